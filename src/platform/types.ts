@@ -1,0 +1,117 @@
+// The client's view of the outside world. Everything the game needs from the browser or the phone
+// shell goes through these interfaces, so that logic modules run in Node with the doubles of
+// src/platform/testing/ and the browser implementations stay in src/platform/browser/.
+
+/** Persistent key–value storage of texts (localStorage in the browser). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Every stored key, as a snapshot (safe to remove keys while walking it). */
+  keys(): string[];
+  /** Called when another document of the same origin changes a key (null key: storage cleared). */
+  onExternalChange(listener: (key: string | null, newValue: string | null) => void): () => void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'HEAD';
+  url: string;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Milliseconds; the request fails with kind "timeout" when no answer arrived by then. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export type HttpFailureKind = 'timeout' | 'network';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** Resolves with any status (callers judge it); rejects only with HttpError. */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type TimerHandle = { readonly id: number };
+
+/** Wall-clock time and one-shot timers; these keep running while the frame loop is paused. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Device class, fixed at boot. */
+export interface DeviceInfo {
+  isPhone: boolean;
+  isTablet: boolean;
+  isIos: boolean;
+  isAndroid: boolean;
+  isWindows: boolean;
+  isMac: boolean;
+  isLinux: boolean;
+  userAgent: string;
+}
+
+/** The phone shell around the client; in a plain browser each operation has a browser stand-in. */
+export interface PhoneShell {
+  /** The installed application version, compared as text with the published one. */
+  installedVersion(): string;
+  clearCache(): void;
+  exitApp(): void;
+  /** Opens an address outside the client (system browser / new tab), never replacing the client's page. */
+  openExternal(url: string): void;
+  isFullscreen(): boolean;
+  setFullscreen(on: boolean): void;
+  onFullscreenChange(listener: () => void): () => void;
+  /** The device back key; Escape and the browser's back navigation stand in for it on desktop. */
+  onBackKey(listener: () => void): () => void;
+  /** The address the client was launched with, query included. */
+  launchAddress(): string;
+  /** Restart the client from scratch (top-level page) or ask the embedding page to ("refreshParent"). */
+  restart(): void;
+  /** Pause/resume of the application (page hidden/shown). */
+  onPause(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
+}
+
+/** Protected storage for the remembered password: never readable from plain storage. */
+export interface CredentialStore {
+  /** What protection is available here; "none" means only the ID may be remembered. */
+  readonly kind: 'credential-api' | 'webcrypto' | 'none';
+  save(id: string, password: string): Promise<void>;
+  load(id: string): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+/** The two markup layers of the host page above the canvas. */
+export interface PageLayers {
+  /** Shows sanitised rich text in the announcement layer at the given page-pixel rectangle. */
+  showAnnouncement(html: string, rect: { x: number; y: number; width: number; height: number }): void;
+  hideAnnouncement(): void;
+  showHelp(): void;
+  hideHelp(): void;
+  isHelpShown(): boolean;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  device: DeviceInfo;
+  shell: PhoneShell;
+  credentials: CredentialStore;
+  layers: PageLayers;
+}
