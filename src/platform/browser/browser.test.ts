@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { detectDevice } from './device';
+import { BrowserHttp } from './http';
+import { BrowserShell } from './shell';
+import { BrowserStore } from './storage';
+
+describe('detectDevice', () => {
+  it.each([
+    [
+      'iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+      'iPhone',
+      { isPhone: true, isTablet: false, isIos: true, isAndroid: false, isMac: false },
+    ],
+    [
+      'Android tablet',
+      'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+      'Linux armv8l',
+      { isPhone: false, isTablet: true, isIos: false, isAndroid: true, isLinux: true },
+    ],
+    [
+      'Windows desktop',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+      'Win32',
+      { isPhone: false, isTablet: false, isIos: false, isAndroid: false, isWindows: true, isMac: false },
+    ],
+    [
+      'Mac desktop',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) Safari/605.1.15',
+      'MacIntel',
+      { isPhone: false, isMac: true },
+    ],
+  ])('%s', (_name, ua, platform, expected) => {
+    expect(detectDevice(ua, platform)).toMatchObject(expected);
+  });
+});
+
+/** A scripted XMLHttpRequest: `behave` decides which event ends the request. */
+interface XhrLike {
+  status: number;
+  responseText: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+function fakeXhr(behave: (x: XhrLike) => void) {
+  const made: XhrLike[] = [];
+  class ScriptedXhr implements XhrLike {
+    method = '';
+    url = '';
+    timeout = 0;
+    headers: Record<string, string> = {};
+    body: unknown;
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor() {
+      made.push(this);
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(n: string, v: string) {
+      this.headers[n] = v;
+    }
+    send(body: unknown) {
+      this.body = body;
+      behave(this);
+    }
+  }
+  return { Ctor: ScriptedXhr as unknown as new () => XMLHttpRequest, made };
+}
+
+describe('BrowserHttp', () => {
+  it('sends method, headers, timeout and body, and resolves with any status', async () => {
+    const { Ctor, made } = fakeXhr((x) => {
+      x.status = 500;
+      x.responseText = 'fault';
+      x.onload?.();
+    });
+    const res = await new BrowserHttp(Ctor).request({
+      method: 'POST',
+      url: 'http://s/PokerConverter',
+      body: '<x/>',
+      headers: { SOAPAction: '"userPlaceBet"' },
+      timeoutMs: 15000,
+    });
+    expect(res).toEqual({ status: 500, text: 'fault' });
+    expect(made[0]).toMatchObject({
+      method: 'POST',
+      timeout: 15000,
+      body: '<x/>',
+      headers: { SOAPAction: '"userPlaceBet"' },
+    });
+  });
+
+  it.each([
+    ['timeout', (x: { ontimeout: (() => void) | null }) => x.ontimeout?.()],
+    ['network', (x: { onerror: (() => void) | null }) => x.onerror?.()],
+    ['network', (x: { onabort: (() => void) | null }) => x.onabort?.()],
+  ] as const)('rejects with HttpError(%s)', async (kind, end) => {
+    const { Ctor } = fakeXhr((x) => end(x as never));
+    await expect(new BrowserHttp(Ctor).request({ method: 'GET', url: 'http://s/' })).rejects.toMatchObject({
+      name: 'HttpError',
+      kind,
+    });
+  });
+});
+
+describe('BrowserStore', () => {
+  it('reports storage events from other documents and lists keys', () => {
+    localStorage.clear();
+    const store = new BrowserStore(localStorage, window);
+    store.setItem('theme', '_thm2');
+    const seen: Array<[string | null, string | null]> = [];
+    const off = store.onExternalChange((k, v) => seen.push([k, v]));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'gotError', newValue: 'true', storageArea: localStorage }));
+    off();
+    window.dispatchEvent(new StorageEvent('storage', { key: 'x', newValue: 'y', storageArea: localStorage }));
+    expect(seen).toEqual([['gotError', 'true']]);
+    expect(store.keys()).toEqual(['theme']);
+  });
+
+  it('keeps working in memory when localStorage is unavailable', () => {
+    const store = new BrowserStore(null, null);
+    store.setItem('a', '1');
+    expect([store.getItem('a'), store.getItem('b'), store.keys()]).toEqual(['1', null, ['a']]);
+  });
+});
+
+describe('BrowserShell', () => {
+  it('treats Escape and the browser back navigation as the back key, keeping the page', () => {
+    const shell = new BrowserShell(window);
+    const before = history.length;
+    const back = vi.fn();
+    const off = shell.onBackKey(back);
+    expect(history.length).toBe(before + 1);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(history.length).toBe(before + 2);
+    off();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens external addresses without giving them the client page', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    new BrowserShell(window).openExternal('https://example.org/download');
+    expect(open).toHaveBeenCalledWith('https://example.org/download', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+
+  it('reports the launch address and the build version', () => {
+    const shell = new BrowserShell(window);
+    expect(shell.launchAddress()).toBe(window.location.href);
+    expect(shell.installedVersion()).toBe('0.0.0-test');
+  });
+});

@@ -1,0 +1,6 @@
+export { BrowserClock } from './clock';
+export { browserDevice, detectDevice } from './device';
+export { FONT_FAMILY, FONT_WEIGHTS, loadFonts } from './font';
+export { BrowserHttp } from './http';
+export { BrowserShell } from './shell';
+export { BrowserStore } from './storage';
