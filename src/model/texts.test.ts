@@ -1,0 +1,49 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { gameLang, getText, language, TEXTS_IN, type TextKey } from './texts';
+
+// The reference copy of the text table that the committed module was generated from.
+const referenceDir = process.env.VELMORA_REFERENCE_DATA ?? '/work/shared/data';
+const referenceFile = join(referenceDir, 'texts-IN.json');
+
+describe('text table', () => {
+  it('carries the one language "IN", in use', () => {
+    expect(Object.keys(language)).toEqual(['IN']);
+    expect(gameLang).toBe('IN');
+  });
+
+  it('holds exactly the reference table: every key, every text', () => {
+    expect(existsSync(referenceFile), `reference table missing at ${referenceFile}`).toBe(true);
+    const reference = JSON.parse(readFileSync(referenceFile, 'utf8')) as Record<string, string>;
+    expect(Object.keys(TEXTS_IN).sort()).toEqual(Object.keys(reference).sort());
+    for (const [key, text] of Object.entries(reference)) expect([key, getText(key as TextKey)]).toEqual([key, text]);
+  });
+
+  it.each<[TextKey, string]>([
+    ['TableList_continueTable', 'Lanjutkan\npermainan '],
+    ['TopMenu_credit', 'Kredit : '],
+    ['HangingTablePopup_message', 'Apakah Anda ingin menggantung meja?\nmaksimum gantung meja = 3 jam'],
+    ['InGameInfo_FullHouseDesc2', 'Mengatur bonus Full-House Choice /\ncolokan, sesuai kartuyang Anda inginkan.'],
+    ['InGameInfo_BetTitle', 'Tombol "Bet"'],
+    ['Update_titleV', 'Versi Terbaru\nVelmora Telah\nTersedia.'],
+    ['ERROR_playTableOverlimit', 'Maksimal bermain di 2 meja.'],
+    ['SplashScreen_message', 'Please wait...'],
+    ['Annoucement_label', 'Pengumuman'],
+    ['Tablelist_title', 'Daftar Meja'],
+  ])('%s keeps its blanks, breaks and quotes', (key, text) => {
+    expect(getText(key)).toBe(text);
+  });
+
+  it('keeps the closing blank of every History_ label, since the value follows directly', () => {
+    const labels: TextKey[] = [
+      'History_table',
+      'History_time',
+      'History_type',
+      'History_player',
+      'History_score',
+      'History_step',
+    ];
+    for (const k of labels) expect([k, getText(k).endsWith(' ')]).toEqual([k, true]);
+  });
+});
