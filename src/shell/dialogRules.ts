@@ -170,3 +170,6 @@ export function quitDialogPositions(W: number, H: number, r: number): QuitDialog
     scale: r,
   };
 }
+
+/** Alias of `errorDialogPlan`, the name the dialog's view uses. */
+export const decideErrorDialog = errorDialogPlan;
