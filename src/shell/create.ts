@@ -1,0 +1,208 @@
+// Creation functions: each builds a new screen object and stores it in its slot. Screen classes live in
+// their owners' modules and register a factory here (`registerScreen`), so this file never imports a
+// screen and the registry stays the one place that knows every slot. No creation function checks whether
+// its slot is already filled: callers test `isOverlap` first where it matters.
+
+import { getText } from '../model/texts';
+import { app, nameScreen, platform, slots, type Screen, type SlotName } from './registry';
+import { getTextList } from '../model/storage';
+import type { TableWindowRecord } from '../model/TableWindowRecord';
+import { reduceMarquee } from './marquee';
+
+/** The history overlay can retitle itself (the player's own prize history uses a smaller title). */
+export interface HistoryScreenLike extends Screen {
+  setTitle(text: string, smallTitle: boolean): void;
+}
+
+/** Constructor arguments of every registered screen class. */
+export interface ScreenFactories {
+  LoginScreen: () => Screen;
+  UpdateScreen: (updateObj: Record<string, unknown>) => Screen;
+  AnnouncementScreen: () => Screen;
+  LobbyScreen: () => Screen;
+  TableListScreen: () => Screen;
+  InGame: (record: TableWindowRecord) => Screen;
+  TopMenu: (marquee1: string[], marquee2: string[]) => Screen;
+  SwapTableOverlay: (duration: number) => Screen;
+  TableHistoryScreen: (histories: unknown) => HistoryScreenLike;
+  OptionScreen: () => Screen;
+  UserStatisticScreen: (data: unknown) => Screen;
+  ExtraBonusScreen: (data: unknown) => Screen;
+  GlobalWinningHistoryScreen: () => Screen;
+  ErrorScreen: (title: string | null, code: string | number | null, message: string | null, showOK: boolean) => Screen;
+  ExitTablePopup: () => Screen;
+  HangingTablePopup: (target: 'loby' | 'tableList') => Screen;
+  SecondTablePopup: (tableId: string) => Screen;
+  RulesTablePopup: (record: unknown) => Screen;
+  TableListInfo: () => Screen;
+  InGameInfo: () => Screen;
+  QuitGamePopup: () => Screen;
+  TrophyScreen3: (data: unknown) => Screen;
+  TrophyScreen4: (data: unknown) => Screen;
+}
+
+export type ScreenClass = keyof ScreenFactories;
+
+/** The one table of screen factories; owners fill it from their own modules. */
+export const screenFactories: Partial<ScreenFactories> = {};
+
+export function registerScreen<K extends ScreenClass>(className: K, factory: ScreenFactories[K]): void {
+  screenFactories[className] = factory;
+}
+
+/** Builds a registered screen (tagged with its class name); throws when the class is not registered. */
+export function buildScreen<K extends ScreenClass>(
+  className: K,
+  ...args: Parameters<ScreenFactories[K]>
+): ReturnType<ScreenFactories[K]> {
+  const factory = screenFactories[className] as ((...a: unknown[]) => ReturnType<ScreenFactories[K]>) | undefined;
+  if (!factory) throw new Error(`screen class ${className} is not registered (registerScreen('${className}', …))`);
+  return nameScreen(factory(...args), className);
+}
+
+function fill<K extends ScreenClass>(slot: SlotName, className: K, ...args: Parameters<ScreenFactories[K]>) {
+  const screen = buildScreen(className, ...args);
+  slots[slot] = screen;
+  return screen;
+}
+
+/** Hooks the shell's drawing and the net layer provide. */
+export const shellHooks = {
+  /** Removes the splash; set by the main state while the splash is shown. */
+  removeSplash: (): void => {},
+  /** The token login; set by the login exchange. */
+  tokenLogin: null as ((token: string) => void) | null,
+  /** Reads the launch address's query parameter; set by start-up (the launch-address parser). */
+  launchToken: (): string | null => null,
+};
+
+function loginOrTokenLogin(): void {
+  const token = shellHooks.launchToken();
+  if (token !== null && token !== '') {
+    if (!shellHooks.tokenLogin) throw new Error('the token login is not registered (shellHooks.tokenLogin)');
+    shellHooks.tokenLogin(token);
+    return;
+  }
+  fill('currentScreen', 'LoginScreen');
+}
+
+export function createLogin(): void {
+  shellHooks.removeSplash();
+  loginOrTokenLogin();
+}
+
+export function createUpdateScreen(updateObj: Record<string, unknown>): void {
+  shellHooks.removeSplash();
+  fill('currentScreen', 'UpdateScreen', updateObj);
+}
+
+export function skipUpdateScreen(): void {
+  slots.currentScreen?.destroy();
+  slots.currentScreen = null;
+  loginOrTokenLogin();
+}
+
+export function createLobbyScreen(): void {
+  fill('currentScreen', 'LobbyScreen');
+}
+
+export function createTopMenu(): void {
+  const store = platform().storage;
+  const marquee1 = getTextList(store, 'marquee1') ?? [];
+  const marquee2 = reduceMarquee(store.getItem('marquee2') ?? '');
+  fill('menuTop', 'TopMenu', marquee1, [marquee2]);
+}
+
+export function createSwapTableOverlay(duration: number): void {
+  fill('swapTableOverlay', 'SwapTableOverlay', duration);
+}
+
+export function createHistoryScreen(histories: unknown): void {
+  fill('historyScreen', 'TableHistoryScreen', histories);
+}
+
+export function createUserHistoryScreen(histories: unknown): void {
+  const screen = fill('historyScreen', 'TableHistoryScreen', histories);
+  screen.setTitle(getText('History_labelUser'), true);
+}
+
+export function createOptionScreen(): void {
+  fill('optionScreen', 'OptionScreen');
+}
+
+export function createUserStatisticScreen(data: unknown): void {
+  fill('userStatisticScreen', 'UserStatisticScreen', data);
+}
+
+export function createExtraBonusScreen(data: unknown): void {
+  fill('extraBonusScreen', 'ExtraBonusScreen', data);
+}
+
+export function createGlobalWinningHistoryScreen(): void {
+  fill('globalWinningHistoryScreen', 'GlobalWinningHistoryScreen');
+}
+
+/**
+ * The error dialog. A dialog already open is replaced (removed first), so its elements never linger
+ * under the new one and its slot never loses track of a drawn dialog.
+ */
+export function createErrorScreen(
+  title: string | null,
+  code: string | number | null,
+  message: string | null,
+  showOK: boolean,
+): void {
+  slots.errorScreen?.destroy();
+  slots.errorScreen = null;
+  fill('errorScreen', 'ErrorScreen', title, code, message, showOK);
+}
+
+export function createExitTablePopup(): void {
+  fill('exitTablePopup', 'ExitTablePopup');
+}
+
+export function createHangingTablePopup(target: 'loby' | 'tableList'): void {
+  fill('hangingTablePopup', 'HangingTablePopup', target);
+}
+
+export function createSecondTablePopup(tableId: string): void {
+  fill('secondTablePopup', 'SecondTablePopup', tableId);
+}
+
+export function createRulesTablePopup(record: unknown): void {
+  fill('rulesTablePopup', 'RulesTablePopup', record);
+}
+
+export function createTableListInfo(): void {
+  fill('tableListInfo', 'TableListInfo');
+}
+
+export function createInGameInfo(): void {
+  fill('inGameInfo', 'InGameInfo');
+}
+
+export function createQuitGamePopup(): void {
+  fill('quitGamePopup', 'QuitGamePopup');
+}
+
+export function createTrophyScreen(data: unknown, promoType: string | number): void {
+  const type = Number(promoType);
+  if (type === 3) fill('trophyScreen', 'TrophyScreen3', data);
+  else if (type === 4) fill('trophyScreen', 'TrophyScreen4', data);
+}
+
+/** Shows the refresh-only dialog for a failure that has no better message (keeps the client responsive). */
+export function showFatalError(cause: unknown): void {
+  console.error(cause);
+  try {
+    createErrorScreen(getText('ERROR_error'), null, getText('ERROR_refreshYourBrowser'), false);
+  } catch (inner) {
+    console.error(inner);
+  }
+}
+
+/** Used by screens after `app.model` exists. */
+export function requireModel() {
+  if (!app.model) throw new Error('the model does not exist yet');
+  return app.model;
+}
