@@ -108,6 +108,12 @@ export function winningTagToString(tag: WinningTag | null | undefined): string {
   return GAME_winningTagName[n];
 }
 
+/** Table keys (a table id in single quotes) in answer order, with the name of each. */
+export interface TableNames {
+  keys: string[];
+  names: Record<string, string>;
+}
+
 export class Model {
   // User fields
   USER_loginType?: string;
@@ -143,8 +149,8 @@ export class Model {
   GAME_typeNames?: Record<string, string>;
   GAME_fullHouseTexts?: Record<string, unknown>;
   GAME_winningTexts?: Record<string, unknown>;
-  /** Table ids (table keys) of the type shown last, with their names. */
-  GAME_tableNamesByTypeIDs?: Record<string, string>;
+  /** The tables of the type shown last: table keys in answer order, and each key's name. */
+  GAME_tableNamesByTypeIDs?: TableNames;
   GAME_numOfBet?: number;
   GAME_maxBet?: number;
   readonly GAME_fullHouseChoiceArray: readonly string[] = GAME_fullHouseChoiceArray;
@@ -160,7 +166,8 @@ export class Model {
   GAME_winningGreenBonuses?: string[];
   GAME_handStep?: string;
   GAME_usedPromoCredit?: string;
-  GAME_previousBet: number[] = [];
+  /** The amounts sent in this round, in order (a Deal adds 0). */
+  GAME_previousBet: Array<number | string> = [];
   /** "true" or "false". */
   GAME_doKicker?: string;
   GAME_kickers?: string[];

@@ -11,7 +11,7 @@
 //   tableWhMultipliers       array of 10 texts
 //   globalWinningHistoryDate boolean
 //   written by the table screen and the login resume (absent in a fresh selection record):
-//   bets                     array of numbers (bet amounts of the round so far)
+//   bets                     array of bet amounts of the round so far (numbers; texts when resumed)
 //   cardSet                  array of card-code texts ("0", "11" … "134", "140", "150")
 //   handStep                 text
 //   fullHouseChoice          one of "A", "2" … "10", "J", "Q", "K"
@@ -39,7 +39,7 @@ export interface TableWindowRecord {
   maxBet: string;
   tableWhMultipliers: string[];
   globalWinningHistoryDate: boolean;
-  bets?: number[];
+  bets?: Array<number | string>;
   cardSet?: string[];
   handStep?: string;
   fullHouseChoice?: string;
