@@ -1,0 +1,87 @@
+import type { TextKey } from '../model/texts';
+import { isLandscape, type Point, type Viewport } from './geometry';
+
+/** The parts of the deployment file the update screen reads. */
+export interface UpdateInfo {
+  version?: string;
+  desc?: string;
+  url?: string;
+  url2?: string;
+  forceUpdate?: string;
+}
+
+/** Outside the phone shell there is no installed version to report. */
+export const DEFAULT_INSTALLED_VERSION = '1.0.0';
+
+/** The update screen is due on any difference of version text; versions are not ordered. */
+export function updateIsDue(published: string, installed: string): boolean {
+  return published !== installed;
+}
+
+export function isForced(info: UpdateInfo): boolean {
+  return info.forceUpdate === 'true';
+}
+
+export function hasChangeLog(info: UpdateInfo): boolean {
+  return (info.desc ?? '') !== '';
+}
+
+export function updateTitleKey(width: number, height: number): TextKey {
+  return isLandscape(width, height) ? 'Update_titleH' : 'Update_titleV';
+}
+
+export const CHANGE_LOG_WRAP = 520;
+
+export interface UpdateLayout {
+  /** Centre of the top edge. */
+  picture: Point;
+  title: Point;
+  notice: Point;
+  latestVersion: Point;
+  /** Centre of the top edge, as for the change log. */
+  changeLogHeading: Point;
+  changeLog: Point;
+  download1: Point;
+  download2: Point;
+  /** Absent when the update is forced. */
+  skip: Point | null;
+  /** Left edge and vertical centre. */
+  installedVersion: Point;
+  scale: number;
+}
+
+export function updateLayout({ width: W, height: H, r }: Viewport, forced: boolean): UpdateLayout {
+  const land = isLandscape(W, H);
+  const cx = 0.5 * W;
+  const picture = { x: cx, y: (land ? 24 : 60) * r };
+  const title = { x: cx, y: picture.y + (land ? 120 : 170) * r };
+  const notice = { x: cx, y: title.y + (land ? 60 : 108) * r };
+  const latestVersion = { x: cx, y: notice.y + (land ? 28 : 24) * r };
+  const changeLogHeading = { x: cx, y: latestVersion.y + 26 * r };
+  const changeLog = { x: cx, y: changeLogHeading.y + 24 * r };
+
+  let download1: Point;
+  let skip: Point | null = null;
+  if (land) {
+    download1 = forced ? { x: cx, y: 0.78 * H } : { x: cx - 132 * r, y: 0.78 * H };
+    if (!forced) skip = { x: cx + 132 * r, y: 0.78 * H };
+  } else {
+    download1 = { x: cx, y: 0.74 * H };
+  }
+  const download2 = { x: download1.x, y: download1.y + 62 * r };
+  if (!land && !forced) skip = { x: cx, y: download2.y + 84 * r };
+
+  return {
+    picture,
+    title,
+    notice,
+    latestVersion,
+    changeLogHeading,
+    changeLog,
+    download1,
+    download2,
+    skip,
+    installedVersion: { x: 20 * r, y: H - 24 * r },
+    scale: r,
+  };
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../testing/MemoryStore';
+import { BrowserCredentialStore, REMEMBER_PASS_KEY, type KeyVault, type PasswordManager } from './credentials';
+
+class MemoryVault implements KeyVault {
+  key: CryptoKey | null = null;
+  async get() {
+    return this.key;
+  }
+  async getOrCreate() {
+    this.key ??= await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return this.key;
+  }
+}
+
+class FakeManager implements PasswordManager {
+  saved: { id: string; password: string } | null = null;
+  refuse = false;
+  async store(id: string, password: string) {
+    if (this.refuse) throw new DOMException('refused', 'NotAllowedError');
+    this.saved = { id, password };
+  }
+  async get() {
+    return this.saved;
+  }
+}
+
+const PASSWORD = 'rahasia-Ku#42';
+
+function everythingStored(store: MemoryStore): string {
+  return JSON.stringify(store.snapshot());
+}
+
+function encrypting(store = new MemoryStore(), vault = new MemoryVault()) {
+  return { store, vault, creds: new BrowserCredentialStore(store, { subtle: crypto.subtle, vault }) };
+}
+
+describe('BrowserCredentialStore', () => {
+  it('chooses its protection from what the page offers', () => {
+    const store = new MemoryStore();
+    expect(new BrowserCredentialStore(store, { passwords: new FakeManager() }).kind).toBe('credential-api');
+    expect(encrypting(store).creds.kind).toBe('webcrypto');
+    expect(new BrowserCredentialStore(store, { subtle: crypto.subtle }).kind).toBe('none');
+  });
+
+  it('encrypts: nothing readable in storage, the password reads back, each save with a fresh IV', async () => {
+    const { store, vault, creds } = encrypting();
+    await creds.save('budi', PASSWORD);
+    const first = store.getItem(REMEMBER_PASS_KEY) as string;
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+    expect(vault.key?.extractable).toBe(false);
+    expect(await creds.load('budi')).toBe(PASSWORD);
+    expect(await creds.load('')).toBe(PASSWORD);
+    await creds.save('budi', PASSWORD);
+    expect(store.getItem(REMEMBER_PASS_KEY)).not.toBe(first);
+  });
+
+  it.each([
+    ['an empty password', 'budi', ''],
+    ['non-Latin text', 'budi', 'kata sandi ✓ ü 東'],
+  ])('encrypts %s', async (_name, id, password) => {
+    const { creds } = encrypting();
+    await creds.save(id, password);
+    expect(await creds.load(id)).toBe(password);
+  });
+
+  it('keeps only a marker when the password manager holds the password, and falls back when it refuses', async () => {
+    const manager = new FakeManager();
+    const store = new MemoryStore();
+    const vault = new MemoryVault();
+    const creds = new BrowserCredentialStore(store, { passwords: manager, subtle: crypto.subtle, vault });
+    await creds.save('budi', PASSWORD);
+    expect(manager.saved).toEqual({ id: 'budi', password: PASSWORD });
+    expect(vault.key).toBeNull();
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+    expect(await creds.load('budi')).toBe(PASSWORD);
+    expect(await creds.load('someone-else')).toBeNull();
+
+    manager.refuse = true;
+    await creds.save('budi', 'other-pass');
+    expect(vault.key).not.toBeNull();
+    expect(await creds.load('budi')).toBe('other-pass');
+    // The manager cannot take an empty ID: encryption does.
+    manager.refuse = false;
+    await creds.save('', PASSWORD);
+    expect(await creds.load('')).toBe(PASSWORD);
+  });
+
+  it('re-protects a readable value written by an earlier version as soon as it is read', async () => {
+    const { store, creds } = encrypting(new MemoryStore({ rememberMeID: 'budi', [REMEMBER_PASS_KEY]: PASSWORD }));
+    expect(await creds.load('budi')).toBe(PASSWORD);
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+    expect(await creds.load('budi')).toBe(PASSWORD);
+  });
+
+  it('without any protection remembers nothing and drops a readable value after using it', async () => {
+    const store = new MemoryStore({ [REMEMBER_PASS_KEY]: PASSWORD });
+    const creds = new BrowserCredentialStore(store, {});
+    expect(await creds.load('')).toBe(PASSWORD);
+    expect(store.getItem(REMEMBER_PASS_KEY)).toBeNull();
+    await creds.save('budi', PASSWORD);
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    ['a damaged ciphertext', '\u0002ag1:AAAA'],
+    ['ciphertext that is not Base64', '\u0002ag1:%%%'],
+    ['an unknown protected form', '\u0002zz9:whatever'],
+  ])('reads %s as nothing', async (_name, value) => {
+    const { store, creds } = encrypting(new MemoryStore({ [REMEMBER_PASS_KEY]: value }));
+    expect(await creds.load('budi')).toBeNull();
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+  });
+
+  it('reads nothing once the key is gone (site data cleared) and removes the stranded value', async () => {
+    const { store, vault, creds } = encrypting();
+    await creds.save('budi', PASSWORD);
+    vault.key = null;
+    expect(await creds.load('budi')).toBeNull();
+    expect(store.getItem(REMEMBER_PASS_KEY)).toBeNull();
+  });
+
+  it('a clear made while a save is still encrypting wins', async () => {
+    const { store, creds } = encrypting();
+    const saving = creds.save('budi', PASSWORD);
+    await creds.clear();
+    await saving;
+    expect(store.getItem(REMEMBER_PASS_KEY)).toBeNull();
+  });
+});

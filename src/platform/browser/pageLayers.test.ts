@@ -1,0 +1,104 @@
+import { JSDOM } from 'jsdom';
+import { describe, expect, it, vi } from 'vitest';
+import { announcementSanitiser, BrowserPageLayers } from './pageLayers';
+
+function page(width = 960, height = 540) {
+  const dom = new JSDOM(
+    '<!doctype html><html><head></head><body><div id="announcementLayer"></div><div id="helpLayer"></div></body></html>',
+    {
+      url: 'https://client.example/',
+      pretendToBeVisual: true,
+    },
+  );
+  const win = dom.window as unknown as Window;
+  Object.defineProperty(win, 'innerWidth', { value: width, configurable: true, writable: true });
+  Object.defineProperty(win, 'innerHeight', { value: height, configurable: true, writable: true });
+  const openExternal = vi.fn();
+  const layers = new BrowserPageLayers(win, { openExternal, helpUrl: 'assets/help/index.html' });
+  const ann = win.document.getElementById('announcementLayer') as HTMLElement;
+  const help = win.document.getElementById('helpLayer') as HTMLElement;
+  return { win, layers, ann, help, openExternal };
+}
+
+describe('announcement sanitiser', () => {
+  const clean = announcementSanitiser(new JSDOM('').window as unknown as Window);
+  it.each([
+    ['<b>hi</b><script>window.ran=1</script>', '<b>hi</b>'],
+    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<form action="/x"><input name="p"><button>go</button></form>ok', 'gook'],
+    ['<style>canvas{display:none}</style><iframe src="//evil"></iframe>t', 't'],
+    ['<p id="helpLayer">x</p>', '<p id="user-content-helpLayer">x</p>'],
+    ['<span target="_top">s</span>', '<span>s</span>'],
+  ])('%s', (given, expected) => expect(clean(given)).toBe(expected));
+
+  it('every link opens in a new context without an opener', () => {
+    const out = clean('<a href="https://promo.example/a" target="_self">promo</a>');
+    expect(out).toContain('target="_blank"');
+    expect(out).toContain('rel="noopener noreferrer"');
+    expect(out).not.toContain('_self');
+  });
+});
+
+describe('BrowserPageLayers', () => {
+  it('shows sanitised markup in a layer that starts on the text area, and hides it again', () => {
+    const { layers, ann, win } = page(1280, 720);
+    layers.showAnnouncement('<p>Halo <a href="https://x.example/">link</a></p><script>window.ran=1</script>', {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    });
+    expect(ann.classList.contains('show')).toBe(true);
+    expect(ann.querySelector('script')).toBeNull();
+    expect((win as unknown as { ran?: number }).ran).toBeUndefined();
+    expect(ann.style.top).toBe('160px');
+    expect(ann.style.height).toBe('560px');
+    expect((ann.firstElementChild as HTMLElement).style.padding).toMatch(/^18\.66/);
+    layers.hideAnnouncement();
+    expect(ann.classList.contains('show')).toBe(false);
+    expect(ann.textContent).toBe('');
+  });
+
+  it('follows window resizes', () => {
+    const { layers, ann, win } = page(960, 540);
+    layers.showAnnouncement('x', { x: 0, y: 0, width: 0, height: 0 });
+    expect(ann.style.top).toBe('120px');
+    Object.assign(win, { innerWidth: 390, innerHeight: 844 });
+    win.dispatchEvent(new win.Event('resize'));
+    expect(parseFloat(ann.style.top)).toBeCloseTo(120 * (390 / 540), 6);
+    expect(parseFloat(ann.style.top) + parseFloat(ann.style.height)).toBeCloseTo(844, 6);
+  });
+
+  it('opens links through the shell and never navigates the page', () => {
+    const { layers, ann, openExternal } = page();
+    layers.showAnnouncement('<a href="https://promo.example/p?q=1"><b>promo</b></a>', {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    });
+    const inner = ann.querySelector('b') as HTMLElement;
+    const ev = new (ann.ownerDocument.defaultView as unknown as typeof window).MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+    });
+    inner.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(openExternal).toHaveBeenCalledWith('https://promo.example/p?q=1');
+  });
+
+  it('the help layer shows the packaged page in a frame and closes only by its close image', () => {
+    const { layers, help } = page();
+    layers.showHelp();
+    expect(layers.isHelpShown()).toBe(true);
+    const frame = help.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('assets/help/index.html');
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    frame.click();
+    help.click();
+    expect(layers.isHelpShown()).toBe(true);
+    (help.querySelector('img.faqClose') as HTMLElement).click();
+    expect(help.classList.contains('show')).toBe(false);
+  });
+});

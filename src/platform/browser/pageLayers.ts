@@ -1,0 +1,233 @@
+import createDOMPurify from 'dompurify';
+import type { PageLayers } from '../types';
+
+/** Light blue of links in the announcement. */
+export const LINK_COLOUR = '#3fd5ff';
+
+/** Where the canvas text area of the announcement screen starts, in design units. */
+const TEXT_AREA_TOP = 120;
+
+export interface LayerBox {
+  top: number;
+  height: number;
+  padding: number;
+  /** Text size of the layer, following the canvas's scale. */
+  fontSize: number;
+}
+
+/**
+ * The announcement layer's box in page pixels: it starts where the canvas text area starts (120 r, r the
+ * smallest ratio of the orientation's design frame) and runs to the bottom of the visible page, the
+ * larger of the document's client height and the window's inner height; 14 r inside on every side.
+ */
+export function announcementLayerBox(innerWidth: number, innerHeight: number, clientHeight: number): LayerBox {
+  const [dw, dh] = innerWidth > innerHeight ? [960, 540] : [540, 960];
+  const r = Math.min(innerWidth / dw, innerHeight / dh);
+  const visible = Math.max(clientHeight, innerHeight);
+  const top = TEXT_AREA_TOP * r;
+  return { top, height: Math.max(0, visible - top), padding: 14 * r, fontSize: Math.max(11, 18 * r) };
+}
+
+// Formatting and links only: nothing that runs, submits, loads a page or restyles the client's own page.
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'template',
+  'dialog',
+  'map',
+  'area',
+];
+const FORBID_ATTR = ['action', 'formaction', 'autofocus', 'ping', 'srcset'];
+
+export type Sanitise = (markup: string) => string;
+
+/**
+ * A sanitiser for announcement markup on the given window: DOMPurify without scripts, event handlers,
+ * forms or frames; ids are prefixed so they cannot clash with the page's own; every link opens outside
+ * the client (a new browsing context, no opener), never replacing the client's page.
+ */
+export function announcementSanitiser(win: Window): Sanitise {
+  const purify = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0]);
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (typeof el.getAttribute !== 'function') return;
+    if (el.tagName === 'A' && el.hasAttribute('href')) {
+      el.setAttribute('target', '_blank');
+      el.setAttribute('rel', 'noopener noreferrer');
+    } else if (el.hasAttribute('target')) {
+      el.removeAttribute('target');
+    }
+  });
+  return (markup) =>
+    purify.sanitize(markup, {
+      FORBID_TAGS,
+      FORBID_ATTR,
+      ALLOW_DATA_ATTR: false,
+      SANITIZE_NAMED_PROPS: true,
+    }) as unknown as string;
+}
+
+export interface PageLayerOptions {
+  /** Opens an address outside the client (the shell's openExternal). */
+  openExternal: (url: string) => void;
+  /** The packaged help page. */
+  helpUrl?: string;
+  /** The help layer's close image (not themed). */
+  closeImageUrl?: string;
+  announcementId?: string;
+  helpId?: string;
+}
+
+const STYLE_ID = 'velmoraLayerStyle';
+
+// Both layers stay hidden unless they carry "show". The announcement starts where the canvas text area
+// starts (set inline on every resize); the help layer covers everything, the top bar included.
+const CSS = `
+#ANN, #HELP { display: none; position: fixed; left: 0; margin: 0; box-sizing: border-box; }
+#ANN.show, #HELP.show { display: block; }
+#ANN { width: 100%; z-index: 20; color: #fff; font-family: 'Open Sans', sans-serif; pointer-events: none; }
+#ANN .announcementText {
+  width: 100%; height: 100%; box-sizing: border-box; overflow-x: hidden; overflow-y: auto;
+  -webkit-overflow-scrolling: touch; overscroll-behavior: contain; word-wrap: break-word;
+  overflow-wrap: anywhere; pointer-events: auto; line-height: 1.4;
+}
+#ANN .announcementText a, #ANN .announcementText a:visited { color: ${LINK_COLOUR}; }
+#ANN .announcementText img { max-width: 100%; height: auto; }
+#HELP { top: 0; width: 100%; height: 100%; z-index: 30; background: #fff; }
+#HELP .faqFrame { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; display: block; }
+#HELP .faqClose { position: absolute; top: 6px; right: 22px; width: 5vw; height: auto; z-index: 1; cursor: pointer; }
+`;
+
+/**
+ * The announcement and help layers of the host page. Announcement markup is sanitised before it is
+ * placed; its links open through the shell; the help page sits in a sandboxed frame and the layer is
+ * closed only by its close image.
+ */
+export class BrowserPageLayers implements PageLayers {
+  private readonly sanitise: Sanitise;
+  private readonly ann: HTMLElement;
+  private readonly help: HTMLElement;
+  private readonly block: HTMLElement;
+  private readonly frame: HTMLIFrameElement;
+  private readonly offResize: () => void;
+
+  constructor(
+    private readonly win: Window,
+    private readonly options: PageLayerOptions,
+  ) {
+    const doc = win.document;
+    this.sanitise = announcementSanitiser(win);
+    this.ann = host(doc, options.announcementId ?? 'announcementLayer');
+    this.help = host(doc, options.helpId ?? 'helpLayer');
+    installStyle(doc, this.ann.id, this.help.id);
+
+    this.block = doc.createElement('div');
+    this.block.className = 'announcementText';
+    this.block.addEventListener('click', (e) => this.onAnnouncementClick(e));
+    this.ann.replaceChildren(this.block);
+
+    const close = doc.createElement('img');
+    close.className = 'faqClose';
+    close.alt = 'X';
+    close.src = options.closeImageUrl ?? 'assets/help/buttonClose.png';
+    close.addEventListener('click', () => close.parentElement?.classList.remove('show'));
+    this.frame = doc.createElement('iframe');
+    this.frame.className = 'faqFrame';
+    this.frame.title = 'Bantuan';
+    // The help page is a static document: it gets no scripts, forms or navigation of the top page.
+    this.frame.setAttribute('sandbox', 'allow-same-origin');
+    this.frame.setAttribute('frameborder', '0');
+    this.help.replaceChildren(this.frame, close);
+
+    const onResize = () => this.layout();
+    win.addEventListener('resize', onResize);
+    win.addEventListener('orientationchange', onResize);
+    this.offResize = () => {
+      win.removeEventListener('resize', onResize);
+      win.removeEventListener('orientationchange', onResize);
+    };
+    this.layout();
+  }
+
+  /** The markup is sanitised here; the rectangle is recomputed from the window on every resize. */
+  showAnnouncement(html: string, _rect?: { x: number; y: number; width: number; height: number }): void {
+    this.block.innerHTML = this.sanitise(html);
+    this.block.scrollTop = 0;
+    this.layout();
+    this.ann.classList.add('show');
+  }
+
+  hideAnnouncement(): void {
+    this.ann.classList.remove('show');
+    this.block.replaceChildren();
+  }
+
+  showHelp(): void {
+    const url = this.options.helpUrl ?? 'assets/help/index.html';
+    if (this.frame.getAttribute('src') !== url) this.frame.setAttribute('src', url);
+    this.help.classList.add('show');
+  }
+
+  hideHelp(): void {
+    this.help.classList.remove('show');
+  }
+
+  isHelpShown(): boolean {
+    return this.help.classList.contains('show');
+  }
+
+  /** Sizes the announcement layer: top 120 r, down to the visible bottom, 14 r inside. */
+  layout(): void {
+    const doc = this.win.document;
+    const box = announcementLayerBox(this.win.innerWidth, this.win.innerHeight, doc.documentElement.clientHeight);
+    const s = this.ann.style;
+    s.top = `${box.top}px`;
+    s.height = `${box.height}px`;
+    this.block.style.padding = `${box.padding}px`;
+    this.block.style.fontSize = `${box.fontSize}px`;
+  }
+
+  dispose(): void {
+    this.offResize();
+  }
+
+  private onAnnouncementClick(e: MouseEvent): void {
+    const target = e.target as Element | null;
+    const link = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
+    if (!link || !this.block.contains(link)) return;
+    e.preventDefault();
+    const href = (link as HTMLAnchorElement).href;
+    if (/^(https?:|mailto:|tel:)/i.test(href)) this.options.openExternal(href);
+  }
+}
+
+function host(doc: Document, id: string): HTMLElement {
+  const found = doc.getElementById(id);
+  if (found) return found;
+  const el = doc.createElement('div');
+  el.id = id;
+  doc.body.appendChild(el);
+  return el;
+}
+
+function installStyle(doc: Document, annId: string, helpId: string): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS.replaceAll('#ANN', `#${annId}`).replaceAll('#HELP', `#${helpId}`);
+  doc.head.appendChild(style);
+}
