@@ -7,6 +7,7 @@ import { getText } from '../model/texts';
 import { app, nameScreen, platform, slots, type Screen, type SlotName } from './registry';
 import { getTextList } from '../model/storage';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
+import { getParameterByName } from './launchParams';
 import { reduceMarquee } from './marquee';
 
 /** The history overlay can retitle itself (the player's own prize history uses a smaller title). */
@@ -72,8 +73,10 @@ export const shellHooks = {
   removeSplash: (): void => {},
   /** The token login; set by the login exchange. */
   tokenLogin: null as ((token: string) => void) | null,
-  /** Reads the launch address's query parameter; set by start-up (the launch-address parser). */
-  launchToken: (): string | null => null,
+  /** The launch address's "token" parameter (none when absent). */
+  launchToken: (): string | null => getParameterByName('token', platform().shell.launchAddress()),
+  /** Builds the credential scrambler `se`; set by the net layer, which owns its deployment settings. */
+  createSE: null as (() => unknown) | null,
 };
 
 function loginOrTokenLogin(): void {

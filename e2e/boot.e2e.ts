@@ -1,0 +1,51 @@
+// Start-up without a deployment check: every window size ends in the refresh-only configuration dialog.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openClient, VIEWPORTS, type Snapshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function named(s: Snapshot, name: string) {
+  const el = s.elements.find((e) => e.name === name);
+  if (!el) throw new Error(`no ${name}`);
+  return el;
+}
+
+describe('boot to the configuration error', () => {
+  it.each(Object.entries(VIEWPORTS))(
+    '%s: "Pengambilan konfigurasi gagal." with only Refresh',
+    async (label, viewport) => {
+      const client = await openClient(browser, { viewport });
+      try {
+        const s = await client.waitForSlot('errorScreen', 'ErrorScreen');
+        await client.page.waitForTimeout(300);
+        await client.screenshot(`boot-error-${label}`);
+        expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
+        expect(named(s, 'ErrorScreen.message').text).toBe('Pengambilan konfigurasi gagal.');
+        expect(named(s, 'ErrorScreen.codeLine').text).toBe('');
+        const refresh = named(s, 'ErrorScreen.buttonRefresh');
+        const ok = named(s, 'ErrorScreen.buttonOK');
+        expect([refresh.visible, refresh.inputEnabled]).toEqual([true, true]);
+        expect([ok.visible, ok.inputEnabled]).toEqual([false, false]);
+        // The dialog sits inside the window and the surface is exactly the viewport.
+        const box = named(s, 'ErrorScreen.box');
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+        const st = await client.state();
+        expect(st.surface).toEqual(viewport);
+        expect(st.renderer).toBe('webgl');
+        expect(client.errors).toEqual([]);
+      } finally {
+        await client.close();
+      }
+    },
+  );
+});

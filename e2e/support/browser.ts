@@ -1,0 +1,213 @@
+// Drives the test build in Debian's chromium through the probe and real pointer and keyboard events.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const VIEWPORTS = {
+  phonePortrait: { width: 390, height: 844 },
+  phoneLandscape: { width: 844, height: 390 },
+  desktop: { width: 1280, height: 720 },
+  odd: { width: 600, height: 600 },
+} as const;
+
+export type Viewport = { width: number; height: number };
+
+export const SCREENSHOT_DIR = fileURLToPath(new URL('../../screenshots/', import.meta.url));
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** VELMORA_CHROMIUM, else the first Chromium or Chrome on PATH. */
+export function findChromium(): string {
+  const set = process.env.VELMORA_CHROMIUM;
+  if (set) return set;
+  for (const name of CANDIDATES) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error("no Chromium or Chrome found: install Debian's chromium: apt-get install chromium");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // WebGL on the software rasteriser.
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface ProbeElement {
+  name: string;
+  type: string;
+  scene: string;
+  key: string | null;
+  frame: string | number | null;
+  text: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  visible: boolean;
+  alpha: number;
+  tint: number | null;
+  depth: number;
+  inputEnabled: boolean;
+}
+
+export interface Snapshot {
+  slots: Record<string, string | null>;
+  model: Record<string, unknown> | null;
+  storage: Record<string, string>;
+  viewport: { width: number; height: number; ratio: number; orientation: 'landscape' | 'portrait' };
+  network: { onRequest: boolean; serverIP: string };
+  elements: ProbeElement[];
+}
+
+export interface ProbeState {
+  scenes: string[];
+  fanOuts: { resize: number; orientation: number };
+  events: { at: number; event: string }[];
+  theme: string;
+  isSplashScreen: boolean;
+  lastOrientation: string;
+  surface: { width: number; height: number };
+  renderer: string;
+}
+
+export interface ClientOptions {
+  viewport: Viewport;
+  /** Stored keys before the client starts (first load only). */
+  storage?: Record<string, string>;
+  /** A parsed deployment file handed to the test build instead of fetching one. */
+  deployment?: Record<string, unknown>;
+  /** Query of the launch address, e.g. "?token=abc". */
+  query?: string;
+}
+
+export class Client {
+  /** Uncaught page errors, for tests that require a clean run. */
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (e) => this.errors.push(String(e)));
+  }
+
+  snapshot(): Promise<Snapshot> {
+    return this.page.evaluate(() =>
+      (window as unknown as { velmoraProbe: { snapshot(): Snapshot } }).velmoraProbe.snapshot(),
+    );
+  }
+
+  state(): Promise<ProbeState> {
+    return this.page.evaluate(() =>
+      (window as unknown as { velmoraProbe: { state(): ProbeState } }).velmoraProbe.state(),
+    );
+  }
+
+  /** Polls the snapshot until `test` holds; fails with the last snapshot's slots when it never does. */
+  async waitFor<T>(test: (s: Snapshot) => T | undefined | null | false, what: string, timeoutMs = 20000): Promise<T> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const last = await this.snapshot();
+      const v = test(last);
+      if (v) return v;
+      if (Date.now() > until) throw new Error(`timed out waiting for ${what}; slots: ${JSON.stringify(last.slots)}`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** Waits until the slot holds the class (any object when none is named). */
+  waitForSlot(slot: string, className?: string, timeoutMs?: number): Promise<Snapshot> {
+    return this.waitFor(
+      (s) => (className ? s.slots[slot] === className : s.slots[slot] !== null) && s,
+      `${slot} = ${className ?? 'any'}`,
+      timeoutMs,
+    );
+  }
+
+  waitForEmptySlot(slot: string): Promise<Snapshot> {
+    return this.waitFor((s) => s.slots[slot] === null && s, `${slot} empty`);
+  }
+
+  async element(name: string): Promise<ProbeElement> {
+    const found = (await this.snapshot()).elements.find((e) => e.name === name);
+    if (!found) throw new Error(`no element named ${name}`);
+    return found;
+  }
+
+  /** Presses a named element with real pointer events at the centre of its bounds. */
+  async press(name: string): Promise<void> {
+    const el = await this.waitFor(
+      (s) => s.elements.find((e) => e.name === name && e.visible && e.inputEnabled),
+      `${name} visible and active`,
+    );
+    const x = el.x + el.width / 2;
+    const y = el.y + el.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(50);
+    await this.page.mouse.up();
+  }
+
+  /** Types into a page element (the DOM inputs the login screen places over the canvas). */
+  async typeInto(selector: string, text: string): Promise<void> {
+    await this.page.click(selector);
+    await this.page.keyboard.type(text, { delay: 10 });
+  }
+
+  key(key: string): Promise<void> {
+    return this.page.keyboard.press(key);
+  }
+
+  async resize(viewport: Viewport): Promise<void> {
+    await this.page.setViewportSize(viewport);
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const path = `${SCREENSHOT_DIR}${name}.png`;
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+/** Opens the test client in a fresh browser context (its own storage) at the viewport size. */
+export async function openClient(browser: Browser, opts: ClientOptions): Promise<Client> {
+  const context = await browser.newContext({ viewport: opts.viewport, deviceScaleFactor: 1 });
+  await context.addInitScript(
+    ({ storage, deployment }) => {
+      if (!sessionStorage.getItem('velmoraSeeded')) {
+        sessionStorage.setItem('velmoraSeeded', '1');
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      }
+      if (deployment) (window as unknown as { velmoraTestDeployment: unknown }).velmoraTestDeployment = deployment;
+    },
+    { storage: opts.storage ?? {}, deployment: opts.deployment ?? null },
+  );
+  const page = await context.newPage();
+  const client = new Client(context, page);
+  await page.goto(inject('clientURL') + (opts.query ?? ''));
+  await page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 20000 });
+  return client;
+}

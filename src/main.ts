@@ -1,0 +1,68 @@
+// Process start: the platform services, the engine with its three states, the device hooks.
+
+import Phaser from 'phaser';
+import { BrowserClock, browserDevice, BrowserHttp, BrowserShell, BrowserStore } from './platform/browser';
+import { createBrowserCredentialStore } from './platform/browser/credentials';
+import { BrowserPageLayers } from './platform/browser/pageLayers';
+import { Boot } from './shell/Boot';
+import { deploymentHooks } from './shell/deployment';
+import { onBackKeyDown } from './shell/handlers';
+import { Main } from './shell/Main';
+import { Preloader } from './shell/Preloader';
+import { app } from './shell/registry';
+import { registerShellScreens } from './shell/screens';
+import { stage } from './shell/stage';
+
+// Each area registers its screens from its own `register.ts` (registerScreen(...) at import).
+import.meta.glob('./*/register.ts', { eager: true });
+registerShellScreens();
+
+const storage = new BrowserStore();
+const shell = new BrowserShell(window, () => game.destroy(true));
+app.platform = {
+  storage,
+  http: new BrowserHttp(),
+  clock: new BrowserClock(),
+  device: browserDevice(),
+  shell,
+  credentials: createBrowserCredentialStore(storage),
+  layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
+};
+
+const game = new Phaser.Game({
+  // WebGL where available: the canvas renderer ignores tints, which the table needs.
+  type: Phaser.AUTO,
+  parent: 'game',
+  width: window.innerWidth,
+  height: window.innerHeight,
+  backgroundColor: '#000000',
+  banner: false,
+  // The resize handler makes the surface exactly as large as the viewport.
+  scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
+  render: { roundPixels: true },
+  dom: { createContainer: true },
+  scene: [Boot, Preloader, Main],
+});
+stage.game = game;
+deploymentHooks.startMain = () => game.scene.getScenes(true)[0]?.scene.start('main');
+
+shell.onBackKey(() => {
+  if (!stage.scene) return;
+  try {
+    onBackKeyDown();
+  } catch (err) {
+    console.error(err);
+  }
+});
+
+// Browsers start audio only after a gesture: resume the audio context on the first tap.
+const unlockAudio = () => {
+  const ctx = (game.sound as Partial<Phaser.Sound.WebAudioSoundManager>).context;
+  if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => {});
+};
+window.addEventListener('pointerdown', unlockAudio, { capture: true, once: true });
+window.addEventListener('touchend', unlockAudio, { capture: true, once: true });
+
+if (__VELMORA_PROBE__) {
+  void import('./shell/probe').then((m) => m.installProbe(game));
+}

@@ -1,0 +1,65 @@
+// The boot state: sizing hooks, the loading-screen images, the device class and the stored theme.
+
+import Phaser from 'phaser';
+import { LOADING_SCREEN_IMAGES, normalizeTheme, THEME_LIST } from '../presentation/assetCatalogue';
+import { onOrientationChange, onResize, shellView } from './handlers';
+import { app, isHandheld, platform } from './registry';
+import { stage } from './stage';
+import { trace } from './trace';
+
+/** The phone shell's script: present only inside the shell. */
+export const SHELL_SCRIPT = 'shell.js';
+
+let hooked = false;
+
+export class Boot extends Phaser.Scene {
+  constructor() {
+    super({ key: 'boot' });
+  }
+
+  init(): void {
+    stage.scene = this;
+    if (hooked) return;
+    hooked = true;
+    const game = this.game;
+    shellView.viewport = () => ({ width: window.innerWidth, height: window.innerHeight });
+    shellView.resizeSurface = (w, h) => {
+      if (game.scale.width !== w || game.scale.height !== h) game.scale.resize(w, h);
+    };
+    window.addEventListener('resize', () => onResize());
+    onResize();
+  }
+
+  preload(): void {
+    for (const { key, file } of LOADING_SCREEN_IMAGES) this.load.image(key, file);
+    this.load.xml(THEME_LIST.key, THEME_LIST.file);
+  }
+
+  create(): void {
+    const { device, http, storage } = platform();
+    Object.assign(app, {
+      isPhone: device.isPhone,
+      isTablet: device.isTablet,
+      isIos: device.isIos,
+      isAndroid: device.isAndroid,
+      isWindows: device.isWindows,
+      isMac: device.isMac,
+      isLinux: device.isLinux,
+    });
+    app.clientType = 6;
+    // Desktop windows see no orientation event: the resize handler turns them.
+    if (isHandheld()) window.addEventListener('orientationchange', () => onOrientationChange());
+    http.request({ method: 'HEAD', url: SHELL_SCRIPT, timeoutMs: 5000 }).then(
+      (res) => {
+        if (res.status < 200 || res.status >= 300) app.isShell = false;
+      },
+      () => {
+        app.isShell = false;
+      },
+    );
+    if (storage.getItem('theme') === null) storage.setItem('theme', '_thm1');
+    app.currentTheme = normalizeTheme(storage.getItem('theme'));
+    trace(`boot:${app.currentTheme}`);
+    this.scene.start('preloader');
+  }
+}

@@ -1,0 +1,118 @@
+// The test probe: a JSON view of the running client for browser tests. Only test builds include it.
+
+import Phaser from 'phaser';
+import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+import { fanOutCounters, shellView } from './handlers';
+import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
+import { traceEvents } from './trace';
+
+export interface ProbeElement {
+  name: string;
+  type: string;
+  scene: string;
+  key: string | null;
+  frame: string | number | null;
+  text: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  visible: boolean;
+  alpha: number;
+  tint: number | null;
+  depth: number;
+  inputEnabled: boolean;
+}
+
+type Bounded = Phaser.GameObjects.GameObject & {
+  getBounds?: () => Phaser.Geom.Rectangle;
+  visible?: boolean;
+  alpha?: number;
+  depth?: number;
+  tintTopLeft?: number;
+  texture?: Phaser.Textures.Texture;
+  frame?: Phaser.Textures.Frame;
+};
+
+/** Visible unless it or a parent container is hidden. */
+function shown(o: Bounded): boolean {
+  let node: Bounded | null = o;
+  while (node) {
+    if (node.visible === false) return false;
+    node = (node.parentContainer as Bounded | null) ?? null;
+  }
+  return true;
+}
+
+function describe(o: Bounded, scene: string): ProbeElement {
+  const b = o.getBounds?.();
+  const texture = o.texture?.key ?? null;
+  return {
+    name: o.name,
+    type: o.type,
+    scene,
+    key: texture && texture !== '__DEFAULT' && o.type !== 'Text' ? texture : null,
+    frame: o.type !== 'Text' && o.frame ? o.frame.name : null,
+    text: o instanceof Phaser.GameObjects.Text ? o.text : null,
+    x: b ? Math.round(b.x * 10) / 10 : 0,
+    y: b ? Math.round(b.y * 10) / 10 : 0,
+    width: b ? Math.round(b.width * 10) / 10 : 0,
+    height: b ? Math.round(b.height * 10) / 10 : 0,
+    visible: shown(o),
+    alpha: o.alpha ?? 1,
+    tint: typeof o.tintTopLeft === 'number' ? o.tintTopLeft : null,
+    depth: o.depth ?? 0,
+    inputEnabled: !!o.input?.enabled,
+  };
+}
+
+function collect(list: Phaser.GameObjects.GameObject[], scene: string, out: ProbeElement[]): void {
+  for (const o of list) {
+    out.push(describe(o as Bounded, scene));
+    if (o instanceof Phaser.GameObjects.Container) collect(o.list, scene, out);
+  }
+}
+
+/** A JSON-safe copy (the model holds only data, but a cycle or a function must not break the probe). */
+function plain(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null));
+  } catch {
+    return null;
+  }
+}
+
+export function snapshot(game: Phaser.Game) {
+  const { width, height } = shellView.viewport();
+  const store = platform().storage;
+  const elements: ProbeElement[] = [];
+  for (const scene of game.scene.getScenes(true)) collect(scene.children.list, scene.scene.key, elements);
+  return {
+    slots: Object.fromEntries(SLOT_NAMES.map((n) => [n, screenClassName(slots[n])])),
+    model: plain(app.model),
+    storage: Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)])),
+    viewport: { width, height, ratio: getSmallestRatio(width, height), orientation: orientationOf(width, height) },
+    network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
+    elements,
+  };
+}
+
+export function state(game: Phaser.Game) {
+  return {
+    scenes: game.scene.getScenes(true).map((s) => s.scene.key),
+    fanOuts: { ...fanOutCounters },
+    events: [...traceEvents()],
+    theme: app.currentTheme,
+    isSplashScreen: app.isSplashScreen,
+    lastOrientation: app.lastOrientation,
+    surface: { width: game.scale.width, height: game.scale.height },
+    renderer: game.renderer.type === Phaser.WEBGL ? 'webgl' : 'canvas',
+  };
+}
+
+export function installProbe(game: Phaser.Game): void {
+  (window as unknown as { velmoraProbe: unknown }).velmoraProbe = {
+    snapshot: () => snapshot(game),
+    state: () => state(game),
+  };
+}

@@ -1,0 +1,10 @@
+// The shell's own screen classes in the factory table.
+
+import { registerScreen } from './create';
+import { ErrorScreen } from './ErrorScreen';
+import { QuitGamePopup } from './QuitGamePopup';
+
+export function registerShellScreens(): void {
+  registerScreen('ErrorScreen', (title, code, message, showOK) => new ErrorScreen(title, code, message, showOK));
+  registerScreen('QuitGamePopup', () => new QuitGamePopup());
+}
