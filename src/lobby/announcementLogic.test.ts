@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { announcementLayerBox } from '../platform/browser/pageLayers';
 import { MemoryStore } from '../platform/testing/MemoryStore';
@@ -55,7 +55,7 @@ describe('announcement layout', () => {
 });
 
 describe('announcement markup', () => {
-  const doc = new JSDOM('').window.document;
+  const doc = document;
   it.each([
     ['<b>Tom &amp; Jerry</b>', '<b>Tom & Jerry</b>'],
     ['&quot;Hai&quot; &#39;x&#39; &#x41;&nbsp;', `"Hai" 'x' A\u00a0`],

@@ -1,3 +1,4 @@
+import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { KeyValueStore } from '../platform/types';
 import type { Point, Viewport } from './geometry';
 
@@ -25,21 +26,9 @@ export function announcementLayout({ width: W, height: H, r }: Viewport): Announ
 
 export type AfterAnnouncement = { kind: 'tableList' } | { kind: 'inGame'; window: 'window1' } | { kind: 'lobby' };
 
-/** Whether a table record is saved under the key: a stored object, not an empty or damaged value. */
-export function isTableSaved(store: KeyValueStore, key: 'window1' | 'window2'): boolean {
-  return readTableRecord(store, key) !== null;
-}
-
-/** The saved record as an object, or null when absent or unreadable. */
-export function readTableRecord(store: KeyValueStore, key: string): Record<string, unknown> | null {
-  const raw = store.getItem(key);
-  if (!raw) return null;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+/** Whether a usable table record is saved under the key (absent or damaged records are not). */
+export function isTableSaved(store: KeyValueStore, key: WindowKey): boolean {
+  return readTableWindowRecord(store, key) !== null;
 }
 
 /** Where closing the announcement leads: two tables → the table list, "window1" alone → that table. */

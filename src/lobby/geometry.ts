@@ -1,3 +1,5 @@
+import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+
 // Viewport arithmetic shared by the lobby screens. Positions are in page pixels: fractions of the
 // viewport plus design offsets times r, the smallest ratio of the orientation's design frame.
 
@@ -15,13 +17,10 @@ export interface Point {
 
 /** Landscape only when strictly wider than high; a square viewport is portrait. */
 export function isLandscape(width: number, height: number): boolean {
-  return width > height;
+  return orientationOf(width, height) === 'landscape';
 }
 
-export function smallestRatio(width: number, height: number): number {
-  const [dw, dh] = isLandscape(width, height) ? [960, 540] : [540, 960];
-  return Math.min(width / dw, height / dh);
-}
+export { getSmallestRatio as smallestRatio };
 
 /** Fills in what a caller of onResize left out, from the current viewport size. */
 export function resolveViewport(
@@ -32,5 +31,5 @@ export function resolveViewport(
 ): Viewport {
   const w = width ?? current.width;
   const h = height ?? current.height;
-  return { width: w, height: h, r: r ?? smallestRatio(w, h) };
+  return { width: w, height: h, r: r ?? getSmallestRatio(w, h) };
 }

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/types';
-import { readTableRecord } from './announcementLogic';
+import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import { isLandscape, type Point, type Viewport } from './geometry';
 
 export const THEME_HINT_KEY = 'flagTheme';
@@ -11,14 +11,14 @@ export function takeThemeHint(store: KeyValueStore): boolean {
   return true;
 }
 
-export type WindowKey = 'window1' | 'window2';
+export type { WindowKey };
 
 export interface ContinueButton {
   window: WindowKey;
   /** "Meja", a blank and the table's name. */
   label: string;
   indicatorOn: boolean;
-  record: Record<string, unknown>;
+  record: TableWindowRecord;
 }
 
 function text(v: unknown): string {
@@ -32,7 +32,7 @@ function text(v: unknown): string {
 export function continueButtons(store: KeyValueStore, tableWord: string, lastWindow: string | null): ContinueButton[] {
   const out: ContinueButton[] = [];
   for (const window of ['window1', 'window2'] as const) {
-    const record = readTableRecord(store, window);
+    const record = readTableWindowRecord(store, window);
     if (!record) continue;
     out.push({
       window,

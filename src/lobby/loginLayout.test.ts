@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { resolveViewport, smallestRatio } from './geometry';
+import { resolveViewport } from './geometry';
 import { loginLayout } from './loginLayout';
 
-describe('smallest ratio', () => {
-  it.each([
-    [480, 270, 0.5],
-    [270, 480, 0.5],
-    [600, 600, 0.625],
-    [1280, 720, 4 / 3],
-    [390, 844, 390 / 540],
-  ])('%i×%i → %d', (w, h, r) => expect(smallestRatio(w, h)).toBeCloseTo(r, 10));
-
+describe('viewport', () => {
   it('takes the viewport for arguments left out', () => {
     expect(resolveViewport({ width: 960, height: 540 })).toEqual({ width: 960, height: 540, r: 1 });
     expect(resolveViewport({ width: 960, height: 540 }, 480, 270)).toEqual({ width: 480, height: 270, r: 0.5 });

@@ -1,27 +1,28 @@
-import { JSDOM } from 'jsdom';
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { announcementSanitiser, BrowserPageLayers } from './pageLayers';
 
+let current: BrowserPageLayers | null = null;
+afterEach(() => {
+  current?.dispose();
+  current = null;
+});
+
 function page(width = 960, height = 540) {
-  const dom = new JSDOM(
-    '<!doctype html><html><head></head><body><div id="announcementLayer"></div><div id="helpLayer"></div></body></html>',
-    {
-      url: 'https://client.example/',
-      pretendToBeVisual: true,
-    },
-  );
-  const win = dom.window as unknown as Window;
-  Object.defineProperty(win, 'innerWidth', { value: width, configurable: true, writable: true });
-  Object.defineProperty(win, 'innerHeight', { value: height, configurable: true, writable: true });
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="announcementLayer"></div><div id="helpLayer"></div>';
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
   const openExternal = vi.fn();
-  const layers = new BrowserPageLayers(win, { openExternal, helpUrl: 'assets/help/index.html' });
-  const ann = win.document.getElementById('announcementLayer') as HTMLElement;
-  const help = win.document.getElementById('helpLayer') as HTMLElement;
-  return { win, layers, ann, help, openExternal };
+  const layers = new BrowserPageLayers(window, { openExternal, helpUrl: 'assets/help/index.html' });
+  current = layers;
+  const ann = document.getElementById('announcementLayer') as HTMLElement;
+  const help = document.getElementById('helpLayer') as HTMLElement;
+  return { win: window, layers, ann, help, openExternal };
 }
 
 describe('announcement sanitiser', () => {
-  const clean = announcementSanitiser(new JSDOM('').window as unknown as Window);
+  const clean = announcementSanitiser(window);
   it.each([
     ['<b>hi</b><script>window.ran=1</script>', '<b>hi</b>'],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
@@ -65,7 +66,7 @@ describe('BrowserPageLayers', () => {
     layers.showAnnouncement('x', { x: 0, y: 0, width: 0, height: 0 });
     expect(ann.style.top).toBe('120px');
     Object.assign(win, { innerWidth: 390, innerHeight: 844 });
-    win.dispatchEvent(new win.Event('resize'));
+    win.dispatchEvent(new Event('resize'));
     expect(parseFloat(ann.style.top)).toBeCloseTo(120 * (390 / 540), 6);
     expect(parseFloat(ann.style.top) + parseFloat(ann.style.height)).toBeCloseTo(844, 6);
   });
@@ -79,7 +80,7 @@ describe('BrowserPageLayers', () => {
       height: 0,
     });
     const inner = ann.querySelector('b') as HTMLElement;
-    const ev = new (ann.ownerDocument.defaultView as unknown as typeof window).MouseEvent('click', {
+    const ev = new MouseEvent('click', {
       bubbles: true,
       cancelable: true,
     });
