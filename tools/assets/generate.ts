@@ -1,0 +1,158 @@
+// Regenerates the game's artwork, sounds and help page into assets/ and assetsPre/.
+//   npx tsx tools/assets/generate.ts [images] [sounds] [help] [sheets]   (no argument: everything)
+// The output is committed; only a rerun needs ffmpeg (for the sounds).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Canvas } from '@napi-rs/canvas';
+import { canvas, linear, registerFonts, roundRect, text } from './draw';
+import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
+import { PALETTES } from './theme';
+import { CARD_H, CARD_W, drawCard, IMAGES, logo, UNTHEMED } from './images';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const ASSETS = join(ROOT, 'assets');
+const PRE = join(ROOT, 'assetsPre');
+const SHOTS = join(ROOT, 'screenshots');
+
+function save(c: Canvas, file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, c.toBuffer('image/png'));
+}
+
+export function renderImage(stem: string, t: ThemeDigit): Canvas {
+  const spec = IMAGES[stem];
+  if (!spec) throw new Error(`no painter for ${stem}`);
+  const p = PALETTES[t];
+  const { c, g } = canvas(spec.w * spec.frames, spec.h);
+  for (let f = 0; f < spec.frames; f++) {
+    g.save();
+    g.translate(f * spec.w, 0);
+    g.beginPath();
+    g.rect(0, 0, spec.w, spec.h);
+    g.clip();
+    spec.paint(g, p, f, spec.w, spec.h);
+    g.restore();
+  }
+  return c;
+}
+
+function images(): void {
+  const stems = [...Object.keys(spriteSheets), ...plainStems];
+  for (const t of THEMES) {
+    for (const stem of stems) save(renderImage(stem, t), join(ASSETS, themedFile(stem, t)));
+    for (const code of cardCodes) save(drawCard(code, PALETTES[t]), join(ASSETS, cardFile(code, t)));
+  }
+  for (const [stem, u] of Object.entries(UNTHEMED)) {
+    const { c, g } = canvas(u.w, u.h);
+    u.paint(g, u.w, u.h);
+    save(c, join(ASSETS, `${stem}.png`));
+  }
+  loadingScreen();
+}
+
+function loadingScreen(): void {
+  const black = canvas(8, 8);
+  black.g.fillStyle = '#000000';
+  black.g.fillRect(0, 0, 8, 8);
+  save(black.c, join(PRE, 'black.png'));
+  // frame and bar are stretched to 60 % of the viewport width; ends stay round at any width
+  const fr = canvas(576, 30);
+  roundRect(fr.g, 1, 1, 574, 28, 14);
+  fr.g.fillStyle = 'rgba(255,255,255,0.08)';
+  fr.g.fill();
+  fr.g.lineWidth = 2;
+  fr.g.strokeStyle = '#9a9a9a';
+  fr.g.stroke();
+  save(fr.c, join(PRE, 'loadingFrame.png'));
+  const bar = canvas(576, 30);
+  roundRect(bar.g, 4, 4, 568, 22, 11);
+  bar.g.fillStyle = linear(bar.g, 0, 4, 0, 26, [
+    [0, '#fff3b0'],
+    [0.5, '#f2c94c'],
+    [1, '#b8862b'],
+  ]);
+  bar.g.fill();
+  save(bar.c, join(PRE, 'loadingBar.png'));
+  for (const t of THEMES) {
+    const { c, g } = canvas(480, 220);
+    logo(g, PALETTES[t], 480, 220, 'BOLA TANGKAS');
+    save(c, join(PRE, `loadingLogo_thm${t}.png`));
+    const thumb = renderImage(`themeIcon${t}`, t);
+    const th = canvas(254, 146);
+    th.g.drawImage(thumb, 0, 0, 254, 146, 0, 0, 254, 146);
+    save(th.c, join(PRE, `theme${t}.png`));
+  }
+  writeFileSync(
+    join(PRE, 'themes.xml'),
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      '<themes>',
+      ...THEMES.map(
+        (t) =>
+          `  <theme id="${t}" name="${PALETTES[t].name}" suffix="_thm${t}" folder="assets/" thumbnail="theme${t}" />`,
+      ),
+      '</themes>',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** A grid of tiles on a dark ground, each with its caption. */
+function contactSheet(tiles: { c: Canvas; label: string }[], cols: number, file: string, bg: string): void {
+  const pad = 14;
+  const cap = 16;
+  const cw = Math.max(...tiles.map((t) => t.c.width));
+  const rows: { c: Canvas; label: string }[][] = [];
+  for (let i = 0; i < tiles.length; i += cols) rows.push(tiles.slice(i, i + cols));
+  const rh = rows.map((r) => Math.max(...r.map((t) => t.c.height)) + cap + pad);
+  const { c, g } = canvas(cols * (cw + pad) + pad, rh.reduce((a, b) => a + b, 0) + pad);
+  g.fillStyle = bg;
+  g.fillRect(0, 0, c.width, c.height);
+  let y = pad;
+  rows.forEach((r, ri) => {
+    r.forEach((t, ci) => {
+      const x = pad + ci * (cw + pad);
+      g.drawImage(t.c, x, y);
+      text(g, t.label, x, y + t.c.height + 8, { size: 11, weight: 600, color: '#cccccc', align: 'left', maxWidth: cw });
+    });
+    y += rh[ri];
+  });
+  save(c, file);
+}
+
+function sheets(): void {
+  for (const t of THEMES) {
+    const bg = t === 1 ? '#0b3d20' : '#0a0d2a';
+    const cards = cardCodes.map((code) => ({ c: drawCard(code, PALETTES[t]), label: code }));
+    contactSheet(cards, 11, join(SHOTS, `contact-cards-thm${t}.png`), bg);
+    const buttons = Object.keys(spriteSheets).map((s) => ({ c: renderImage(s, t), label: s }));
+    contactSheet(buttons, 4, join(SHOTS, `contact-buttons-thm${t}.png`), bg);
+    const small = plainStems.filter((s) => IMAGES[s].w <= 480 && IMAGES[s].h <= 400);
+    contactSheet(
+      small.map((s) => ({ c: renderImage(s, t), label: s })),
+      5,
+      join(SHOTS, `contact-images-thm${t}.png`),
+      bg,
+    );
+  }
+  void CARD_W;
+  void CARD_H;
+}
+
+async function main(): Promise<void> {
+  registerFonts();
+  const args = process.argv.slice(2);
+  const all = args.length === 0;
+  if (all || args.includes('images')) images();
+  if (all || args.includes('sheets')) sheets();
+  if (all || args.includes('sounds')) (await import('./sounds')).writeSounds(ASSETS);
+  if (all || args.includes('help')) (await import('./help')).writeHelp(join(ASSETS, 'help'));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

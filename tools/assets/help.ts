@@ -1,0 +1,229 @@
+// The packaged help page: a static Indonesian guide to reading the cards, with six card pictures.
+// No scripts and no links: it is shown in a frame over the game.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Canvas } from '@napi-rs/canvas';
+import { canvas, roundRect, text } from './draw';
+import { CARD_H, CARD_W, drawCard, isRedSuit } from './cards';
+import { PALETTES } from './theme';
+
+const SUIT_CHAR: Record<number, string> = { 1: '♣', 2: '♦', 3: '♥', 4: '♠' };
+const RANK: Record<string, number> = { A: 1, J: 11, Q: 12, K: 13 };
+
+/** "A♥" → card code "13"; "?" → the back. */
+export function codeOf(card: string): string {
+  if (card === '?') return '0';
+  if (card === 'JOKER') return '140';
+  const s = Object.entries(SUIT_CHAR).find(([, c]) => card.endsWith(c));
+  if (!s) throw new Error(`bad card ${card}`);
+  const r = card.slice(0, -1);
+  const rank = RANK[r] ?? Number(r);
+  if (!(rank >= 1 && rank <= 13)) throw new Error(`bad card ${card}`);
+  return `${rank}${s[0]}`;
+}
+
+/** Cards as HTML, red suits in red; a bare suit or rank stands for "any". */
+export function cardsHtml(list: string): string {
+  return list
+    .split(' ')
+    .map((c) => {
+      if (!/^(?:(?:A|K|Q|J|10|[2-9])[♣♦♥♠]?|[♣♦♥♠]|JOKER)$/.test(c)) return c;
+      const suitDigit = Object.entries(SUIT_CHAR).find(([, ch]) => c.endsWith(ch))?.[0];
+      const cls = suitDigit && isRedSuit(Number(suitDigit)) ? 'c m' : 'c';
+      return `<span class="${cls}">${c}</span>`;
+    })
+    .join(' ');
+}
+
+interface Row {
+  start: string;
+  next: string;
+  hand: string;
+}
+
+const STEPS: { title: string; note: string; rows: Row[] }[] = [
+  {
+    title: '1 Langkah',
+    note: 'Satu kartu lagi menyelesaikan kombinasi.',
+    rows: [
+      { start: 'Q♣ Q♦ Q♥', next: 'Q♠', hand: '4 OF A KIND' },
+      { start: 'A♠ A♥ K♣ K♦', next: 'A♦ A♣ K♥ K♠', hand: 'FULL HOUSE' },
+      { start: '5♥ 6♥ 7♥ 8♥', next: '4♥ 9♥', hand: 'STR FLUSH' },
+      { start: '2♠ 7♠ 9♠ J♠', next: '♠', hand: 'FLUSH' },
+      { start: '6♦ 7♣ 8♥ 9♠', next: '5 10', hand: 'STRAIGHT' },
+    ],
+  },
+  {
+    title: '2 Langkah',
+    note: 'Dua kartu lagi dibutuhkan; peluangnya lebih kecil.',
+    rows: [
+      { start: '10♦ J♦ Q♦', next: 'K♦ + A♦', hand: 'ROYAL FLUSH' },
+      { start: '9♣ 9♥ 9♠', next: '9♦ + JOKER', hand: '5 OF A KIND' },
+      { start: '8♠ 8♦ 4♣', next: '8 + 4', hand: 'FULL HOUSE' },
+      { start: '3♥ 4♥ 5♥', next: '♥ + ♥', hand: 'FLUSH' },
+    ],
+  },
+  {
+    title: '3 Langkah',
+    note: 'Tiga kartu lagi: baca kartu terbuka sebelum menambah taruhan.',
+    rows: [
+      { start: 'K♥ K♣', next: 'K + K + kartu apa saja', hand: '4 OF A KIND' },
+      { start: 'J♠ Q♠', next: '10♠ K♠ A♠', hand: 'ROYAL FLUSH' },
+      { start: '7♦ 7♣', next: '7 + pasangan lain', hand: 'FULL HOUSE' },
+    ],
+  },
+  {
+    title: '4 Langkah',
+    note: 'Hanya satu kartu terbuka: semua kombinasi masih mungkin.',
+    rows: [
+      { start: 'A♥', next: 'A + A + A + JOKER', hand: '5 OF A KIND' },
+      { start: '5♦', next: '6 7 8 9', hand: 'STRAIGHT' },
+      { start: '2♠', next: '♠ + ♠ + ♠ + ♠', hand: 'FLUSH' },
+      { start: '10♣', next: 'J♣ Q♣ K♣ A♣', hand: 'ROYAL FLUSH' },
+    ],
+  },
+];
+
+function row(cards: string[], w: number, labels?: string[], gap = 8): Canvas {
+  const pad = 10;
+  const labelH = labels ? 26 : 0;
+  const { c, g } = canvas(pad * 2 + cards.length * CARD_W + (cards.length - 1) * gap, pad * 2 + CARD_H + labelH);
+  roundRect(g, 0, 0, c.width, c.height, 14);
+  g.fillStyle = '#0f5a2e';
+  g.fill();
+  cards.forEach((card, i) => {
+    const x = pad + i * (CARD_W + gap);
+    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, pad);
+    if (labels?.[i])
+      text(g, labels[i], x + CARD_W / 2, pad + CARD_H + 14, { size: 15, weight: 800, color: '#ffe9a3' });
+  });
+  void w;
+  return c;
+}
+
+/** The seven places: odd ones on the upper line, even ones lower, as on the table. */
+function positions(): Canvas {
+  const gap = 10;
+  const { c, g } = canvas(20 + 7 * CARD_W + 6 * gap, 40 + CARD_H + 40 + 28);
+  roundRect(g, 0, 0, c.width, c.height, 14);
+  g.fillStyle = '#0f5a2e';
+  g.fill();
+  const cards = ['A♠', '?', '7♥', '?', 'K♦', '10♣', '3♥'];
+  cards.forEach((card, i) => {
+    const x = 10 + i * (CARD_W + gap);
+    const y = 30 + (i % 2 === 1 ? 40 : 0);
+    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, y);
+    g.beginPath();
+    g.arc(x + CARD_W / 2, i % 2 === 1 ? y + CARD_H + 16 : 15, 12, 0, Math.PI * 2);
+    g.fillStyle = i === 1 || i === 3 ? '#c8202a' : '#f2c94c';
+    g.fill();
+    text(g, String(i + 1), x + CARD_W / 2, i % 2 === 1 ? y + CARD_H + 16 : 15, {
+      size: 15,
+      weight: 800,
+      color: i === 1 || i === 3 ? '#ffffff' : '#3a2400',
+    });
+  });
+  return c;
+}
+
+const PICTURES: [string, string, () => Canvas][] = [
+  ['posisi-kartu.png', 'Tujuh posisi kartu, 1 sampai 7 dari kiri ke kanan', positions],
+  ['kartu-tertutup.png', 'Kartu posisi 2 dan 4 tertutup sampai Deal', () => row(['?', '?'], 0, ['2', '4'])],
+  ['kartu-terbuka.png', 'Kartu terbuka pada posisi 1, 3, 5, 6 dan 7', () =>
+    row(['A♠', '7♥', 'K♦', '10♣', '3♥'], 0, ['1', '3', '5', '6', '7'])],
+  ['perkiraan-pasangan.png', 'Dua As terbuka: tinggal dua As lagi di dalam kartu', () =>
+    row(['A♠', 'A♥', '?'], 0, ['', '', '?'])],
+  ['perkiraan-flush.png', 'Empat kartu ♥ terbuka: sembilan ♥ belum keluar', () =>
+    row(['2♥', '6♥', '9♥', 'Q♥', '?'], 0, ['', '', '', '', '?'])],
+  ['perkiraan-straight.png', 'Urutan 6-7-8-9: kartu 5 atau 10 menutup STRAIGHT', () =>
+    row(['6♦', '7♣', '8♥', '9♠', '?'], 0, ['', '', '', '', '5 / 10'])],
+];
+
+const CSS = `
+*{box-sizing:border-box}
+body{margin:0;font-family:"Open Sans",Arial,sans-serif;background:#06301a;color:#fff6dc;line-height:1.5}
+header{background:linear-gradient(#3b2314,#1a0e06);border-bottom:3px solid #b8862b;padding:18px 16px;text-align:center}
+h1{margin:0;font-size:1.6em;color:#f2c94c;letter-spacing:.02em}
+main{max-width:880px;margin:0 auto;padding:12px 14px 40px}
+h2{color:#f2c94c;border-bottom:1px solid #b8862b;padding-bottom:4px;margin:28px 0 10px;font-size:1.25em}
+h3{margin:18px 0 6px;font-size:1.05em;color:#ffffff}
+p.note{margin:0 0 8px;color:#c9b98f;font-size:.95em}
+table{width:100%;border-collapse:collapse;background:rgba(0,0,0,.25);border-radius:8px;overflow:hidden}
+th,td{padding:8px 10px;text-align:left;vertical-align:top;border-bottom:1px solid rgba(184,134,43,.35)}
+th{background:#1c7a3e;color:#fff;font-size:.9em;width:50%}
+td .h{display:block;font-size:.8em;color:#c9b98f;font-weight:700}
+.c{display:inline-block;background:#fffdf5;color:#161616;border-radius:4px;padding:0 5px;margin:1px 0;font-weight:800;min-width:1.9em;text-align:center}
+.c.m{color:#c8141e}
+.m{color:#e0303a}
+figure{margin:14px 0;text-align:center}
+figure img{max-width:100%;height:auto}
+figcaption{font-size:.9em;color:#c9b98f;margin-top:4px}
+ol li,ul li{margin:4px 0}
+.warn{background:rgba(200,32,42,.2);border-left:4px solid #c8202a;padding:8px 12px;margin-top:20px}
+@media (max-width:520px){body{font-size:15px}h1{font-size:1.3em}th,td{padding:6px}}
+`;
+
+export function helpHtml(): string {
+  const steps = STEPS.map(
+    (s) => `
+<h3>${s.title}</h3>
+<p class="note">${s.note}</p>
+<table>
+<tr><th>Kartu awal</th><th>Kartu berikutnya</th></tr>
+${s.rows
+  .map((r) => `<tr><td>${cardsHtml(r.start)}</td><td>${cardsHtml(r.next)}<span class="h">${r.hand}</span></td></tr>`)
+  .join('\n')}
+</table>`,
+  ).join('\n');
+  const fig = (i: number) =>
+    `<figure><img src="${PICTURES[i][0]}" alt="${PICTURES[i][1]}"><figcaption>${PICTURES[i][1]}</figcaption></figure>`;
+  return `<!DOCTYPE html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Panduan Membaca Kartu Bola Tangkas</title>
+<style>${CSS}</style>
+</head>
+<body>
+<header><h1>Panduan Membaca Kartu Bola Tangkas</h1></header>
+<main>
+<p>Panduan ini menjelaskan cara membaca kartu yang sudah terbuka di meja untuk memperkirakan kombinasi yang masih bisa terbentuk sebelum Anda menambah taruhan atau menekan Deal.</p>
+
+<h2>Tabel Langkah</h2>
+<p class="note">Setiap bagian menunjukkan kartu awal yang terbuka dan kartu berikutnya yang dibutuhkan untuk menyelesaikan kombinasi. Angka langkah adalah jumlah kartu yang masih harus keluar. Kartu <span class="m">♥</span> dan <span class="m">♦</span> dicetak merah; simbol tanpa angka berarti kartu apa saja dari jenis itu.</p>
+${steps}
+
+<h2>Aturan Umum</h2>
+<h3>Posisi kartu</h3>
+<ol>
+<li>Meja memiliki tujuh posisi kartu, dinomori 1 sampai 7 dari kiri ke kanan. Posisi ganjil (1, 3, 5, 7) berada di baris atas, posisi genap (2, 4, 6) sedikit lebih rendah.</li>
+<li>Selama putaran kartu diletakkan satu per satu. Kartu pada posisi 2 dan 4 tertutup dan baru dibuka saat Deal; posisi 4 adalah kartu terakhir yang dibuka.</li>
+<li>Kombinasi terbaik dari kartu-kartu di meja menentukan kemenangan.</li>
+</ol>
+${fig(0)}
+${fig(1)}
+${fig(2)}
+<h3>Memperkirakan kartu tertutup</h3>
+<ul>
+<li>Satu set kartu hanya berisi empat kartu dari setiap angka dan tiga belas kartu dari setiap jenis, ditambah Joker. Kartu yang sudah terbuka tidak bisa muncul lagi pada posisi tertutup.</li>
+<li>Hitung kartu yang masih tersisa: makin banyak kartu yang Anda butuhkan masih tersisa, makin besar kemungkinannya.</li>
+<li>Joker menggantikan kartu yang dibutuhkan; 5 OF A KIND hanya bisa terbentuk dengan Joker.</li>
+</ul>
+${fig(3)}
+${fig(4)}
+${fig(5)}
+<p class="warn">Perkiraan ini hanya membantu membaca meja. Setiap kartu dan hasil putaran ditentukan oleh server permainan secara acak; tidak ada cara untuk mengetahui kartu tertutup dengan pasti.</p>
+</main>
+</body>
+</html>
+`;
+}
+
+export function writeHelp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), helpHtml());
+  for (const [file, , draw] of PICTURES) writeFileSync(join(dir, file), draw().toBuffer('image/png'));
+}
+
+export const HELP_PICTURES: readonly string[] = PICTURES.map(([f]) => f);
