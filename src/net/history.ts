@@ -170,3 +170,28 @@ export function labelHistoryRecord<T extends HistoryRecord>(record: T): T {
   record.color = color;
   return record;
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "D MMMM YYYY, h:mm:ss a" in device time: the line the login makes up when no history lines came. */
+export function formatDateLine(d: Date): string {
+  const h12 = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ` +
+    `${h12}:${two(d.getMinutes())}:${two(d.getSeconds())} ${d.getHours() < 12 ? 'am' : 'pm'}`
+  );
+}
