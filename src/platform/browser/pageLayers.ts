@@ -94,6 +94,14 @@ export interface PageLayerOptions {
 
 const STYLE_ID = 'velmoraLayerStyle';
 
+const FALLBACK_CLOSE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#c62828" ' +
+      'stroke="#fff" stroke-width="4"/><path d="M20 20L44 44M44 20L20 44" stroke="#fff" stroke-width="7" ' +
+      'stroke-linecap="round"/></svg>',
+  );
+
 // Both layers stay hidden unless they carry "show". The announcement starts where the canvas text area
 // starts (set inline on every resize); the help layer covers everything, the top bar included.
 const CSS = `
@@ -143,7 +151,11 @@ export class BrowserPageLayers implements PageLayers {
     const close = doc.createElement('img');
     close.className = 'faqClose';
     close.alt = 'X';
-    close.src = options.closeImageUrl ?? 'assets/help/buttonClose.png';
+    // Without its image the layer could never be closed: a drawn cross stands in when it fails to load.
+    close.addEventListener('error', () => {
+      if (close.src !== FALLBACK_CLOSE) close.src = FALLBACK_CLOSE;
+    });
+    close.src = options.closeImageUrl ?? 'assets/buttonClose.png';
     close.addEventListener('click', () => close.parentElement?.classList.remove('show'));
     this.frame = doc.createElement('iframe');
     this.frame.className = 'faqFrame';
