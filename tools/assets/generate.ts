@@ -8,6 +8,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import { canvas, linear, registerFonts, roundRect, text } from './draw';
 import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
 import { PALETTES } from './theme';
+import { THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
 import { CARD_H, CARD_W, drawCard, IMAGES, logo, UNTHEMED } from './images';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -83,19 +84,7 @@ function loadingScreen(): void {
     th.g.drawImage(thumb, 0, 0, 254, 146, 0, 0, 254, 146);
     save(th.c, join(PRE, `theme${t}.png`));
   }
-  writeFileSync(
-    join(PRE, 'themes.xml'),
-    [
-      '<?xml version="1.0" encoding="UTF-8"?>',
-      '<themes>',
-      ...THEMES.map(
-        (t) =>
-          `  <theme id="${t}" name="${PALETTES[t].name}" suffix="_thm${t}" folder="assets/" thumbnail="theme${t}" />`,
-      ),
-      '</themes>',
-      '',
-    ].join('\n'),
-  );
+  writeFileSync(join(PRE, 'themes.xml'), THEME_LIST_XML);
 }
 
 /** A grid of tiles on a dark ground, each with its caption. */
@@ -140,6 +129,16 @@ function sheets(): void {
   void CARD_H;
 }
 
+/** The size table of tools/assets/README.md. */
+export function sizeTable(): string {
+  const rows = Object.entries(IMAGES).map(
+    ([stem, s]) =>
+      `| \`${stem}\` | ${s.frames > 1 ? `${s.frames} × ${s.w} × ${s.h}` : `${s.w} × ${s.h}`} | ${s.role} |`,
+  );
+  const un = Object.entries(UNTHEMED).map(([stem, u]) => `| \`${stem}\` (unthemed) | ${u.w} × ${u.h} | ${u.role} |`);
+  return ['| Stem | Size (frames × w × h) | Role |', '|---|---|---|', ...rows, ...un].join('\n');
+}
+
 async function main(): Promise<void> {
   registerFonts();
   const args = process.argv.slice(2);
@@ -147,6 +146,7 @@ async function main(): Promise<void> {
   if (all || args.includes('images')) images();
   if (all || args.includes('sheets')) sheets();
   if (all || args.includes('sounds')) (await import('./sounds')).writeSounds(ASSETS);
+  if (args.includes('sizes')) console.log(sizeTable());
   if (all || args.includes('help')) (await import('./help')).writeHelp(join(ASSETS, 'help'));
 }
 
