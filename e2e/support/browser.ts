@@ -96,6 +96,8 @@ export interface ClientOptions {
   deployment?: Record<string, unknown>;
   /** Query of the launch address, e.g. "?token=abc". */
   query?: string;
+  /** Runs before the first load (e.g. routes that hold back or replace files). */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export class Client {
@@ -176,6 +178,17 @@ export class Client {
     return this.page.keyboard.press(key);
   }
 
+  /** Waits until the start-up trace holds the event; returns the probe state then. */
+  async waitForEvent(event: string, timeoutMs = 20000): Promise<ProbeState> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const st = await this.state();
+      if (st.events.some((e) => e.event === event)) return st;
+      if (Date.now() > until) throw new Error(`no ${event}; events: ${JSON.stringify(st.events)}`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
   async resize(viewport: Viewport): Promise<void> {
     await this.page.setViewportSize(viewport);
   }
@@ -205,6 +218,7 @@ export async function openClient(browser: Browser, opts: ClientOptions): Promise
     },
     { storage: opts.storage ?? {}, deployment: opts.deployment ?? null },
   );
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const client = new Client(context, page);
   await page.goto(inject('clientURL') + (opts.query ?? ''));

@@ -23,6 +23,7 @@ export class Preloader extends Phaser.Scene {
   private bar!: Phaser.GameObjects.Image;
   private progress = 0;
   private fonts: Promise<unknown> = Promise.resolve();
+  private queuedAudio: string[] = [];
   private readonly relayout = () => this.layout();
 
   constructor() {
@@ -48,9 +49,6 @@ export class Preloader extends Phaser.Scene {
       this.progress = p;
       this.cropBar();
     });
-    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
-      if (file.type === 'audio') failedAudio.add(file.key);
-    });
 
     this.fonts = loadFonts();
     const queue = themeAssetQueue(themeDigit(app.currentTheme), platform().device.userAgent);
@@ -60,9 +58,11 @@ export class Preloader extends Phaser.Scene {
       if (!textures.exists(s.key))
         this.load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });
     }
+    this.queuedAudio = [];
     for (const s of queue.sounds) {
       if (!this.cache.audio.exists(s.key)) {
         failedAudio.delete(s.key);
+        this.queuedAudio.push(s.key);
         this.load.audio(s.key, s.file);
       }
     }
@@ -71,6 +71,8 @@ export class Preloader extends Phaser.Scene {
   create(): void {
     this.progress = 1;
     this.cropBar();
+    // Loading is over: a queued sound not in the cache failed to load or to decode.
+    for (const key of this.queuedAudio) if (!this.cache.audio.exists(key)) failedAudio.add(key);
     trace('preloader:loaded');
     const timeout = new Promise((resolve) => platform().clock.setTimeout(() => resolve(null), FONT_WAIT_MS));
     void Promise.race([this.fonts, timeout]).then(() => {

@@ -44,8 +44,20 @@ function shown(o: Bounded): boolean {
   return true;
 }
 
-function describe(o: Bounded, scene: string): ProbeElement {
+/** World bounds; a cropped image (the loading bar) reports the part that is drawn. */
+function bounds(o: Bounded): { x: number; y: number; width: number; height: number } | undefined {
   const b = o.getBounds?.();
+  const img = o as Bounded & { isCropped?: boolean; _crop?: { width: number; height: number }; scaleX?: number };
+  if (b && img.isCropped && img._crop && img.frame) {
+    const fx = img._crop.width / img.frame.width;
+    const fy = img._crop.height / img.frame.height;
+    return { x: b.x, y: b.y, width: b.width * fx, height: b.height * fy };
+  }
+  return b;
+}
+
+function describe(o: Bounded, scene: string): ProbeElement {
+  const b = bounds(o);
   const texture = o.texture?.key ?? null;
   return {
     name: o.name,
@@ -82,11 +94,20 @@ function plain(value: unknown): unknown {
   }
 }
 
+/** States that are loading, running or paused: their objects are on the surface. */
+function liveScenes(game: Phaser.Game): Phaser.Scene[] {
+  const S = Phaser.Scenes;
+  return game.scene.scenes.filter((sc) => {
+    const st = sc.sys.settings.status;
+    return st >= S.LOADING && st <= S.PAUSED;
+  });
+}
+
 export function snapshot(game: Phaser.Game) {
   const { width, height } = shellView.viewport();
   const store = platform().storage;
   const elements: ProbeElement[] = [];
-  for (const scene of game.scene.getScenes(true)) collect(scene.children.list, scene.scene.key, elements);
+  for (const scene of liveScenes(game)) collect(scene.children.list, scene.scene.key, elements);
   return {
     slots: Object.fromEntries(SLOT_NAMES.map((n) => [n, screenClassName(slots[n])])),
     model: plain(app.model),
@@ -99,7 +120,7 @@ export function snapshot(game: Phaser.Game) {
 
 export function state(game: Phaser.Game) {
   return {
-    scenes: game.scene.getScenes(true).map((s) => s.scene.key),
+    scenes: liveScenes(game).map((s) => s.scene.key),
     fanOuts: { ...fanOutCounters },
     events: [...traceEvents()],
     theme: app.currentTheme,
