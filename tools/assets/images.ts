@@ -173,17 +173,8 @@ function background(g: Ctx, p: Palette, w: number, h: number): void {
 }
 
 export function logo(g: Ctx, p: Palette, w: number, h: number, sub: string | null): void {
-  const cy = sub ? h * 0.42 : h / 2;
-  // suit row behind the word
-  const suits = [4, 3, 1, 2];
-  for (let i = 0; i < 4; i++) {
-    const x = w / 2 + (i - 1.5) * h * 0.3;
-    g.save();
-    g.globalAlpha = 0.28;
-    suit(g, suits[i], x, cy - h * 0.05, h * 0.5, i % 3 === 0 ? (p.digit === 1 ? '#000000' : p.accent) : p.accent2);
-    g.restore();
-  }
-  const size = Math.round(h * (sub ? 0.36 : 0.46));
+  const cy = h * (sub ? 0.32 : 0.4);
+  const size = Math.round(h * (sub ? 0.34 : 0.5));
   const fill =
     p.digit === 1
       ? linear(g, 0, cy - size / 2, 0, cy + size / 2, [
@@ -206,9 +197,32 @@ export function logo(g: Ctx, p: Palette, w: number, h: number, sub: string | nul
     shadowBlur: p.digit === 1 ? 0 : 14,
     maxWidth: w - 16,
   });
+  // an ornament of the four suits between two rules
+  const oy = h * (sub ? 0.6 : 0.8);
+  const ss = Math.round(h * (sub ? 0.1 : 0.15));
+  const span = ss * 1.5;
+  const line = p.digit === 1 ? p.border : p.accent;
+  for (const d of [-1, 1]) {
+    g.fillStyle = linear(g, w / 2 + d * (span * 2.2), 0, w / 2 + d * w * 0.42, 0, [
+      [0, line],
+      [1, rgba(line, 0)],
+    ]);
+    g.fillRect(Math.min(w / 2 + d * span * 2.2, w / 2 + d * w * 0.42), oy - 1, Math.abs(w * 0.42 - span * 2.2), 2);
+  }
+  [4, 3, 1, 2].forEach((su, i) => {
+    const red = su === 2 || su === 3;
+    const c = p.digit === 1 ? (red ? '#e0303a' : '#f6dc8a') : red ? p.accent2 : p.accent;
+    g.save();
+    if (p.digit === 2) {
+      g.shadowColor = c;
+      g.shadowBlur = 6;
+    }
+    suit(g, su, w / 2 + (i - 1.5) * span, oy, ss, c);
+    g.restore();
+  });
   if (sub) {
-    text(g, sub, w / 2, h * 0.8, {
-      size: Math.round(h * 0.13),
+    text(g, sub, w / 2, h * 0.84, {
+      size: Math.round(h * 0.12),
       weight: 700,
       color: p.digit === 1 ? '#ffffff' : p.accent2,
       shadow: p.digit === 1 ? 'rgba(0,0,0,0.8)' : p.accent2,
