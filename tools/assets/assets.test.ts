@@ -57,12 +57,13 @@ describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit
 });
 
 describe('loading screen, theme list and help page', () => {
-  it('has the loading-screen images and the theme list with both display names', async () => {
+  it('has the loading-screen images, the theme list with both display names and the help close image', async () => {
     for (const a of LOADING_SCREEN_IMAGES) await decodes(a.file);
     const xml = readFileSync(join(ROOT, THEME_LIST.file), 'utf8');
     expect(xml).toMatch(/name="old"[^>]*thumbnail="theme1"/);
     expect(xml).toMatch(/name="new"[^>]*thumbnail="theme2"/);
     for (const n of [1, 2]) await decodes(`assetsPre/theme${n}.png`);
+    await decodes('assets/buttonClose.png');
   });
 
   it('is a static page without scripts or links whose pictures all exist', async () => {

@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
-import { canvas, linear, registerFonts, roundRect, text } from './draw';
+import { canvas, icon, linear, registerFonts, roundRect, text } from './draw';
 import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
-import { PALETTES } from './theme';
+import { button, PALETTES } from './theme';
 import { THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
 import { CARD_H, CARD_W, drawCard, IMAGES, logo, UNTHEMED } from './images';
 
@@ -49,6 +49,14 @@ function images(): void {
     u.paint(g, u.w, u.h);
     save(c, join(ASSETS, `${stem}.png`));
   }
+  // the help layer's close image lives in the page, outside the catalogue; large enough for 5 % of a wide page
+  const close = canvas(96, 96);
+  button(close.g, PALETTES[1], 0, 0, 96, 96, {
+    variant: 'danger',
+    radius: 48,
+    content: (g, cx, cy, col) => icon(g, 'close', cx, cy, 44, col),
+  });
+  save(close.c, join(ASSETS, 'buttonClose.png'));
   loadingScreen();
 }
 
