@@ -1,0 +1,122 @@
+// The substitute game server as one object: database, operations and HTTP, started on a port.
+
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { selectProfile, type ProfilesFile } from '../src/net/profile';
+import { SimpleEncryption } from '../src/net/SimpleEncryption';
+import { readDemoPlayers, Store } from './store/store';
+import type { Promotion, ServerContext } from './services/context';
+import { createHttpServer } from './http/server';
+import type { PublishedVersion } from './http/deployment';
+import { TestControl } from './http/testControl';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StartOptions {
+  /** 0 for a free port; default 8080. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** The built client (dist/ or dist-probe/). */
+  staticDir?: string;
+  /** The folder holding assets/ and assetsPre/ (the repository root). */
+  assetsRoot?: string;
+  testControl?: boolean;
+  seed?: string;
+  /** Deployment profile name; default the profiles file's own site. */
+  profile?: string;
+  /** Further server base addresses listed in the deployment file after this one. */
+  extraServers?: string[];
+  /** A version to publish instead of the installed one, with its update information. */
+  publishVersion?: PublishedVersion;
+  /** The running promotion: type 3 (points) or 4 (ranking); null for none. Default a ranking. */
+  promotion?: { id: number; type: 3 | 4; name?: string } | null;
+  /** Demo players seeded into an empty data folder; default config/demo-players.json. */
+  demoPlayersFile?: string;
+  log?: (message: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const TEXTS = {
+  marquees: 'Selamat datang di Velmora! Mainkan Bola Tangkas dan raih jackpot di setiap meja.',
+  announcement:
+    '<b>Selamat datang di Velmora</b><br/>Bonus extra, bonus hijau dan jackpot diberikan untuk pembelian penuh (4 taruhan). Selamat bermain!',
+};
+
+function installedVersion(): string {
+  if (process.env.VELMORA_VERSION) return process.env.VELMORA_VERSION;
+  return (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+function startOfMonth(now: number): number {
+  const d = new Date(now);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 7 * 60 * 60 * 1000;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((m: string) => console.error(m));
+  const profiles = JSON.parse(readFileSync(join(ROOT, 'config', 'profiles.json'), 'utf8')) as ProfilesFile;
+  const profile = selectProfile(profiles, opts.profile);
+  const players = readDemoPlayers(opts.demoPlayersFile ?? join(ROOT, 'config', 'demo-players.json'));
+  const store = new Store(opts.dataDir, players);
+  const now = () => Date.now();
+  const p = opts.promotion === undefined ? { id: 12, type: 4 as const } : opts.promotion;
+  const promotion: Promotion | null = p
+    ? { id: p.id, type: p.type, name: p.name ?? 'Turnamen Velmora', startsAt: startOfMonth(now()) }
+    : null;
+  const ctx: ServerContext = {
+    store,
+    profile,
+    se: new SimpleEncryption(profile.scrambleKey, profile.checksumSeed),
+    seed: opts.seed || undefined,
+    promotion,
+    texts: TEXTS,
+    now,
+    forcedCaptchas: [],
+  };
+  const host = opts.host ?? '127.0.0.1';
+  let port = opts.port ?? 8080;
+  const v = opts.publishVersion ?? {};
+  const server = createHttpServer(ctx, {
+    staticDir: opts.staticDir,
+    assetsRoot: opts.assetsRoot,
+    extraServers: opts.extraServers ?? [],
+    published: {
+      version: v.version ?? installedVersion(),
+      desc: v.desc ?? '',
+      url: v.url ?? '',
+      url2: v.url2 ?? '',
+      forceUpdate: v.forceUpdate ?? false,
+    },
+    testControl: opts.testControl ? new TestControl(ctx) : null,
+    fallbackBase: () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    log,
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen());
+  });
+  port = (server.address() as AddressInfo).port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shown}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          done();
+        });
+      }),
+  };
+}

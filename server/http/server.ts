@@ -1,0 +1,150 @@
+// Routing: the converters, the time resource, the deployment file, the test control, the built client
+// and its assets. Request bodies are size-limited; every request ends in an answer (or, on purpose, a
+// dropped connection ordered by the test control).
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { ERR, type ServerContext } from '../services/context';
+import { nowText } from '../services/login';
+import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
+import { baseAddress, deploymentFile, type PublishedVersion } from './deployment';
+import { fileUnder, sendFile } from './static';
+import type { AnswerEffect, TestControl } from './testControl';
+
+export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_CONTROL_BYTES = 16 * 1024;
+
+export interface HttpOptions {
+  staticDir?: string;
+  assetsRoot?: string;
+  extraServers: string[];
+  published: Required<PublishedVersion>;
+  testControl: TestControl | null;
+  /** The address to list when a request's Host header is not usable. */
+  fallbackBase: () => string;
+  log: (message: string) => void;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) over = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
+  async function converter(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    if (!isConverter(name)) return send(res, 404, 'text/plain', 'not found');
+    const body = await readBody(req, MAX_BODY_BYTES);
+    if (body === null) {
+      return send(res, 413, 'text/xml; charset=utf-8', answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
+    }
+    let effect: AnswerEffect | null = null;
+    const out = dispatch(
+      ctx,
+      name,
+      body,
+      (op) => {
+        effect = o.testControl?.take(op) ?? null;
+        return o.testControl?.forcedError(effect) ?? null;
+      },
+      o.log,
+    );
+    const e = effect as AnswerEffect | null;
+    if (e?.delayMs) await sleep(e.delayMs);
+    if (e?.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    if (e?.corrupt) return send(res, 200, 'text/xml; charset=utf-8', '<S:Envelope><return>%%% not an answer');
+    send(res, 200, 'text/xml; charset=utf-8', out.body);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!o.testControl)
+      return send(res, 404, 'application/json', JSON.stringify({ ok: false, error: 'test control is off' }));
+    const body = await readBody(req, MAX_CONTROL_BYTES);
+    let cmd: unknown;
+    try {
+      cmd = JSON.parse(body ?? '');
+    } catch {
+      return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: 'body must be a JSON object' }));
+    }
+    if (!cmd || typeof cmd !== 'object' || Array.isArray(cmd)) {
+      return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: 'body must be a JSON object' }));
+    }
+    try {
+      send(
+        res,
+        200,
+        'application/json',
+        JSON.stringify({ ok: true, ...o.testControl.run(cmd as Record<string, unknown>) }),
+      );
+    } catch (e) {
+      send(res, 400, 'application/json', JSON.stringify({ ok: false, error: (e as Error).message }));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      return void res.end();
+    }
+    const get = method === 'GET' || method === 'HEAD';
+    const m = /^\/quorel\/([A-Za-z]+)$/.exec(path);
+    if (m && method === 'POST') return converter(req, res, m[1]);
+    if (path === '/quorel/resources/now' && get) return send(res, 200, 'text/plain; charset=utf-8', nowText(ctx));
+    if ((path === '/deploy/velmora.txt' || path === '/deploy/velmora-mirror.txt') && get) {
+      const own = baseAddress(req.headers.host, o.fallbackBase());
+      const file = deploymentFile(ctx.profile.deploymentKey, own, o.extraServers, o.published);
+      res.setHeader('Cache-Control', 'no-store');
+      return send(res, 200, 'text/plain; charset=utf-8', file);
+    }
+    if (path === '/test-control' && method === 'POST') return control(req, res);
+    if (get) {
+      for (const prefix of ['/assets/', '/assetsPre/']) {
+        if (path.startsWith(prefix) && o.assetsRoot) {
+          if (sendFile(res, fileUnder(o.assetsRoot, path), method === 'HEAD')) return;
+          return send(res, 404, 'text/plain', 'not found');
+        }
+      }
+      if (o.staticDir) {
+        const file = fileUnder(o.staticDir, path.endsWith('/') ? path + 'index.html' : path);
+        if (sendFile(res, file, method === 'HEAD')) return;
+      }
+    }
+    send(res, 404, 'text/plain', 'not found');
+  }
+
+  return createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
+      if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
+      else res.destroy();
+    });
+  });
+}

@@ -1,0 +1,46 @@
+// Starts the substitute server from the environment (see server/README.md for every setting).
+
+import { join, resolve } from 'node:path';
+import { readDemoPlayers } from './store/store';
+import { startServer } from './app';
+
+const env = process.env;
+const root = resolve(import.meta.dirname, '..');
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+const promoType = env.PROMO_TYPE === undefined ? 4 : Number(env.PROMO_TYPE);
+
+const server = await startServer({
+  port: env.PORT ? Number(env.PORT) : 8080,
+  host: env.HOST || '127.0.0.1',
+  dataDir: resolve(env.DATA_DIR || './data'),
+  staticDir: join(root, env.VELMORA_PROBE === '1' ? 'dist-probe' : 'dist'),
+  assetsRoot: root,
+  testControl: env.TEST_CONTROL === '1',
+  seed: env.SEED || undefined,
+  profile: env.VELMORA_PROFILE || undefined,
+  extraServers: list(env.EXTRA_SERVERS),
+  publishVersion: env.PUBLISH_VERSION
+    ? {
+        version: env.PUBLISH_VERSION,
+        desc: env.PUBLISH_DESC ?? '',
+        url: env.PUBLISH_URL ?? '',
+        url2: env.PUBLISH_URL2 ?? '',
+        forceUpdate: env.PUBLISH_FORCE === 'true' || env.PUBLISH_FORCE === '1',
+      }
+    : undefined,
+  promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
+});
+
+console.log(`Velmora server: ${server.url}/`);
+if (env.TEST_CONTROL === '1') console.log(`Test control on: POST ${server.url}/test-control`);
+console.log('Demo accounts (passwords in config/demo-players.json):');
+for (const p of readDemoPlayers(join(root, 'config', 'demo-players.json'))) {
+  console.log(`  ${p.id.padEnd(10)} ${p.nickname.padEnd(12)} kredit awal ${p.credit}`);
+}
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,203 @@
+// userPlaceBet: one Bet or the Deal at an open table, with the rolling playing token, and the settlement
+// of a dealt round into the ledger, the table's history and the global winning history.
+
+import { randomBytes } from 'node:crypto';
+import type { AnswerValue } from '../../src/net/codec';
+import { fullDeck } from '../game/cards';
+import { TAG_NAMES } from '../game/ranking';
+import { rngFor, shuffle, type Rng } from '../game/rng';
+import {
+  checkBet,
+  redBonusBottom,
+  revealForBet,
+  revealForDeal,
+  rowValues,
+  settle,
+  stakeOf,
+  type Settlement,
+} from '../game/round';
+import { greenGrowth, JACKPOT_ODDS, JACKPOT_ROW_WEIGHTS, type TableType } from '../game/tableTypes';
+import { greenAccount, HOUSE, playerAccount, type SeatRow, type TableRow } from '../store/store';
+import {
+  ApiError,
+  ERR,
+  flag,
+  requireSession,
+  text,
+  whole,
+  wholeList,
+  type Entries,
+  type ServerContext,
+} from './context';
+import type { Answer } from './login';
+import { roundOf, typeOf, type RoundState } from './seats';
+import { cardList, intList, intMap } from './xml';
+
+export const GLOBAL_DIFF_LIMIT = 50;
+
+function drawJackpotRow(rng: Rng): number | null {
+  if (rng.below(JACKPOT_ODDS) !== 0) return null;
+  const total = JACKPOT_ROW_WEIGHTS.reduce((a, b) => a + b, 0);
+  let x = rng.below(total);
+  for (let row = 0; row < JACKPOT_ROW_WEIGHTS.length; row++) {
+    x -= JACKPOT_ROW_WEIGHTS[row];
+    if (x < 0) return row;
+  }
+  return null;
+}
+
+function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState {
+  const fixed = ctx.store.startRound(t.id);
+  const rng = rngFor(ctx.seed, `table ${t.id} round ${fixed.roundNo}`);
+  const cards = fixed.cards ?? shuffle(fullDeck(), rng).slice(0, 7);
+  const drawn = drawJackpotRow(rng);
+  return { cards, bets: [], choice, jackpotRow: fixed.jackpotRow ?? drawn, roundNo: fixed.roundNo };
+}
+
+export interface Settled {
+  s: Settlement;
+  historyId: number;
+  creditBefore: number;
+  greenAtDeal: number[];
+}
+
+/** Settles a round whose bets are all in: pays the player, refills a won green bonus, records it. */
+export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: TableType, round: RoundState): Settled {
+  const { store } = ctx;
+  const green = store.greenBonuses(t.id);
+  const creditBefore = store.credit(seat.player_id);
+  const s = settle(tt, round.cards, round.bets, round.choice, green, round.jackpotRow);
+  const moves: Array<[string, number]> = [
+    [HOUSE, -(s.total - s.greenPrize)],
+    [playerAccount(seat.player_id), s.total],
+  ];
+  if (s.greenWon >= 0) {
+    moves.push([greenAccount(t.id, s.greenWon), -s.greenPrize]);
+    moves.push([HOUSE, -tt.greenSeeds[s.greenWon]], [greenAccount(t.id, s.greenWon), tt.greenSeeds[s.greenWon]]);
+  }
+  store.transfer(`settle table ${t.id}`, moves);
+  const at = ctx.now();
+  const historyId = store.addRound({
+    table_id: t.id,
+    table_name: t.name,
+    type_id: tt.typeId,
+    player_id: seat.player_id,
+    bets: JSON.stringify(round.bets),
+    cards: JSON.stringify(round.cards),
+    num_bets: round.bets.length,
+    stake: stakeOf(tt, round.bets),
+    tag: s.tag,
+    jp_bonus: s.jpBonus,
+    total: s.total,
+    step: s.step,
+    kickers: JSON.stringify(s.kickers),
+    at,
+  });
+  const big = Math.max(s.winningTag, s.jpBonus);
+  if (big >= 20) {
+    const who = store.player(seat.player_id)?.nickname ?? seat.player_id;
+    const when = new Date(at).toISOString().slice(0, 16).replace('T', ' ');
+    store.addGlobalLine(`${when} ${who} menang ${TAG_NAMES[big]} di meja ${t.name} (${tt.name}) sebesar ${s.total}`);
+  }
+  return { s, historyId, creditBefore, greenAtDeal: green };
+}
+
+const newPlayingToken = (): string => randomBytes(16).toString('hex');
+
+export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
+  const { store } = ctx;
+  const session = requireSession(ctx, e);
+  const subToken = text(e, 'activeSubToken', 128);
+  const sent = text(e, 'subPlayingToken', 128);
+  const numOfBet = whole(e, 'numOfBet');
+  wholeList(e, 'previousBets');
+  const bet = whole(e, 'bet');
+  const choice = text(e, 'fullHouseChoice', 8);
+  const isLastBet = flag(e, 'isLastBet');
+  whole(e, 'clientWinningHistorySize');
+  flag(e, 'isHumanPlay');
+
+  const seat = store.seat(subToken);
+  if (!seat || seat.player_id !== session.playerId) throw ERR.subToken();
+  // The rolling token: each answer names the next; an old one is a replay or a stale client.
+  if (sent !== seat.playing_token) throw ERR.playingToken();
+  const t = store.table(seat.table_id)!;
+  const tt = typeOf(t);
+  const credit = store.credit(session.playerId);
+  let round = roundOf(seat) ?? { cards: [], bets: [], choice, jackpotRow: null, roundNo: 0 };
+  const check = checkBet(tt, round.bets, { numOfBet, bet, isLastBet, fullHouseChoice: choice }, credit);
+  if (!check.ok) throw new ApiError(check.code, check.message);
+
+  const next = newPlayingToken();
+  const answer: Answer = [
+    ['errorCode', 0],
+    ['errorMessage', ''],
+    ['oldSubPlayingToken', sent],
+    ['subPlayingToken', next],
+  ];
+  if (!isLastBet) {
+    if (round.bets.length === 0) round = startRound(ctx, t, choice);
+    const credits = bet * tt.tableMultiplier;
+    const growth = greenGrowth(credits);
+    store.transfer(`bet table ${t.id}`, [
+      [playerAccount(session.playerId), -credits],
+      [HOUSE, credits - growth.reduce((a, b) => a + b, 0)],
+      ...growth.map((g, k) => [greenAccount(t.id, k), g] as [string, number]),
+    ]);
+    round.bets.push(bet);
+    const reveal = revealForBet(round.cards, round.bets.length);
+    store.updateSeat(subToken, next, JSON.stringify(round));
+    answer.push(
+      ['gameCredit', store.credit(session.playerId)],
+      ['greenBonus', intList(store.greenBonuses(t.id))],
+      ['numOfBet', round.bets.length],
+      ['openCardPosition', reveal.position],
+      ['nextCardSet', cardList(reveal.cards)],
+      ['redBonusBottom', redBonusBottom(tt, round.bets)],
+      ['redBonusTop', 0],
+      ['winningHandBonuses', intMap(rowValues(tt, round.bets))],
+      ['usedPromoCredit', 0],
+    );
+  } else {
+    const reveal = revealForDeal(round.cards, round.bets.length);
+    const { s, historyId, creditBefore, greenAtDeal } = settleRound(ctx, seat, t, tt, round);
+    store.updateSeat(subToken, next, null);
+    const kickers = s.kickers.map((p) => p - 1);
+    answer.push(
+      ['gameCredit', store.credit(session.playerId)],
+      ['greenBonus', intList(greenAtDeal)],
+      ['numOfBet', round.bets.length],
+      ['openCardPosition', reveal.position],
+      ['nextCardSet', cardList(reveal.cards)],
+      ['redBonusBottom', s.redBonusBottom],
+      ['redBonusTop', s.redBonusTop],
+      ['winningHandBonuses', intMap(rowValues(tt, round.bets))],
+      ['usedPromoCredit', 0],
+      ['handStep', String(s.step)],
+      ['isEndOfRound', 'true'],
+      ['winningTag', s.winningTag],
+      ['doKicker', kickers.length > 0 ? 'true' : 'false'],
+      ['kickers', intList(kickers)],
+      ['gameCreditB4Result', creditBefore],
+      ['jpBonus', s.jpBonus],
+      ['jpBonusPrize', s.jpBonusPrize],
+      ['jpExtraTag', s.jpExtraTag],
+      ['jpExtraBonusPrize', s.jpExtraBonusPrize],
+      ['handBonus', s.handBonus],
+      ['extraBonus', s.extraBonus],
+      ['isFullhouseWin', s.isFullhouseWin ? 'true' : 'false'],
+      ['historyId', String(historyId)],
+      ['totalWinningAmount', s.total],
+    );
+    if (s.greenWon >= 0) answer.push(['winningGreenBonuses', intList([...s.greenAfter, s.greenWon])]);
+  }
+  const lines = store.globalLinesAfter(session.globalSeen, GLOBAL_DIFF_LIMIT);
+  if (lines.length > 0) {
+    answer.push([
+      'globalWinningHistoryDiff',
+      { el: 'list', children: lines.map((l) => ({ el: 'string', children: [l.line] })) },
+    ]);
+    store.touchSession(session.token, ctx.now() + 12 * 60 * 60 * 1000, lines[lines.length - 1].id);
+  }
+  return answer as Array<[string, AnswerValue]>;
+}

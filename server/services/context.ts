@@ -1,0 +1,123 @@
+// What every operation handler gets, the error it throws to answer with a code, and readers of the
+// typed request entries that refuse a missing entry or a wrong kind.
+
+import type { MapValue } from '../../src/net/codec';
+import type { DeploymentProfile } from '../../src/net/profile';
+import { SimpleEncryption } from '../../src/net/SimpleEncryption';
+import type { Store } from '../store/store';
+
+export interface Promotion {
+  id: number;
+  /** 3: points, 4: ranking. */
+  type: 3 | 4;
+  name: string;
+  /** Rounds from this time on count. */
+  startsAt: number;
+}
+
+export interface ServerTexts {
+  marquees: string;
+  announcement: string;
+}
+
+export interface ServerContext {
+  store: Store;
+  profile: DeploymentProfile;
+  se: SimpleEncryption;
+  /** Dealing is reproducible when set. */
+  seed: string | undefined;
+  promotion: Promotion | null;
+  texts: ServerTexts;
+  now(): number;
+  /** Captchas forced by the test control, consumed by the next password login. */
+  forcedCaptchas: string[];
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Codes this server answers with besides 0 (the bet refusals are in game/round.ts). */
+export const ERR = {
+  malformed: (what: string) => new ApiError(-1, `Permintaan tidak sah: ${what}`),
+  captcha: -2,
+  credentials: () => new ApiError(-3, 'ID pemain atau kata sandi salah.'),
+  session: () => new ApiError(-4, 'Sesi Anda telah berakhir, silakan login kembali.'),
+  launchToken: () => new ApiError(-5, 'Token masuk tidak berlaku.'),
+  subToken: () => new ApiError(-6, 'Meja ini tidak terbuka untuk Anda.'),
+  playingToken: () => new ApiError(-7, 'Token permainan tidak berlaku.'),
+  unknownOperation: (op: string) => new ApiError(-8, `Operasi tidak dikenal: ${op}`),
+  tooLarge: () => new ApiError(-9, 'Permintaan terlalu besar.'),
+  unknownTable: () => new ApiError(-10, 'Meja tidak ditemukan.'),
+  unknownType: () => new ApiError(-11, 'Tipe meja tidak ditemukan.'),
+  tableLimit: () => new ApiError(-12, 'Maksimal bermain di 2 meja.'),
+  seatTaken: () => new ApiError(-13, 'Meja ini sedang dimainkan pemain lain.'),
+  nonce: () => new ApiError(-14, 'Sesi login kedaluwarsa, silakan coba lagi.'),
+  site: () => new ApiError(-15, 'Situs tidak dikenal.'),
+  internal: () => new ApiError(-99, 'Terjadi kesalahan pada server.'),
+} as const;
+
+export type Entries = ReadonlyMap<string, MapValue>;
+
+function entry(e: Entries, key: string): MapValue {
+  const v = e.get(key);
+  if (!v) throw ERR.malformed(`${key} tidak ada`);
+  return v;
+}
+
+export function text(e: Entries, key: string, maxLength = 4096): string {
+  const v = entry(e, key);
+  if (!('string' in v)) throw ERR.malformed(`${key} harus teks`);
+  if (v.string.length > maxLength) throw ERR.malformed(`${key} terlalu panjang`);
+  return v.string;
+}
+
+export function optionalText(e: Entries, key: string, maxLength = 4096): string {
+  return e.has(key) ? text(e, key, maxLength) : '';
+}
+
+export function whole(e: Entries, key: string): number {
+  const v = entry(e, key);
+  if (!('int' in v)) throw ERR.malformed(`${key} harus bilangan bulat`);
+  return v.int;
+}
+
+export function flag(e: Entries, key: string): boolean {
+  const v = entry(e, key);
+  if (!('boolean' in v)) throw ERR.malformed(`${key} harus boolean`);
+  return v.boolean;
+}
+
+/** The ints of a list, flattening nested lists (the bet's previous bets come as a list in a list). */
+export function wholeList(e: Entries, key: string, maxItems = 16): number[] {
+  const out: number[] = [];
+  const walk = (v: MapValue, depth: number) => {
+    if ('int' in v) out.push(v.int);
+    else if ('list' in v && depth < 3) v.list.forEach((x) => walk(x, depth + 1));
+    else throw ERR.malformed(`${key} harus daftar bilangan`);
+    if (out.length > maxItems) throw ERR.malformed(`${key} terlalu panjang`);
+  };
+  const v = entry(e, key);
+  if (!('list' in v)) throw ERR.malformed(`${key} harus daftar`);
+  walk(v, 0);
+  return out;
+}
+
+export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+
+/** The player of a login token; the token's life is extended on every use. */
+export function requireSession(
+  ctx: ServerContext,
+  e: Entries,
+): { token: string; playerId: string; globalSeen: number } {
+  const token = text(e, 'token', 128);
+  const s = token === '' ? undefined : ctx.store.session(token);
+  if (!s || s.expires_at <= ctx.now()) throw ERR.session();
+  ctx.store.touchSession(token, ctx.now() + SESSION_TTL_MS);
+  return { token, playerId: s.player_id, globalSeen: s.global_seen };
+}

@@ -1,0 +1,145 @@
+// playerLogin: the password login (credentials scrambled under a one-time key derived from the nonce
+// `_r`), with a captcha after repeated wrong passwords, and the token login with a launch token.
+
+import { randomBytes } from 'node:crypto';
+import { mapElement, type AnswerValue } from '../../src/net/codec';
+import {
+  CRC_ERROR,
+  INVALID_PASSWORD,
+  splitJoin,
+  FALLBACK_NONCE_PREFIX,
+  FALLBACK_NONCE_SEPARATOR,
+} from '../../src/net/SimpleEncryption';
+import { DEFAULT_TYPE } from '../game/tableTypes';
+import { verifyPassword } from '../store/passwords';
+import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
+import { expireHungSeats } from './tables';
+import { multipliersMap, resumeMap, MAX_OPEN_TABLES } from './seats';
+import { textList } from './xml';
+
+/** Wrong passwords in a row after which the login asks for a captcha. */
+export const CAPTCHA_AFTER = 3;
+/** How long a nonce is good for. The client may make its own from the device clock. */
+export const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
+export const GLOBAL_LINES_AT_LOGIN = 30;
+
+export type Answer = Array<[string, AnswerValue]>;
+
+/** The time resource's text: the server's now in milliseconds, which the client takes as its nonce. */
+export function nowText(ctx: ServerContext): string {
+  return String(ctx.now());
+}
+
+/** A nonce is the time resource's text or one the client made itself, checked, and not too old or new. */
+function checkNonce(ctx: ServerContext, r: string): void {
+  let ms: number;
+  if (/^\d{1,16}$/.test(r)) ms = Number(r);
+  else {
+    const m = r.startsWith(FALLBACK_NONCE_PREFIX)
+      ? r.slice(FALLBACK_NONCE_PREFIX.length).split(FALLBACK_NONCE_SEPARATOR)
+      : [];
+    const k = ctx.se.scrambleKey;
+    const s = m[0] ?? '';
+    const expected = ctx.se.makeCRC(FALLBACK_NONCE_PREFIX + s) + splitJoin(k + s, k) + k;
+    if (m.length !== 2 || !/^\d{1,16}$/.test(s) || m[1] !== expected) throw ERR.nonce();
+    ms = Number(s);
+  }
+  if (Math.abs(ctx.now() - ms) > NONCE_WINDOW_MS) throw ERR.nonce();
+}
+
+function newCaptcha(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from(randomBytes(5), (b) => alphabet[b % alphabet.length]).join('');
+}
+
+export function playerLogin(ctx: ServerContext, e: Entries): Answer {
+  const site = text(e, 'clientSiteCode', 64);
+  if (site !== ctx.profile.siteCode) throw ERR.site();
+  const launch = optionalText(e, 'riruzudeToken', 128);
+  if (e.has('riruzudeToken')) {
+    const playerId = launch === '' ? undefined : ctx.store.consumeLaunchToken(launch);
+    if (!playerId || !ctx.store.player(playerId)) throw ERR.launchToken();
+    return loggedIn(ctx, playerId);
+  }
+  const r = text(e, '_r', 256);
+  const username = text(e, 'username', 1024);
+  const password = text(e, 'password', 1024);
+  const captcha = text(e, 'captcha', 64);
+  checkNonce(ctx, r);
+  const state = ctx.store.nonceState(r);
+  // A nonce serves one login; only the resend that answers a captcha may reuse it.
+  if (state === 'used' || (state === 'captcha' && captcha === '')) throw ERR.nonce();
+  ctx.store.forgetNoncesBefore(ctx.now() - 2 * NONCE_WINDOW_MS);
+  ctx.store.setNonceState(r, 'used');
+  const key = ctx.se.oneTimeKey(r);
+  const id = ctx.se.decrypt(username, key);
+  const pass = ctx.se.decrypt(password, key);
+  if ([id, pass].some((v) => v === INVALID_PASSWORD || v === CRC_ERROR)) throw ERR.credentials();
+  const player = ctx.store.player(id);
+  if (!player) throw ERR.credentials();
+
+  const forced = ctx.forcedCaptchas.shift();
+  const needsCaptcha = forced !== undefined || player.failed >= CAPTCHA_AFTER || player.captcha !== null;
+  if (needsCaptcha && (forced !== undefined || captcha === '' || captcha !== player.captcha)) {
+    const issued = forced ?? newCaptcha();
+    ctx.store.setLoginState(player.id, player.failed, issued);
+    ctx.store.setNonceState(r, 'captcha');
+    throw new CaptchaRequired(ctx.se.encrypt(issued, ctx.se.scrambleKey));
+  }
+  if (!verifyPassword(pass, player.salt, player.hash)) {
+    ctx.store.setLoginState(player.id, player.failed + 1, null);
+    throw ERR.credentials();
+  }
+  ctx.store.setLoginState(player.id, 0, null);
+  return loggedIn(ctx, player.id);
+}
+
+/** The -2 answer: the captcha scrambled under the built-in key. */
+export class CaptchaRequired extends ApiError {
+  constructor(readonly textCaptcha: string) {
+    super(ERR.captcha, 'Silakan masukkan captcha.');
+  }
+}
+
+function loggedIn(ctx: ServerContext, playerId: string): Answer {
+  const { store } = ctx;
+  const player = store.player(playerId)!;
+  expireHungSeats(ctx);
+  const token = store.createSession(playerId, SESSION_TTL_MS, store.lastGlobalId());
+  const seats = store.seatsOfPlayer(playerId).slice(0, MAX_OPEN_TABLES);
+  const promo = ctx.promotion;
+  return [
+    ['errorCode', 0],
+    ['errorMessage', ''],
+    ['loginType', seats.length > 0 ? '2' : '1'],
+    ['gameCredit', store.credit(playerId)],
+    ['userid', player.id],
+    ['userName', player.id],
+    ['userNickname', player.nickname],
+    ['token', token],
+    ['marquees', ctx.texts.marquees],
+    ['announcement', ctx.texts.announcement],
+    ['globalWinningHistory', textList(store.recentGlobalLines(GLOBAL_LINES_AT_LOGIN))],
+    ['tableWhMultipliers', multipliersMap(DEFAULT_TYPE)],
+    ['resumeTables', { el: 'list', children: seats.map((s) => resumeMap(ctx, s)) }],
+    [
+      'activePromos',
+      promo
+        ? {
+            // Read by position: the fifth child is the promotion's id, the seventh its type.
+            el: 'map',
+            children: [
+              { el: 'string', children: ['promo'] },
+              { el: 'string', children: [promo.name] },
+              { el: 'string', children: [new Date(promo.startsAt).toISOString()] },
+              { el: 'string', children: [''] },
+              { el: 'int', children: [String(promo.id)] },
+              { el: 'string', children: [''] },
+              { el: 'int', children: [String(promo.type)] },
+            ],
+          }
+        : '',
+    ],
+    ['globalClientSetting', mapElement([['serverVersion', 'velmora-substitute']])],
+  ];
+}

@@ -1,0 +1,477 @@
+// The server's data in SQLite (better-sqlite3, synchronous): players, sessions, tables and their seats,
+// settled rounds, the global winning history and a double-entry ledger. Every credit or bonus lives in an
+// account whose balance is the sum of its ledger rows; every transfer sums to zero, so money is conserved.
+// Request values reach SQL only as bound parameters.
+
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPassword } from './passwords';
+import { TABLE_TYPES } from '../game/tableTypes';
+
+export interface DemoPlayer {
+  id: string;
+  password: string;
+  nickname: string;
+  credit: number;
+}
+
+export interface PlayerRow {
+  id: string;
+  nickname: string;
+  salt: string;
+  hash: string;
+  failed: number;
+  captcha: string | null;
+}
+
+export interface SessionRow {
+  token: string;
+  player_id: string;
+  expires_at: number;
+  global_seen: number;
+}
+
+export interface TableRow {
+  id: number;
+  type_id: number;
+  name: string;
+  color: number;
+  rounds: number;
+  fixed_cards: string | null;
+  fixed_jackpot: number | null;
+}
+
+export interface SeatRow {
+  sub_token: string;
+  table_id: number;
+  player_id: string;
+  playing_token: string;
+  opened_at: number;
+  last_active: number;
+  round: string | null;
+}
+
+export interface RoundRow {
+  id: number;
+  table_id: number;
+  table_name: string;
+  type_id: number;
+  player_id: string;
+  bets: string;
+  cards: string;
+  num_bets: number;
+  stake: number;
+  tag: number;
+  jp_bonus: number;
+  total: number;
+  step: number;
+  kickers: string;
+  at: number;
+}
+
+export const TABLES_PER_TYPE = 6;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS players (
+  id TEXT PRIMARY KEY, nickname TEXT NOT NULL, salt TEXT NOT NULL, hash TEXT NOT NULL,
+  failed INTEGER NOT NULL DEFAULT 0, captcha TEXT);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY, player_id TEXT NOT NULL, expires_at INTEGER NOT NULL, global_seen INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_player ON sessions(player_id);
+CREATE TABLE IF NOT EXISTS launch_tokens (token TEXT PRIMARY KEY, player_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, state TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS tables (
+  id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL, name TEXT NOT NULL, color INTEGER NOT NULL,
+  rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER);
+CREATE TABLE IF NOT EXISTS seats (
+  sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
+  playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
+CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
+CREATE TABLE IF NOT EXISTS rounds (
+  id INTEGER PRIMARY KEY, table_id INTEGER NOT NULL, table_name TEXT NOT NULL, type_id INTEGER NOT NULL,
+  player_id TEXT NOT NULL, bets TEXT NOT NULL, cards TEXT NOT NULL, num_bets INTEGER NOT NULL,
+  stake INTEGER NOT NULL, tag INTEGER NOT NULL, jp_bonus INTEGER NOT NULL, total INTEGER NOT NULL,
+  step INTEGER NOT NULL, kickers TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS rounds_player ON rounds(player_id, id);
+CREATE INDEX IF NOT EXISTS rounds_table ON rounds(table_id, id);
+CREATE TABLE IF NOT EXISTS global_history (id INTEGER PRIMARY KEY, line TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (name TEXT PRIMARY KEY, balance INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY, tx INTEGER NOT NULL, account TEXT NOT NULL, delta INTEGER NOT NULL,
+  reason TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+export const playerAccount = (id: string): string => `player:${id}`;
+export const greenAccount = (tableId: number, k: number): string => `green:${tableId}:${k}`;
+export const HOUSE = 'house';
+/** Where seeded and test-set credit comes from. */
+export const BANK = 'bank';
+
+/** Eight table colours; tables of a type reuse them, which the table list writes as references. */
+export const TABLE_COLOURS: ReadonlyArray<readonly [number, number, number]> = [
+  [220, 40, 40],
+  [40, 160, 60],
+  [40, 90, 220],
+  [230, 180, 20],
+];
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly stmts = new Map<string, Database.Statement>();
+  private txCounter: number;
+
+  constructor(dataDir: string, demoPlayers: readonly DemoPlayer[]) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'velmora.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+    this.txCounter = (this.db.prepare('SELECT MAX(tx) AS m FROM ledger').get() as { m: number | null }).m ?? 0;
+    if (!this.meta('seeded')) this.transaction(() => this.seed(demoPlayers));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private q(sql: string): Database.Statement {
+    let s = this.stmts.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.stmts.set(sql, s);
+    }
+    return s;
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  meta(key: string): string | undefined {
+    return (this.q('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  }
+
+  private seed(players: readonly DemoPlayer[]): void {
+    for (const p of players) this.addPlayer(p);
+    for (const t of TABLE_TYPES) {
+      const rank = TABLE_TYPES.indexOf(t) + 1;
+      for (let n = 1; n <= TABLES_PER_TYPE; n++) {
+        const id = Number(
+          this.q('INSERT INTO tables (type_id, name, color) VALUES (?, ?, ?)').run(
+            t.typeId,
+            String(rank * 100 + n),
+            (n - 1) % TABLE_COLOURS.length,
+          ).lastInsertRowid,
+        );
+        this.transfer(
+          'green seed',
+          t.greenSeeds.flatMap((g, k) => [
+            [HOUSE, -g],
+            [greenAccount(id, k), g],
+          ]),
+        );
+      }
+    }
+    this.q('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', String(Date.now()));
+  }
+
+  addPlayer(p: DemoPlayer): void {
+    const { salt, hash } = hashPassword(p.password);
+    this.q('INSERT INTO players (id, nickname, salt, hash) VALUES (?, ?, ?, ?)').run(p.id, p.nickname, salt, hash);
+    this.transfer('seed credit', [
+      [BANK, -p.credit],
+      [playerAccount(p.id), p.credit],
+    ]);
+  }
+
+  // --- accounts ------------------------------------------------------------------------------------------
+
+  balance(account: string): number {
+    return (
+      (this.q('SELECT balance FROM accounts WHERE name = ?').get(account) as { balance: number } | undefined)
+        ?.balance ?? 0
+    );
+  }
+
+  credit(playerId: string): number {
+    return this.balance(playerAccount(playerId));
+  }
+
+  /** Moves money between accounts; the moves must sum to zero. Zero moves are left out. */
+  transfer(reason: string, moves: ReadonlyArray<readonly [string, number]>): void {
+    const sum = moves.reduce((a, [, d]) => a + d, 0);
+    if (sum !== 0 || moves.some(([, d]) => !Number.isSafeInteger(d))) throw new Error(`unbalanced transfer ${reason}`);
+    const tx = ++this.txCounter;
+    const at = Date.now();
+    for (const [account, delta] of moves) {
+      if (delta === 0) continue;
+      this.q('INSERT INTO ledger (tx, account, delta, reason, at) VALUES (?, ?, ?, ?, ?)').run(
+        tx,
+        account,
+        delta,
+        reason,
+        at,
+      );
+      this.q(
+        'INSERT INTO accounts (name, balance) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET balance = balance + excluded.balance',
+      ).run(account, delta);
+    }
+  }
+
+  /** Sets a player's credit through the bank, as the test control does. */
+  setCredit(playerId: string, credit: number): void {
+    const d = credit - this.credit(playerId);
+    this.transfer('credit set', [
+      [BANK, -d],
+      [playerAccount(playerId), d],
+    ]);
+  }
+
+  /** Conservation check: balances equal their ledgers and all of them sum to zero. */
+  audit(): { total: number; mismatched: string[] } {
+    const total = (this.q('SELECT COALESCE(SUM(balance), 0) AS s FROM accounts').get() as { s: number }).s;
+    const mismatched = (
+      this.q(
+        'SELECT a.name FROM accounts a LEFT JOIN (SELECT account, SUM(delta) AS s FROM ledger GROUP BY account) l ON l.account = a.name WHERE COALESCE(l.s, 0) <> a.balance',
+      ).all() as Array<{ name: string }>
+    ).map((r) => r.name);
+    return { total, mismatched };
+  }
+
+  // --- players, nonces, sessions ---------------------------------------------------------------------
+
+  player(id: string): PlayerRow | undefined {
+    return this.q('SELECT id, nickname, salt, hash, failed, captcha FROM players WHERE id = ?').get(id) as
+      PlayerRow | undefined;
+  }
+
+  setLoginState(id: string, failed: number, captcha: string | null): void {
+    this.q('UPDATE players SET failed = ?, captcha = ? WHERE id = ?').run(failed, captcha, id);
+  }
+
+  nonceState(nonce: string): string | undefined {
+    return (this.q('SELECT state FROM nonces WHERE nonce = ?').get(nonce) as { state: string } | undefined)?.state;
+  }
+
+  setNonceState(nonce: string, state: string): void {
+    this.q(
+      'INSERT INTO nonces (nonce, state, at) VALUES (?, ?, ?) ON CONFLICT(nonce) DO UPDATE SET state = excluded.state',
+    ).run(nonce, state, Date.now());
+  }
+
+  forgetNoncesBefore(at: number): void {
+    this.q('DELETE FROM nonces WHERE at < ?').run(at);
+  }
+
+  /** A new session; the player's earlier sessions end. */
+  createSession(playerId: string, ttlMs: number, globalSeen: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.q('DELETE FROM sessions WHERE player_id = ?').run(playerId);
+    this.q('INSERT INTO sessions (token, player_id, expires_at, global_seen) VALUES (?, ?, ?, ?)').run(
+      token,
+      playerId,
+      Date.now() + ttlMs,
+      globalSeen,
+    );
+    return token;
+  }
+
+  session(token: string): SessionRow | undefined {
+    return this.q('SELECT token, player_id, expires_at, global_seen FROM sessions WHERE token = ?').get(token) as
+      SessionRow | undefined;
+  }
+
+  touchSession(token: string, expiresAt: number, globalSeen?: number): void {
+    if (globalSeen === undefined) this.q('UPDATE sessions SET expires_at = ? WHERE token = ?').run(expiresAt, token);
+    else
+      this.q('UPDATE sessions SET expires_at = ?, global_seen = ? WHERE token = ?').run(expiresAt, globalSeen, token);
+  }
+
+  createLaunchToken(playerId: string, ttlMs: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.q('INSERT INTO launch_tokens (token, player_id, expires_at) VALUES (?, ?, ?)').run(
+      token,
+      playerId,
+      Date.now() + ttlMs,
+    );
+    return token;
+  }
+
+  /** The player of a launch token, which can be used once. */
+  consumeLaunchToken(token: string): string | undefined {
+    const row = this.q('SELECT player_id, expires_at FROM launch_tokens WHERE token = ?').get(token) as
+      { player_id: string; expires_at: number } | undefined;
+    if (!row) return undefined;
+    this.q('DELETE FROM launch_tokens WHERE token = ?').run(token);
+    return row.expires_at > Date.now() ? row.player_id : undefined;
+  }
+
+  // --- tables and seats ------------------------------------------------------------------------------
+
+  tablesOfType(typeId: number): TableRow[] {
+    return this.q('SELECT * FROM tables WHERE type_id = ? ORDER BY id').all(typeId) as TableRow[];
+  }
+
+  table(id: number): TableRow | undefined {
+    return this.q('SELECT * FROM tables WHERE id = ?').get(id) as TableRow | undefined;
+  }
+
+  greenBonuses(tableId: number): number[] {
+    return [0, 1, 2, 3].map((k) => this.balance(greenAccount(tableId, k)));
+  }
+
+  setFixedCards(tableId: number, cards: number[] | null, jackpotRow: number | null): void {
+    this.q('UPDATE tables SET fixed_cards = ?, fixed_jackpot = ? WHERE id = ?').run(
+      cards ? JSON.stringify(cards) : null,
+      jackpotRow,
+      tableId,
+    );
+  }
+
+  /** Counts a new round at a table and hands out (once) the cards and jackpot fixed for it. */
+  startRound(tableId: number): { roundNo: number; cards: number[] | null; jackpotRow: number | null } {
+    const t = this.table(tableId)!;
+    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL, fixed_jackpot = NULL WHERE id = ?').run(tableId);
+    return {
+      roundNo: t.rounds + 1,
+      cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null,
+      jackpotRow: t.fixed_jackpot,
+    };
+  }
+
+  seatsOfPlayer(playerId: string): SeatRow[] {
+    return this.q('SELECT * FROM seats WHERE player_id = ? ORDER BY opened_at, table_id').all(playerId) as SeatRow[];
+  }
+
+  seatAtTable(tableId: number): SeatRow | undefined {
+    return this.q('SELECT * FROM seats WHERE table_id = ?').get(tableId) as SeatRow | undefined;
+  }
+
+  seat(subToken: string): SeatRow | undefined {
+    return this.q('SELECT * FROM seats WHERE sub_token = ?').get(subToken) as SeatRow | undefined;
+  }
+
+  seatsIdleSince(at: number): SeatRow[] {
+    return this.q('SELECT * FROM seats WHERE last_active < ?').all(at) as SeatRow[];
+  }
+
+  occupants(typeId: number): Array<{ table_id: number; player_id: string; nickname: string }> {
+    return this.q(
+      'SELECT s.table_id, s.player_id, p.nickname FROM seats s JOIN tables t ON t.id = s.table_id JOIN players p ON p.id = s.player_id WHERE t.type_id = ?',
+    ).all(typeId) as Array<{ table_id: number; player_id: string; nickname: string }>;
+  }
+
+  openSeat(tableId: number, playerId: string): SeatRow {
+    const now = Date.now();
+    const seat: SeatRow = {
+      sub_token: randomBytes(16).toString('hex'),
+      table_id: tableId,
+      player_id: playerId,
+      playing_token: randomBytes(16).toString('hex'),
+      opened_at: now,
+      last_active: now,
+      round: null,
+    };
+    this.q(
+      'INSERT INTO seats (sub_token, table_id, player_id, playing_token, opened_at, last_active, round) VALUES (@sub_token, @table_id, @player_id, @playing_token, @opened_at, @last_active, @round)',
+    ).run(seat);
+    return seat;
+  }
+
+  updateSeat(subToken: string, playingToken: string, round: string | null): void {
+    this.q('UPDATE seats SET playing_token = ?, round = ?, last_active = ? WHERE sub_token = ?').run(
+      playingToken,
+      round,
+      Date.now(),
+      subToken,
+    );
+  }
+
+  closeSeat(subToken: string): void {
+    this.q('DELETE FROM seats WHERE sub_token = ?').run(subToken);
+  }
+
+  // --- rounds and histories --------------------------------------------------------------------------
+
+  addRound(r: Omit<RoundRow, 'id'>): number {
+    return Number(
+      this.q(
+        'INSERT INTO rounds (table_id, table_name, type_id, player_id, bets, cards, num_bets, stake, tag, jp_bonus, total, step, kickers, at) VALUES (@table_id, @table_name, @type_id, @player_id, @bets, @cards, @num_bets, @stake, @tag, @jp_bonus, @total, @step, @kickers, @at)',
+      ).run(r).lastInsertRowid,
+    );
+  }
+
+  /** The player's winning rounds, newest first. */
+  playerHistory(playerId: string, limit: number): RoundRow[] {
+    return this.q('SELECT * FROM rounds WHERE player_id = ? AND total > 0 ORDER BY id DESC LIMIT ?').all(
+      playerId,
+      limit,
+    ) as RoundRow[];
+  }
+
+  /** A table's big wins (four of a kind or better, by hand or jackpot), newest first. */
+  tableHistory(tableId: number, limit: number): RoundRow[] {
+    return this.q(
+      'SELECT * FROM rounds WHERE table_id = ? AND (tag >= 20 OR jp_bonus >= 20) ORDER BY id DESC LIMIT ?',
+    ).all(tableId, limit) as RoundRow[];
+  }
+
+  roundsByType(playerId: string, from: number, to: number): Map<number, number> {
+    const rows = this.q(
+      'SELECT type_id, COUNT(*) AS n FROM rounds WHERE player_id = ? AND at >= ? AND at < ? GROUP BY type_id',
+    ).all(playerId, from, to) as Array<{ type_id: number; n: number }>;
+    return new Map(rows.map((r) => [r.type_id, r.n]));
+  }
+
+  /** Promotion scores from a time on: a tenth of the credits staked, best first. */
+  promoScores(from: number): Array<{ player_id: string; nickname: string; score: number }> {
+    return this.q(
+      'SELECT r.player_id, p.nickname, SUM(r.stake) / 10 AS score FROM rounds r JOIN players p ON p.id = r.player_id WHERE r.at >= ? GROUP BY r.player_id ORDER BY score DESC, MIN(r.id) ASC',
+    ).all(from) as Array<{ player_id: string; nickname: string; score: number }>;
+  }
+
+  addGlobalLine(line: string): number {
+    return Number(this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, Date.now()).lastInsertRowid);
+  }
+
+  lastGlobalId(): number {
+    return (this.q('SELECT COALESCE(MAX(id), 0) AS m FROM global_history').get() as { m: number }).m;
+  }
+
+  /** The newest `limit` lines, oldest first. */
+  recentGlobalLines(limit: number): string[] {
+    return (
+      this.q('SELECT line FROM (SELECT id, line FROM global_history ORDER BY id DESC LIMIT ?) ORDER BY id').all(
+        limit,
+      ) as Array<{ line: string }>
+    ).map((r) => r.line);
+  }
+
+  globalLinesAfter(id: number, limit: number): Array<{ id: number; line: string }> {
+    return this.q('SELECT id, line FROM global_history WHERE id > ? ORDER BY id LIMIT ?').all(id, limit) as Array<{
+      id: number;
+      line: string;
+    }>;
+  }
+}
+
+export function readDemoPlayers(path: string): DemoPlayer[] {
+  const list = JSON.parse(readFileSync(path, 'utf8')) as unknown;
+  if (!Array.isArray(list)) throw new Error(`${path}: not a list of players`);
+  return list.map((p, i) => {
+    const ok =
+      p &&
+      typeof p.id === 'string' &&
+      p.id !== '' &&
+      typeof p.password === 'string' &&
+      typeof p.nickname === 'string' &&
+      Number.isSafeInteger(p.credit) &&
+      p.credit >= 0;
+    if (!ok) throw new Error(`${path}: player ${i + 1} needs id, password, nickname and a whole credit`);
+    return { id: p.id, password: p.password, nickname: p.nickname, credit: p.credit } as DemoPlayer;
+  });
+}
