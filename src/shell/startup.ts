@@ -57,7 +57,8 @@ export function rebuildLastScreen(model: Model): void {
   }
 }
 
-let pauseHooksBound = false;
+// The hooks are bound once per shell (the theme reload runs this again).
+const pauseHooksBound = new WeakSet<object>();
 
 /** Called once the sixteen sounds are decoded (or the decode gate gave up waiting). */
 export function finishDecode(sounds: SoundSet): void {
@@ -70,8 +71,8 @@ export function finishDecode(sounds: SoundSet): void {
     app.SFXVolume = volumes.SFXVolume;
     app.BGMVolume = volumes.BGMVolume;
     sounds.applySFXVolume();
-    if (bindsPauseHooks(app.isPhone, app.isTablet) && !pauseHooksBound) {
-      pauseHooksBound = true;
+    if (bindsPauseHooks(app.isPhone, app.isTablet) && !pauseHooksBound.has(shell)) {
+      pauseHooksBound.add(shell);
       shell.onPause(() => sounds.onPause());
       shell.onResume(() => sounds.onResume());
     }

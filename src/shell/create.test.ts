@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/testing';
+import { FakeShell } from '../platform/testing';
+import {
+  createErrorScreen,
+  createLobbyScreen,
+  createLogin,
+  createTopMenu,
+  createTrophyScreen,
+  createUpdateScreen,
+  createUserHistoryScreen,
+  registerScreen,
+  screenFactories,
+  shellHooks,
+  skipUpdateScreen,
+} from './create';
+import { app, isOverlap, OVERLAY_SLOTS, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
+
+function screen(extra: Record<string, unknown> = {}): Screen & Record<string, unknown> {
+  return { onResize: vi.fn(), destroy: vi.fn(), ...extra };
+}
+
+let removeSplash: ReturnType<typeof vi.fn>;
+let tokenLogin: ReturnType<typeof vi.fn>;
+
+function launch(address: string): void {
+  app.platform = fakePlatform({ shell: new FakeShell({ address }) });
+}
+
+beforeEach(() => {
+  resetRegistryForTests();
+  for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
+  launch('https://game.example/index.html');
+  removeSplash = vi.fn();
+  tokenLogin = vi.fn();
+  shellHooks.removeSplash = removeSplash;
+  shellHooks.tokenLogin = tokenLogin;
+  registerScreen('LoginScreen', () => screen());
+});
+
+describe('isOverlap', () => {
+  it('is false with only base screens and the menu, true with any one of the fifteen overlays', () => {
+    slots.currentScreen = screen();
+    slots.gameScreen = screen();
+    slots.menuTop = screen();
+    expect(isOverlap()).toBe(false);
+    expect(OVERLAY_SLOTS).toHaveLength(15);
+    for (const name of OVERLAY_SLOTS) {
+      slots[name] = screen();
+      expect(isOverlap(), name).toBe(true);
+      slots[name] = null;
+    }
+  });
+});
+
+describe('screen factories', () => {
+  it('refuses to build a class nobody registered, naming it', () => {
+    expect(() => createLobbyScreen()).toThrow(/LobbyScreen is not registered/);
+    expect(slots.currentScreen).toBeNull();
+  });
+
+  it('stores the built screen in its slot under its class name', () => {
+    registerScreen('LobbyScreen', () => screen());
+    createLobbyScreen();
+    expect(screenClassName(slots.currentScreen)).toBe('LobbyScreen');
+  });
+});
+
+describe('first screen', () => {
+  it.each([
+    ['no query', '', 'login'],
+    ['an empty token', '?token=', 'login'],
+    ['a token', '?token=abc', 'abc'],
+    ['a token after another parameter', '?lang=id&token=a%2Bb+c', 'a+b c'],
+  ])('createLogin with %s', (_l, query, expected) => {
+    launch('https://game.example/index.html' + query);
+    createLogin();
+    expect(removeSplash).toHaveBeenCalledOnce();
+    if (expected === 'login') {
+      expect(screenClassName(slots.currentScreen)).toBe('LoginScreen');
+      expect(tokenLogin).not.toHaveBeenCalled();
+    } else {
+      expect(slots.currentScreen).toBeNull();
+      expect(tokenLogin).toHaveBeenCalledWith(expected);
+    }
+  });
+
+  it('createUpdateScreen hands the deployment file over and removes the splash', () => {
+    const made = vi.fn(() => screen());
+    registerScreen('UpdateScreen', made);
+    createUpdateScreen({ version: '1.2.0' });
+    expect(made).toHaveBeenCalledWith({ version: '1.2.0' });
+    expect(removeSplash).toHaveBeenCalledOnce();
+    expect(screenClassName(slots.currentScreen)).toBe('UpdateScreen');
+  });
+
+  it('skipUpdateScreen destroys the update screen and logs in without touching the splash', () => {
+    const update = screen();
+    slots.currentScreen = update;
+    skipUpdateScreen();
+    expect(update.destroy).toHaveBeenCalledOnce();
+    expect(screenClassName(slots.currentScreen)).toBe('LoginScreen');
+    expect(removeSplash).not.toHaveBeenCalled();
+  });
+});
+
+describe('createTopMenu', () => {
+  it('builds the menu from the stored lines and the announcement reduced to plain text', () => {
+    const made = vi.fn(() => screen());
+    registerScreen('TopMenu', made);
+    const store = app.platform!.storage;
+    store.setItem('marquee1', JSON.stringify(['Budi menang 500', 7]));
+    store.setItem('marquee2', '<b>Promo</b> &lt;b&gt;besar&lt;/b&gt; &amp;amp;&amp;nbsp;hari ini<script>x()</script>');
+    createTopMenu();
+    expect(made).toHaveBeenCalledWith(['Budi menang 500', '7'], ['Promo besar hari inix()']);
+  });
+
+  it('reads damaged or absent stored lines as no lines', () => {
+    const made = vi.fn(() => screen());
+    registerScreen('TopMenu', made);
+    app.platform!.storage.setItem('marquee1', '{broken');
+    createTopMenu();
+    expect(made).toHaveBeenCalledWith([], ['']);
+  });
+});
+
+describe('overlays', () => {
+  it('createUserHistoryScreen retitles the history screen with the smaller title', () => {
+    const setTitle = vi.fn();
+    registerScreen('TableHistoryScreen', () => ({ ...screen(), setTitle }));
+    createUserHistoryScreen([]);
+    expect(setTitle).toHaveBeenCalledWith('Riwayat Hadiah Pemain', true);
+  });
+
+  it.each([
+    [3, 'TrophyScreen3'],
+    ['4', 'TrophyScreen4'],
+    [0, null],
+  ])('createTrophyScreen type %s gives %s', (type, className) => {
+    registerScreen('TrophyScreen3', () => screen());
+    registerScreen('TrophyScreen4', () => screen());
+    createTrophyScreen({}, type);
+    expect(screenClassName(slots.trophyScreen)).toBe(className);
+  });
+
+  it('a second error dialog replaces the first, whose drawing is removed', () => {
+    const first = screen();
+    const second = screen();
+    const made = vi.fn().mockReturnValueOnce(first).mockReturnValueOnce(second);
+    registerScreen('ErrorScreen', made);
+    createErrorScreen('A', 5, 'one', false);
+    createErrorScreen('B', null, 'two', false);
+    expect(first.destroy).toHaveBeenCalledOnce();
+    expect(slots.errorScreen).toBe(second);
+    expect(made).toHaveBeenLastCalledWith('B', null, 'two', false);
+  });
+});
