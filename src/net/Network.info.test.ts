@@ -1,0 +1,339 @@
+import { describe, expect, it } from 'vitest';
+import { setObject } from '../model/storage';
+import { parseRequestEnvelope } from './codec';
+import { moneyLabel, parseBetAnswer, type BetAnswer } from './parsers';
+import { compressed, entryMap, envelope, flush, i, map, s, setup, spyMenu } from './testkit';
+
+const record = (tag: number, jp: number, bets: number) =>
+  `<object-array>${i(tag)}${s('100')}<list/>${s('u')}${i(bets)}${s('')}${i(0)}${s('Meja 1')}${i(1)}${s('0')}${i(jp)}${s('2026-12-23 10:00:00 UTC')}</object-array>`;
+
+describe('player history', () => {
+  it('labels every record and opens the history screen, hiding the menus', async () => {
+    const menu = spyMenu();
+    const { net, http, screens } = setup({ menu });
+    http.on(
+      'InfoConverter',
+      envelope(
+        map([
+          ['errorCode', s('0')],
+          ['userHistory', `<list>${record(5, 21, 4)}${record(7, 0, 2)}</list>`],
+          ['errorMessage', s('')],
+        ]),
+      ),
+    );
+    net.readUserHistory('TOK');
+    expect(parseRequestEnvelope(http.requests[0].body!).operation).toBe('readUserHistory');
+    await flush();
+    const records = screens.createUserHistoryScreen.mock.calls[0][0];
+    expect(records.map((r) => [r.text1, r.text2, r.color])).toEqual([
+      ['+4KM', 'F', '#00ff00'],
+      ['FH(2)', '2', '#ffffff'],
+    ]);
+    expect(records[0].date).toBe('local 2026-12-23T10:00:00.000Z');
+    expect(menu.hideAllMenuInstant).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no history entry and no code', map({ errorMessage: s('') }), []],
+    [
+      'an error code before the list (dropped with the entries before it)',
+      map([
+        ['errorCode', s('3')],
+        ['userHistory', '<list/>'],
+      ]),
+      [],
+    ],
+  ])('opens the screen for %s', async (_n, answer, expected) => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(answer));
+    net.readUserHistory('TOK');
+    await flush();
+    expect(screens.createUserHistoryScreen).toHaveBeenCalledWith(expected);
+  });
+
+  it('shows an error code that follows the list, and opens nothing', async () => {
+    const { net, http, screens } = setup();
+    http.on(
+      'InfoConverter',
+      envelope(
+        map([
+          ['userHistory', '<list/>'],
+          ['errorCode', s('6')],
+          ['errorMessage', s('Gagal')],
+        ]),
+      ),
+    );
+    net.readUserHistory('TOK');
+    await flush();
+    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', '6', 'Gagal', false);
+    expect(screens.createUserHistoryScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('daily statistics', () => {
+  const row = (type: string, rounds: number) =>
+    `<map>${s('a')}${s('b')}${s('c')}${s('d')}${s(type)}${s('f')}${i(rounds)}</map>`;
+  const stats = (rows: number, extra: Array<[string, string]> = []) =>
+    entryMap(
+      [
+        [
+          s('#result-set-1'),
+          `<list>${Array.from({ length: rows }, (_, k) => row(`Tipe ${k}`, k * 10)).join('')}</list>`,
+        ],
+        [s('#update-count-1'), i(3)],
+        [s('outstartdt'), s('2026-12-22')],
+        [s('outenddt'), s('2026-12-23')],
+        ...extra,
+      ],
+      'linked-hash-map',
+    );
+
+  it('skips the first row map of ten and carries the other entries', async () => {
+    const menu = spyMenu();
+    const { net, http, screens } = setup({ menu });
+    http.on('InfoConverter', envelope(stats(10, [[s('errorCode'), s('0')]])));
+    net.getUserDailyStats('TOK');
+    await flush();
+    const data = screens.createUserStatisticScreen.mock.calls[0][0];
+    expect(data.details).toHaveLength(9);
+    expect(data.details[0]).toEqual({ tableType: 'Tipe 1', rounds: '10' });
+    expect(data).toMatchObject({ updateCount: '3', outstartdt: '2026-12-22', outenddt: '2026-12-23', errorCode: '0' });
+    expect(menu.hideAllMenuInstant).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an error code and opens nothing', async () => {
+    const { net, http, screens } = setup();
+    http.on(
+      'InfoConverter',
+      envelope(
+        stats(1, [
+          [s('errorCode'), s('-4')],
+          [s('errorMessage'), s('Tidak boleh')],
+        ]),
+      ),
+    );
+    net.getUserDailyStats('TOK');
+    await flush();
+    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', '-4', 'Tidak boleh', false);
+    expect(screens.createUserStatisticScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('extra bonus', () => {
+  it.each([
+    ['1.500.000', 'Rp 1.5Jt'],
+    ['2.000.000', 'Rp 2Jt'],
+    ['12.345.678', 'Rp 12.345678Jt'],
+    ['2.500', 'Rp 2.5Rb'],
+    ['750', 'Rp 750'],
+    ['1.000.000', 'Rp 1Jt'],
+    ['999.999', 'Rp 999.999Rb'],
+    ['1000', 'Rp 1Rb'],
+    ['999', 'Rp 999'],
+    ['-', 'Rp '],
+    ['Rp 1,234,567,890,123,456,789', 'Rp 1234567890123.456789Jt'],
+  ])('labels the cell %j as %j', (cell, label) => {
+    expect(moneyLabel(cell)).toBe(label);
+  });
+
+  it('assembles titles, headers and money rows', async () => {
+    const { net, http, screens } = setup();
+    const r = (...cells: string[]) => `<list>${cells.map(s).join('')}</list>`;
+    http.on(
+      'PokerConverter',
+      envelope(`<list>${r('Hadiah', '1 Bet', '2 Bet')}${r('4K', '1.000.000', '2.500')}${r('RF', '750', 'x')}</list>`),
+    );
+    net.getExtraBonus('TOK');
+    await flush();
+    expect(screens.createExtraBonusScreen).toHaveBeenCalledWith([
+      ['Hadiah', '4K', 'RF'],
+      ['1 Bet', '2 Bet'],
+      ['Rp 1Jt', 'Rp 2.5Rb'],
+      ['Rp 750', 'Rp '],
+    ]);
+  });
+});
+
+describe('promotion', () => {
+  const rankRow = (k: number) =>
+    entryMap(
+      [
+        [s('playerID'), s(`p${k}`)],
+        [s('score'), i(100 - k)],
+        [s('nickname'), s(`Nick ${k}`)],
+        [s('rank'), i(k)],
+      ],
+      'linked-hash-map',
+    );
+  const type4 = (n: number) => `<list>${Array.from({ length: n }, (_, k) => rankRow(k + 1)).join('')}</list>`;
+
+  it('sends the promotion id and type as numbers, and hides the button for "<null/>"', async () => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope('<null/>'));
+    net.getPromoResult('TOK', '12', '4');
+    expect(parseRequestEnvelope(http.requests[0].body!).entries).toEqual([
+      ['token', { string: 'TOK' }],
+      ['promoId', { int: 12 }],
+      ['promoType', { int: 4 }],
+    ]);
+    await flush();
+    expect(screens.hideTrophyButton).toHaveBeenCalledTimes(1);
+    expect(screens.createTrophyScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([1, 2, 3])('opens the ranking with %i rows', async (n) => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(type4(n)));
+    net.getPromoResult('TOK', 12, 4);
+    await flush();
+    const rows = screens.createTrophyScreen.mock.calls[0][0];
+    expect(rows).toHaveLength(n);
+    expect(rows[n - 1]).toEqual({ playerID: `p${n}`, score: String(100 - n), nickname: `Nick ${n}`, rank: String(n) });
+    expect(screens.createTrophyScreen.mock.calls[0][1]).toBe(4);
+  });
+
+  it('warns "Anda harus bermain terlebih dahulu." for an empty ranking', async () => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(type4(0)));
+    net.getPromoResult('TOK', 12, 4);
+    await flush();
+    expect(screens.createErrorScreen).toHaveBeenCalledWith(
+      'PERINGATAN',
+      null,
+      'Anda harus bermain terlebih dahulu.',
+      true,
+    );
+  });
+
+  const type3 = (code: string | null) =>
+    entryMap(
+      [
+        ...(code === null
+          ? []
+          : ([
+              [s('errorCode'), s(code)],
+              [s('errorMessage'), s('Promo gagal')],
+            ] as Array<[string, string]>)),
+        [s('#result-set-1'), `<list><map>${s('a')}${s('b')}${s('c')}${s('d')}${s('1.250')}</map></list>`],
+      ],
+      'linked-hash-map',
+    );
+
+  it.each<[string, string | null, unknown[] | null]>([
+    ['code 0 opens the points', '0', null],
+    ['an error code shows it', '8', ['ERROR', '8', 'Promo gagal', false]],
+    ['no code shows the default message', null, ['ERROR', null, null, false]],
+  ])('type 3: %s', async (_n, code, dialog) => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(type3(code)));
+    net.getPromoResult('TOK', 12, 3);
+    await flush();
+    if (dialog) {
+      expect(screens.createErrorScreen).toHaveBeenCalledWith(...dialog);
+      expect(screens.createTrophyScreen).not.toHaveBeenCalled();
+    } else expect(screens.createTrophyScreen).toHaveBeenCalledWith('1.250', 3);
+  });
+
+  it('shows nothing for another promotion type', async () => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(type4(2)));
+    net.getPromoResult('TOK', 12, 5);
+    await flush();
+    const called = Object.entries(screens).filter(([k, f]) => k !== 'topMenu' && f.mock.calls.length > 0);
+    expect(called).toEqual([]);
+  });
+});
+
+describe('bet request', () => {
+  it.each([
+    [12, true, 11],
+    [1, true, 0],
+    [5, false, 5],
+  ])('sends every entry; a history of %i lines (date line %s) reports %i', async (lines, dateLine, size) => {
+    const { net, http, store, model } = setup();
+    setObject(
+      store,
+      'marquee1',
+      Array.from({ length: lines }, (_, k) => `line ${k}`),
+    );
+    model.INFO_globalWinningHistoryDate = dateLine;
+    http.hold('PokerConverter');
+    net.userPlaceBet('TOK', 'SUB', 'SPT', 2, [50, 40], 30, 'K', false);
+    expect(parseRequestEnvelope(http.requests[0].body!).entries).toEqual([
+      ['activeSubToken', { string: 'SUB' }],
+      ['subPlayingToken', { string: 'SPT' }],
+      ['numOfBet', { int: 2 }],
+      ['token', { string: 'TOK' }],
+      ['previousBets', { list: [{ list: [{ int: 50 }, { int: 40 }] }] }],
+      ['bet', { int: 30 }],
+      ['fullHouseChoice', { string: 'K' }],
+      ['isLastBet', { boolean: false }],
+      ['clientWinningHistorySize', { int: size }],
+      ['isHumanPlay', { boolean: true }],
+    ]);
+    expect(http.requests[0].body).toContain('<list><list><int>50</int><int>40</int></list></list>');
+  });
+
+  it('refuses without a stored history list and keeps the busy flag set', () => {
+    const { net, http, screens } = setup();
+    net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 10, 'A', false);
+    expect(http.requests).toHaveLength(0);
+    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', null, 'Silakan refresh browser Anda', false);
+    expect(net.onRequest).toBe(true);
+  });
+
+  it('hands the decoded answer and the request to the table', async () => {
+    const { net, http, store, screens } = setup();
+    setObject(store, 'marquee1', []);
+    const card = (c: string) => `<quorel.domain.Card><dbValue>${c}</dbValue></quorel.domain.Card>`;
+    http.on(
+      'PokerConverter',
+      compressed(
+        map({
+          errorCode: s('0'),
+          oldSubPlayingToken: s('SPT'),
+          subPlayingToken: s('SPT2'),
+          greenBonus: `<list>${i(1)}${i(2)}${i(3)}${i(4)}${i(5)}</list>`,
+          nextCardSet: `<list>${card('131')}${card('22')}</list>`,
+          winningHandBonuses: entryMap([
+            [s('31'), s('500')],
+            [s('1'), s('9')],
+            [s('2'), s('1')],
+            [s('30'), s('8')],
+          ]),
+          handStep: s(''),
+          isEndOfRound: s('false'),
+          kickers: '<list/>',
+          globalWinningHistoryDiff: `<list>${s('a')}${s('b')}</list>`,
+        }),
+      ),
+    );
+    net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 0, 'A', true);
+    await flush();
+    const [answer, request] = screens.applyBetAnswer.mock.calls[0] as [BetAnswer, unknown];
+    expect(request).toEqual({ bet: 0, isLastBet: true });
+    expect(answer.greenBonus).toEqual(['1', '2', '3', '4']);
+    expect(answer.nextCardSet).toEqual(['131', '22']);
+    expect(answer.winningHandBonuses[9]).toBe('500');
+    expect(answer.winningHandBonuses[0]).toBe('1');
+    expect(answer.winningHandBonuses.filter((v) => v !== undefined)).toHaveLength(2);
+    expect(answer.globalWinningHistoryDiff).toEqual(['a', 'b']);
+    expect(answer.carried.has('isEndOfRound')).toBe(true);
+    expect(answer.carried.has('kickers')).toBe(true);
+    expect(answer.carried.has('handStep')).toBe(false);
+    expect(answer.record.subPlayingToken).toBe('SPT2');
+  });
+
+  it('ignores hand-bonus keys that name no row, prototype names included', () => {
+    const a = parseBetAnswer(
+      map({
+        winningHandBonuses: entryMap([
+          [s('__proto__'), s('1')],
+          [s('constructor'), s('2')],
+          [s('7'), s('3')],
+        ]),
+      }),
+    );
+    expect(a.winningHandBonuses).toEqual([undefined, undefined, undefined, undefined, undefined, '3']);
+  });
+});
