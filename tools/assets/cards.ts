@@ -1,11 +1,14 @@
-// Card faces. A card is shown at about 60-80 px wide on a phone, so the index is large and the
-// face keeps to one big pip or figure instead of fine detail.
+// Card faces. The table draws a card at 0.55 r (landscape) or 0.5 r (portrait) and the history at
+// 0.4 r, so a 140 px face ends up 50-80 px wide on a phone: the index is large and the face keeps to
+// one big pip or figure instead of fine detail. Painters work on a 75 × 106 grid scaled up.
 import type { Canvas } from '@napi-rs/canvas';
 import { canvas, linear, radial, rgba, roundRect, seeded, shade, suit, text, type Ctx } from './draw';
 import type { Palette } from './theme';
 
-export const CARD_W = 75;
-export const CARD_H = 106;
+export const CARD_W = 140;
+export const CARD_H = 196;
+const BW = 75;
+const BH = 106;
 
 /** Suit digits: 1 clubs, 2 diamonds, 3 hearts, 4 spades (red: 2 and 3). */
 export const isRedSuit = (s: number): boolean => s === 2 || s === 3;
@@ -54,8 +57,8 @@ function blank(g: Ctx, p: Palette): void {
   g.shadowColor = 'rgba(0,0,0,0.35)';
   g.shadowBlur = 2;
   g.shadowOffsetY = 1;
-  roundRect(g, 1, 1, CARD_W - 2, CARD_H - 3, 7);
-  g.fillStyle = linear(g, 0, 0, CARD_W, CARD_H, [
+  roundRect(g, 1, 1, BW - 2, BH - 3, 7);
+  g.fillStyle = linear(g, 0, 0, BW, BH, [
     [0, p.cardFace[0]],
     [1, p.cardFace[1]],
   ]);
@@ -63,61 +66,61 @@ function blank(g: Ctx, p: Palette): void {
   g.restore();
   g.lineWidth = 1;
   g.strokeStyle = p.digit === 1 ? '#8f7b4a' : '#7f90c8';
-  roundRect(g, 1.5, 1.5, CARD_W - 3, CARD_H - 4, 6.5);
+  roundRect(g, 1.5, 1.5, BW - 3, BH - 4, 6.5);
   g.stroke();
 }
 
 function back(g: Ctx, p: Palette): void {
-  roundRect(g, 1, 1, CARD_W - 2, CARD_H - 3, 7);
-  g.fillStyle = linear(g, 0, 0, 0, CARD_H, [
+  roundRect(g, 1, 1, BW - 2, BH - 3, 7);
+  g.fillStyle = linear(g, 0, 0, 0, BH, [
     [0, p.cardBack[0]],
     [1, p.cardBack[1]],
   ]);
   g.fill();
   g.save();
-  roundRect(g, 6, 6, CARD_W - 12, CARD_H - 13, 4);
+  roundRect(g, 6, 6, BW - 12, BH - 13, 4);
   g.clip();
   if (p.digit === 1) {
     // gold lattice
     g.strokeStyle = rgba(p.accent, 0.45);
     g.lineWidth = 1;
-    for (let i = -CARD_H; i < CARD_W + CARD_H; i += 8) {
+    for (let i = -BH; i < BW + BH; i += 8) {
       g.beginPath();
       g.moveTo(i, 0);
-      g.lineTo(i + CARD_H, CARD_H);
-      g.moveTo(i, CARD_H);
-      g.lineTo(i + CARD_H, 0);
+      g.lineTo(i + BH, BH);
+      g.moveTo(i, BH);
+      g.lineTo(i + BH, 0);
       g.stroke();
     }
   } else {
     g.strokeStyle = rgba(p.accent, 0.35);
     g.lineWidth = 1;
-    for (let y = 8; y < CARD_H; y += 9) {
+    for (let y = 8; y < BH; y += 9) {
       g.beginPath();
       g.moveTo(0, y);
-      g.lineTo(CARD_W, y);
+      g.lineTo(BW, y);
       g.stroke();
     }
-    for (let x = 7; x < CARD_W; x += 9) {
+    for (let x = 7; x < BW; x += 9) {
       g.beginPath();
       g.moveTo(x, 0);
-      g.lineTo(x, CARD_H);
+      g.lineTo(x, BH);
       g.stroke();
     }
-    g.fillStyle = radial(g, CARD_W / 2, CARD_H / 2, 0, 40, [
+    g.fillStyle = radial(g, BW / 2, BH / 2, 0, 40, [
       [0, rgba(p.accent2, 0.55)],
       [1, rgba(p.accent2, 0)],
     ]);
-    g.fillRect(0, 0, CARD_W, CARD_H);
+    g.fillRect(0, 0, BW, BH);
   }
   g.restore();
   g.lineWidth = 2;
   g.strokeStyle = p.digit === 1 ? p.accent : p.accent;
-  roundRect(g, 5, 5, CARD_W - 10, CARD_H - 11, 4);
+  roundRect(g, 5, 5, BW - 10, BH - 11, 4);
   g.stroke();
   // centre emblem
   g.save();
-  g.translate(CARD_W / 2, CARD_H / 2);
+  g.translate(BW / 2, BH / 2);
   g.rotate(Math.PI / 4);
   roundRect(g, -14, -14, 28, 28, 4);
   g.fillStyle = p.digit === 1 ? p.cardBack[1] : '#0c0f38';
@@ -126,7 +129,7 @@ function back(g: Ctx, p: Palette): void {
   g.strokeStyle = p.digit === 1 ? p.accent : p.accent2;
   g.stroke();
   g.restore();
-  text(g, 'V', CARD_W / 2, CARD_H / 2, {
+  text(g, 'V', BW / 2, BH / 2, {
     size: 22,
     weight: 800,
     color: p.digit === 1 ? p.accent : '#ffffff',
@@ -135,7 +138,7 @@ function back(g: Ctx, p: Palette): void {
   });
   g.lineWidth = 1;
   g.strokeStyle = 'rgba(0,0,0,0.5)';
-  roundRect(g, 1.5, 1.5, CARD_W - 3, CARD_H - 4, 6.5);
+  roundRect(g, 1.5, 1.5, BW - 3, BH - 4, 6.5);
   g.stroke();
 }
 
@@ -155,13 +158,13 @@ function face(g: Ctx, p: Palette, rank: number, s: number): void {
   if (p.digit === 2) {
     // a thin suit-coloured stripe down the right edge marks the new look
     g.save();
-    roundRect(g, 1, 1, CARD_W - 2, CARD_H - 3, 7);
+    roundRect(g, 1, 1, BW - 2, BH - 3, 7);
     g.clip();
-    g.fillStyle = linear(g, 0, 0, 0, CARD_H, [
+    g.fillStyle = linear(g, 0, 0, 0, BH, [
       [0, isRedSuit(s) ? p.accent2 : p.accent],
       [1, shade(isRedSuit(s) ? p.accent2 : p.accent, -0.4)],
     ]);
-    g.fillRect(CARD_W - 6, 0, 6, CARD_H);
+    g.fillRect(BW - 6, 0, 6, BH);
     g.restore();
   }
   index(g, p, RANK_LABEL[rank], s, color);
@@ -171,8 +174,8 @@ function face(g: Ctx, p: Palette, rank: number, s: number): void {
     // court cards: a framed panel with a crown and the suit
     const x0 = 30;
     const y0 = 12;
-    const w = CARD_W - x0 - 9;
-    const h = CARD_H - y0 - 10;
+    const w = BW - x0 - 9;
+    const h = BH - y0 - 10;
     roundRect(g, x0, y0, w, h, 4);
     g.fillStyle =
       p.digit === 1
@@ -213,23 +216,24 @@ function joker(g: Ctx, p: Palette, n: 1 | 2): void {
   const color = n === 1 ? p.black : p.red;
   const glow = n === 1 ? (p.digit === 1 ? '#b8862b' : p.accent) : p.digit === 1 ? p.accent2 : p.accent2;
   g.save();
-  g.fillStyle = radial(g, CARD_W / 2, 50, 2, 34, [
+  g.fillStyle = radial(g, BW / 2, 50, 2, 34, [
     [0, rgba(glow, 0.55)],
     [1, rgba(glow, 0)],
   ]);
-  g.fillRect(0, 0, CARD_W, CARD_H);
-  star(g, CARD_W / 2, 48, 24);
+  g.fillRect(0, 0, BW, BH);
+  star(g, BW / 2, 48, 24);
   g.fillStyle = color;
   g.fill();
   g.restore();
   star(g, 14, 16, 9);
   g.fillStyle = color;
   g.fill();
-  text(g, 'JOKER', CARD_W / 2, 88, { size: 15, weight: 800, color, maxWidth: CARD_W - 12 });
+  text(g, 'JOKER', BW / 2, 88, { size: 15, weight: 800, color, maxWidth: BW - 12 });
 }
 
 export function drawCard(code: string, p: Palette): Canvas {
   const { c, g } = canvas(CARD_W, CARD_H);
+  g.scale(CARD_W / BW, CARD_H / BH);
   const k = parseCode(code);
   if (k.kind === 'back') back(g, p);
   else if (k.kind === 'joker') joker(g, p, k.n);

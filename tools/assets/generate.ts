@@ -9,7 +9,8 @@ import { canvas, icon, linear, registerFonts, roundRect, text } from './draw';
 import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
 import { button, PALETTES } from './theme';
 import { THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
-import { CARD_H, CARD_W, drawCard, IMAGES, logo, UNTHEMED } from './images';
+import { IMAGES, logo, UNTHEMED } from './images';
+import { drawCard } from './cards';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -133,8 +134,6 @@ function sheets(): void {
       bg,
     );
   }
-  void CARD_W;
-  void CARD_H;
 }
 
 /** The size table of tools/assets/README.md. */

@@ -4,7 +4,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
 import { canvas, roundRect, text } from './draw';
-import { CARD_H, CARD_W, drawCard, isRedSuit } from './cards';
+import { drawCard, isRedSuit } from './cards';
+
+// pictures show the cards at about the size the table draws them
+const CARD_W = 77;
+const CARD_H = 108;
 import { PALETTES } from './theme';
 
 const SUIT_CHAR: Record<number, string> = { 1: '♣', 2: '♦', 3: '♥', 4: '♠' };
@@ -93,7 +97,7 @@ function row(cards: string[], w: number, labels?: string[], gap = 8): Canvas {
   g.fill();
   cards.forEach((card, i) => {
     const x = pad + i * (CARD_W + gap);
-    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, pad);
+    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, pad, CARD_W, CARD_H);
     if (labels?.[i])
       text(g, labels[i], x + CARD_W / 2, pad + CARD_H + 14, { size: 15, weight: 800, color: '#ffe9a3' });
   });
@@ -112,7 +116,7 @@ function positions(): Canvas {
   cards.forEach((card, i) => {
     const x = 10 + i * (CARD_W + gap);
     const y = 30 + (i % 2 === 1 ? 40 : 0);
-    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, y);
+    g.drawImage(drawCard(codeOf(card), PALETTES[1]), x, y, CARD_W, CARD_H);
     g.beginPath();
     g.arc(x + CARD_W / 2, i % 2 === 1 ? y + CARD_H + 16 : 15, 12, 0, Math.PI * 2);
     g.fillStyle = i === 1 || i === 3 ? '#c8202a' : '#f2c94c';

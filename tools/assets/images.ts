@@ -2,7 +2,7 @@
 import { icon, linear, radial, rgba, roundRect, shade, suit, text, type Ctx } from './draw';
 import { spriteSheets } from './catalogue';
 import { button, panel, PRESS_SHIFT, type Palette, type Variant } from './theme';
-import { CARD_H, CARD_W, drawCard, speckle } from './cards';
+import { speckle } from './cards';
 
 export type Painter = (g: Ctx, p: Palette, frame: number, w: number, h: number) => void;
 
@@ -961,4 +961,3 @@ function fill(g: Ctx, w: number, h: number, c: string): void {
   g.fillRect(0, 0, w, h);
 }
 
-export { drawCard, CARD_W, CARD_H };
