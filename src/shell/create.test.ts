@@ -21,8 +21,8 @@ function screen(extra: Record<string, unknown> = {}): Screen & Record<string, un
   return { onResize: vi.fn(), destroy: vi.fn(), ...extra };
 }
 
-let removeSplash: ReturnType<typeof vi.fn>;
-let tokenLogin: ReturnType<typeof vi.fn>;
+let removeSplash: ReturnType<typeof vi.fn<() => void>>;
+let tokenLogin: ReturnType<typeof vi.fn<(token: string) => void>>;
 
 function launch(address: string): void {
   app.platform = fakePlatform({ shell: new FakeShell({ address }) });
@@ -32,8 +32,8 @@ beforeEach(() => {
   resetRegistryForTests();
   for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
   launch('https://game.example/index.html');
-  removeSplash = vi.fn();
-  tokenLogin = vi.fn();
+  removeSplash = vi.fn<() => void>();
+  tokenLogin = vi.fn<(token: string) => void>();
   shellHooks.removeSplash = removeSplash;
   shellHooks.tokenLogin = tokenLogin;
   registerScreen('LoginScreen', () => screen());

@@ -43,7 +43,7 @@ let store: MemoryStore;
 let shell: FakeShell;
 let backend: SilentBackend;
 let sounds: SoundSet;
-let removeSplash: ReturnType<typeof vi.fn>;
+let removeSplash: ReturnType<typeof vi.fn<() => void>>;
 
 function start(opts: { phone?: boolean; stored?: Record<string, string>; version?: string } = {}) {
   store = new MemoryStore(opts.stored ?? {});
@@ -59,7 +59,7 @@ function start(opts: { phone?: boolean; stored?: Record<string, string>; version
 beforeEach(() => {
   resetRegistryForTests();
   for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
-  removeSplash = vi.fn();
+  removeSplash = vi.fn<() => void>();
   shellHooks.removeSplash = removeSplash;
   shellHooks.tokenLogin = null;
   registerScreen('LoginScreen', screen);
@@ -118,7 +118,7 @@ describe('finishDecode', () => {
     ['InGame', { window2: '{damaged' }, 'currentScreen', 'LobbyScreen'],
   ] as const)('a theme reload on "%s" rebuilds %s %s', (lastState, stored, slot, className) => {
     start({ stored: { ...stored, marquee1: '["a"]' } });
-    const inGame = vi.fn(screen);
+    const inGame = vi.fn((_record: unknown) => screen());
     const topMenu = vi.fn(screen);
     for (const c of ['LobbyScreen', 'TableListScreen'] as const) registerScreen(c, screen);
     registerScreen('InGame', inGame);
