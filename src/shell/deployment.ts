@@ -1,9 +1,14 @@
 // The preloader's first-run step: create the network object and run the deployment check, whose
 // success ends in the server choice and starts the main state. This is the one place that wires it.
 
-import { getText } from '../model/texts';
-import { createErrorScreen } from './create';
-import { app, type NetworkLike } from './registry';
+import type { Model } from '../model/Model';
+import { activeProfile } from '../net/activeProfile';
+import type { UpdateObj } from '../net/deployment';
+import { Network } from '../net/Network';
+import { serialNumber } from '../net/serialNumber';
+import { shellHooks } from './create';
+import { app, platform } from './registry';
+import { createShellScreenPort } from './screenPort';
 import { trace } from './trace';
 
 /** Starts the main state; the engine sets it (the server choice's last step calls it). */
@@ -11,23 +16,49 @@ export const deploymentHooks = {
   startMain: (): void => {},
 };
 
-/** Test builds may be handed a parsed deployment file before start-up, instead of fetching one. */
+/** Test builds may be handed the parsed deployment file before start-up instead of fetching one. */
 interface ProbeWindow {
-  velmoraTestDeployment?: { version?: string; servers?: string[] } & Record<string, unknown>;
+  velmoraTestDeployment?: Partial<UpdateObj>;
+}
+
+function requireModel(): Model {
+  if (!app.model) throw new Error('the model does not exist yet');
+  return app.model;
+}
+
+export function createNetwork(): Network {
+  const { http, clock, storage } = platform();
+  const network = new Network({
+    http,
+    clock,
+    store: storage,
+    profile: activeProfile(),
+    screens: createShellScreenPort(() => {
+      trace('deployment:done');
+      deploymentHooks.startMain();
+    }),
+    model: requireModel,
+    serialNumber: () => (app.serialNumber ||= serialNumber(storage)),
+    clientType: String(app.clientType),
+  });
+  shellHooks.createSE = () => network.se;
+  shellHooks.tokenLogin = (token) => network.playerLogin2(token);
+  return network;
 }
 
 export function startDeploymentCheck(): void {
+  const network = createNetwork();
+  app.network = network;
   if (__VELMORA_PROBE__) {
     const given = (globalThis as ProbeWindow).velmoraTestDeployment;
     if (given && typeof given === 'object') {
-      const network: NetworkLike = { onRequest: false, serverIP: '', updateObj: { ...given } };
-      app.network = network;
       trace('deployment:given');
-      deploymentHooks.startMain();
+      network.updateObj = { ...given, servers: [...(given.servers ?? [])] } as UpdateObj;
+      network.servers = [...network.updateObj.servers];
+      network.checkLowestPing();
       return;
     }
   }
-  // No deployment check is wired in yet: report it exactly as a failed download of both addresses.
-  trace('deployment:failed');
-  createErrorScreen(getText('ERROR_error'), null, getText('ERROR_loadConfig'), false);
+  trace('deployment:check');
+  network.checkUpdate();
 }

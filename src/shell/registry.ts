@@ -61,7 +61,7 @@ export const slots: Slots = emptySlots();
 export interface NetworkLike {
   onRequest: boolean;
   serverIP: string;
-  updateObj?: Record<string, unknown> & { version?: string };
+  updateObj?: (Record<string, unknown> & { version?: string }) | null;
 }
 
 /** Process-wide values. */

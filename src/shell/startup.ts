@@ -29,7 +29,7 @@ export type FirstScreen =
  */
 export function decideFirstScreen(
   model: Pick<Model, 'USER_token' | 'INFO_lastState'>,
-  updateObj: Record<string, unknown> | undefined,
+  updateObj: Record<string, unknown> | null | undefined,
   installedVersion: string,
 ): FirstScreen {
   if (model.USER_token) return { kind: 'rebuild', lastState: model.INFO_lastState };

@@ -1,0 +1,84 @@
+// The shell's side of the net layer's ScreenPort: exchanges open and ask screens through the slots and
+// creation functions. A call that needs a screen which is not there throws, naming what is missing.
+
+import type { TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
+import type { HistoryRecord } from '../net/history';
+import type { BetAnswer, BetRequest, DailyStats, ExtraBonusTable, PromoRow, TableListRecord } from '../net/parsers';
+import type { ScreenPort, TopMenuPort } from '../net/ports';
+import {
+  buildScreen,
+  createErrorScreen,
+  createExtraBonusScreen,
+  createRulesTablePopup,
+  createTrophyScreen,
+  createUserHistoryScreen,
+  createUserStatisticScreen,
+} from './create';
+import { screenClassName, slots, type Screen } from './registry';
+
+/** What the exchanges ask of the table screen in `gameScreen`. */
+export interface GameScreenPort {
+  /** The stored record this table was built from. */
+  windowNumber: WindowKey;
+  showGameCredit(credit: string): void;
+  hideTrophyButton(): void;
+  applyBetAnswer(answer: BetAnswer, request: BetRequest): void;
+}
+
+/** What the exchanges ask of the table list in `currentScreen`. */
+export interface TableListPort {
+  createTableList(record: TableListRecord): void;
+}
+
+function gameScreen(): (Screen & Partial<GameScreenPort>) | null {
+  return slots.gameScreen as (Screen & Partial<GameScreenPort>) | null;
+}
+
+function requireGameScreen(what: string): Screen & GameScreenPort {
+  const g = gameScreen();
+  if (!g || typeof g[what as keyof GameScreenPort] === 'undefined') {
+    throw new Error(`no table screen with ${what} in gameScreen`);
+  }
+  return g as Screen & GameScreenPort;
+}
+
+function replaceCurrent(make: () => Screen): void {
+  slots.currentScreen?.destroy();
+  slots.currentScreen = null;
+  slots.currentScreen = make();
+}
+
+export function createShellScreenPort(startMain: () => void): ScreenPort {
+  return {
+    createErrorScreen: (title, code, message, showOK) => createErrorScreen(title, code, message, showOK),
+    startMain,
+    topMenu: () => (slots.menuTop as unknown as TopMenuPort | null) ?? null,
+    openAnnouncementScreen: () => {
+      const current = slots.currentScreen;
+      if (current && screenClassName(current) === 'LoginScreen') {
+        (current as Screen & { rememberMe?: () => void }).rememberMe?.();
+      }
+      replaceCurrent(() => buildScreen('AnnouncementScreen'));
+    },
+    openTableListScreen: () => replaceCurrent(() => buildScreen('TableListScreen')),
+    createTableList: (record: TableListRecord) => {
+      const current = slots.currentScreen as (Screen & Partial<TableListPort>) | null;
+      if (!current?.createTableList) throw new Error('no table list screen in currentScreen');
+      current.createTableList(record);
+    },
+    createRulesTablePopup: (record: TableWindowRecord) => createRulesTablePopup(record),
+    gameScreenWindow: () => gameScreen()?.windowNumber ?? null,
+    destroyGameScreen: () => {
+      slots.gameScreen?.destroy();
+      slots.gameScreen = null;
+    },
+    showGameCredit: (credit: string) => gameScreen()?.showGameCredit?.(credit),
+    createUserHistoryScreen: (records: HistoryRecord[]) => createUserHistoryScreen(records),
+    createUserStatisticScreen: (stats: DailyStats) => createUserStatisticScreen(stats),
+    createExtraBonusScreen: (table: ExtraBonusTable) => createExtraBonusScreen(table),
+    createTrophyScreen: (data: string | PromoRow[], promoType: 3 | 4) => createTrophyScreen(data, promoType),
+    hideTrophyButton: () => gameScreen()?.hideTrophyButton?.(),
+    applyBetAnswer: (answer: BetAnswer, request: BetRequest) =>
+      requireGameScreen('applyBetAnswer').applyBetAnswer(answer, request),
+  };
+}
