@@ -12,7 +12,8 @@ import {
 import { ROOT } from './generate';
 import { parseCode } from './cards';
 import { RATE, Track } from './synth';
-import { HELP_PICTURES } from './help';
+import { codeOf, HELP_PICTURES, STEPS } from './help';
+import { handStep, rankHand } from '../../server/game/ranking';
 
 function pngSize(file: string): { w: number; h: number } {
   const b = readFileSync(join(ROOT, file));
@@ -105,5 +106,31 @@ describe('looping tracks', () => {
     expect(loop.data[3]).toBe(0.25);
     expect(once.data[5]).toBe(0);
     expect(once.data.reduce((a, b) => a + b, 0)).toBe(0.25);
+  });
+});
+
+describe('help page step table', () => {
+  // tag ranges of the hand families the table names
+  const FAMILY: Record<string, [number, number]> = {
+    'PAIR OF A': [2, 2],
+    '2 PAIRS': [3, 3],
+    '3 OF A KIND': [4, 4],
+    STRAIGHT: [5, 5],
+    FLUSH: [6, 6],
+    'FULL HOUSE': [7, 19],
+    '4 OF A KIND': [20, 22],
+    'STRAIGHT FLUSH': [23, 26],
+  };
+  const rows = STEPS.flatMap((s, i) => s.rows.map((r) => ({ step: i + 1, ...r })));
+
+  it.each(rows)('step $step: $start + $next is $hand at that step by the game rules', ({ step, start, next, hand }) => {
+    const codes = `${start} ${next}`.split(' ').map((c) => Number(codeOf(c)));
+    expect(codes).toHaveLength(7);
+    expect(new Set(codes).size).toBe(7);
+    const [lo, hi] = FAMILY[hand];
+    const tag = rankHand(codes).tag;
+    expect(tag).toBeGreaterThanOrEqual(lo);
+    expect(tag).toBeLessThanOrEqual(hi);
+    expect(handStep(codes)).toBe(step);
   });
 });

@@ -39,51 +39,54 @@ export function cardsHtml(list: string): string {
     .join(' ');
 }
 
-interface Row {
+export interface Row {
   start: string;
   next: string;
   hand: string;
 }
 
-const STEPS: { title: string; note: string; rows: Row[] }[] = [
+/**
+ * The four hand steps the table shows as 1S to 4S: the first step whose places already hold the
+ * round's final combination. Step 1 counts places 1-3, step 2 places 1-4, step 3 places 1-5 and
+ * step 4 all seven.
+ */
+export const STEPS: { title: string; first: string; rest: string; rows: Row[] }[] = [
   {
-    title: '1 Langkah',
-    note: 'Satu kartu lagi menyelesaikan kombinasi.',
+    title: 'Langkah 1 (1S)',
+    first: 'posisi 1-3',
+    rest: 'posisi 4-7',
     rows: [
-      { start: 'Q♣ Q♦ Q♥', next: 'Q♠', hand: '4 OF A KIND' },
-      { start: 'A♠ A♥ K♣ K♦', next: 'A♦ A♣ K♥ K♠', hand: 'FULL HOUSE' },
-      { start: '5♥ 6♥ 7♥ 8♥', next: '4♥ 9♥', hand: 'STR FLUSH' },
-      { start: '2♠ 7♠ 9♠ J♠', next: '♠', hand: 'FLUSH' },
-      { start: '6♦ 7♣ 8♥ 9♠', next: '5 10', hand: 'STRAIGHT' },
+      { start: 'Q♣ Q♦ Q♥', next: '5♠ 9♥ 2♦ K♣', hand: '3 OF A KIND' },
+      { start: 'A♠ A♥ 7♣', next: '4♦ J♠ 9♣ 2♥', hand: 'PAIR OF A' },
     ],
   },
   {
-    title: '2 Langkah',
-    note: 'Dua kartu lagi dibutuhkan; peluangnya lebih kecil.',
+    title: 'Langkah 2 (2S)',
+    first: 'posisi 1-4',
+    rest: 'posisi 5-7',
     rows: [
-      { start: '10♦ J♦ Q♦', next: 'K♦ + A♦', hand: 'ROYAL FLUSH' },
-      { start: '9♣ 9♥ 9♠', next: '9♦ + JOKER', hand: '5 OF A KIND' },
-      { start: '8♠ 8♦ 4♣', next: '8 + 4', hand: 'FULL HOUSE' },
-      { start: '3♥ 4♥ 5♥', next: '♥ + ♥', hand: 'FLUSH' },
+      { start: 'K♥ 10♠ K♣ 10♦', next: '2♠ 7♥ 4♣', hand: '2 PAIRS' },
+      { start: '7♦ 7♣ 7♥ 7♠', next: 'J♦ 3♠ 9♣', hand: '4 OF A KIND' },
     ],
   },
   {
-    title: '3 Langkah',
-    note: 'Tiga kartu lagi: baca kartu terbuka sebelum menambah taruhan.',
+    title: 'Langkah 3 (3S)',
+    first: 'posisi 1-5',
+    rest: 'posisi 6-7',
     rows: [
-      { start: 'K♥ K♣', next: 'K + K + kartu apa saja', hand: '4 OF A KIND' },
-      { start: 'J♠ Q♠', next: '10♠ K♠ A♠', hand: 'ROYAL FLUSH' },
-      { start: '7♦ 7♣', next: '7 + pasangan lain', hand: 'FULL HOUSE' },
+      { start: '5♥ 6♥ 7♥ 8♥ 9♥', next: '2♣ K♦', hand: 'STRAIGHT FLUSH' },
+      { start: '10♠ J♦ Q♣ K♥ A♠', next: '3♦ 6♣', hand: 'STRAIGHT' },
+      { start: '4♣ 4♦ 9♠ 9♥ 9♣', next: 'J♥ 2♠', hand: 'FULL HOUSE' },
     ],
   },
   {
-    title: '4 Langkah',
-    note: 'Hanya satu kartu terbuka: semua kombinasi masih mungkin.',
+    title: 'Langkah 4 (4S)',
+    first: 'posisi 1-5',
+    rest: 'posisi 6-7',
     rows: [
-      { start: 'A♥', next: 'A + A + A + JOKER', hand: '5 OF A KIND' },
-      { start: '5♦', next: '6 7 8 9', hand: 'STRAIGHT' },
-      { start: '2♠', next: '♠ + ♠ + ♠ + ♠', hand: 'FLUSH' },
-      { start: '10♣', next: 'J♣ Q♣ K♣ A♣', hand: 'ROYAL FLUSH' },
+      { start: '2♥ 9♥ J♦ 4♥ 6♣', next: 'K♥ Q♥', hand: 'FLUSH' },
+      { start: '3♣ 8♦ 3♥ 8♠ J♣', next: '3♦ 5♠', hand: 'FULL HOUSE' },
+      { start: '6♠ 7♦ 8♣ 9♥ K♠', next: '10♦ 2♣', hand: 'STRAIGHT' },
     ],
   },
 ];
@@ -171,9 +174,8 @@ export function helpHtml(): string {
   const steps = STEPS.map(
     (s) => `
 <h3>${s.title}</h3>
-<p class="note">${s.note}</p>
 <table>
-<tr><th>Kartu awal</th><th>Kartu berikutnya</th></tr>
+<tr><th>Kartu awal (${s.first})</th><th>Kartu berikutnya (${s.rest})</th></tr>
 ${s.rows
   .map((r) => `<tr><td>${cardsHtml(r.start)}</td><td>${cardsHtml(r.next)}<span class="h">${r.hand}</span></td></tr>`)
   .join('\n')}
@@ -192,10 +194,10 @@ ${s.rows
 <body>
 <header><h1>Panduan Membaca Kartu Bola Tangkas</h1></header>
 <main>
-<p>Panduan ini menjelaskan cara membaca kartu yang sudah terbuka di meja untuk memperkirakan kombinasi yang masih bisa terbentuk sebelum Anda menambah taruhan atau menekan Deal.</p>
+<p>Panduan ini menjelaskan cara membaca kartu di meja: pada langkah keberapa sebuah kombinasi terbentuk, bagaimana posisi kartu dinomori, dan bagaimana memperkirakan kartu yang masih tertutup dari kartu yang sudah terbuka.</p>
 
 <h2>Tabel Langkah</h2>
-<p class="note">Setiap bagian menunjukkan kartu awal yang terbuka dan kartu berikutnya yang dibutuhkan untuk menyelesaikan kombinasi. Angka langkah adalah jumlah kartu yang masih harus keluar. Kartu <span class="m">♥</span> dan <span class="m">♦</span> dicetak merah; simbol tanpa angka berarti kartu apa saja dari jenis itu.</p>
+<p class="note">Langkah adalah tahap ketika kombinasi akhir sudah lengkap; meja menampilkannya di pojok kanan bawah sebagai 1S sampai 4S. Langkah 1 dihitung dari kartu posisi 1 sampai 3, langkah 2 sampai posisi 4, langkah 3 sampai posisi 5, dan langkah 4 dari ketujuh kartu. Setiap baris menunjukkan kartu awal dan kartu berikutnya yang menyusul; kartu posisi 2 dan 4 ditampilkan sesudah dibuka. Kartu <span class="m">♥</span> dan <span class="m">♦</span> dicetak merah.</p>
 ${steps}
 
 <h2>Aturan Umum</h2>
