@@ -346,6 +346,7 @@ export class Network {
       { element: 'playerLogin', converter: 'LoginConverter', compressed: true, entries },
       parseLogin,
       (answer) => {
+        this.applyPromos(answer);
         if (answer.record.errorCode === '-2') {
           if (this.captchaResends >= MAX_CAPTCHA_RESENDS) {
             // A server that keeps asking: stop, show its message and let the player try again.
@@ -377,8 +378,17 @@ export class Network {
     this.post(
       { element: 'playerLogin', converter: 'LoginConverter', compressed: true, entries },
       parseLogin,
-      (answer) => this.loginResultHander(answer),
+      (answer) => {
+        this.applyPromos(answer);
+        this.loginResultHander(answer);
+      },
     );
+  }
+
+  /** The running promotion is taken from every login answer as it is read. */
+  private applyPromos(answer: LoginAnswer): void {
+    this.model.INFO_promoID = answer.promoID;
+    this.model.INFO_promoType = answer.promoType;
   }
 
   parseLogin(text: string): LoginAnswer {
@@ -410,8 +420,6 @@ export class Network {
     if (answer.announcement !== null) {
       m.INFO_announcement = answer.announcement.replace(/&lt;/g, '<').replace(/&gt;/g, '>');
     }
-    m.INFO_promoID = answer.promoID;
-    m.INFO_promoType = answer.promoType;
     m.ERROR_code = r.errorCode;
     m.ERROR_message = r.errorMessage;
     if (Number(r.loginType) === 2) {
