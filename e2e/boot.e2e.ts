@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openClient, VIEWPORTS, type Snapshot } from './support/browser';
+import { startGameServer, type TestGameServer } from './support/gameServer';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,4 +49,29 @@ describe('boot to the configuration error', () => {
       }
     },
   );
+});
+
+describe('boot against the game server', () => {
+  let server: TestGameServer;
+  beforeAll(async () => {
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('fetches the deployment file, chooses the server and opens the login screen', async () => {
+    const client = await openClient(browser, { viewport: VIEWPORTS.desktop, baseURL: server.url + '/' });
+    try {
+      const s = await client.waitForSlot('currentScreen', 'LoginScreen');
+      expect(s.slots.errorScreen).toBeNull();
+      expect(s.network.serverIP).not.toBe('');
+      const events = (await client.state()).events.map((e) => e.event);
+      expect(events).toEqual(expect.arrayContaining(['deployment:check', 'deployment:done', 'first-screen:login']));
+      await client.screenshot('boot-login-desktop');
+      expect(client.errors).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
 });

@@ -96,6 +96,8 @@ export interface ClientOptions {
   deployment?: Record<string, unknown>;
   /** Query of the launch address, e.g. "?token=abc". */
   query?: string;
+  /** Where the client is served; default the static test site (a game server's url + "/" to play). */
+  baseURL?: string;
   /** Runs before the first load (e.g. routes that hold back or replace files). */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -221,7 +223,7 @@ export async function openClient(browser: Browser, opts: ClientOptions): Promise
   await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const client = new Client(context, page);
-  await page.goto(inject('clientURL') + (opts.query ?? ''));
+  await page.goto((opts.baseURL ?? inject('clientURL')) + (opts.query ?? ''));
   await page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 20000 });
   return client;
 }
