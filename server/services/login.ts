@@ -25,15 +25,22 @@ export const GLOBAL_LINES_AT_LOGIN = 30;
 
 export type Answer = Array<[string, AnswerValue]>;
 
-/** The time resource's text: the server's now in milliseconds, which the client takes as its nonce. */
+let nonceSeq = 0;
+
+/**
+ * The time resource's text: the server's now in milliseconds and a sequence number, which the client takes
+ * as its nonce. The sequence keeps two players who ask in the same millisecond from sharing a nonce.
+ */
 export function nowText(ctx: ServerContext): string {
-  return String(ctx.now());
+  nonceSeq = (nonceSeq + 1) % 1_000_000;
+  return `${ctx.now()}.${nonceSeq}`;
 }
 
 /** A nonce is the time resource's text or one the client made itself, checked, and not too old or new. */
 function checkNonce(ctx: ServerContext, r: string): void {
   let ms: number;
-  if (/^\d{1,16}$/.test(r)) ms = Number(r);
+  const issued = /^(\d{1,16})\.\d{1,6}$/.exec(r);
+  if (issued) ms = Number(issued[1]);
   else {
     const m = r.startsWith(FALLBACK_NONCE_PREFIX)
       ? r.slice(FALLBACK_NONCE_PREFIX.length).split(FALLBACK_NONCE_SEPARATOR)

@@ -67,8 +67,8 @@ export function nicknameOf(ctx: ServerContext, r: RoundRow): string {
 }
 
 export function userSelectTablesType(ctx: ServerContext, e: Entries): Answer {
-  const { playerId } = requireSession(ctx, e);
   const typeId = whole(e, 'typeID');
+  const { playerId } = requireSession(ctx, e);
   if (!tableType(typeId)) throw ERR.unknownType();
   expireHungSeats(ctx);
   const tables = ctx.store.tablesOfType(typeId);
@@ -90,8 +90,8 @@ export function userSelectTablesType(ctx: ServerContext, e: Entries): Answer {
 }
 
 export function userSelectTable(ctx: ServerContext, e: Entries): Answer {
-  const { playerId } = requireSession(ctx, e);
   const tableId = whole(e, 'tableID');
+  const { playerId } = requireSession(ctx, e);
   const t = ctx.store.table(tableId);
   if (!t) throw ERR.unknownTable();
   expireHungSeats(ctx);

@@ -1,0 +1,164 @@
+// A player's side of the wire for tests and the load benchmark: the client's own codec, scrambling and
+// answer parsers, driven over HTTP against a running server.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  bool,
+  inflateAnswer,
+  int,
+  list,
+  readReturnText,
+  str,
+  writeRequestEnvelope,
+  type MapEntries,
+} from '../../src/net/codec';
+import { parseBetAnswer, parseLogin, type BetAnswer, type LoginAnswer } from '../../src/net/parsers';
+import { selectProfile, type DeploymentProfile, type ProfilesFile } from '../../src/net/profile';
+import { SimpleEncryption } from '../../src/net/SimpleEncryption';
+import { OPERATIONS } from '../soap/dispatch';
+
+export function loadProfile(name?: string): DeploymentProfile {
+  const file = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'config', 'profiles.json'), 'utf8'));
+  return selectProfile(file as ProfilesFile, name);
+}
+
+export class GameClient {
+  readonly se: SimpleEncryption;
+  token = '';
+  /** Time of the last answer's round trip, in ms. */
+  lastMs = 0;
+
+  constructor(
+    readonly base: string,
+    readonly profile: DeploymentProfile = loadProfile(),
+  ) {
+    this.se = new SimpleEncryption(profile.scrambleKey, profile.checksumSeed);
+  }
+
+  /** Posts one operation and gives back the answer map's text, inflated when the operation is compressed. */
+  async call(operation: string, entries: MapEntries, converter = OPERATIONS[operation]?.converter): Promise<string> {
+    const body = writeRequestEnvelope(this.profile.serviceNamespace, operation, entries);
+    return this.post(converter ?? 'PokerConverter', body, OPERATIONS[operation]?.compressed ?? false);
+  }
+
+  async post(converter: string, body: string, compressed: boolean): Promise<string> {
+    const t0 = performance.now();
+    const res = await fetch(`${this.base}/quorel/${converter}?cors=true`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/xml' },
+      body,
+    });
+    const text = readReturnText(await res.text());
+    this.lastMs = performance.now() - t0;
+    return compressed ? inflateAnswer(text) : text;
+  }
+
+  async nonce(): Promise<string> {
+    const res = await fetch(`${this.base}/quorel/resources/now?cors=true`);
+    return res.text();
+  }
+
+  /** The password login as the client sends it; a -2 answer is resent once with the captcha read back. */
+  async login(
+    id: string,
+    password: string,
+    opts: { nonce?: string; resendCaptcha?: boolean } = {},
+  ): Promise<LoginAnswer> {
+    const r = opts.nonce ?? (await this.nonce());
+    const key = this.se.oneTimeKey(r);
+    const send = async (captcha: string) =>
+      parseLogin(
+        await this.call('playerLogin', [
+          ['ipExternalAddress', str('0.0.0.0')],
+          ['username', str(this.se.encrypt(id, key))],
+          ['captcha', str(captcha)],
+          ['serialNumber', str('')],
+          ['localHost', str('Adobe Air')],
+          ['password', str(this.se.encrypt(password, key))],
+          ['clientType', str('6')],
+          ['_r', str(r)],
+          ['clientSiteCode', str(this.profile.siteCode)],
+        ]),
+      );
+    let answer = await send('');
+    if (answer.record.errorCode === '-2' && opts.resendCaptcha !== false) {
+      answer = await send(this.se.readCaptcha(answer.record.textCaptcha));
+    }
+    if (answer.record.errorCode === '0') this.token = answer.record.token;
+    return answer;
+  }
+
+  async tokenLogin(launchToken: string): Promise<LoginAnswer> {
+    const answer = parseLogin(
+      await this.call('playerLogin', [
+        ['ipExternalAddress', str('0.0.0.0')],
+        ['captcha', str('')],
+        ['serialNumber', str('')],
+        ['localHost', str('Adobe Air')],
+        ['clientType', str('6')],
+        ['riruzudeToken', str(launchToken)],
+        ['clientSiteCode', str(this.profile.siteCode)],
+      ]),
+    );
+    if (answer.record.errorCode === '0') this.token = answer.record.token;
+    return answer;
+  }
+
+  tokenOnly(operation: string): Promise<string> {
+    return this.call(operation, [['token', str(this.token)]]);
+  }
+
+  selectTable(tableId: number): Promise<string> {
+    return this.call('userSelectTable', [
+      ['tableID', int(tableId)],
+      ['token', str(this.token)],
+    ]);
+  }
+
+  async bet(
+    seat: Seat,
+    amount: number,
+    opts: { isLastBet?: boolean; choice?: string; playingToken?: string } = {},
+  ): Promise<BetAnswer> {
+    const isLastBet = opts.isLastBet ?? false;
+    const a = parseBetAnswer(
+      await this.call('userPlaceBet', [
+        ['activeSubToken', str(seat.subToken)],
+        ['subPlayingToken', str(opts.playingToken ?? seat.playingToken)],
+        ['numOfBet', int(seat.bets.length)],
+        ['token', str(this.token)],
+        ['previousBets', list([list(seat.bets.map(int))])],
+        ['bet', int(isLastBet ? 0 : amount)],
+        ['fullHouseChoice', str(opts.choice ?? seat.choice)],
+        ['isLastBet', bool(isLastBet)],
+        ['clientWinningHistorySize', int(0)],
+        ['isHumanPlay', bool(true)],
+      ]),
+    );
+    if (a.record.errorCode === '0') {
+      seat.playingToken = a.record.subPlayingToken;
+      seat.bets = a.record.isEndOfRound ? [] : [...seat.bets, amount];
+    }
+    return a;
+  }
+
+  deal(seat: Seat): Promise<BetAnswer> {
+    return this.bet(seat, 0, { isLastBet: true });
+  }
+}
+
+/** The client's view of one open table. */
+export interface Seat {
+  subToken: string;
+  playingToken: string;
+  bets: number[];
+  choice: string;
+}
+
+export async function controlServer(base: string, cmd: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}/test-control`, { method: 'POST', body: JSON.stringify(cmd) });
+  const out = (await res.json()) as Record<string, unknown>;
+  if (!out.ok) throw new Error(`test control ${String(cmd.action)}: ${String(out.error)}`);
+  return out;
+}
