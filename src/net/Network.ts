@@ -96,7 +96,8 @@ export class Network {
   readonly path = 'quorel';
   /** Whether the server choice found a server (an empty `serverIP` can be the page's own origin). */
   serverChosen = false;
-  updateObj: UpdateObj | null = null;
+  /** The parsed deployment file; absent until it was read. */
+  updateObj?: UpdateObj;
   servers: string[] = [];
   faqUrl = '';
   currentServeridx = 0;
