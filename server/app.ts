@@ -36,6 +36,8 @@ export interface StartOptions {
   /** Demo players seeded into an empty data folder; default config/demo-players.json. */
   demoPlayersFile?: string;
   log?: (message: string) => void;
+  /** The clock; tests move it on. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -65,8 +67,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const profiles = JSON.parse(readFileSync(join(ROOT, 'config', 'profiles.json'), 'utf8')) as ProfilesFile;
   const profile = selectProfile(profiles, opts.profile);
   const players = readDemoPlayers(opts.demoPlayersFile ?? join(ROOT, 'config', 'demo-players.json'));
-  const store = new Store(opts.dataDir, players);
-  const now = () => Date.now();
+  const now = opts.now ?? Date.now;
+  const store = new Store(opts.dataDir, players, now);
   const p = opts.promotion === undefined ? { id: 12, type: 4 as const } : opts.promotion;
   const promotion: Promotion | null = p
     ? { id: p.id, type: p.type, name: p.name ?? 'Turnamen Velmora', startsAt: startOfMonth(now()) }

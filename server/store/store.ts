@@ -123,7 +123,11 @@ export class Store {
   private readonly stmts = new Map<string, Database.Statement>();
   private txCounter: number;
 
-  constructor(dataDir: string, demoPlayers: readonly DemoPlayer[]) {
+  constructor(
+    dataDir: string,
+    demoPlayers: readonly DemoPlayer[],
+    readonly now: () => number = Date.now,
+  ) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'velmora.sqlite'));
     this.db.pragma('journal_mode = WAL');
@@ -176,7 +180,7 @@ export class Store {
         );
       }
     }
-    this.q('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', String(Date.now()));
+    this.q('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', String(this.now()));
   }
 
   addPlayer(p: DemoPlayer): void {
@@ -206,7 +210,7 @@ export class Store {
     const sum = moves.reduce((a, [, d]) => a + d, 0);
     if (sum !== 0 || moves.some(([, d]) => !Number.isSafeInteger(d))) throw new Error(`unbalanced transfer ${reason}`);
     const tx = ++this.txCounter;
-    const at = Date.now();
+    const at = this.now();
     for (const [account, delta] of moves) {
       if (delta === 0) continue;
       this.q('INSERT INTO ledger (tx, account, delta, reason, at) VALUES (?, ?, ?, ?, ?)').run(
@@ -260,7 +264,7 @@ export class Store {
   setNonceState(nonce: string, state: string): void {
     this.q(
       'INSERT INTO nonces (nonce, state, at) VALUES (?, ?, ?) ON CONFLICT(nonce) DO UPDATE SET state = excluded.state',
-    ).run(nonce, state, Date.now());
+    ).run(nonce, state, this.now());
   }
 
   forgetNoncesBefore(at: number): void {
@@ -274,7 +278,7 @@ export class Store {
     this.q('INSERT INTO sessions (token, player_id, expires_at, global_seen) VALUES (?, ?, ?, ?)').run(
       token,
       playerId,
-      Date.now() + ttlMs,
+      this.now() + ttlMs,
       globalSeen,
     );
     return token;
@@ -296,7 +300,7 @@ export class Store {
     this.q('INSERT INTO launch_tokens (token, player_id, expires_at) VALUES (?, ?, ?)').run(
       token,
       playerId,
-      Date.now() + ttlMs,
+      this.now() + ttlMs,
     );
     return token;
   }
@@ -307,7 +311,7 @@ export class Store {
       { player_id: string; expires_at: number } | undefined;
     if (!row) return undefined;
     this.q('DELETE FROM launch_tokens WHERE token = ?').run(token);
-    return row.expires_at > Date.now() ? row.player_id : undefined;
+    return row.expires_at > this.now() ? row.player_id : undefined;
   }
 
   // --- tables and seats ------------------------------------------------------------------------------
@@ -366,7 +370,7 @@ export class Store {
   }
 
   openSeat(tableId: number, playerId: string): SeatRow {
-    const now = Date.now();
+    const now = this.now();
     const seat: SeatRow = {
       sub_token: randomBytes(16).toString('hex'),
       table_id: tableId,
@@ -386,7 +390,7 @@ export class Store {
     this.q('UPDATE seats SET playing_token = ?, round = ?, last_active = ? WHERE sub_token = ?').run(
       playingToken,
       round,
-      Date.now(),
+      this.now(),
       subToken,
     );
   }
@@ -435,7 +439,7 @@ export class Store {
   }
 
   addGlobalLine(line: string): number {
-    return Number(this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, Date.now()).lastInsertRowid);
+    return Number(this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid);
   }
 
   lastGlobalId(): number {
