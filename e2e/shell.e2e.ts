@@ -134,6 +134,38 @@ describe('themes', () => {
   });
 });
 
+describe('theme reload', () => {
+  it('reloads preloader and main in the new theme, keeping the model, and rebuilds the first screen', async () => {
+    await withClient(
+      { viewport: VIEWPORTS.phonePortrait, deployment: { version: installedVersion, servers: [] } },
+      async (c) => {
+        await c.waitForSlot('currentScreen', 'LoginScreen');
+        await c.page.evaluate(() => {
+          (window as unknown as { velmoraMark: unknown }).velmoraMark = true;
+        });
+        const before = await c.snapshot();
+        await c.switchTheme('_thm2');
+        const after = await c.waitFor(
+          (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')) && s,
+          'the login screen in the second theme',
+        );
+        const events = (await c.state()).events.map((e) => e.event);
+        expect(events.filter((e) => e === 'preloader:loaded')).toHaveLength(2);
+        expect(events.filter((e) => e === 'decode:done:16/16')).toHaveLength(2);
+        // The same page (no reload) and the same process-wide values.
+        expect(await c.page.evaluate(() => (window as unknown as { velmoraMark?: boolean }).velmoraMark)).toBe(true);
+        expect(after.storage.theme).toBe('_thm2');
+        expect(after.model).toEqual(before.model);
+        const themed = after.elements.filter((e) => e.key && /_thm\d$/.test(e.key));
+        expect(themed.length).toBeGreaterThan(0);
+        expect(themed.every((e) => e.key!.endsWith('_thm2'))).toBe(true);
+        await c.screenshot('theme-reload-login-_thm2');
+        expect(c.errors).toEqual([]);
+      },
+    );
+  });
+});
+
 describe('main state start', () => {
   it('decodes the sixteen sounds before the splash goes, then builds the first screen', async () => {
     await withClient(

@@ -191,6 +191,14 @@ export class Client {
     }
   }
 
+  /** The settings screen's theme choice, through the probe. */
+  switchTheme(theme: '_thm1' | '_thm2'): Promise<void> {
+    return this.page.evaluate(
+      (t) => (window as unknown as { velmoraProbe: { switchTheme(t: string): void } }).velmoraProbe.switchTheme(t),
+      theme,
+    );
+  }
+
   async resize(viewport: Viewport): Promise<void> {
     await this.page.setViewportSize(viewport);
   }

@@ -4,6 +4,7 @@ import Phaser from 'phaser';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import { fanOutCounters, shellView } from './handlers';
 import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
+import { switchTheme } from './theme';
 import { traceEvents } from './trace';
 
 export interface ProbeElement {
@@ -135,5 +136,7 @@ export function installProbe(game: Phaser.Game): void {
   (window as unknown as { velmoraProbe: unknown }).velmoraProbe = {
     snapshot: () => snapshot(game),
     state: () => state(game),
+    /** What the settings screen's theme choice does (immediate switch or theme reload). */
+    switchTheme: (theme: '_thm1' | '_thm2') => switchTheme(theme),
   };
 }
