@@ -150,8 +150,8 @@ function bgm(d: ThemeDigit): Track {
       const walk = [bass, bass + 4, bass + 7, bass + (b % 2 ? 5 : 9)];
       walk.forEach((n, i) => tone(tr, t0 + i * beat, midi(n), beat * 0.85, 0.3, k.bass));
       for (let i = 0; i < 4; i++) {
-        brush(tr, t0 + i * beat, i % 2 ? 0.1 : 0.05, 300 + b * 4 + i);
-        hat(tr, t0 + (i + 0.66) * beat, 0.035, 400 + b * 4 + i);
+        brush(tr, t0 + i * beat, i % 2 ? 0.05 : 0.025, 300 + b * 4 + i);
+        hat(tr, t0 + (i + 0.66) * beat, 0.015, 400 + b * 4 + i);
       }
     });
     for (const [at, n, len] of mel) tone(tr, at * beat, midi(n), len * beat * 0.95, 0.16, k.lead);
@@ -181,7 +181,7 @@ function bgm(d: ThemeDigit): Track {
       for (let i = 0; i < 4; i++) {
         kick(tr, t0 + i * beat, 0.45);
         if (i % 2) snare(tr, t0 + i * beat, 0.16, 500 + b * 4 + i);
-        hat(tr, t0 + (i + 0.5) * beat, 0.06, 600 + b * 4 + i, i === 3);
+        hat(tr, t0 + (i + 0.5) * beat, 0.03, 600 + b * 4 + i, i === 3);
       }
     });
     // lead line over bars 3-10

@@ -32,7 +32,21 @@ export class Track {
 
 export const midi = (m: number): number => 440 * Math.pow(2, (m - 69) / 12);
 
-function waveAt(w: Wave, ph: number): number {
+/** PolyBLEP step correction: removes the aliasing of a hard edge at phase 0. */
+function blep(t: number, dt: number): number {
+  if (t < dt) {
+    const x = t / dt;
+    return x + x - x * x - 1;
+  }
+  if (t > 1 - dt) {
+    const x = (t - 1) / dt;
+    return x * x + x + x + 1;
+  }
+  return 0;
+}
+
+/** One sample of a band-limited waveform at phase ph; dt is the phase step per sample. */
+function waveAt(w: Wave, ph: number, dt: number): number {
   const x = ph - Math.floor(ph);
   switch (w) {
     case 'sine':
@@ -40,11 +54,11 @@ function waveAt(w: Wave, ph: number): number {
     case 'triangle':
       return 1 - 4 * Math.abs(x - 0.5);
     case 'saw':
-      return 2 * x - 1;
+      return 2 * x - 1 - blep(x, dt);
     case 'square':
-      return x < 0.5 ? 1 : -1;
+      return (x < 0.5 ? 1 : -1) + blep(x, dt) - blep((x + 0.5) % 1, dt);
     case 'pulse25':
-      return x < 0.25 ? 1 : -1;
+      return (x < 0.25 ? 1 : -1) + blep(x, dt) - blep((x + 0.75) % 1, dt) + 0.5;
   }
 }
 
@@ -81,6 +95,7 @@ export function tone(tr: Track, t: number, f: number, dur: number, gain: number,
   const phases = parts.map(() => 0);
   let mph = 0;
   let lp = 0;
+  let lp2 = 0;
   const alpha = o.lowpass ? 1 - Math.exp((-2 * Math.PI * o.lowpass) / RATE) : 1;
   for (let k = 0; k < n; k++) {
     const tt = k / RATE;
@@ -100,11 +115,13 @@ export function tone(tr: Track, t: number, f: number, dur: number, gain: number,
     let v = 0;
     for (let p = 0; p < parts.length; p++) {
       phases[p] += (ff * parts[p][0]) / RATE;
-      v += parts[p][1] * waveAt(o.wave ?? 'sine', phases[p] + fmv / (2 * Math.PI));
+      v += parts[p][1] * waveAt(o.wave ?? 'sine', phases[p] + fmv / (2 * Math.PI), (ff * parts[p][0]) / RATE);
     }
     if (o.lowpass) {
+      // two one-pole stages: 12 dB per octave
       lp += alpha * (v - lp);
-      v = lp;
+      lp2 += alpha * (lp - lp2);
+      v = lp2;
     }
     tr.add(start + k, v * env * gain);
   }
