@@ -137,3 +137,17 @@ export class LabelButton extends Phaser.GameObjects.Container {
     return this;
   }
 }
+
+/**
+ * Tween easings by function: some ease names ("Quintic.Out") silently fall back to linear in this
+ * engine version, so screens pass these functions instead of names.
+ */
+export const Ease = {
+  linear: Phaser.Math.Easing.Linear,
+  quadOut: Phaser.Math.Easing.Quadratic.Out,
+  quadIn: Phaser.Math.Easing.Quadratic.In,
+  quadInOut: Phaser.Math.Easing.Quadratic.InOut,
+  quintOut: Phaser.Math.Easing.Quintic.Out,
+  quintIn: Phaser.Math.Easing.Quintic.In,
+  quintInOut: Phaser.Math.Easing.Quintic.InOut,
+} as const;
