@@ -298,6 +298,11 @@ export function renderSound(stem: string, d: ThemeDigit): Track {
 
 /** Renders every sound of both themes and encodes them to AAC (.m4a, and .mp4 for Edge/). */
 export function writeSounds(assets: string): void {
+  try {
+    execFileSync('ffmpeg', ['-hide_banner', '-version'], { stdio: 'ignore' });
+  } catch {
+    throw new Error('ffmpeg is needed to encode the sounds (Debian: apt-get install ffmpeg)');
+  }
   const tmp = mkdtempSync(join(tmpdir(), 'velmora-snd-'));
   mkdirSync(join(assets, 'AAC'), { recursive: true });
   mkdirSync(join(assets, 'MP4'), { recursive: true });
