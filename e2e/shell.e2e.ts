@@ -80,6 +80,47 @@ describe('back key over the error dialog', () => {
   });
 });
 
+describe('dialog buttons and other documents', () => {
+  it('Refresh restarts the client from the boot state', async () => {
+    await withClient({ viewport: VIEWPORTS.desktop }, async (c) => {
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      await c.page.evaluate(() => ((window as unknown as { velmoraMark: boolean }).velmoraMark = true));
+      await Promise.all([c.page.waitForEvent('load'), c.press('ErrorScreen.buttonRefresh')]);
+      await c.page.waitForFunction(() => 'velmoraProbe' in window);
+      expect(await c.page.evaluate(() => 'velmoraMark' in window)).toBe(false);
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+    });
+  });
+
+  it('Yes ends the application: the game stops and the page is left empty', async () => {
+    await withClient({ viewport: VIEWPORTS.phonePortrait }, async (c) => {
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      await c.key('Escape');
+      await c.waitForSlot('quitGamePopup', 'QuitGamePopup');
+      await c.press('QuitGamePopup.buttonYes');
+      await c.page.waitForFunction(() => document.querySelector('canvas') === null, null, { timeout: 5000 });
+      expect(await c.page.evaluate(() => document.body.children.length)).toBe(0);
+    });
+  });
+
+  it('"gotError" set by another page of the client opens the refresh dialog', async () => {
+    await withClient(
+      { viewport: VIEWPORTS.desktop, deployment: { version: installedVersion, servers: [] } },
+      async (c) => {
+        await c.waitForSlot('currentScreen', 'LoginScreen');
+        const other = await c.context.newPage();
+        await other.goto(new URL('no-such-page', c.page.url()).href);
+        await other.evaluate(() => localStorage.setItem('gotError', 'true'));
+        const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+        expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
+        expect(named(s, 'ErrorScreen.message').text).toBe('Silakan refresh browser Anda');
+        expect(named(s, 'ErrorScreen.buttonRefresh').visible).toBe(true);
+        expect(named(s, 'ErrorScreen.buttonOK').visible).toBe(false);
+      },
+    );
+  });
+});
+
 describe('themes', () => {
   // Holds one card image back, so the loading screen stays up long enough to be seen.
   async function holdOneFile(c: Client, pattern: string): Promise<() => void> {
