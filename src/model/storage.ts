@@ -35,6 +35,8 @@ export const KEPT_KEYS: readonly string[] = [
   'theme',
   'flag',
   'flagTheme',
+  // the per-installation identifier sent at login; it must outlive every start
+  'serialNumber',
 ];
 
 /** Keys that survive the purge only while the session is logged in (the theme reload). */
