@@ -32,13 +32,16 @@ const server = await startServer({
         forceUpdate: env.PUBLISH_FORCE === 'true' || env.PUBLISH_FORCE === '1',
       }
     : undefined,
+  demoPlayersFile: env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : undefined,
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
 });
 
 console.log(`Velmora server: ${server.url}/`);
 if (env.TEST_CONTROL === '1') console.log(`Test control on: POST ${server.url}/test-control`);
-console.log('Demo accounts (passwords in config/demo-players.json):');
-for (const p of readDemoPlayers(join(root, 'config', 'demo-players.json'))) {
+console.log(`Demo accounts (passwords in ${env.DEMO_PLAYERS ?? 'config/demo-players.json'}):`);
+for (const p of readDemoPlayers(
+  env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : join(root, 'config', 'demo-players.json'),
+)) {
   console.log(`  ${p.id.padEnd(10)} ${p.nickname.padEnd(12)} kredit awal ${p.credit}`);
 }
 const stop = () => void server.close().then(() => process.exit(0));
