@@ -310,42 +310,84 @@ function soundBarFrame(g: Ctx, p: Palette, w: number, h: number): void {
   }
 }
 
-function bubble(pointer: 'down' | 'up'): Painter {
+/**
+ * The theme hint. Landscape: it stands above the settings button, its bottom centre 44 left of the
+ * button's centre, so the tip points down 44 right of centre. Portrait: it stands left of the
+ * button, its bottom 20 below the button's bottom, so the tip points right at the button's middle.
+ */
+function bubble(pointer: 'down' | 'right'): Painter {
   return (g, p, _f, w, h) => {
-    const tip = 18;
-    const y0 = pointer === 'up' ? tip : 2;
-    const bh = h - tip - 2;
+    const tip = 16;
+    const bw = pointer === 'right' ? w - tip - 4 : w - 8;
+    const bh = pointer === 'down' ? h - tip - 4 : h - 8;
+    const x0 = 4;
+    const y0 = 4;
     g.save();
     g.shadowColor = p.digit === 1 ? 'rgba(0,0,0,0.5)' : rgba(p.accent, 0.6);
-    g.shadowBlur = 8;
-    roundRect(g, 4, y0, w - 8, bh, 16);
+    g.shadowBlur = 6;
+    g.beginPath();
+    roundRect(g, x0, y0, bw, bh, 14);
     g.fillStyle = p.digit === 1 ? '#fff6dc' : '#111848';
     g.fill();
     g.beginPath();
-    const tx = w * 0.5;
     if (pointer === 'down') {
-      g.moveTo(tx - 14, y0 + bh - 1);
+      const tx = w / 2 + 44;
+      g.moveTo(tx - 12, y0 + bh - 1);
       g.lineTo(tx, h - 2);
-      g.lineTo(tx + 14, y0 + bh - 1);
+      g.lineTo(tx + 12, y0 + bh - 1);
     } else {
-      g.moveTo(tx - 14, y0 + 1);
-      g.lineTo(tx, 2);
-      g.lineTo(tx + 14, y0 + 1);
+      const ty = h - 4 - 20 - 37;
+      g.moveTo(x0 + bw - 1, ty - 12);
+      g.lineTo(w - 2, ty);
+      g.lineTo(x0 + bw - 1, ty + 12);
     }
     g.fill();
     g.restore();
-    roundRect(g, 4, y0, w - 8, bh, 16);
+    roundRect(g, x0, y0, bw, bh, 14);
     g.lineWidth = 2;
     g.strokeStyle = p.digit === 1 ? p.border : p.accent;
     g.stroke();
+    // outline the tip, then cover the rim where tip and body meet
+    g.beginPath();
+    if (pointer === 'down') {
+      const tx = w / 2 + 44;
+      g.moveTo(tx - 12, y0 + bh);
+      g.lineTo(tx, h - 2);
+      g.lineTo(tx + 12, y0 + bh);
+      g.stroke();
+      g.fillStyle = p.digit === 1 ? '#fff6dc' : '#111848';
+      g.fillRect(tx - 10, y0 + bh - 2.5, 20, 4);
+    } else {
+      const ty = h - 4 - 20 - 37;
+      g.moveTo(x0 + bw, ty - 12);
+      g.lineTo(w - 2, ty);
+      g.lineTo(x0 + bw, ty + 12);
+      g.stroke();
+      g.fillStyle = p.digit === 1 ? '#fff6dc' : '#111848';
+      g.fillRect(x0 + bw - 2.5, ty - 10, 4, 20);
+    }
     const fg = p.digit === 1 ? '#5a1a08' : '#ffffff';
-    text(g, 'Tema baru tersedia!', w / 2, y0 + bh * 0.36, { size: 18, weight: 800, color: fg, maxWidth: w - 30 });
-    text(g, 'Coba di Pengaturan', w / 2, y0 + bh * 0.7, {
-      size: 15,
-      weight: 600,
-      color: p.digit === 1 ? '#8a3a10' : p.accent,
-      maxWidth: w - 30,
-    });
+    const sub = p.digit === 1 ? '#8a3a10' : p.accent;
+    const cx = x0 + bw / 2;
+    const lines =
+      pointer === 'down'
+        ? [
+            ['Tema baru tersedia!', 18, 800, fg],
+            ['Coba di Pengaturan', 15, 600, sub],
+          ]
+        : [
+            ['Tema baru', 17, 800, fg],
+            ['tersedia!', 17, 800, fg],
+            ['Coba di Pengaturan', 13, 600, sub],
+          ];
+    lines.forEach(([t, size, weight, color], i) =>
+      text(g, t as string, cx, y0 + (bh * (i + 1)) / (lines.length + 1) + (i === lines.length - 1 ? 2 : 0), {
+        size: size as number,
+        weight: weight as number,
+        color: color as string,
+        maxWidth: bw - 16,
+      }),
+    );
   };
 }
 
@@ -925,8 +967,8 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   // settings
   plain('soundBar', 250, 30, 'empty volume bar', (g, p, _f, w, h) => soundBarFrame(g, p, w, h)),
   ...Array.from({ length: 11 }, (_, k) => plain(`soundBar${k}`, 250, 30, `volume step ${k}`, soundBarFill(k))),
-  plain('changeThemeBubbleH1', 300, 110, 'theme hint bubble, landscape (points down)', bubble('down')),
-  plain('changeThemeBubbleV1', 300, 110, 'theme hint bubble, portrait (points up)', bubble('up')),
+  plain('changeThemeBubbleH1', 280, 100, 'theme hint above the settings button, landscape (points down)', bubble('down')),
+  plain('changeThemeBubbleV1', 180, 110, 'theme hint left of the settings button, portrait (points right)', bubble('right')),
 
   // help pictures
   plain('info10c', 120, 60, 'table-list help: table type', helpPicture('info10c')),
