@@ -99,7 +99,7 @@ describe('settings', () => {
     expect(parsePromos3(await promo())).toMatchObject({ record: { errorCode: '0' }, myPromo: '5' });
   });
 
-  it('deals and pays a table left hanging for three hours, and frees its seat', async () => {
+  it('deals and pays a table left hanging for three hours, refuses bets on it, and frees its seat', async () => {
     const a = new GameClient(server.url);
     await a.login('demo1', 'velmora1');
     const sel = parseSelectTable(await a.selectTable(20));
@@ -112,7 +112,7 @@ describe('settings', () => {
     clock += 2 * 60 * 60 * 1000;
     expect(parseSelectTable(await b.selectTable(20)).record.errorCode).toBe('-13');
     clock += 60 * 60 * 1000 + 1000;
-    await a.login('demo1', 'velmora1');
+    expect((await a.bet(seat, 10)).record.errorCode).toBe('-6');
     expect(await rounds()).toBe(1);
     expect(parseSelectTable(await b.selectTable(20)).record.errorCode).toBe('0');
     expect(parseFlat(await a.tokenOnly('requestCreditBalance')).errorCode).toBe('0');

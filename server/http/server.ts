@@ -40,6 +40,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
       size += c.length;
       if (size > limit) over = true;
       else chunks.push(c);
+      // Far too much: stop reading rather than drain it.
+      if (size > 16 * limit) {
+        req.destroy();
+        resolve(null);
+      }
     });
     req.on('end', () => resolve(over ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(null));

@@ -30,7 +30,7 @@ import {
   type ServerContext,
 } from './context';
 import type { Answer } from './login';
-import { roundOf, typeOf, type RoundState } from './seats';
+import { HANG_MS, roundOf, typeOf, type RoundState } from './seats';
 import { cardList, intList, intMap } from './xml';
 
 export const GLOBAL_DIFF_LIMIT = 50;
@@ -102,6 +102,22 @@ export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: 
   return { s, historyId, creditBefore, greenAtDeal: green };
 }
 
+/** Tables left hanging too long are closed; a round still open there is dealt and paid first. */
+export function expireHungSeats(ctx: ServerContext): void {
+  for (const seat of ctx.store.seatsIdleSince(ctx.now() - HANG_MS)) closeSeat(ctx, seat.sub_token);
+}
+
+export function closeSeat(ctx: ServerContext, subToken: string): void {
+  const seat = ctx.store.seat(subToken);
+  if (!seat) return;
+  const round = roundOf(seat);
+  if (round && round.bets.length > 0) {
+    const t = ctx.store.table(seat.table_id)!;
+    settleRound(ctx, seat, t, typeOf(t), round);
+  }
+  ctx.store.closeSeat(subToken);
+}
+
 const newPlayingToken = (): string => randomBytes(16).toString('hex');
 
 export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
@@ -117,6 +133,8 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
   whole(e, 'clientWinningHistorySize');
   flag(e, 'isHumanPlay');
 
+  // A table left hanging past its time is dealt and closed before anything is bet on it.
+  expireHungSeats(ctx);
   const seat = store.seat(subToken);
   if (!seat || seat.player_id !== session.playerId) throw ERR.subToken();
   // The rolling token: each answer names the next; an old one is a replay or a stale client.

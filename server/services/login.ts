@@ -13,7 +13,7 @@ import {
 import { DEFAULT_TYPE } from '../game/tableTypes';
 import { verifyPassword } from '../store/passwords';
 import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
-import { expireHungSeats } from './tables';
+import { expireHungSeats } from './bet';
 import { multipliersMap, resumeMap, MAX_OPEN_TABLES } from './seats';
 import { textList } from './xml';
 

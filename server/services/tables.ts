@@ -7,27 +7,11 @@ import { TABLE_TYPES, tableType } from '../game/tableTypes';
 import { TABLE_COLOURS, type RoundRow } from '../store/store';
 import { ERR, requireSession, text, whole, type Entries, type ServerContext } from './context';
 import type { Answer } from './login';
-import { settleRound } from './bet';
-import { HANG_MS, MAX_OPEN_TABLES, multipliersMap, roundOf, rulesText, typeOf } from './seats';
+import { closeSeat, expireHungSeats } from './bet';
+import { MAX_OPEN_TABLES, multipliersMap, roundOf, rulesText, typeOf } from './seats';
 import { colourElement, colourReference, historyRecord, intList, SEPARATOR_RECORD } from './xml';
 
 export const TABLE_HISTORY_LENGTH = 10;
-
-/** Tables left hanging too long are closed; a round still open there is dealt and paid first. */
-export function expireHungSeats(ctx: ServerContext): void {
-  for (const seat of ctx.store.seatsIdleSince(ctx.now() - HANG_MS)) closeSeat(ctx, seat.sub_token);
-}
-
-function closeSeat(ctx: ServerContext, subToken: string): void {
-  const seat = ctx.store.seat(subToken);
-  if (!seat) return;
-  const round = roundOf(seat);
-  if (round && round.bets.length > 0) {
-    const t = ctx.store.table(seat.table_id)!;
-    settleRound(ctx, seat, t, typeOf(t), round);
-  }
-  ctx.store.closeSeat(subToken);
-}
 
 const ok = (): Answer => [
   ['errorCode', 0],
