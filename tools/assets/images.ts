@@ -587,6 +587,27 @@ function helpPicture(kind: string): Painter {
   };
 }
 
+/** The type button: a field for the type name with the drop-down arrow at its right end. */
+function dropDown(open: boolean): Painter {
+  return (g, p, _f, w, h) => {
+    roundRect(g, 1, 1, w - 2, h - 2, 8);
+    g.fillStyle = linear(g, 0, 0, 0, h, [
+      [0, open ? shade(p.panelBottom, -0.2) : p.panelTop],
+      [1, p.panelBottom],
+    ]);
+    g.fill();
+    g.lineWidth = open ? 2 : 1.5;
+    g.strokeStyle = open ? (p.digit === 1 ? p.accent : p.accent2) : p.digit === 1 ? p.border : rgba(p.accent, 0.7);
+    g.stroke();
+    button(g, p, w - h - 1, 0, h + 1, h, {
+      variant: open ? 'primary' : 'neutral',
+      pressed: open,
+      radius: 8,
+      content: (gg, cx, cy, c) => icon(gg, open ? 'up' : 'down', cx, cy, 15, c),
+    });
+  };
+}
+
 function tableTypeIndicator(on: boolean): Painter {
   return (g, p, _f, w, h) => {
     g.beginPath();
@@ -871,18 +892,10 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   plain('button_filterTable', 130, 40, 'filter: only free tables', (g, p, _f, w, h) =>
     button(g, p, 0, 0, w, h, { label: 'Meja Kosong', variant: 'primary', labelSize: 15 }),
   ),
-  plain('buttonDropDown1', 44, 40, 'type drop-down, closed', (g, p, _f, w, h) =>
-    button(g, p, 0, 0, w, h, { variant: 'neutral', content: (gg, cx, cy, c) => icon(gg, 'down', cx, cy, 16, c) }),
-  ),
-  plain('buttonDropDown2', 44, 40, 'type drop-down, open', (g, p, _f, w, h) =>
-    button(g, p, 0, 0, w, h, {
-      variant: 'primary',
-      pressed: true,
-      content: (gg, cx, cy, c) => icon(gg, 'up', cx, cy, 16, c),
-    }),
-  ),
-  plain('buttonDropDownBG1', 230, 40, 'drop-down text field, closed', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('buttonDropDownBG2', 230, 40, 'drop-down text field, open', (g, p, _f, w, h) => {
+  plain('buttonDropDown1', 220, 40, 'type button, closed; the type name is written on it', dropDown(false)),
+  plain('buttonDropDown2', 220, 40, 'type button, open', dropDown(true)),
+  plain('buttonDropDownBG1', 160, 60, 'type slot tile', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('buttonDropDownBG2', 160, 60, 'type slot tile, lit', (g, p, _f, w, h) => {
     bar('row')(g, p, 0, w, h);
     roundRect(g, 1, 1, w - 2, h - 2, 6);
     g.lineWidth = 2;
@@ -931,14 +944,14 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   plain('rulesBox', 520, 300, 'table-rules popup box', plainBox(20)),
 
   // boxes and lists
-  plain('historyBox', 900, 500, 'large overlay box (turned in portrait)', plainBox(24)),
+  plain('historyBox', 790, 500, 'large overlay box (turned in portrait)', plainBox(24)),
   plain('historyGradient', 420, 6, 'strip under overlay titles', (g, p, _f, w, h) => separatorLine(g, p, w, h, false)),
-  plain('historyBoxMask', 880, 70, 'masks above and below a scrolling list', (g, p, _f, w, h) => {
+  plain('historyBoxMask', 210, 60, 'masks above and below a scrolling list', (g, p, _f, w, h) => {
     g.fillStyle = p.digit === 1 ? '#1f130b' : '#10143c';
     g.fillRect(0, 0, w, h);
   }),
-  plain('historyListBox', 300, 58, 'history list row', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('historyListBoxSelected', 300, 58, 'history list row, selected', (g, p, _f, w, h) => {
+  plain('historyListBox', 200, 50, 'history list row', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('historyListBoxSelected', 200, 50, 'history list row, selected', (g, p, _f, w, h) => {
     bar('row')(g, p, 0, w, h);
     roundRect(g, 1, 1, w - 2, h - 2, 6);
     g.lineWidth = 2.5;
@@ -950,17 +963,17 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   ),
   plain('optionBox', 520, 300, 'dialog box (error, quit, popups)', plainBox(20)),
   plain('optionBoxBig', 640, 400, 'large dialog box', plainBox(22)),
-  plain('optionSeparator', 4, 300, 'vertical separator in settings', (g, p, _f, w, h) => separatorLine(g, p, w, h, true)),
-  plain('extraBonusBarH1', 860, 32, 'extra-bonus row, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('extraBonusBarH2', 860, 38, 'extra-bonus frame bar, landscape', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
-  plain('extraBonusBarV1', 480, 32, 'extra-bonus row, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('extraBonusBarV2', 480, 38, 'extra-bonus frame bar, portrait', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
-  plain('globalHistoryBarH1', 860, 48, 'global history line, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('globalHistoryBarH2', 860, 38, 'global history frame bar, landscape', (g, p, _f, w, h) =>
+  plain('optionSeparator', 4, 356, 'vertical separator in settings', (g, p, _f, w, h) => separatorLine(g, p, w, h, true)),
+  plain('extraBonusBarH1', 740, 32, 'extra-bonus row, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('extraBonusBarH2', 740, 38, 'extra-bonus frame bar, landscape', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
+  plain('extraBonusBarV1', 460, 32, 'extra-bonus row, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('extraBonusBarV2', 460, 38, 'extra-bonus frame bar, portrait', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
+  plain('globalHistoryBarH1', 740, 48, 'global history line, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('globalHistoryBarH2', 740, 38, 'global history frame bar, landscape', (g, p, _f, w, h) =>
     bar('frame')(g, p, 0, w, h),
   ),
-  plain('globalHistoryBarV1', 480, 48, 'global history line, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('globalHistoryBarV2', 480, 38, 'global history frame bar, portrait', (g, p, _f, w, h) =>
+  plain('globalHistoryBarV1', 460, 48, 'global history line, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
+  plain('globalHistoryBarV2', 460, 38, 'global history frame bar, portrait', (g, p, _f, w, h) =>
     bar('frame')(g, p, 0, w, h),
   ),
 
