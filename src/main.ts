@@ -47,7 +47,8 @@ stage.game = game;
 deploymentHooks.startMain = () => game.scene.getScenes(true)[0]?.scene.start('main');
 
 shell.onBackKey(() => {
-  if (!stage.scene) return;
+  // Before the theme's images are in, the quit dialog could not be drawn.
+  if (!stage.scene || !game.textures.exists('optionBox' + app.currentTheme)) return;
   try {
     onBackKeyDown();
   } catch (err) {
