@@ -999,7 +999,7 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
 
 /** Images not tied to a theme, by file stem. */
 export const UNTHEMED: Record<string, { w: number; h: number; role: string; paint: (g: Ctx, w: number, h: number) => void }> = {
-  inputfield: { w: 300, h: 44, role: 'text input background', paint: inputField },
+  inputfield: { w: 250, h: 48, role: 'login field background (fields are 250 wide)', paint: inputField },
   cover: { w: 8, h: 8, role: 'menu cover (alpha set by the menu)', paint: (g, w, h) => fill(g, w, h, '#000000') },
   red: { w: 8, h: 8, role: 'red fill', paint: (g, w, h) => fill(g, w, h, '#d0141e') },
   grey: { w: 8, h: 8, role: 'grey fill', paint: (g, w, h) => fill(g, w, h, '#555555') },
