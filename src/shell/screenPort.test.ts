@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetAnswer, BetRequest } from '../net/parsers';
+import { registerScreen, screenFactories } from './create';
+import { nameScreen, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
+import { createShellScreenPort } from './screenPort';
+
+const screen = (extra: Record<string, unknown> = {}): Screen & Record<string, unknown> => ({
+  onResize: vi.fn(),
+  destroy: vi.fn(),
+  ...extra,
+});
+
+beforeEach(() => {
+  resetRegistryForTests();
+  for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
+  registerScreen('AnnouncementScreen', () => screen());
+  registerScreen('TableListScreen', () => screen());
+});
+
+describe('shell screen port', () => {
+  it('a login from the login screen saves the remembered credentials, then the announcement replaces it', () => {
+    const rememberMe = vi.fn();
+    const login = nameScreen(screen({ rememberMe }), 'LoginScreen');
+    slots.currentScreen = login;
+    createShellScreenPort(() => {}).openAnnouncementScreen();
+    expect(rememberMe).toHaveBeenCalledOnce();
+    expect(login.destroy).toHaveBeenCalledOnce();
+    expect(screenClassName(slots.currentScreen)).toBe('AnnouncementScreen');
+  });
+
+  it('a token login (no login screen) opens the announcement without saving anything', () => {
+    createShellScreenPort(() => {}).openAnnouncementScreen();
+    expect(screenClassName(slots.currentScreen)).toBe('AnnouncementScreen');
+  });
+
+  it('reports the open table and removes it', () => {
+    const port = createShellScreenPort(() => {});
+    expect(port.gameScreenWindow()).toBeNull();
+    const table = screen({ windowNumber: 'window2' });
+    slots.gameScreen = table;
+    expect(port.gameScreenWindow()).toBe('window2');
+    port.destroyGameScreen();
+    expect(table.destroy).toHaveBeenCalledOnce();
+    expect(slots.gameScreen).toBeNull();
+  });
+
+  it('a bet answer with no table to apply it to is an error, not silently dropped', () => {
+    const port = createShellScreenPort(() => {});
+    expect(() => port.applyBetAnswer({} as BetAnswer, {} as BetRequest)).toThrow(/no table screen/);
+    const applyBetAnswer = vi.fn();
+    slots.gameScreen = screen({ applyBetAnswer });
+    port.applyBetAnswer({} as BetAnswer, {} as BetRequest);
+    expect(applyBetAnswer).toHaveBeenCalledOnce();
+  });
+
+  it('the table list handed over needs the table list screen', () => {
+    const port = createShellScreenPort(() => {});
+    port.openTableListScreen();
+    expect(() => port.createTableList({} as never)).toThrow(/no table list screen/);
+  });
+});
