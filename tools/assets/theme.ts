@@ -155,8 +155,8 @@ export function button(g: Ctx, p: Palette, x: number, y: number, w: number, h: n
     // dark glass with a neon rim
     roundRect(g, bx, by, bw, bh, r);
     g.fillStyle = linear(g, 0, by, 0, by + bh, [
-      [0, pressed ? shade(base, -0.72) : '#1d2458'],
-      [1, pressed ? shade(base, -0.55) : '#070a22'],
+      [0, pressed ? shade(base, -0.86) : '#1d2458'],
+      [1, pressed ? shade(base, -0.74) : '#070a22'],
     ]);
     g.fill();
     g.save();
