@@ -40,6 +40,12 @@ class InputField {
       textAlign: 'center',
       fontFamily: '"Open Sans", Arial, sans-serif',
       outline: 'none',
+      // The page forbids selection and gestures for the canvas; an input needs both back (iOS will not
+      // focus a field under user-select: none).
+      userSelect: 'text',
+      webkitUserSelect: 'text',
+      touchAction: 'manipulation',
+      pointerEvents: 'auto',
     } satisfies Partial<CSSStyleDeclaration>);
     this.el = el;
     // The framework's DOM layer keeps the field in step with the canvas; without it, place it ourselves.

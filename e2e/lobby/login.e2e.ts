@@ -1,0 +1,248 @@
+// Login, remembered credentials, the server's refusals, the captcha round trip, the launch token and the
+// update screen, against the substitute server at a phone and a desktop size.
+
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type Client } from '../support/browser';
+import {
+  databases,
+  DEMO,
+  findStored,
+  named,
+  openOn,
+  PASSWORD,
+  SIZES,
+  startTestServer,
+  submitLogin,
+  USERNAME,
+  type OpenOptions,
+  type TestServer,
+} from './support';
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function withClient(
+  on: TestServer,
+  viewport: { width: number; height: number },
+  opts: OpenOptions,
+  body: (c: Client) => Promise<void>,
+) {
+  const c = await openOn(browser, on, viewport, opts);
+  try {
+    await body(c);
+    expect(c.errors).toEqual([]);
+  } finally {
+    await c.close();
+  }
+}
+
+describe.each(SIZES)('%s', (label, viewport) => {
+  it.each([
+    ['the password manager', false],
+    ['the encrypted store', true],
+  ])(
+    'remember me on, through %s: the password is nowhere readable, the form comes back filled',
+    async (_how, noManager) => {
+      await withClient(server, viewport, { withoutPasswordManager: noManager }, async (c) => {
+        const s = await c.waitForSlot('currentScreen', 'LoginScreen');
+        expect(Number(named(s, 'LoginScreen.rememberButton').frame)).toBe(0);
+        await c.screenshot(`lobby-login-${label.replace(' ', '-')}`);
+        await submitLogin(c, DEMO.id, DEMO.password, true);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        const stored = await c.waitFor((x) => (x.storage.rememberMePass ? x : null), 'rememberMePass written');
+        expect(stored.storage.rememberMeID).toBe(DEMO.id);
+        if (noManager) expect(await databases(c)).toContain('velmora-keys');
+        expect(await findStored(c, DEMO.password)).toEqual([]);
+
+        await c.page.reload();
+        const again = await c.waitForSlot('currentScreen', 'LoginScreen');
+        expect(Number(named(again, 'LoginScreen.rememberButton').frame)).toBe(1);
+        expect(await c.page.inputValue(USERNAME)).toBe(DEMO.id);
+        // The browser's password manager hands a password out only once the player has accepted it.
+        if (noManager)
+          await c.page.waitForFunction(
+            (sel) => (document.querySelector(sel) as HTMLInputElement).value !== '',
+            PASSWORD,
+          );
+        expect(await c.page.inputValue(PASSWORD)).toBe(noManager ? DEMO.password : '');
+        expect(await findStored(c, DEMO.password)).toEqual([]);
+      });
+    },
+  );
+
+  it('remember me off forgets what was remembered, even before the answer', async () => {
+    await withClient(
+      server,
+      viewport,
+      { withoutPasswordManager: true, storage: { rememberMeID: 'demo2', rememberMePass: 'old-readable' } },
+      async (c) => {
+        const s = await c.waitForSlot('currentScreen', 'LoginScreen');
+        expect(Number(named(s, 'LoginScreen.rememberButton').frame)).toBe(1);
+        expect(await c.page.inputValue(USERNAME)).toBe('demo2');
+        await c.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value !== '', PASSWORD);
+        expect(await c.page.inputValue(PASSWORD)).toBe('old-readable');
+        // A readable value from earlier is protected as soon as it has been read.
+        expect(await findStored(c, 'old-readable')).toEqual([]);
+
+        await submitLogin(c, DEMO.id, DEMO.password, false);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        const after = await c.snapshot();
+        expect(after.storage.rememberMeID).toBeUndefined();
+        expect(after.storage.rememberMePass).toBeUndefined();
+        expect(await findStored(c, DEMO.password)).toEqual([]);
+        await c.page.reload();
+        const again = await c.waitForSlot('currentScreen', 'LoginScreen');
+        expect(Number(named(again, 'LoginScreen.rememberButton').frame)).toBe(0);
+        expect([await c.page.inputValue(USERNAME), await c.page.inputValue(PASSWORD)]).toEqual(['', '']);
+      },
+    );
+  });
+
+  it('fields take 30 characters, the password masked, with their placeholders', async () => {
+    await withClient(server, viewport, {}, async (c) => {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+      await c.typeInto(USERNAME, 'x'.repeat(31));
+      await c.typeInto(PASSWORD, 'y'.repeat(31));
+      expect((await c.page.inputValue(USERNAME)).length).toBe(30);
+      expect((await c.page.inputValue(PASSWORD)).length).toBe(30);
+      const attrs = await c.page.evaluate(
+        ([u, p]) =>
+          [u, p].map((sel) => {
+            const el = document.querySelector(sel) as HTMLInputElement;
+            return [el.type, el.placeholder, getComputedStyle(el).textAlign];
+          }),
+        [USERNAME, PASSWORD],
+      );
+      expect(attrs).toEqual([
+        ['text', 'Masukan ID Pemain', 'center'],
+        ['password', 'Masukan Kata Sandi', 'center'],
+      ]);
+    });
+  });
+
+  it("a wrong password shows the server's error over the unchanged login screen", async () => {
+    await withClient(server, viewport, {}, async (c) => {
+      await submitLogin(c, DEMO.id, 'not-the-password', true);
+      const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
+      expect(named(s, 'ErrorScreen.message').text).toBe('ID pemain atau kata sandi salah.');
+      expect(named(s, 'ErrorScreen.codeLine').text).toContain('-3');
+      expect(s.slots.currentScreen).toBe('LoginScreen');
+      expect(s.storage.rememberMeID).toBeUndefined();
+      // The dialog is drawn on the canvas: the fields step aside instead of covering it.
+      expect(await c.page.isVisible(USERNAME)).toBe(false);
+      await c.screenshot(`lobby-login-wrong-password-${label.replace(' ', '-')}`);
+      await c.press(named(s, 'ErrorScreen.buttonOK').visible ? 'ErrorScreen.buttonOK' : 'ErrorScreen.buttonRefresh');
+    });
+  });
+
+  it('a captcha asked for by the server is answered with the same credentials and nonce', async () => {
+    await server.control({ action: 'nextAnswer', operation: 'playerLogin', captcha: 'QX7KD' });
+    await withClient(server, viewport, {}, async (c) => {
+      const posts: string[] = [];
+      c.page.on('request', (r: Request) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/LoginConverter'))
+          posts.push(r.postData() ?? '');
+      });
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      expect(posts).toHaveLength(2);
+      const entry = (body: string, key: string) =>
+        new RegExp(`<entry><string>${key}</string><string>([^<]*)</string></entry>`).exec(body)?.[1];
+      expect(entry(posts[0], 'captcha')).toBe('');
+      expect(entry(posts[1], 'captcha')).toBe('QX7KD');
+      for (const key of ['_r', 'username', 'password']) expect(entry(posts[1], key)).toBe(entry(posts[0], key));
+    });
+  });
+
+  it('a launch token logs in without ever building the login screen; an empty one shows it', async () => {
+    const { token } = (await server.control({ action: 'launchToken', playerId: DEMO.id })) as { token: string };
+    await withClient(server, viewport, { query: `?token=${encodeURIComponent(token)}` }, async (c) => {
+      await c.page.evaluate(() => {
+        const w = window as unknown as { loginFieldSeen: boolean };
+        w.loginFieldSeen = !!document.querySelector('input[name="LoginScreen.username"]');
+        new MutationObserver(() => {
+          if (document.querySelector('input[name="LoginScreen.username"]')) w.loginFieldSeen = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const s = await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      expect(s.model?.USER_ID).toBe(DEMO.id);
+      expect(await c.page.evaluate(() => (window as unknown as { loginFieldSeen: boolean }).loginFieldSeen)).toBe(
+        false,
+      );
+    });
+    await withClient(server, viewport, { query: '?token=' }, async (c) => {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+    });
+  });
+});
+
+describe('update screen', () => {
+  const published = {
+    version: '9.9.9',
+    desc: 'Perbaikan tampilan meja.',
+    url: 'https://download.example/velmora.apk',
+    url2: 'https://mirror.example/velmora.apk',
+  };
+  let forced: TestServer;
+  let optional: TestServer;
+  beforeAll(async () => {
+    [forced, optional] = await Promise.all([
+      startTestServer({ publishVersion: { ...published, forceUpdate: true } }),
+      startTestServer({ publishVersion: { ...published, desc: '', forceUpdate: false } }),
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([forced?.close(), optional?.close()]);
+  });
+
+  describe.each(SIZES)('%s', (label, viewport) => {
+    it('forced: both download buttons, no skip; a download opens outside the client', async () => {
+      await withClient(forced, viewport, {}, async (c) => {
+        const s = await c.waitForSlot('currentScreen', 'UpdateScreen');
+        expect(named(s, 'UpdateScreen.latestVersion').text).toBe('versi terbaru : 9.9.9');
+        expect(named(s, 'UpdateScreen.installedVersion').text).toMatch(/^versi sekarang: \S+$/);
+        expect(named(s, 'UpdateScreen.changeLog')).toMatchObject({ visible: true, text: published.desc });
+        expect(named(s, 'UpdateScreen.buttonDownloadSkip')).toMatchObject({ visible: false, inputEnabled: false });
+        const d1 = named(s, 'UpdateScreen.buttonDownload1');
+        const d2 = named(s, 'UpdateScreen.buttonDownload2');
+        for (const d of [d1, d2]) expect(d.x + d.width / 2).toBeCloseTo(viewport.width / 2, 0);
+        expect(d2.y).toBeGreaterThan(d1.y);
+        await c.screenshot(`lobby-update-forced-${label.replace(' ', '-')}`);
+        await c.context.route(/^https:\/\/(download|mirror)\.example\//, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/plain', body: 'file' }),
+        );
+        for (const [button, url] of [
+          ['UpdateScreen.buttonDownload1', published.url],
+          ['UpdateScreen.buttonDownload2', published.url2],
+        ]) {
+          const [popup] = await Promise.all([c.context.waitForEvent('page'), c.press(button)]);
+          await popup.waitForURL(url);
+          await popup.close();
+        }
+        expect(c.page.url()).toContain(forced.url);
+        expect((await c.snapshot()).slots.currentScreen).toBe('UpdateScreen');
+      });
+    });
+
+    it('optional: skip leads to the login; an empty change log is not shown', async () => {
+      await withClient(optional, viewport, {}, async (c) => {
+        const s = await c.waitForSlot('currentScreen', 'UpdateScreen');
+        expect(named(s, 'UpdateScreen.changeLogHeading').visible).toBe(false);
+        expect(named(s, 'UpdateScreen.changeLog').visible).toBe(false);
+        await c.screenshot(`lobby-update-optional-${label.replace(' ', '-')}`);
+        await c.press('UpdateScreen.buttonDownloadSkip');
+        const after = await c.waitForSlot('currentScreen', 'LoginScreen');
+        expect(after.elements.some((e) => e.name.startsWith('UpdateScreen.'))).toBe(false);
+      });
+    });
+  });
+});
