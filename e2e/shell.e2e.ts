@@ -234,6 +234,19 @@ describe('main state start', () => {
     );
   });
 
+  it('audio starts on the first tap', async () => {
+    await withClient({ viewport: VIEWPORTS.phonePortrait }, async (c) => {
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect((await c.state()).audio).toBe('suspended');
+      await c.page.mouse.click(10, 10);
+      await c.page.waitForFunction(
+        () =>
+          (window as unknown as { velmoraProbe: { state(): { audio: string } } }).velmoraProbe.state().audio ===
+          'running',
+      );
+    });
+  });
+
   it('an undecodable sound does not hold start-up', async () => {
     const beforeLoad = (context: BrowserContext) =>
       context.route('**/assets/AAC/click_thm1.m4a', (route) =>

@@ -44,7 +44,6 @@ export async function launchBrowser(): Promise<Browser> {
     // WebGL on the software rasteriser.
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
-    '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
@@ -86,6 +85,7 @@ export interface ProbeState {
   lastOrientation: string;
   surface: { width: number; height: number };
   renderer: string;
+  audio: string;
 }
 
 export interface ClientOptions {

@@ -129,6 +129,8 @@ export function state(game: Phaser.Game) {
     lastOrientation: app.lastOrientation,
     surface: { width: game.scale.width, height: game.scale.height },
     renderer: game.renderer.type === Phaser.WEBGL ? 'webgl' : 'canvas',
+    /** The audio context's state ("suspended" until the first tap in browsers that ask for a gesture). */
+    audio: (game.sound as Partial<Phaser.Sound.WebAudioSoundManager>).context?.state ?? 'none',
   };
 }
 
