@@ -80,7 +80,26 @@ function edgeButton(label: string, variant: Variant, edge: 'right' | 'left'): Pa
 }
 
 function plainBox(radius?: number): Painter {
-  return (g, p, _f, w, h) => panel(g, p, 4, 4, w - 8, h - 8, { radius });
+  return (g, p, _f, w, h) => {
+    panel(g, p, 4, 4, w - 8, h - 8, { radius });
+    if (Math.min(w, h) < 250) return;
+    // large boxes get an inner rule and a suit in each corner; symmetric, so a turned box looks the same
+    const c = p.digit === 1 ? p.border : p.accent;
+    g.save();
+    g.globalAlpha = 0.45;
+    g.lineWidth = 1;
+    g.strokeStyle = c;
+    roundRect(g, 14.5, 14.5, w - 29, h - 29, (radius ?? 18) - 8);
+    g.stroke();
+    const corners: [number, number, number][] = [
+      [30, 30, 4],
+      [w - 30, 30, 3],
+      [30, h - 30, 2],
+      [w - 30, h - 30, 1],
+    ];
+    for (const [x, y, su] of corners) suit(g, su, x, y, 14, p.digit === 1 ? p.accent : su === 2 || su === 3 ? p.accent2 : p.accent);
+    g.restore();
+  };
 }
 
 function bar(kind: 'row' | 'frame' | 'line'): Painter {
