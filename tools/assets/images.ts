@@ -959,7 +959,14 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
     panel(g, p, 2, 1, w - 4, h - 2, { radius: 8, glow: false });
   }),
   plain('winningBox', 150, 34, 'win marker on a bonus row', (g, p, _f, w, h) => winMarker(g, p, w, h)),
-  plain('jpBox', 320, 90, 'draggable hand-bonus box', plainBox(18)),
+  plain('jpBox', 320, 90, 'draggable hand-bonus box; light, since its two-line text is red', (g, p, _f, w, h) =>
+    panel(g, p, 4, 4, w - 8, h - 8, {
+      radius: 18,
+      fillTop: p.digit === 1 ? '#fffaf0' : '#f4f6ff',
+      fillBottom: p.digit === 1 ? '#ecdcb4' : '#cfd8f6',
+      border: 3,
+    }),
+  ),
   plain('rulesBox', 520, 300, 'table-rules popup box', plainBox(20)),
 
   // boxes and lists
