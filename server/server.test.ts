@@ -234,6 +234,37 @@ describe('rounds', () => {
     await leave(c, seat);
   });
 
+  it('pays a full buy its green bonus, jackpot and extra, and tells every player of the big win', async () => {
+    const winner = await loggedIn('demo3');
+    const other = await loggedIn('demo1');
+    const table = TWO_X + 1;
+    await control({ action: 'fixCards', tableId: table, cards: '9S 9H 2H 9D 5D 9C KS', jackpotRow: 6 });
+    const seat = await sit(winner, table);
+    const otherSeat = await sit(other, TWO_X + 2);
+    expect((await other.bet(otherSeat, 50)).globalWinningHistoryDiff).toEqual([]);
+    for (let i = 0; i < 4; i++) await winner.bet(seat, 50);
+    const deal = await winner.deal(seat);
+    const row = 60 * 400;
+    expect(deal.record).toMatchObject({ winningTag: '21', jpBonus: '20', jpBonusPrize: String(row), jpExtraTag: '21' });
+    expect(deal.record).toMatchObject({ redBonusTop: String(row), handBonus: '21', extraBonus: '1500' });
+    expect(deal.winningGreenBonuses).toEqual(['1000', ...deal.greenBonus.slice(1), '0']);
+    expect(Number(deal.record.totalWinningAmount)).toBe(row * 5 + Number(deal.greenBonus[0]) + 1500);
+    const news = await other.bet(otherSeat, 40);
+    expect(news.globalWinningHistoryDiff).toHaveLength(1);
+    expect(news.globalWinningHistoryDiff[0]).toMatch(/WIB Citra menang 4 OF A KIND MURNI di meja 502 \(2x\)/);
+    expect((await other.bet(otherSeat, 40)).globalWinningHistoryDiff).toEqual([]);
+    const list = parseTableList(
+      await other.call('userSelectTablesType', [
+        ['typeID', int(3)],
+        ['token', str(other.token)],
+      ]),
+    );
+    expect(list.histories[`'${table}'`].map((h) => h.winningTag)).toEqual(['21']);
+    expect(list.greenBonuses[`'${table}'`][0]).toBe('1000');
+    await leave(winner, seat);
+    await leave(other, otherSeat);
+  });
+
   it.each([1, 2, 3])('deals after %i bet(s): the rest of the places, then places 2 and 4 turn over', async (n) => {
     const c = await loggedIn('demo1');
     await control({ action: 'fixCards', tableId: ONE_X + n, cards: 'AS 2H 3D 4C 6S 8H 10D' });

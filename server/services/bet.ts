@@ -96,7 +96,7 @@ export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: 
   const big = Math.max(s.winningTag, s.jpBonus);
   if (big >= 20) {
     const who = store.player(seat.player_id)?.nickname ?? seat.player_id;
-    const when = new Date(at).toISOString().slice(0, 16).replace('T', ' ');
+    const when = new Date(at + 7 * 60 * 60 * 1000).toISOString().slice(0, 16).replace('T', ' ') + ' WIB';
     store.addGlobalLine(`${when} ${who} menang ${TAG_NAMES[big]} di meja ${t.name} (${tt.name}) sebesar ${s.total}`);
   }
   return { s, historyId, creditBefore, greenAtDeal: green };
