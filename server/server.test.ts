@@ -124,6 +124,8 @@ describe('login', () => {
           .then((t) => t),
       );
     expect((await resend('WRONG')).errorCode).toBe('-2');
+    // The captcha stays asked for until one is answered; the client's own round trip then gets in.
+    expect((await c.login('demo1', 'velmora1')).record.errorCode).toBe('0');
   });
 
   it('logs in once with a launch token', async () => {
@@ -491,12 +493,16 @@ describe('hostile requests', () => {
     expect(parseFlat(text).errorCode).toBe(code);
   });
 
-  it('keeps serving afterwards, and corrupts or fails answers only when told', async () => {
+  it('keeps serving afterwards, and fails, delays, corrupts or drops answers only when told', async () => {
     const c = await loggedIn('demo2');
     await control({ action: 'nextAnswer', operation: 'requestCreditBalance', errorCode: 9, errorMessage: 'uji' });
     expect(parseFlat(await c.tokenOnly('requestCreditBalance'))).toMatchObject({ errorCode: '9', errorMessage: 'uji' });
     await control({ action: 'nextAnswer', operation: 'requestCreditBalance', corrupt: true });
     await expect(c.tokenOnly('requestCreditBalance')).rejects.toThrow();
+    await control({ action: 'nextAnswer', operation: 'requestCreditBalance', delayMs: 300 });
+    const t0 = performance.now();
+    expect(parseFlat(await c.tokenOnly('requestCreditBalance')).errorCode).toBe('0');
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(290);
     await control({ action: 'nextAnswer', operation: 'requestCreditBalance', drop: true });
     await expect(c.tokenOnly('requestCreditBalance')).rejects.toThrow();
     expect(parseFlat(await c.tokenOnly('requestCreditBalance')).errorCode).toBe('0');
