@@ -81,13 +81,14 @@ export class AnnouncementScreen implements Screen {
       // The top bar belongs to another part of the client; until it exists the lobby stands alone.
       if (screenFactories.TopMenu) createTopMenu();
       const next = afterAnnouncement(store);
-      if (next.kind === 'tableList') {
+      if (next.kind === 'tableList' && screenFactories.TableListScreen) {
         lobbyNetwork().userOpenTableList(requireModel().USER_token);
       } else if (next.kind === 'inGame' && screenFactories.InGame) {
         const record = readTableWindowRecord(store, next.window);
         if (record) slots.gameScreen = buildScreen('InGame', record);
         else createLobbyScreen();
       } else {
+        // Also the way to both open tables while the client has no table list: the lobby offers each.
         createLobbyScreen();
       }
     } catch (err) {

@@ -1,0 +1,274 @@
+// After the login: the announcement with hostile markup, the back key on it, the lobby with no, one and
+// two saved tables, the theme hint on the first lobby only, and the help page.
+
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEXTS } from '../../server/app';
+import { launchBrowser, type Client, type Snapshot } from '../support/browser';
+import { named, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+
+// One link, one script, one handler and enough lines to scroll. The server's text is markup; on the
+// wire it travels written with &lt; and &gt;, as the operator's server sends it.
+const ANNOUNCEMENT =
+  '<b>Promo akhir tahun</b> &amp; bonus. ' +
+  '<a href="https://promo.example/akhir-tahun">Lihat promo</a>' +
+  '<script>window.__announcementRan = 1</script>' +
+  '<img src="x.png" onerror="window.__announcementRan = 2">' +
+  '<p>Baris pengumuman.</p>'.repeat(40);
+
+// The answer to the table-list request needs the table list screen, which another part of the client
+// builds; until it is registered that answer fails by design of the screen port (reported, not hidden).
+const TABLE_LIST_PENDING = /screen class TableListScreen is not registered/;
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  TEXTS.announcement = ANNOUNCEMENT;
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function loggedIn(
+  viewport: { width: number; height: number },
+  player: { id: string; password: string },
+  body: (c: Client) => Promise<void>,
+  storage: Record<string, string> = {},
+) {
+  const c = await openOn(browser, server, viewport, { storage });
+  try {
+    await submitLogin(c, player.id, player.password, false);
+    await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+    await body(c);
+    expect(c.errors.filter((e) => !TABLE_LIST_PENDING.test(e))).toEqual([]);
+  } finally {
+    await c.close();
+  }
+}
+
+function layer(c: Client) {
+  return c.page.evaluate(() => {
+    const el = document.getElementById('announcementLayer') as HTMLElement;
+    const block = el.firstElementChild as HTMLElement;
+    const link = el.querySelector('a');
+    return {
+      shown: el.classList.contains('show'),
+      top: el.getBoundingClientRect().top,
+      bottom: el.getBoundingClientRect().bottom,
+      scrolls: block.scrollHeight > block.clientHeight,
+      scripts: el.querySelectorAll('script').length,
+      handlers: el.querySelectorAll('[onerror]').length,
+      linkColour: link ? getComputedStyle(link).color : null,
+      linkTarget: link?.getAttribute('target') ?? null,
+      ran: (window as unknown as { __announcementRan?: number }).__announcementRan ?? null,
+      text: el.textContent ?? '',
+    };
+  });
+}
+
+const visible = (s: Snapshot, name: string) => {
+  const e = named(s, name);
+  return e.visible && e.inputEnabled;
+};
+
+const centreX = (s: Snapshot, name: string) => {
+  const e = named(s, name);
+  return e.x + e.width / 2;
+};
+
+describe.each(SIZES)('%s', (label, viewport) => {
+  const tag = label.replace(' ', '-');
+
+  it('the announcement renders its markup in the layer; scripts never run, links are light blue and open outside', async () => {
+    await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
+      await c.page.waitForTimeout(300);
+      const s = await c.snapshot();
+      const r = s.viewport.ratio;
+      const l = await layer(c);
+      expect(l).toMatchObject({ shown: true, scrolls: true, scripts: 0, handlers: 0, ran: null });
+      expect(l.linkColour).toBe('rgb(63, 213, 255)');
+      expect(l.linkTarget).toBe('_blank');
+      expect(l.text).toContain('Promo akhir tahun & bonus.');
+      // The layer starts on the canvas text area and runs to the bottom.
+      expect(l.top).toBeCloseTo(120 * r, 0);
+      expect(named(s, 'AnnouncementScreen.textArea').y).toBeCloseTo(120 * r, 0);
+      expect(l.bottom).toBeCloseTo(viewport.height, 0);
+      expect(named(s, 'AnnouncementScreen.title').text).toBe('Pengumuman');
+      await c.screenshot(`lobby-announcement-${tag}`);
+
+      await c.context.route(/^https:\/\/promo\.example\//, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: 'promo' }),
+      );
+      const [popup] = await Promise.all([c.context.waitForEvent('page'), c.page.click('#announcementLayer a')]);
+      await popup.waitForURL('https://promo.example/akhir-tahun');
+      expect(c.page.url()).toContain(server.url);
+      expect((await c.snapshot()).slots.currentScreen).toBe('AnnouncementScreen');
+
+      // Turned or resized, the layer keeps to the text area.
+      const turned = { width: viewport.height, height: viewport.width };
+      await c.resize(turned);
+      const after = await c.waitFor((x) => x.viewport.width === turned.width && x, 'resized');
+      await c.page.waitForTimeout(200);
+      expect((await layer(c)).top).toBeCloseTo(120 * after.viewport.ratio, 0);
+      expect(named(await c.snapshot(), 'AnnouncementScreen.textArea').y).toBeCloseTo(120 * after.viewport.ratio, 0);
+    });
+  });
+
+  it('Escape closes the announcement into the lobby; the theme hint shows on the first lobby only', async () => {
+    await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
+      const posts: string[] = [];
+      c.page.on('request', (r: Request) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/PokerConverter'))
+          posts.push(r.postData() ?? '');
+      });
+      await c.key('Escape');
+      const s = await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect((await layer(c)).shown).toBe(false);
+      expect(s.elements.some((e) => e.name.startsWith('AnnouncementScreen.'))).toBe(false);
+      expect(s.storage.flagTheme).toBe('1');
+      expect(s.model?.INFO_lastState).toBe('LobbyScreen');
+      expect(named(s, 'LobbyScreen.themeHintBackdrop').visible).toBe(true);
+      expect(named(s, 'LobbyScreen.themeHintBubble').key).toBe(
+        (viewport.width > viewport.height ? 'changeThemeBubbleH1' : 'changeThemeBubbleV1') + '_thm1',
+      );
+      expect(named(s, 'LobbyScreen.continueLabel').visible).toBe(false);
+      expect(named(s, 'LobbyScreen.window1Button').visible).toBe(false);
+      expect(named(s, 'LobbyScreen.window2Button').visible).toBe(false);
+      await c.screenshot(`lobby-hint-${tag}`);
+
+      // Under the hint the table-list button takes no tap; the settings button hides the hint.
+      const list = named(s, 'LobbyScreen.buttonDaftarMeja');
+      await c.page.mouse.click(list.x + list.width / 2, list.y + list.height / 2);
+      await c.page.waitForTimeout(400);
+      expect(posts).toEqual([]);
+      await c.press('LobbyScreen.buttonPengaturan');
+      const hidden = await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
+      expect(named(hidden, 'LobbyScreen.themeHintBubble').visible).toBe(false);
+      await c.screenshot(`lobby-empty-${tag}`);
+
+      // The table-list button asks for the table types.
+      await c.press('LobbyScreen.buttonDaftarMeja');
+      await c.waitFor(() => posts.length > 0, 'userOpenTableList sent');
+      expect(posts[0]).toContain('userOpenTableList');
+
+      // The next lobby of this installation shows no hint.
+      await c.page.reload();
+      await submitLogin(c, 'demo1', 'velmora1', false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.press('AnnouncementScreen.buttonClose');
+      const next = await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect(named(next, 'LobbyScreen.themeHintBackdrop').visible).toBe(false);
+    });
+  });
+
+  it('the help button shows the packaged help page over everything until its close image is pressed', async () => {
+    await loggedIn(
+      viewport,
+      { id: 'demo1', password: 'velmora1' },
+      async (c) => {
+        await c.press('AnnouncementScreen.buttonClose');
+        await c.waitForSlot('currentScreen', 'LobbyScreen');
+        await c.press('LobbyScreen.buttonBantuan');
+        await c.page.waitForSelector('#helpLayer.show iframe');
+        const frame = c.page.frameLocator('#helpLayer iframe');
+        await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 10000 }).toMatch(/Panduan/);
+        const box = await c.page.evaluate(() => {
+          const r = document.getElementById('helpLayer')!.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height];
+        });
+        expect(box).toEqual([0, 0, viewport.width, viewport.height]);
+        await c.screenshot(`lobby-help-${tag}`);
+        await c.page.mouse.click(viewport.width / 2, viewport.height / 2);
+        expect(await c.page.isVisible('#helpLayer')).toBe(true);
+        await c.page.click('#helpLayer img.faqClose');
+        expect(await c.page.isVisible('#helpLayer')).toBe(false);
+      },
+      { flagTheme: '1' },
+    );
+  });
+
+  it('a login that resumes two tables: only "window2" left gives one centred continue button', async () => {
+    server.openTables('demo2', 2);
+    await loggedIn(
+      viewport,
+      { id: 'demo2', password: 'velmora2' },
+      async (c) => {
+        const s = await c.snapshot();
+        const second = JSON.parse(s.storage.window2) as { tableName: string; window: string };
+        expect(second.window).toBe('window2');
+        // The first table was left in the meantime.
+        await c.page.evaluate(() => localStorage.removeItem('window1'));
+        await c.press('AnnouncementScreen.buttonClose');
+        const lobby = await c.waitForSlot('currentScreen', 'LobbyScreen');
+        expect(visible(lobby, 'LobbyScreen.window1Button.button')).toBe(false);
+        expect(visible(lobby, 'LobbyScreen.window2Button.button')).toBe(true);
+        expect(named(lobby, 'LobbyScreen.window2Button.label').text).toBe(`Meja ${second.tableName}`);
+        expect(named(lobby, 'LobbyScreen.window2Indicator').key).toBe('buttonIndicatorOff_thm1');
+        expect(named(lobby, 'LobbyScreen.continueLabel')).toMatchObject({
+          visible: true,
+          text: 'Silakan lanjutkan permainan Anda',
+        });
+        expect(centreX(lobby, 'LobbyScreen.window2Button.button')).toBeCloseTo(viewport.width / 2, 0);
+        await c.screenshot(`lobby-one-table-${tag}`);
+      },
+      { flagTheme: '1' },
+    );
+  });
+
+  it('a login that resumes two tables offers both in the lobby until the table list exists', async () => {
+    server.openTables('demo3', 2);
+    await loggedIn(
+      viewport,
+      { id: 'demo3', password: 'velmora3' },
+      async (c) => {
+        const s = await c.snapshot();
+        const names = ['window1', 'window2'].map((k) => (JSON.parse(s.storage[k]) as { tableName: string }).tableName);
+        await c.press('AnnouncementScreen.buttonClose');
+        const lobby = await c.waitForSlot('currentScreen', 'LobbyScreen');
+        for (const [i, key] of (['window1', 'window2'] as const).entries()) {
+          expect(visible(lobby, `LobbyScreen.${key}Button.button`)).toBe(true);
+          expect(named(lobby, `LobbyScreen.${key}Button.label`).text).toBe(`Meja ${names[i]}`);
+        }
+        const [x1, x2] = ['window1', 'window2'].map((k) => centreX(lobby, `LobbyScreen.${k}Button.button`));
+        if (viewport.width > viewport.height) {
+          expect([x1, x2]).toEqual([
+            expect.closeTo(0.39 * viewport.width, 0),
+            expect.closeTo(0.61 * viewport.width, 0),
+          ]);
+        } else {
+          expect([x1, x2]).toEqual([expect.closeTo(viewport.width / 2, 0), expect.closeTo(viewport.width / 2, 0)]);
+        }
+        await c.screenshot(`lobby-two-tables-${tag}`);
+      },
+      { flagTheme: '1' },
+    );
+  });
+});
+
+describe('second theme', () => {
+  it.each(SIZES)('%s: the lobby screens in the other theme', async (label, viewport) => {
+    const tag = label.replace(' ', '-');
+    server.openTables('demo4', 2);
+    const c = await openOn(browser, server, viewport, { storage: { theme: '_thm2' } });
+    try {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+      await c.screenshot(`lobby-login-thm2-${tag}`);
+      await submitLogin(c, 'demo4', 'velmora4', false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.page.waitForTimeout(300);
+      await c.screenshot(`lobby-announcement-thm2-${tag}`);
+      await c.press('AnnouncementScreen.buttonClose');
+      const lobby = await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect(named(lobby, 'LobbyScreen.buttonDaftarMeja').key).toBe('buttonDaftarMeja_thm2');
+      await c.screenshot(`lobby-hint-thm2-${tag}`);
+      await c.press('LobbyScreen.buttonPengaturan');
+      await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
+      await c.screenshot(`lobby-two-tables-thm2-${tag}`);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
+});
