@@ -1,10 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gameLang, getText, language, TEXTS_IN, type TextKey } from './texts';
 
-// The reference copy of the text table that the committed module was generated from.
-const referenceDir = process.env.VELMORA_REFERENCE_DATA ?? '/work/shared/data';
+// The reference copy of the text table that the committed module was generated from: the team's shared
+// folder beside the checkout (where CI puts it), else the workplace's copy.
+const besideCheckout = resolve(import.meta.dirname, '../../../shared/data');
+const referenceDir =
+  process.env.VELMORA_REFERENCE_DATA ?? (existsSync(besideCheckout) ? besideCheckout : '/work/shared/data');
 const referenceFile = join(referenceDir, 'texts-IN.json');
 
 describe('text table', () => {
