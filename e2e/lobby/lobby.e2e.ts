@@ -116,6 +116,20 @@ describe.each(SIZES)('%s', (label, viewport) => {
     });
   });
 
+  it('a dialog opened over the announcement is not covered by the layer', async () => {
+    await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
+      expect((await layer(c)).shown).toBe(true);
+      // Another page of this site reports a failure through the storage.
+      const other = await c.context.newPage();
+      await other.goto(`${server.url}/assets/help/index.html`);
+      await other.evaluate(() => localStorage.setItem('gotError', 'true'));
+      const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+      await c.page.waitForFunction(() => !document.getElementById('announcementLayer')!.classList.contains('show'));
+      expect(s.slots.currentScreen).toBe('AnnouncementScreen');
+      await other.close();
+    });
+  });
+
   it('Escape closes the announcement into the lobby; the theme hint shows on the first lobby only', async () => {
     await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
       const posts: string[] = [];

@@ -163,6 +163,22 @@ describe.each(SIZES)('%s', (label, viewport) => {
     });
   });
 
+  it('pressing MASUK again while the login is under way sends one login', async () => {
+    await server.control({ action: 'nextAnswer', operation: 'playerLogin', delayMs: 1500 });
+    await withClient(server, viewport, {}, async (c) => {
+      let logins = 0;
+      c.page.on('request', (r: Request) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/LoginConverter')) logins++;
+      });
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      await c.waitFor((x) => x.network.onRequest || x.slots.currentScreen === 'AnnouncementScreen', 'login under way');
+      await c.press('LoginScreen.loginButton.button');
+      await c.press('LoginScreen.loginButton.button');
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      expect(logins).toBe(1);
+    });
+  });
+
   it('a launch token logs in without ever building the login screen; an empty one shows it', async () => {
     const { token } = (await server.control({ action: 'launchToken', playerId: DEMO.id })) as { token: string };
     await withClient(server, viewport, { query: `?token=${encodeURIComponent(token)}` }, async (c) => {
