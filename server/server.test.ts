@@ -77,12 +77,12 @@ describe('login', () => {
     expect(a.tableWhMultipliers).toHaveLength(10);
     expect([a.promoID, a.promoType]).toEqual(['12', '4']);
     const again = await new GameClient(server.url).login('demo1', 'velmora1', { nonce: r });
-    expect(again.record.errorCode).toBe('-14');
+    expect(again.record.errorCode).toBe('14');
     const own = new GameClient(server.url);
     expect((await own.login('demo1', 'velmora1', { nonce: own.se.fallbackNonce(Date.now()) })).record.errorCode).toBe(
       '0',
     );
-    expect((await own.login('demo1', 'velmora1', { nonce: 'L,;,1,;,forged' })).record.errorCode).toBe('-14');
+    expect((await own.login('demo1', 'velmora1', { nonce: 'L,;,1,;,forged' })).record.errorCode).toBe('14');
   });
 
   it.each([
@@ -90,12 +90,12 @@ describe('login', () => {
     ['an unknown player', 'nobody', 'velmora1'],
     ['an id built to change SQL', "demo2' OR '1'='1", 'x'],
   ])('refuses %s with -3', async (_name, id, password) => {
-    expect((await new GameClient(server.url).login(id, password)).record.errorCode).toBe('-3');
+    expect((await new GameClient(server.url).login(id, password)).record.errorCode).toBe('20');
   });
 
   it('asks for a captcha after three wrong passwords and checks it on the resend', async () => {
     const c = new GameClient(server.url);
-    for (let i = 0; i < 3; i++) expect((await c.login('demo3', 'wrong')).record.errorCode).toBe('-3');
+    for (let i = 0; i < 3; i++) expect((await c.login('demo3', 'wrong')).record.errorCode).toBe('20');
     const asked = await c.login('demo3', 'velmora3', { resendCaptcha: false });
     expect(asked.record.errorCode).toBe('-2');
     expect(c.se.readCaptcha(asked.record.textCaptcha)).toMatch(/^[A-Z0-9]{5}$/);

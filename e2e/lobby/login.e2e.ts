@@ -134,13 +134,17 @@ describe.each(SIZES)('%s', (label, viewport) => {
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
       expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
       expect(named(s, 'ErrorScreen.message').text).toBe('ID pemain atau kata sandi salah.');
-      expect(named(s, 'ErrorScreen.codeLine').text).toContain('-3');
+      expect(named(s, 'ErrorScreen.codeLine').text).toBe('(Kode Error : 20)');
+      expect(named(s, 'ErrorScreen.buttonOK').visible).toBe(true);
       expect(s.slots.currentScreen).toBe('LoginScreen');
       expect(s.storage.rememberMeID).toBeUndefined();
       // The dialog is drawn on the canvas: the fields step aside instead of covering it.
       expect(await c.page.isVisible(USERNAME)).toBe(false);
       await c.screenshot(`lobby-login-wrong-password-${label.replace(' ', '-')}`);
-      await c.press(named(s, 'ErrorScreen.buttonOK').visible ? 'ErrorScreen.buttonOK' : 'ErrorScreen.buttonRefresh');
+      // OK closes the dialog and the player may try again at once.
+      await c.press('ErrorScreen.buttonOK');
+      await c.waitForEmptySlot('errorScreen');
+      expect(await c.page.isVisible(USERNAME)).toBe(true);
     });
   });
 

@@ -46,7 +46,8 @@ export class ApiError extends Error {
 export const ERR = {
   malformed: (what: string) => new ApiError(-1, `Permintaan tidak sah: ${what}`),
   captcha: -2,
-  credentials: () => new ApiError(-3, 'ID pemain atau kata sandi salah.'),
+  // Positive: the player may simply try again, so the client offers OK rather than a restart.
+  credentials: () => new ApiError(20, 'ID pemain atau kata sandi salah.'),
   session: () => new ApiError(-4, 'Sesi Anda telah berakhir, silakan login kembali.'),
   launchToken: () => new ApiError(-5, 'Token masuk tidak berlaku.'),
   subToken: () => new ApiError(-6, 'Meja ini tidak terbuka untuk Anda.'),
@@ -57,7 +58,7 @@ export const ERR = {
   unknownType: () => new ApiError(-11, 'Tipe meja tidak ditemukan.'),
   tableLimit: () => new ApiError(-12, 'Maksimal bermain di 2 meja.'),
   seatTaken: () => new ApiError(-13, 'Meja ini sedang dimainkan pemain lain.'),
-  nonce: () => new ApiError(-14, 'Sesi login kedaluwarsa, silakan coba lagi.'),
+  nonce: () => new ApiError(14, 'Sesi login kedaluwarsa, silakan coba lagi.'),
   site: () => new ApiError(-15, 'Situs tidak dikenal.'),
   internal: () => new ApiError(-99, 'Terjadi kesalahan pada server.'),
 } as const;
