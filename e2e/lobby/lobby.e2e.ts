@@ -16,10 +16,6 @@ const ANNOUNCEMENT =
   '<img src="x.png" onerror="window.__announcementRan = 2">' +
   '<p>Baris pengumuman.</p>'.repeat(40);
 
-// The answer to the table-list request needs the table list screen, which another part of the client
-// builds; until it is registered that answer fails by design of the screen port (reported, not hidden).
-const TABLE_LIST_PENDING = /screen class TableListScreen is not registered/;
-
 let browser: Browser;
 let server: TestServer;
 beforeAll(async () => {
@@ -42,7 +38,7 @@ async function loggedIn(
     await submitLogin(c, player.id, player.password, false);
     await c.waitForSlot('currentScreen', 'AnnouncementScreen');
     await body(c);
-    expect(c.errors.filter((e) => !TABLE_LIST_PENDING.test(e))).toEqual([]);
+    expect(c.errors).toEqual([]);
   } finally {
     await c.close();
   }
@@ -166,6 +162,12 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await c.press('LobbyScreen.buttonDaftarMeja');
       await c.waitFor(() => posts.length > 0, 'userOpenTableList sent');
       expect(posts[0]).toContain('userOpenTableList');
+      // This build has no table list yet: the answer keeps the lobby and says so, never a blank screen.
+      const told = await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(told.slots.currentScreen).toBe('LobbyScreen');
+      expect(named(told, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
+      await c.press('ErrorScreen.buttonOK');
+      await c.waitForEmptySlot('errorScreen');
 
       // The next lobby of this installation shows no hint.
       await c.page.reload();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import { registerScreen, screenFactories } from './create';
 import { nameScreen, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
-import { createShellScreenPort } from './screenPort';
+import { createShellScreenPort, SCREEN_NOT_AVAILABLE } from './screenPort';
 
 const screen = (extra: Record<string, unknown> = {}): Screen & Record<string, unknown> => ({
   onResize: vi.fn(),
@@ -57,5 +57,19 @@ describe('shell screen port', () => {
     const port = createShellScreenPort(() => {});
     port.openTableListScreen();
     expect(() => port.createTableList({} as never)).toThrow(/no table list screen/);
+  });
+
+  it('a screen this build lacks keeps the current screen and says so in a dialog with OK', () => {
+    delete screenFactories.TableListScreen;
+    const dialogs: unknown[][] = [];
+    registerScreen('ErrorScreen', (...args: unknown[]) => (dialogs.push(args), screen()));
+    const lobby = nameScreen(screen(), 'LobbyScreen');
+    slots.currentScreen = lobby;
+    const port = createShellScreenPort(() => {});
+    port.openTableListScreen();
+    port.createTableList({} as never);
+    expect(lobby.destroy).not.toHaveBeenCalled();
+    expect(slots.currentScreen).toBe(lobby);
+    expect(dialogs).toEqual([['ERROR', '', SCREEN_NOT_AVAILABLE, true]]);
   });
 });

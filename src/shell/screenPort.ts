@@ -13,7 +13,9 @@ import {
   createTrophyScreen,
   createUserHistoryScreen,
   createUserStatisticScreen,
+  screenFactories,
 } from './create';
+import { getText } from '../model/texts';
 import { screenClassName, slots, type Screen } from './registry';
 
 /** What the exchanges ask of the table screen in `gameScreen`. */
@@ -42,10 +44,21 @@ function requireGameScreen(what: string): Screen & GameScreenPort {
   return g as Screen & GameScreenPort;
 }
 
-function replaceCurrent(make: () => Screen): void {
+/** Shown when an exchange leads to a screen this build does not have yet: the player keeps the screen they were on. */
+export const SCREEN_NOT_AVAILABLE = 'Layar ini belum tersedia.';
+
+/**
+ * Replaces the current screen, but only once the new one can be built: destroying first would leave the
+ * player on an empty canvas if it cannot.
+ */
+function replaceCurrent(className: 'AnnouncementScreen' | 'TableListScreen'): void {
+  if (!screenFactories[className]) {
+    createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+    return;
+  }
   slots.currentScreen?.destroy();
   slots.currentScreen = null;
-  slots.currentScreen = make();
+  slots.currentScreen = buildScreen(className);
 }
 
 export function createShellScreenPort(startMain: () => void): ScreenPort {
@@ -58,11 +71,13 @@ export function createShellScreenPort(startMain: () => void): ScreenPort {
       if (current && screenClassName(current) === 'LoginScreen') {
         (current as Screen & { rememberMe?: () => void }).rememberMe?.();
       }
-      replaceCurrent(() => buildScreen('AnnouncementScreen'));
+      replaceCurrent('AnnouncementScreen');
     },
-    openTableListScreen: () => replaceCurrent(() => buildScreen('TableListScreen')),
+    openTableListScreen: () => replaceCurrent('TableListScreen'),
     createTableList: (record: TableListRecord) => {
       const current = slots.currentScreen as (Screen & Partial<TableListPort>) | null;
+      // No table list on screen: it could not be opened, and the player has been told so.
+      if (screenClassName(current) !== 'TableListScreen') return;
       if (!current?.createTableList) throw new Error('no table list screen in currentScreen');
       current.createTableList(record);
     },
