@@ -1,6 +1,7 @@
 // Ranking of a hand into the winning tags 0 to 34. Every tag has one rule (see server/RULES.md); a hand
 // takes the highest tag whose rule it meets. Jokers stand for any card; "murni" rules allow no joker.
 
+import { GAME_winningTagName } from '../../src/model/Model';
 import { decodeCard } from './cards';
 
 export const TAG = {
@@ -30,43 +31,8 @@ export const TAG = {
   ROYAL_FLUSH_7_MURNI: 34,
 } as const;
 
-export const TAG_NAMES = [
-  'NONE',
-  'HIGH CARD',
-  'PAIR OF A',
-  '2 PAIRS',
-  '3 OF A KIND',
-  'STRAIGHT',
-  'FLUSH',
-  'FULLHOUSE 2',
-  'FULLHOUSE 3',
-  'FULLHOUSE 4',
-  'FULLHOUSE 5',
-  'FULLHOUSE 6',
-  'FULLHOUSE 7',
-  'FULLHOUSE 8',
-  'FULLHOUSE 9',
-  'FULLHOUSE 10',
-  'FULLHOUSE J',
-  'FULLHOUSE Q',
-  'FULLHOUSE K',
-  'FULLHOUSE A',
-  '4 OF A KIND',
-  '4 OF A KIND MURNI',
-  '4 OF A KIND MINYAK',
-  'STRAIGHT FLUSH',
-  'STRAIGHT FLUSH MURNI',
-  'STRAIGHT FLUSH 7',
-  'STRAIGHT FLUSH 7 MURNI',
-  '5 OF A KIND',
-  '5 OF A KIND MURNI',
-  '5 OF A KIND MINYAK',
-  '6 OF A KIND',
-  'ROYAL FLUSH',
-  'ROYAL FLUSH MURNI',
-  'ROYAL FLUSH 7',
-  'ROYAL FLUSH 7 MURNI',
-] as const;
+/** The names the client shows, one table for both sides. */
+export const TAG_NAMES = GAME_winningTagName;
 
 /** The places (1 to 7) of the cards that make up the combination of the first five places ("minyak"). */
 const MINYAK_PLACES = 5;
