@@ -1,6 +1,8 @@
 // Layout arithmetic of the viewport: the surface always has the viewport's size and every screen lays
 // itself out from the design frame of the current orientation and the smallest ratio.
 
+import { OVERLAY_SLOTS, type SlotName } from '../shell/registry';
+
 export type Orientation = 'landscape' | 'portrait';
 
 export interface Frame {
@@ -36,29 +38,16 @@ export function getSmallestRatioObject(width: number, height: number): RatioObje
   return { width, height, smallestRatio: getSmallestRatio(width, height) };
 }
 
-/** Slots whose `onResize(width, height, r)` the resize handler calls, in this order, each when filled. */
+/**
+ * Slots whose `onResize(width, height, r)` the resize handler calls, in this order, each when filled:
+ * the bar and the base screens, then the overlays in registry order.
+ */
 export const RESIZE_FANOUT_ORDER = [
   'menuTop',
   'currentScreen',
   'gameScreen',
-  'optionScreen',
-  'historyScreen',
-  'extraBonusScreen',
-  'globalWinningHistoryScreen',
-  'userStatisticScreen',
-  'errorScreen',
-  'tableListInfo',
-  'inGameInfo',
-  'exitTablePopup',
-  'hangingTablePopup',
-  'secondTablePopup',
-  'rulesTablePopup',
-  'swapTableOverlay',
-  'quitGamePopup',
-  'trophyScreen',
-] as const;
-
-export type SlotName = (typeof RESIZE_FANOUT_ORDER)[number];
+  ...OVERLAY_SLOTS,
+] as const satisfies readonly SlotName[];
 
 /**
  * The orientation handler calls `onOrientationChange` first on `currentScreen` when it holds this
