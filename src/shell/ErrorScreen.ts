@@ -1,24 +1,18 @@
 // The error dialog: the client's one way of reporting a failure. Exactly one of Refresh and OK is shown.
 
 import Phaser from 'phaser';
-import { priorityDepth, createButton, sharpen, textStyle } from '../presentation/drawing';
+import { priorityDepth, createButton, textStyle } from '../presentation/drawing';
+import { createDialogFrame, dialogViewport, placeDialogFrame, scaleTexts, type DialogFrame } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
-import { currentMetrics } from './handlers';
 import { app, platform, slots, type Screen } from './registry';
 import { currentScene } from './stage';
 
 /** Dialogs take input before anything else on the surface. */
 export const DIALOG_PRIORITY = DIALOG_INPUT_PRIORITY;
 
-/** The dialogs' red. */
-export const RED = '#ff3030';
-
 export class ErrorScreen implements Screen {
   readonly code: string | number | null;
-  private readonly dim: Phaser.GameObjects.Image;
-  private readonly box: Phaser.GameObjects.Image;
-  private readonly title: Phaser.GameObjects.Text;
-  private readonly message: Phaser.GameObjects.Text;
+  private readonly frame: DialogFrame;
   private readonly codeLine: Phaser.GameObjects.Text;
   private readonly buttonRefresh: Phaser.GameObjects.Sprite;
   private readonly buttonOK: Phaser.GameObjects.Sprite;
@@ -34,20 +28,7 @@ export class ErrorScreen implements Screen {
     const L = ERROR_DIALOG_LAYOUT;
     const depth = priorityDepth(DIALOG_PRIORITY);
 
-    this.dim = scene.add.image(0, 0, 'black').setOrigin(0, 0).setAlpha(L.dimAlpha).setDepth(depth);
-    this.dim.name = 'ErrorScreen.dim';
-    this.box = scene.add.image(0, 0, 'optionBox' + theme).setDepth(depth + 1);
-    this.box.name = 'ErrorScreen.box';
-    this.title = scene.add
-      .text(0, 0, texts.title, textStyle(L.title.size, { weight: L.title.weight, color: RED, align: 'center' }))
-      .setOrigin(0.5, 0.5)
-      .setDepth(depth + 2);
-    this.title.name = 'ErrorScreen.title';
-    this.message = scene.add
-      .text(0, 0, texts.message, textStyle(L.message.size, { align: 'center', wrap: L.messageWrapWidth }))
-      .setOrigin(0.5, 0)
-      .setDepth(depth + 2);
-    this.message.name = 'ErrorScreen.message';
+    this.frame = createDialogFrame(scene, 'ErrorScreen', depth, L, texts, L.messageWrapWidth);
     this.codeLine = scene.add
       .text(0, 0, texts.codeLine, textStyle(L.codeLine.size, { align: 'center' }))
       .setOrigin(0.5, 0)
@@ -72,19 +53,11 @@ export class ErrorScreen implements Screen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    const m = currentMetrics();
-    const w = width ?? m.width;
-    const h = height ?? m.height;
-    const r = ratio ?? m.ratio;
-    for (const t of [this.title, this.message, this.codeLine]) {
-      t.setScale(r);
-      sharpen(t, r);
-    }
-    const at = errorDialogPositions(w, h, r, this.message.displayHeight);
-    this.dim.setDisplaySize(w, h);
-    this.box.setPosition(at.box.x, at.box.y).setScale(r);
-    this.title.setPosition(at.title.x, at.title.y);
-    this.message.setPosition(at.box.x, at.messageTop);
+    const { w, h, r } = dialogViewport(width, height, ratio);
+    const { title, message } = this.frame;
+    scaleTexts([title, message, this.codeLine], r);
+    const at = errorDialogPositions(w, h, r, message.displayHeight);
+    placeDialogFrame(this.frame, at, w, h, r);
     this.codeLine.setPosition(at.box.x, at.codeLineTop);
     this.buttonRefresh.setPosition(at.button.x, at.button.y).setScale(r);
     this.buttonOK.setPosition(at.button.x, at.button.y).setScale(r);
@@ -105,9 +78,8 @@ export class ErrorScreen implements Screen {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const o of [this.dim, this.box, this.title, this.message, this.codeLine, this.buttonRefresh, this.buttonOK]) {
-      o.destroy();
-    }
+    const { dim, box, title, message } = this.frame;
+    for (const o of [dim, box, title, message, this.codeLine, this.buttonRefresh, this.buttonOK]) o.destroy();
     if (slots.errorScreen === this) slots.errorScreen = null;
   }
 }
