@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { ProbeElement, ProbeState, Snapshot } from '../../src/shell/probe';
 
 export const VIEWPORTS = {
   phonePortrait: { width: 390, height: 844 },
@@ -49,44 +50,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export interface ProbeElement {
-  name: string;
-  type: string;
-  scene: string;
-  key: string | null;
-  frame: string | number | null;
-  text: string | null;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-  alpha: number;
-  tint: number | null;
-  depth: number;
-  inputEnabled: boolean;
-}
-
-export interface Snapshot {
-  slots: Record<string, string | null>;
-  model: Record<string, unknown> | null;
-  storage: Record<string, string>;
-  viewport: { width: number; height: number; ratio: number; orientation: 'landscape' | 'portrait' };
-  network: { onRequest: boolean; serverIP: string };
-  elements: ProbeElement[];
-}
-
-export interface ProbeState {
-  scenes: string[];
-  fanOuts: { resize: number; orientation: number };
-  events: { at: number; event: string }[];
-  theme: string;
-  isSplashScreen: boolean;
-  lastOrientation: string;
-  surface: { width: number; height: number };
-  renderer: string;
-  audio: string;
-}
+export type { ProbeElement, ProbeState, Snapshot };
 
 export interface ClientOptions {
   viewport: Viewport;

@@ -25,6 +25,27 @@ export interface ProbeElement {
   inputEnabled: boolean;
 }
 
+export interface Snapshot {
+  slots: Record<string, string | null>;
+  model: Record<string, unknown> | null;
+  storage: Record<string, string>;
+  viewport: { width: number; height: number; ratio: number; orientation: 'landscape' | 'portrait' };
+  network: { onRequest: boolean; serverIP: string };
+  elements: ProbeElement[];
+}
+
+export interface ProbeState {
+  scenes: string[];
+  fanOuts: { resize: number; orientation: number };
+  events: { at: number; event: string }[];
+  theme: string;
+  isSplashScreen: boolean;
+  lastOrientation: string;
+  surface: { width: number; height: number };
+  renderer: string;
+  audio: string;
+}
+
 type Bounded = Phaser.GameObjects.GameObject & {
   getBounds?: () => Phaser.Geom.Rectangle;
   visible?: boolean;
@@ -104,22 +125,23 @@ function liveScenes(game: Phaser.Game): Phaser.Scene[] {
   });
 }
 
-export function snapshot(game: Phaser.Game) {
+export function snapshot(game: Phaser.Game): Snapshot {
   const { width, height } = shellView.viewport();
   const store = platform().storage;
   const elements: ProbeElement[] = [];
   for (const scene of liveScenes(game)) collect(scene.children.list, scene.scene.key, elements);
   return {
     slots: Object.fromEntries(SLOT_NAMES.map((n) => [n, screenClassName(slots[n])])),
-    model: plain(app.model),
-    storage: Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)])),
+    model: plain(app.model) as Snapshot['model'],
+    // Only keys the store lists, so every value is there.
+    storage: Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)])) as Snapshot['storage'],
     viewport: { width, height, ratio: getSmallestRatio(width, height), orientation: orientationOf(width, height) },
     network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
     elements,
   };
 }
 
-export function state(game: Phaser.Game) {
+export function state(game: Phaser.Game): ProbeState {
   return {
     scenes: liveScenes(game).map((s) => s.scene.key),
     fanOuts: { ...fanOutCounters },
