@@ -135,6 +135,17 @@ function bar(kind: 'row' | 'frame' | 'line'): Painter {
   };
 }
 
+/** A row tile outlined in the accent: the chosen or lit state. */
+function litRow(lineWidth: number): Painter {
+  return (g, p, f, w, h) => {
+    bar('row')(g, p, f, w, h);
+    roundRect(g, 1, 1, w - 2, h - 2, 6);
+    g.lineWidth = lineWidth;
+    g.strokeStyle = p.digit === 1 ? p.accent : p.accent2;
+    g.stroke();
+  };
+}
+
 // ---------- individual painters ----------
 
 function background(g: Ctx, p: Palette, w: number, h: number): void {
@@ -913,14 +924,8 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   ),
   plain('buttonDropDown1', 220, 40, 'type button, closed; the type name is written on it', dropDown(false)),
   plain('buttonDropDown2', 220, 40, 'type button, open', dropDown(true)),
-  plain('buttonDropDownBG1', 160, 60, 'type slot tile', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('buttonDropDownBG2', 160, 60, 'type slot tile, lit', (g, p, _f, w, h) => {
-    bar('row')(g, p, 0, w, h);
-    roundRect(g, 1, 1, w - 2, h - 2, 6);
-    g.lineWidth = 2;
-    g.strokeStyle = p.digit === 1 ? p.accent : p.accent2;
-    g.stroke();
-  }),
+  plain('buttonDropDownBG1', 160, 60, 'type slot tile', bar('row')),
+  plain('buttonDropDownBG2', 160, 60, 'type slot tile, lit', litRow(2)),
   plain('buttonArrow', 30, 30, 'header arrow (left; turned for right)', (g, p, _f, w, h) =>
     button(g, p, 0, 0, w, h, {
       variant: 'neutral',
@@ -976,32 +981,22 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
     g.fillStyle = p.digit === 1 ? '#1f130b' : '#10143c';
     g.fillRect(0, 0, w, h);
   }),
-  plain('historyListBox', 200, 50, 'history list row', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('historyListBoxSelected', 200, 50, 'history list row, selected', (g, p, _f, w, h) => {
-    bar('row')(g, p, 0, w, h);
-    roundRect(g, 1, 1, w - 2, h - 2, 6);
-    g.lineWidth = 2.5;
-    g.strokeStyle = p.digit === 1 ? p.accent : p.accent2;
-    g.stroke();
-  }),
+  plain('historyListBox', 200, 50, 'history list row', bar('row')),
+  plain('historyListBoxSelected', 200, 50, 'history list row, selected', litRow(2.5)),
   plain('historyArrow', 44, 26, 'list arrow (up; turned for the others)', (g, p, _f, w, h) =>
     icon(g, 'up', w / 2, h / 2, h * 0.9, p.digit === 1 ? p.accent : p.accent),
   ),
   plain('optionBox', 520, 300, 'dialog box (error, quit, popups)', plainBox(20)),
   plain('optionBoxBig', 640, 400, 'large dialog box', plainBox(22)),
   plain('optionSeparator', 4, 356, 'vertical separator in settings', (g, p, _f, w, h) => separatorLine(g, p, w, h, true)),
-  plain('extraBonusBarH1', 740, 32, 'extra-bonus row, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('extraBonusBarH2', 740, 38, 'extra-bonus frame bar, landscape', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
-  plain('extraBonusBarV1', 460, 32, 'extra-bonus row, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('extraBonusBarV2', 460, 38, 'extra-bonus frame bar, portrait', (g, p, _f, w, h) => bar('frame')(g, p, 0, w, h)),
-  plain('globalHistoryBarH1', 740, 48, 'global history line, landscape', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('globalHistoryBarH2', 740, 38, 'global history frame bar, landscape', (g, p, _f, w, h) =>
-    bar('frame')(g, p, 0, w, h),
-  ),
-  plain('globalHistoryBarV1', 460, 48, 'global history line, portrait', (g, p, _f, w, h) => bar('row')(g, p, 0, w, h)),
-  plain('globalHistoryBarV2', 460, 38, 'global history frame bar, portrait', (g, p, _f, w, h) =>
-    bar('frame')(g, p, 0, w, h),
-  ),
+  plain('extraBonusBarH1', 740, 32, 'extra-bonus row, landscape', bar('row')),
+  plain('extraBonusBarH2', 740, 38, 'extra-bonus frame bar, landscape', bar('frame')),
+  plain('extraBonusBarV1', 460, 32, 'extra-bonus row, portrait', bar('row')),
+  plain('extraBonusBarV2', 460, 38, 'extra-bonus frame bar, portrait', bar('frame')),
+  plain('globalHistoryBarH1', 740, 48, 'global history line, landscape', bar('row')),
+  plain('globalHistoryBarH2', 740, 38, 'global history frame bar, landscape', bar('frame')),
+  plain('globalHistoryBarV1', 460, 48, 'global history line, portrait', bar('row')),
+  plain('globalHistoryBarV2', 460, 38, 'global history frame bar, portrait', bar('frame')),
 
   // settings
   plain('soundBar', 250, 30, 'empty volume bar', (g, p, _f, w, h) => soundBarFrame(g, p, w, h)),
