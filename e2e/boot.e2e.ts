@@ -2,7 +2,7 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openClient, VIEWPORTS, type Snapshot } from './support/browser';
+import { launchBrowser, named, openClient, VIEWPORTS } from './support/browser';
 import { startGameServer, type TestGameServer } from './support/gameServer';
 
 let browser: Browser;
@@ -12,12 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function named(s: Snapshot, name: string) {
-  const el = s.elements.find((e) => e.name === name);
-  if (!el) throw new Error(`no ${name}`);
-  return el;
-}
 
 describe('boot to the configuration error', () => {
   it.each(Object.entries(VIEWPORTS))(

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openClient, VIEWPORTS, type Client, type Snapshot } from './support/browser';
+import { launchBrowser, named, openClient, VIEWPORTS, type Client } from './support/browser';
 
 const installedVersion = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
 
@@ -15,12 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function named(s: Snapshot, name: string) {
-  const el = s.elements.find((e) => e.name === name);
-  if (!el) throw new Error(`no ${name}`);
-  return el;
-}
 
 async function withClient(opts: Parameters<typeof openClient>[1], body: (c: Client) => Promise<void>) {
   const client = await openClient(browser, opts);

@@ -4,8 +4,8 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
-import { launchBrowser, type Client, type Snapshot } from '../support/browser';
-import { named, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
+import { openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
 
 // One link, one script, one handler and enough lines to scroll. The server's text is markup; on the
 // wire it travels written with &lt; and &gt;, as the operator's server sends it.

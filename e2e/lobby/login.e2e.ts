@@ -3,12 +3,11 @@
 
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Client } from '../support/browser';
+import { launchBrowser, named, type Client } from '../support/browser';
 import {
   databases,
   DEMO,
   findStored,
-  named,
   openOn,
   PASSWORD,
   SIZES,

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startServer, type RunningServer, type StartOptions } from '../../server/app';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { Client, type Snapshot, type Viewport } from '../support/browser';
+import { Client, named, type Viewport } from '../support/browser';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 export const DEMO = { id: 'demo1', password: 'velmora1' } as const;
@@ -89,12 +89,6 @@ export async function openOn(browser: Browser, server: TestServer, viewport: Vie
   await page.goto(`${server.url}/${opts.query ?? ''}`);
   await page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
   return client;
-}
-
-export function named(s: Snapshot, name: string) {
-  const el = s.elements.find((e) => e.name === name);
-  if (!el) throw new Error(`no element ${name}`);
-  return el;
 }
 
 export const USERNAME = 'input[name="LoginScreen.username"]';

@@ -52,6 +52,13 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type { ProbeElement, ProbeState, Snapshot };
 
+/** The element of that name in a snapshot; a missing one fails the test. */
+export function named(s: Snapshot, name: string): ProbeElement {
+  const el = s.elements.find((e) => e.name === name);
+  if (!el) throw new Error(`no element named ${name}`);
+  return el;
+}
+
 export interface ClientOptions {
   viewport: Viewport;
   /** Stored keys before the client starts (first load only). */
@@ -115,9 +122,7 @@ export class Client {
   }
 
   async element(name: string): Promise<ProbeElement> {
-    const found = (await this.snapshot()).elements.find((e) => e.name === name);
-    if (!found) throw new Error(`no element named ${name}`);
-    return found;
+    return named(await this.snapshot(), name);
   }
 
   /** Presses a named element with real pointer events at the centre of its bounds. */
