@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserCredentialStore, type KeyVault } from '../platform/browser/credentials';
+import { BrowserCredentialStore } from '../platform/browser/credentials';
 import { MemoryStore } from '../platform/testing/MemoryStore';
+import { MemoryVault } from '../platform/testing/MemoryVault';
 import { flipRememberFrame, RememberedLogin } from './loginLogic';
-
-class MemoryVault implements KeyVault {
-  key: CryptoKey | null = null;
-  async get() {
-    return this.key;
-  }
-  async getOrCreate() {
-    this.key ??= await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return this.key;
-  }
-}
 
 function setup(initial: Record<string, string> = {}) {
   const store = new MemoryStore(initial);

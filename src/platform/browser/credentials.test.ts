@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../testing/MemoryStore';
-import { BrowserCredentialStore, REMEMBER_PASS_KEY, type KeyVault, type PasswordManager } from './credentials';
-
-class MemoryVault implements KeyVault {
-  key: CryptoKey | null = null;
-  async get() {
-    return this.key;
-  }
-  async getOrCreate() {
-    this.key ??= await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return this.key;
-  }
-}
+import { MemoryVault } from '../testing/MemoryVault';
+import { BrowserCredentialStore, REMEMBER_PASS_KEY, type PasswordManager } from './credentials';
 
 class FakeManager implements PasswordManager {
   saved: { id: string; password: string } | null = null;
