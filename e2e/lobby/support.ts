@@ -1,14 +1,13 @@
 // Shared by the lobby end-to-end files: a substitute server per file, a client opened on it, the login
 // form, and a search of everything the page stores.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { startServer, type RunningServer, type StartOptions } from '../../server/app';
+import type { RunningServer, StartOptions } from '../../server/app';
 import { readDemoPlayers, Store } from '../../server/store/store';
 import { Client, named, type Viewport } from '../support/browser';
+import { startOnFreshData } from '../support/gameServer';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 export const DEMO = { id: 'demo1', password: 'velmora1' } as const;
@@ -27,19 +26,10 @@ export interface TestServer extends RunningServer {
 }
 
 export async function startTestServer(opts: Partial<StartOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-lobby-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    staticDir: join(REPO, 'dist-probe'),
-    assetsRoot: REPO,
-    testControl: true,
-    log: () => {},
-    ...opts,
-  });
+  const server = await startOnFreshData(opts, 'velmora-lobby-');
+  const { dataDir } = server;
   return {
     ...server,
-    dataDir,
     async control(cmd) {
       const res = await fetch(`${server.url}/test-control`, { method: 'POST', body: JSON.stringify(cmd) });
       const body = (await res.json()) as Record<string, unknown>;
@@ -55,10 +45,6 @@ export async function startTestServer(opts: Partial<StartOptions> = {}): Promise
       } finally {
         store.close();
       }
-    },
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

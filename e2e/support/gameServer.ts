@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer, type StartOptions } from '../../server/app';
+import { startServer, type RunningServer, type StartOptions } from '../../server/app';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -15,8 +15,12 @@ export interface TestGameServer {
   close(): Promise<void>;
 }
 
-export async function startGameServer(opts: Partial<StartOptions> = {}): Promise<TestGameServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+/** The server on a fresh data folder (its name begins with `prefix`); closing it removes the folder. */
+export async function startOnFreshData(
+  opts: Partial<StartOptions> = {},
+  prefix = 'velmora-e2e-',
+): Promise<RunningServer & { dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
   const server = await startServer({
     port: 0,
     dataDir,
@@ -27,10 +31,16 @@ export async function startGameServer(opts: Partial<StartOptions> = {}): Promise
     ...opts,
   });
   return {
-    url: server.url,
+    ...server,
+    dataDir,
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export async function startGameServer(opts: Partial<StartOptions> = {}): Promise<TestGameServer> {
+  const { url, close } = await startOnFreshData(opts);
+  return { url, close };
 }
