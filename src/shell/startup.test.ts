@@ -135,6 +135,20 @@ describe('finishDecode', () => {
     if (className === 'InGame') expect(inGame.mock.calls[0][0]).toMatchObject({ window: 'window2', token: 't' });
   });
 
+  it('a theme reload in a build without the top bar still rebuilds the last screen', () => {
+    start();
+    delete screenFactories.TopMenu;
+    registerScreen('LobbyScreen', screen);
+    const model = new Model();
+    model.USER_token = 'live';
+    model.INFO_lastState = 'LobbyScreen';
+    app.model = model;
+    finishDecode(sounds);
+    expect(slots.menuTop).toBeNull();
+    expect(screenClassName(slots.currentScreen)).toBe('LobbyScreen');
+    expect(slots.errorScreen).toBeNull();
+  });
+
   it('a first screen that cannot be built ends in the error dialog, not under the splash', () => {
     start();
     delete screenFactories.LoginScreen;

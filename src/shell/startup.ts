@@ -12,6 +12,7 @@ import {
   createLogin,
   createTopMenu,
   createUpdateScreen,
+  screenFactories,
   shellHooks,
   showFatalError,
 } from './create';
@@ -81,7 +82,8 @@ export function finishDecode(sounds: SoundSet): void {
     trace(`first-screen:${first.kind}`);
     if (first.kind === 'rebuild') {
       shellHooks.removeSplash();
-      createTopMenu();
+      // A build without the top bar rebuilds the screen alone, as closing the announcement does.
+      if (screenFactories.TopMenu) createTopMenu();
       rebuildLastScreen(model);
     } else if (first.kind === 'login') {
       createLogin();
