@@ -3,6 +3,7 @@
 
 import type Phaser from 'phaser';
 import { sharpen, textStyle } from '../presentation/drawing';
+import type { DialogFramePositions } from './dialogRules';
 import { currentMetrics } from './handlers';
 import { app } from './registry';
 
@@ -62,13 +63,7 @@ export function scaleTexts(texts: readonly Phaser.GameObjects.Text[], r: number)
   }
 }
 
-export function placeDialogFrame(
-  frame: DialogFrame,
-  at: { box: { x: number; y: number }; title: { x: number; y: number }; messageTop: number },
-  w: number,
-  h: number,
-  r: number,
-): void {
+export function placeDialogFrame(frame: DialogFrame, at: DialogFramePositions, w: number, h: number, r: number): void {
   frame.dim.setDisplaySize(w, h);
   frame.box.setPosition(at.box.x, at.box.y).setScale(r);
   frame.title.setPosition(at.title.x, at.title.y);

@@ -116,58 +116,59 @@ export const QUIT_DIALOG_LAYOUT = Object.freeze({
   buttonFrame: { width: 119, height: 62 },
 });
 
-export interface ErrorDialogPositions {
+/** What both dialogs place alike: the box on the viewport centre, the title above it, the message below that. */
+export interface DialogFramePositions {
   box: { x: number; y: number };
   /** Centre of the title. */
   title: { x: number; y: number };
   /** Top edge of the message (centred horizontally). */
   messageTop: number;
+  scale: number;
+}
+
+function framePositions(
+  W: number,
+  H: number,
+  r: number,
+  L: { titleAboveCentre: number; messageBelowTitle: number },
+): DialogFramePositions {
+  const cx = 0.5 * W;
+  const cy = 0.5 * H;
+  const titleY = cy - L.titleAboveCentre * r;
+  return { box: { x: cx, y: cy }, title: { x: cx, y: titleY }, messageTop: titleY + L.messageBelowTitle * r, scale: r };
+}
+
+export interface ErrorDialogPositions extends DialogFramePositions {
   /** Top edge of the code line. */
   codeLineTop: number;
   /** Centre of the button. */
   button: { x: number; y: number };
-  scale: number;
 }
 
 /** Positions of the error dialog for a viewport W × H, ratio r, and the message's drawn height. */
 export function errorDialogPositions(W: number, H: number, r: number, messageHeight: number): ErrorDialogPositions {
-  const cx = 0.5 * W;
-  const cy = 0.5 * H;
   const L = ERROR_DIALOG_LAYOUT;
-  const titleY = cy - L.titleAboveCentre * r;
-  const messageTop = titleY + L.messageBelowTitle * r;
+  const f = framePositions(W, H, r, L);
   return {
-    box: { x: cx, y: cy },
-    title: { x: cx, y: titleY },
-    messageTop,
-    codeLineTop: messageTop + messageHeight + L.codeLineBelowMessage * r,
-    button: { x: cx, y: cy + L.buttonsBelowCentre * r },
-    scale: r,
+    ...f,
+    codeLineTop: f.messageTop + messageHeight + L.codeLineBelowMessage * r,
+    button: { x: f.box.x, y: f.box.y + L.buttonsBelowCentre * r },
   };
 }
 
-export interface QuitDialogPositions {
-  box: { x: number; y: number };
-  title: { x: number; y: number };
-  messageTop: number;
+export interface QuitDialogPositions extends DialogFramePositions {
   yes: { x: number; y: number };
   no: { x: number; y: number };
-  scale: number;
 }
 
 export function quitDialogPositions(W: number, H: number, r: number): QuitDialogPositions {
-  const cx = 0.5 * W;
-  const cy = 0.5 * H;
   const L = QUIT_DIALOG_LAYOUT;
-  const titleY = cy - L.titleAboveCentre * r;
-  const by = cy + L.buttonsBelowCentre * r;
+  const f = framePositions(W, H, r, L);
+  const by = f.box.y + L.buttonsBelowCentre * r;
   return {
-    box: { x: cx, y: cy },
-    title: { x: cx, y: titleY },
-    messageTop: titleY + L.messageBelowTitle * r,
-    yes: { x: cx - L.buttonsApartFromCentre * r, y: by },
-    no: { x: cx + L.buttonsApartFromCentre * r, y: by },
-    scale: r,
+    ...f,
+    yes: { x: f.box.x - L.buttonsApartFromCentre * r, y: by },
+    no: { x: f.box.x + L.buttonsApartFromCentre * r, y: by },
   };
 }
 
