@@ -137,12 +137,6 @@ const PHASES: Phase[] = [
   {
     name: 'theme switch',
     async run({ client, page, assetDelay }) {
-      // Rebuilding the lobby after the reload needs the top menu, which this build lacks (the reload
-      // ends in the refresh dialog there): the switch is made on the login screen of a fresh page.
-      await page.reload();
-      await client.waitForSlot('currentScreen', 'LoginScreen', 60000);
-      await client.waitForEvent('splash:removed', 60000);
-      await page.waitForTimeout(500);
       // The second theme's images are not loaded yet: the switch reloads preloader and main state.
       assetDelay.ms = ASSET_DELAY_MS;
       await inPage(page, 'start');
@@ -151,11 +145,11 @@ const PHASES: Phase[] = [
       const rec = await inPage(page, 'stop');
       assetDelay.ms = 0;
       await client.waitFor(
-        (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')) && s,
-        'the login screen in the second theme',
+        (s) => s.slots.currentScreen === 'LobbyScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')) && s,
+        'the lobby in the second theme',
         60000,
       );
-      rec.note = await milestone(page, rec, 'first-screen:login', 'login screen back');
+      rec.note = await milestone(page, rec, 'first-screen:rebuild', 'lobby back');
       return rec;
     },
   },
