@@ -1,0 +1,563 @@
+// Seeded fuzzing of what crosses the wire: the client's Network plays random player sessions against the
+// real substitute server through a virtual network that delays, drops, replays, truncates, flips and
+// mis-statuses requests and answers. The Network runs on a fake clock so its 15 s time-out costs nothing.
+// Reproduce a failure with VELMORA_FUZZ_SEED=<seed printed> (each session's faults and choices follow from
+// it; four sessions share the server at once, so their interleaving there may differ between runs);
+// VELMORA_FUZZ_SESSIONS=400 runs a longer walk by hand.
+
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Model } from '../model/Model';
+import { purgeStorage } from '../model/storage';
+import { readTableWindowRecord, WINDOW_KEYS, type TableWindowRecord } from '../model/TableWindowRecord';
+import { FakeClock, MemoryStore } from '../platform/testing';
+import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/types';
+import { startServer, type RunningServer } from '../../server/app';
+import { OPERATIONS } from '../../server/soap/dispatch';
+import { controlServer, GameClient, loadProfile } from '../../server/testing/client';
+import { Network } from './Network';
+import { inflateAnswer, parseRequestEnvelope, readReturnText } from './codec';
+import { readAnswer, type BetAnswer, type BetRequest } from './parsers';
+import type { ScreenPort } from './ports';
+
+const BASE_SEED = Number(process.env.VELMORA_FUZZ_SEED ?? 20261223) >>> 0;
+const SESSIONS = Number(process.env.VELMORA_FUZZ_SESSIONS ?? 40);
+const MAX_OPS = 30;
+/** Sessions at once; each plays its own account, so no session's login ends another's. */
+const PLAYERS = 4;
+const START_CREDIT = 5_000_000;
+const PASSWORD = (p: number) => `fuzz-pass-${p}`;
+
+/** mulberry32: small, fast, and the same stream on every platform. */
+function prng(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
+  const weighted = <T extends string>(w: Record<T, number>): T => {
+    const entries = Object.entries(w) as Array<[T, number]>;
+    let r = next() * entries.reduce((s, [, n]) => s + n, 0);
+    for (const [k, n] of entries) if ((r -= n) < 0) return k;
+    return entries[entries.length - 1][0];
+  };
+  return { next, int, pick, weighted };
+}
+type Rng = ReturnType<typeof prng>;
+
+/** The page's HTTP client without its own timer: time-outs belong to the virtual network's fake clock. */
+const realHttp: HttpClient = {
+  async request(req) {
+    try {
+      const res = await fetch(req.url, { method: req.method, body: req.body, headers: req.headers });
+      return { status: res.status, text: await res.text() };
+    } catch (e) {
+      throw new HttpError('network', String(e));
+    }
+  },
+};
+
+/** How a faulty exchange goes wrong, by weight; each session has its own share of faulty exchanges. */
+const FAULT_WEIGHTS = {
+  delay: 6, // answered late but within the time-out
+  late: 4, // answered after the time-out
+  lostRequest: 4, // never reached the server
+  lostAnswer: 5, // reached the server, the connection broke on the way back
+  timeoutReject: 4, // the HTTP client gives up at timeoutMs
+  hang: 3, // no answer ever: only the Network's own timer ends it
+  replayFirst: 5, // sent twice, the client sees the first answer
+  replaySecond: 5, // sent twice, the client sees the replay's answer
+  truncate: 6,
+  flip: 8,
+  status: 5,
+} as const;
+type Fault = keyof typeof FAULT_WEIGHTS | 'pass';
+
+class VirtualNetwork implements HttpClient {
+  clean = false;
+  readonly faults: Fault[] = [];
+  /** Requests sent twice, with both answers of the server. */
+  readonly replays: Array<{ body?: string; first: HttpResponse; second: HttpResponse }> = [];
+  private inflight = 0;
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(
+    private readonly rng: Rng,
+    private readonly clock: FakeClock,
+    private readonly faultRate: number,
+  ) {}
+
+  /** Resolves when no real exchange with the server is under way. */
+  idle(): Promise<void> {
+    return this.inflight === 0 ? Promise.resolve() : new Promise((r) => this.idleWaiters.push(r));
+  }
+
+  get busy(): boolean {
+    return this.inflight > 0;
+  }
+
+  private real(req: HttpRequest): Promise<HttpResponse> {
+    this.inflight++;
+    const done = () => {
+      if (--this.inflight === 0) for (const w of this.idleWaiters.splice(0)) w();
+    };
+    const p = realHttp.request(req);
+    p.then(done, done);
+    return p;
+  }
+
+  private later<T>(ms: number, fn: () => T): Promise<Awaited<T>> {
+    return new Promise((resolve, reject) =>
+      this.clock.setTimeout(() => {
+        try {
+          Promise.resolve(fn()).then(resolve, reject);
+        } catch (e) {
+          reject(e);
+        }
+      }, ms),
+    );
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const rng = this.rng;
+    const fault: Fault = this.clean || rng.next() >= this.faultRate ? 'pass' : rng.weighted(FAULT_WEIGHTS);
+    this.faults.push(fault);
+    const timeout = req.timeoutMs ?? 15_000;
+    switch (fault) {
+      case 'pass':
+        return this.real(req);
+      case 'delay':
+        return this.real(req).then((res) => this.later(rng.int(1, timeout - 1), () => res));
+      case 'late':
+        return this.real(req).then((res) => this.later(timeout + rng.int(1, 5000), () => res));
+      case 'lostRequest':
+        return this.later(rng.int(0, 3000), () => {
+          throw new HttpError('network', 'connection refused');
+        });
+      case 'lostAnswer':
+        return this.real(req).then(() => {
+          throw new HttpError('network', 'connection reset');
+        });
+      case 'timeoutReject':
+        return this.real(req).then(() =>
+          this.later(timeout, () => {
+            throw new HttpError('timeout', 'timed out');
+          }),
+        );
+      case 'hang':
+        void this.real(req).catch(() => {});
+        return new Promise(() => {});
+      case 'replayFirst':
+      case 'replaySecond': {
+        const first = this.real(req);
+        const second = first.then(
+          () => this.real(req),
+          () => this.real(req),
+        );
+        void Promise.all([first, second]).then(
+          ([a, b]) => this.replays.push({ body: req.body, first: a, second: b }),
+          () => {},
+        );
+        if (fault === 'replayFirst') {
+          second.catch(() => {});
+          return first.then((res) =>
+            second.then(
+              () => res,
+              () => res,
+            ),
+          );
+        }
+        first.catch(() => {});
+        return second;
+      }
+      case 'truncate':
+        return this.real(req).then((res) => {
+          // Cut before the final '>', so the answer can no longer be whole; often only the tail is lost.
+          const end = Math.max(0, res.text.lastIndexOf('>'));
+          const cut = rng.next() < 0.5 ? rng.int(Math.max(0, end - 60), end) : rng.int(0, end);
+          return { status: res.status, text: res.text.slice(0, cut) };
+        });
+      case 'flip':
+        return this.real(req).then((res) => {
+          const bytes = Buffer.from(res.text, 'utf8');
+          // Half the flips land inside the answer's own text, where values (not markup) are likelier hit.
+          const open = bytes.indexOf('<return>');
+          const close = bytes.lastIndexOf('</return>');
+          const [lo, hi] =
+            open >= 0 && close > open && rng.next() < 0.5 ? [open + 8, close - 1] : [0, bytes.length - 1];
+          const n = rng.int(1, 3);
+          for (let k = 0; k < n && hi >= lo; k++) bytes[rng.int(lo, hi)] ^= 1 << rng.int(0, 7);
+          return { status: res.status, text: bytes.toString('utf8') };
+        });
+      case 'status':
+        return this.real(req).then((res) => ({
+          status: rng.pick([404, 500, 502, 503]),
+          text: rng.pick(['', '<html><body><h1>502 Bad Gateway</h1></body></html>', res.text]),
+        }));
+    }
+  }
+}
+
+type Event = { name: keyof ScreenPort; args: unknown[] };
+/** Screen calls that end an exchange. `destroyGameScreen` only leads to the table list that follows it. */
+const OUTCOMES: ReadonlySet<string> = new Set([
+  'createErrorScreen',
+  'openAnnouncementScreen',
+  'openTableListScreen',
+  'createTableList',
+  'createRulesTablePopup',
+  'showGameCredit',
+  'createUserHistoryScreen',
+  'createUserStatisticScreen',
+  'createExtraBonusScreen',
+  'createTrophyScreen',
+  'hideTrophyButton',
+  'applyBetAnswer',
+]);
+
+interface Table {
+  window: TableWindowRecord['window'];
+  subToken: string;
+  playingToken: string;
+  bets: number[];
+  maxBet: number;
+  choice: string;
+}
+
+const CHOICES = ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
+/** A credit as the server writes it: digits, perhaps with a fraction. */
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** Fault kinds and milestones the walk reached: a walk that never gets there proves nothing. */
+const SEEN = new Set<string>();
+let server: RunningServer;
+let dataDir: string;
+const profile = loadProfile();
+
+class Session {
+  readonly clock = new FakeClock();
+  readonly store = new MemoryStore();
+  readonly wire: VirtualNetwork;
+  readonly events: Event[] = [];
+  readonly trail: string[] = [];
+  model = new Model();
+  net!: Network;
+  table: Table | null = null;
+
+  constructor(
+    readonly rng: Rng,
+    readonly player: number,
+  ) {
+    this.wire = new VirtualNetwork(rng, this.clock, 0.1 + 0.3 * rng.next());
+    this.reload();
+  }
+
+  get id(): string {
+    return `fuzz${this.player}`;
+  }
+
+  private screens(): ScreenPort {
+    const log =
+      (name: keyof ScreenPort) =>
+      (...args: unknown[]) => {
+        this.events.push({ name, args });
+      };
+    return {
+      createErrorScreen: log('createErrorScreen'),
+      startMain: log('startMain'),
+      topMenu: () => null,
+      openAnnouncementScreen: log('openAnnouncementScreen'),
+      openTableListScreen: log('openTableListScreen'),
+      createTableList: log('createTableList'),
+      createRulesTablePopup: (record: TableWindowRecord) => {
+        log('createRulesTablePopup')(record);
+        this.table = this.tableOf(record);
+      },
+      gameScreenWindow: () => this.table?.window ?? null,
+      destroyGameScreen: () => {
+        log('destroyGameScreen')();
+        this.table = null;
+      },
+      showGameCredit: log('showGameCredit'),
+      createUserHistoryScreen: log('createUserHistoryScreen'),
+      createUserStatisticScreen: log('createUserStatisticScreen'),
+      createExtraBonusScreen: log('createExtraBonusScreen'),
+      createTrophyScreen: log('createTrophyScreen'),
+      hideTrophyButton: log('hideTrophyButton'),
+      applyBetAnswer: (a: BetAnswer, req: BetRequest) => {
+        log('applyBetAnswer')(a, req);
+        // What the table keeps of an accepted answer: the next playing token and the round's bets.
+        const t = this.table;
+        if (!t || a.record.errorCode !== '0') return;
+        t.playingToken = a.record.subPlayingToken ?? '';
+        t.bets = a.record.isEndOfRound === 'true' ? [] : [...t.bets, req.bet];
+      },
+    };
+  }
+
+  tableOf(r: TableWindowRecord): Table {
+    return {
+      window: r.window,
+      subToken: r.subToken,
+      playingToken: r.subPlayingToken,
+      bets: (r.bets ?? []).map(Number).filter((n) => n > 0),
+      maxBet: Number(r.maxBet) || 0,
+      choice: r.fullHouseChoice || 'A',
+    };
+  }
+
+  /** The page is loaded again: a new model and Network; storage keeps only what the main state keeps. */
+  reload(): void {
+    this.model = new Model();
+    this.table = null;
+    purgeStorage(this.store, null);
+    const model = this.model;
+    this.net = new Network({
+      http: this.wire,
+      clock: this.clock,
+      store: this.store,
+      profile,
+      screens: this.screens(),
+      model: () => model,
+      serialNumber: () => '0123456789abcdef0123456789abcdef',
+      formatDateTime: (d) => d.toISOString(),
+    });
+    this.net.serverIP = server.url;
+    this.net.serverChosen = true;
+  }
+
+  /** Runs real exchanges to their end and moves the fake clock on only while no real one is under way. */
+  async settle(): Promise<void> {
+    for (let k = 0; k < 500; k++) {
+      await this.wire.idle();
+      await new Promise((r) => setImmediate(r));
+      if (this.wire.busy) continue;
+      if (this.clock.pending() === 0) return;
+      this.clock.advance(250);
+    }
+    throw new Error('the session never came to rest');
+  }
+}
+
+interface Op {
+  name: string;
+  run: () => void;
+}
+
+function chooseOp(s: Session): Op {
+  const { rng, net, model: m } = s;
+  const token = () => m.USER_token;
+  const loggedIn = m.USER_token !== '';
+  const t = s.table;
+  const typeIds = Object.values(m.GAME_typeNamesTypeIDs ?? {});
+  const tableKeys = m.GAME_tableNamesByTypeIDs?.keys ?? [];
+  const stored = WINDOW_KEYS.map((w) => readTableWindowRecord(s.store, w)).filter((r) => r !== null);
+  // Menus exist only after a login; the weights lead a session on towards a table and its rounds.
+  const menu = (w: number) => (loggedIn ? w : 0);
+  const ops: Record<string, [number, () => void]> = {
+    login: [loggedIn ? 1 : 10, () => net.playerLogin(s.id, PASSWORD(s.player))],
+    wrongPassword: [loggedIn ? 0 : 1, () => net.playerLogin(s.id, 'salah')],
+    openTableList: [menu(typeIds.length ? 2 : 10), () => net.userOpenTableList(token())],
+    selectTableType: [
+      menu(typeIds.length ? (tableKeys.length ? 2 : 10) : 0),
+      () => net.userSelectTableType(rng.pick(typeIds), token(), rng.next() < 0.5),
+    ],
+    selectTable: [menu(tableKeys.length && !t ? 10 : 0), () => net.userSelectTable(token(), rng.pick(tableKeys))],
+    // A table resumed at login is in storage; the lobby opens it from there.
+    enterStoredTable: [menu(stored.length && !t ? 10 : 0), () => (s.table = s.tableOf(rng.pick(stored)))],
+    bet: [
+      menu(t && t.bets.length < 4 ? 25 : 0),
+      () => {
+        const amount = t!.bets.length === 0 ? t!.maxBet : rng.int(10, t!.bets[t!.bets.length - 1]);
+        if (t!.bets.length === 0) t!.choice = rng.pick(CHOICES);
+        net.userPlaceBet(token(), t!.subToken, t!.playingToken, t!.bets.length, t!.bets, amount, t!.choice, false);
+      },
+    ],
+    deal: [
+      menu(t && t.bets.length > 0 ? 12 : 0),
+      () => net.userPlaceBet(token(), t!.subToken, t!.playingToken, t!.bets.length, t!.bets, 0, t!.choice, true),
+    ],
+    exitTable: [menu(t ? 3 : 0), () => net.exitTable(token(), t!.subToken)],
+    refreshCredit: [menu(3), () => net.refreshCreditBalance(token())],
+    history: [menu(1), () => net.readUserHistory(token())],
+    dailyStats: [menu(1), () => net.getUserDailyStats(token())],
+    extraBonus: [menu(1), () => net.getExtraBonus(token())],
+    // The trophy button is there only for a running promotion of a type the client shows.
+    promo: [
+      menu(['3', '4'].includes(String(m.INFO_promoType)) ? 1 : 0),
+      () => net.getPromoResult(token(), m.INFO_promoID ?? 0, m.INFO_promoType ?? 0),
+    ],
+  };
+  const name = rng.weighted(Object.fromEntries(Object.entries(ops).map(([k, [w]]) => [k, w])));
+  return { name, run: ops[name][1] };
+}
+
+/** The error code and fields of a server answer to a posted request. */
+function answerOf(operation: string, res: HttpResponse) {
+  const text = readReturnText(res.text);
+  return readAnswer(OPERATIONS[operation]?.compressed ? inflateAnswer(text) : text).record;
+}
+
+/** A request the server took must not take effect twice: the replay is refused or changes nothing. */
+function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): void {
+  if (!r.body) return;
+  const { operation } = parseRequestEnvelope(r.body);
+  const [a, b] = [answerOf(operation, r.first), answerOf(operation, r.second)];
+  if (a.errorCode !== '0') return;
+  const what = `replayed ${operation}: ${ctx}`;
+  SEEN.add(`replayed ${operation}`);
+  if (operation === 'userPlaceBet') expect(b.errorCode, what).toBe('-7');
+  if (operation === 'playerLogin') expect(b.errorCode, what).toBe('14');
+  if (operation === 'userExitTable') expect(b.errorCode, what).toBe('-6');
+  if (operation === 'userSelectTable') expect([b.errorCode, b.subToken], what).toEqual(['0', a.subToken]);
+}
+
+/** The fields an answer sets that must never be garbage, whatever crossed the wire. */
+function checkModel(s: Session, ctx: string): void {
+  const m = s.model;
+  if (m.USER_gameCredit !== undefined) expect(m.USER_gameCredit, `USER_gameCredit: ${ctx}`).toMatch(DECIMAL);
+  expect(m.USER_token, `USER_token: ${ctx}`).toMatch(/^([0-9a-f]{48})?$/);
+  for (const key of WINDOW_KEYS) {
+    const r = readTableWindowRecord(s.store, key);
+    if (r) expect(r.gameCredit, `${key}.gameCredit: ${ctx}`).toMatch(/^(\d+(\.\d+)?)?$/);
+  }
+}
+
+async function playSession(seed: number, index: number, player: number): Promise<void> {
+  const s = new Session(prng(seed), player);
+  const ops = s.rng.int(5, MAX_OPS);
+  const where = (op: string, faults: Fault[]) =>
+    `seed ${BASE_SEED} session ${index} (player ${s.id}) after ${[...s.trail, `${op}[${faults.join(',')}]`].join(' → ')}`;
+  for (let k = 0; k < ops; k++) {
+    const op = chooseOp(s);
+    const e0 = s.events.length;
+    const f0 = s.wire.faults.length;
+    const r0 = s.wire.replays.length;
+    const freeWindow = WINDOW_KEYS.some((w) => readTableWindowRecord(s.store, w) === null);
+    let thrown: unknown = null;
+    try {
+      op.run();
+      await s.settle();
+    } catch (e) {
+      thrown = e;
+    }
+    const faults = s.wire.faults.slice(f0);
+    const ctx = where(op.name, faults);
+    expect(thrown, ctx).toBeNull();
+    expect(s.net.onRequest, `busy flag left set: ${ctx}`).toBe(false);
+    const evs = s.events.slice(e0).map((e) => e.name);
+    const outcomes = evs.filter((n) => OUTCOMES.has(n));
+    const errors = evs.filter((n) => n === 'createErrorScreen').length;
+    if (op.name === 'enterStoredTable') {
+      expect([evs, faults], ctx).toEqual([[], []]);
+    } else if (op.name === 'exitTable' && evs[0] === 'destroyGameScreen') {
+      // Left: the table list request follows and has its own single outcome.
+      expect(outcomes, `exit then one outcome: ${ctx}`).toHaveLength(1);
+    } else if (op.name === 'selectTable' && !freeWindow && errors === 0) {
+      // Both windows taken in storage: an accepted table is neither stored nor shown.
+      expect(outcomes, ctx).toHaveLength(0);
+    } else {
+      expect(outcomes, `exactly one outcome, got [${evs.join(', ')}]: ${ctx}`).toHaveLength(1);
+    }
+    // An answer that is no longer the server's text must end in a dialog: a truncated one always does.
+    if (faults.some((f) => f === 'truncate')) expect(errors, `truncated answer applied: ${ctx}`).toBe(1);
+    checkModel(s, ctx);
+    for (const r of s.wire.replays.slice(r0)) checkReplay(r, ctx);
+    for (const f of faults) SEEN.add(f);
+    if (evs.includes('applyBetAnswer') && errors === 0 && op.name === 'deal') SEEN.add('dealt');
+    s.trail.push(`${op.name}[${faults.join(',')}]${errors ? '!' : ''}`);
+    // A dialog without a code or OK button asks for a reload; after the others the player may carry on.
+    const dialogs = s.events.slice(e0).filter((e) => e.name === 'createErrorScreen');
+    if (dialogs.some((d) => d.args[1] === null && d.args[3] === false) || (errors > 0 && s.rng.next() < 0.4)) {
+      s.reload();
+      s.trail.push('reload');
+    }
+  }
+
+  // A clean wire at the end: log in if needed, refresh, and compare with the server's own answer.
+  s.wire.clean = true;
+  s.reload();
+  s.net.playerLogin(s.id, PASSWORD(s.player));
+  await s.settle();
+  expect(s.model.USER_token, where('final login', [])).not.toBe('');
+  s.net.refreshCreditBalance(s.model.USER_token);
+  await s.settle();
+  const gc = new GameClient(server.url, profile);
+  gc.token = s.model.USER_token;
+  const answer = await gc.tokenOnly('requestCreditBalance');
+  const credit = /<string>gameCredit<\/string>\s*<(?:string|int|long)>(\d+)</.exec(answer)?.[1];
+  expect(credit, answer).toMatch(DECIMAL);
+  expect(s.model.USER_gameCredit, where('final refresh', [])).toBe(credit);
+}
+
+async function audit(): Promise<void> {
+  const a = await controlServer(server.url, { action: 'audit' });
+  expect(a.mismatched).toEqual([]);
+  expect(a.total).toBe(0);
+  const now = await fetch(`${server.url}/quorel/resources/now?cors=true`);
+  expect(now.status).toBe(200);
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-fuzz-'));
+  const players = Array.from({ length: PLAYERS }, (_, p) => ({
+    id: `fuzz${p}`,
+    password: PASSWORD(p),
+    nickname: `Fuzz ${p}`,
+    credit: START_CREDIT,
+  }));
+  writeFileSync(join(dataDir, 'players.json'), JSON.stringify(players));
+  server = await startServer({
+    port: 0,
+    dataDir: join(dataDir, 'db'),
+    demoPlayersFile: join(dataDir, 'players.json'),
+    testControl: true,
+    log: () => {},
+    seed: `fuzz-${BASE_SEED}`,
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the wire under a faulty virtual network', () => {
+  it(
+    `keeps every exchange single-ended, the model clean and the money conserved (seed ${BASE_SEED})`,
+    async () => {
+      const rejections: unknown[] = [];
+      const onRejection = (e: unknown) => rejections.push(e);
+      process.on('unhandledRejection', onRejection);
+      try {
+        for (let first = 0; first < SESSIONS; first += PLAYERS) {
+          const batch = Array.from({ length: Math.min(PLAYERS, SESSIONS - first) }, (_, p) =>
+            playSession((BASE_SEED ^ Math.imul(first + p + 1, 0x9e3779b1)) >>> 0, first + p, p),
+          );
+          // Every session of the batch ends before a failure is reported, so none outlives the server.
+          const failed = (await Promise.allSettled(batch)).find((r) => r.status === 'rejected');
+          if (failed) throw failed.reason;
+          await audit();
+        }
+        await new Promise((r) => setImmediate(r));
+        expect(rejections, `unhandled rejections (seed ${BASE_SEED})`).toEqual([]);
+        const wanted = [...Object.keys(FAULT_WEIGHTS), 'dealt', 'replayed userPlaceBet', 'replayed playerLogin'];
+        if (SESSIONS >= 40)
+          expect(
+            wanted.filter((k) => !SEEN.has(k)),
+            'never reached',
+          ).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onRejection);
+      }
+    },
+    Math.max(60_000, SESSIONS * 1_000),
+  );
+});
