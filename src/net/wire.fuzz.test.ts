@@ -376,7 +376,8 @@ function chooseOp(s: Session): Op {
       menu(t && t.bets.length < 4 ? 25 : 0),
       () => {
         const amount = t!.bets.length === 0 ? t!.maxBet : rng.int(10, t!.bets[t!.bets.length - 1]);
-        if (t!.bets.length === 0) t!.choice = rng.pick(CHOICES);
+        // A press refused while busy must not change the round's choice.
+        if (t!.bets.length === 0 && !net.onRequest) t!.choice = rng.pick(CHOICES);
         net.userPlaceBet(token(), t!.subToken, t!.playingToken, t!.bets.length, t!.bets, amount, t!.choice, false);
       },
     ],
@@ -409,6 +410,8 @@ function answerOf(operation: string, res: HttpResponse) {
 function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): void {
   if (!r.body) return;
   const { operation } = parseRequestEnvelope(r.body);
+  // The other operations only read.
+  if (!['userPlaceBet', 'playerLogin', 'userExitTable', 'userSelectTable'].includes(operation)) return;
   const [a, b] = [answerOf(operation, r.first), answerOf(operation, r.second)];
   if (a.errorCode !== '0') return;
   const what = `replayed ${operation}: ${ctx}`;
@@ -442,8 +445,19 @@ async function playSession(seed: number, index: number, player: number): Promise
     const r0 = s.wire.replays.length;
     const freeWindow = WINDOW_KEYS.some((w) => readTableWindowRecord(s.store, w) === null);
     let thrown: unknown = null;
+    let secondPress = 0;
     try {
       op.run();
+      // A second press while the first request is out: refused, nothing sent, nothing shown.
+      if (s.net.onRequest && s.rng.next() < 0.15) {
+        const again = chooseOp(s);
+        if (again.name !== 'enterStoredTable') {
+          const sent = s.wire.faults.length;
+          again.run();
+          secondPress = s.wire.faults.length - sent;
+          SEEN.add('second press');
+        }
+      }
       await s.settle();
     } catch (e) {
       thrown = e;
@@ -451,6 +465,7 @@ async function playSession(seed: number, index: number, player: number): Promise
     const faults = s.wire.faults.slice(f0);
     const ctx = where(op.name, faults);
     expect(thrown, ctx).toBeNull();
+    expect(secondPress, `a second press while busy was sent: ${ctx}`).toBe(0);
     expect(s.net.onRequest, `busy flag left set: ${ctx}`).toBe(false);
     const evs = s.events.slice(e0).map((e) => e.name);
     const outcomes = evs.filter((n) => OUTCOMES.has(n));
@@ -548,7 +563,13 @@ describe('the wire under a faulty virtual network', () => {
         }
         await new Promise((r) => setImmediate(r));
         expect(rejections, `unhandled rejections (seed ${BASE_SEED})`).toEqual([]);
-        const wanted = [...Object.keys(FAULT_WEIGHTS), 'dealt', 'replayed userPlaceBet', 'replayed playerLogin'];
+        const wanted = [
+          ...Object.keys(FAULT_WEIGHTS),
+          'dealt',
+          'second press',
+          'replayed userPlaceBet',
+          'replayed playerLogin',
+        ];
         if (SESSIONS >= 40)
           expect(
             wanted.filter((k) => !SEEN.has(k)),
