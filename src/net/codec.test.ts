@@ -154,6 +154,13 @@ describe('answers', () => {
   });
 });
 
+/** A stream whose data still inflates but whose trailer (checksum) no longer fits, in Base64. */
+function damagedTrailer(stream: Buffer, fromEnd = 1): string {
+  const copy = Buffer.from(stream);
+  copy[copy.length - fromEnd] ^= 0xff;
+  return copy.toString('base64');
+}
+
 describe('inflateAnswer', () => {
   const map = '<map><entry><string>nick</string><string>Budi &amp; Sari — Rp 1.000</string></entry></map>';
 
@@ -184,6 +191,8 @@ describe('inflateAnswer', () => {
     ['bad Base64', '***'],
     ['not a stream', Buffer.from('plain text').toString('base64')],
     ['a cut stream', deflateSync(Buffer.from(map)).subarray(0, 10).toString('base64')],
+    ['a zlib stream whose checksum does not match', damagedTrailer(deflateSync(Buffer.from(map)))],
+    ['a gzip stream whose checksum does not match', damagedTrailer(gzipSync(Buffer.from(map)), 5)],
   ])('fails with CodecError on %s', (_n, b64) => {
     expect(() => inflateAnswer(b64)).toThrow(CodecError);
   });

@@ -3,7 +3,7 @@
 // "value text". The substitute server imports this module too, so it must run in Node and the browser.
 
 import { DOMParser as XmldomParser } from '@xmldom/xmldom';
-import { gunzipSync, gzipSync, unzlibSync, zlibSync } from 'fflate';
+import { gzip, inflate, deflate } from 'pako';
 
 export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 
@@ -293,7 +293,9 @@ export function inflateAnswer(text: string): string {
   const bytes = base64ToBytes(text);
   let raw: Uint8Array;
   try {
-    raw = bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b ? gunzipSync(bytes) : unzlibSync(bytes);
+    // Reads zlib or gzip by its header and checks the stream's own checksum and length, so a damaged
+    // answer is refused instead of being read as garbage.
+    raw = inflate(bytes);
   } catch {
     throw new CodecError('answer does not inflate');
   }
@@ -303,7 +305,7 @@ export function inflateAnswer(text: string): string {
 /** The server side of `inflateAnswer`: UTF-8, compressed as zlib (default) or gzip, in Base64. */
 export function deflateAnswer(text: string, format: 'zlib' | 'gzip' = 'zlib'): string {
   const bytes = utf8Encode(text);
-  return bytesToBase64(format === 'gzip' ? gzipSync(bytes) : zlibSync(bytes));
+  return bytesToBase64(format === 'gzip' ? gzip(bytes) : deflate(bytes));
 }
 
 // ---------------------------------------------------------------------------------------------------------
