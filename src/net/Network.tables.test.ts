@@ -323,4 +323,18 @@ describe('leaving a table and the credit', () => {
     expect(screens.showGameCredit).toHaveBeenCalledWith('4321.5');
     expect(menu.updateKredit).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no credit', { gameCredis: s('500000') }],
+    ['a credit that is no number', { gameCredit: s('5u0000') }],
+  ])('a successful credit answer with %s is a connection problem, the credit stays', async (_n, entries) => {
+    const { net, http, model, screens } = setup();
+    model.USER_gameCredit = '500000';
+    http.on('InfoConverter', envelope(map({ errorCode: s('0'), errorMessage: s(''), ...entries })));
+    net.refreshCreditBalance('TOK');
+    await flush();
+    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', null, 'Permasalahan pada jaringan', false);
+    expect(model.USER_gameCredit).toBe('500000');
+    expect(screens.showGameCredit).not.toHaveBeenCalled();
+  });
 });

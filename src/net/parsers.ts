@@ -300,7 +300,14 @@ export function parseFlat(text: string): TextRecord {
   return readAnswer(text).record;
 }
 export const parseExitTable = parseFlat;
-export const parseRefreshCredit = parseFlat;
+/** The credit balance: a successful answer must carry the credit as a decimal text, or it is no answer. */
+export function parseRefreshCredit(text: string): TextRecord {
+  const record = parseFlat(text);
+  if (record.errorCode === '0' && !/^-?\d+(\.\d+)?$/.test(record.gameCredit ?? '')) {
+    throw new CodecError('credit answer without a credit');
+  }
+  return record;
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Information exchanges
