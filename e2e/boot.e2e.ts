@@ -35,7 +35,7 @@ describe('boot to the configuration error', () => {
         expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
         expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
         const st = await client.state();
-        expect(st.surface).toEqual(viewport);
+        expect(st.surface).toMatchObject(viewport);
         expect(st.renderer).toBe('webgl');
         expect(client.errors).toEqual([]);
       } finally {

@@ -41,7 +41,7 @@ describe('desktop orientation', () => {
       expect(after.fanOuts.orientation - before.fanOuts.orientation).toBe(1);
       expect(after.fanOuts.resize).toBeGreaterThan(before.fanOuts.resize);
       expect(after.lastOrientation).toBe('portrait');
-      expect(after.surface).toEqual({ width: 700, height: 1200 });
+      expect(after.surface).toMatchObject({ width: 700, height: 1200, cssWidth: 700, cssHeight: 1200 });
       const box = named(await c.snapshot(), 'ErrorScreen.box');
       expect(box.x + box.width / 2).toBeCloseTo(350, 0);
       expect(box.y + box.height / 2).toBeCloseTo(600, 0);

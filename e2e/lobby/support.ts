@@ -55,11 +55,13 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Plays a browser without the Credential Management API (the encrypted store is used then). */
   withoutPasswordManager?: boolean;
+  /** Device pixels per page pixel (a phone's is 3); default 1. */
+  deviceScaleFactor?: number;
 }
 
 /** A fresh browser context (its own storage) on the server's client. */
 export async function openOn(browser: Browser, server: TestServer, viewport: Viewport, opts: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: opts.deviceScaleFactor ?? 1 });
   if (opts.withoutPasswordManager) {
     await context.addInitScript(() => {
       delete (window as unknown as { PasswordCredential?: unknown }).PasswordCredential;

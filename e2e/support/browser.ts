@@ -71,6 +71,8 @@ export interface ClientOptions {
   baseURL?: string;
   /** Runs before the first load (e.g. routes that hold back or replace files). */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Device pixels per page pixel (a phone's is 3); default 1. */
+  deviceScaleFactor?: number;
 }
 
 export class Client {
@@ -186,7 +188,7 @@ export class Client {
 
 /** Opens the test client in a fresh browser context (its own storage) at the viewport size. */
 export async function openClient(browser: Browser, opts: ClientOptions): Promise<Client> {
-  const context = await browser.newContext({ viewport: opts.viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: opts.viewport, deviceScaleFactor: opts.deviceScaleFactor ?? 1 });
   await context.addInitScript(
     ({ storage, deployment }) => {
       if (!sessionStorage.getItem('velmoraSeeded')) {

@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { LabelButton, sharpen, textStyle } from '../presentation/drawing';
+import { LabelButton, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { registerScreen } from '../shell/create';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
 import { currentScene } from '../shell/stage';
@@ -130,7 +130,7 @@ export class LoginScreen implements Screen {
 
     this.rememberButton = scene.add.sprite(0, 0, 'buttonRememberMe' + theme, 0).setDepth(10);
     this.rememberButton.name = 'LoginScreen.rememberButton';
-    this.rememberButton.setInteractive({ useHandCursor: true });
+    setMinHitArea(this.rememberButton, 0);
     this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
       if (!isOverlap()) this.toggleRemember(this.rememberButton);
     });

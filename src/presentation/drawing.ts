@@ -2,6 +2,8 @@
 // pressed frames, the filled rectangle and the labelled button.
 
 import Phaser from 'phaser';
+import { surfaceDensity, textResolution } from './density';
+import { containsPoint, hitRect, MIN_HIT_SIZE, type Rect } from './hitArea';
 
 export const FONT = '"Open Sans", Arial, sans-serif';
 
@@ -26,11 +28,24 @@ export function textStyle(pt: number, opts: TextStyleOptions = {}): Phaser.Types
   return style;
 }
 
-/** Texts drawn scaled up stay sharp: render them at the scale they are shown. */
+/** Texts stay sharp on the device: render them at the scale they are shown times the surface ratio. */
 export function sharpen(text: Phaser.GameObjects.Text, ratio: number): void {
-  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-  const resolution = Math.min(4, Math.max(1, Math.ceil(ratio * dpr * 2) / 2));
+  const resolution = textResolution(ratio);
   if (text.style.resolution !== resolution) text.setResolution(resolution);
+}
+
+/**
+ * Every text a scene creates starts at the surface ratio, so texts that are never scaled are sharp too;
+ * `sharpen` raises scaled ones further on layout.
+ */
+export function sharpenNewTexts(scene: Phaser.Scene): void {
+  const onAdded = (o: Phaser.GameObjects.GameObject) => {
+    if (o instanceof Phaser.GameObjects.Text && o.style.resolution < surfaceDensity.ratio) sharpen(o, 1);
+  };
+  scene.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, onAdded);
+  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+    scene.events.off(Phaser.Scenes.Events.ADDED_TO_SCENE, onAdded),
+  );
 }
 
 export interface ButtonFrames {
@@ -45,6 +60,75 @@ export interface ButtonOptions {
   /** Input priority: higher wins; also the draw band (priority × 1000 + offset). */
   priority?: number;
   frames?: ButtonFrames;
+  /** Smallest hit area in page pixels (default 44); 0 keeps the art's own bounds. */
+  minHit?: number;
+}
+
+type Pressable = Phaser.GameObjects.Sprite | Phaser.GameObjects.Image;
+
+interface HitMember {
+  object: Pressable;
+  band: number;
+  min: number;
+}
+
+/** Controls that may grow into each other, per scene: only those of one priority band split gaps. */
+const hitMembers = new WeakMap<Phaser.Scene, Set<HitMember>>();
+const memberOf = new WeakMap<Phaser.GameObjects.GameObject, HitMember>();
+
+function isShown(o: Phaser.GameObjects.GameObject): boolean {
+  for (let c: Phaser.GameObjects.GameObject | null = o; c; c = c.parentContainer) {
+    if (!(c as unknown as { visible: boolean }).visible) return false;
+  }
+  return true;
+}
+
+function artRect(o: Pressable): Rect {
+  const b = o.getBounds();
+  return { x: b.x, y: b.y, width: b.width, height: b.height };
+}
+
+/** The area that answers a press on `object`, in world (page) pixels; null when it takes no input. */
+export function hitBounds(object: Phaser.GameObjects.GameObject): Rect | null {
+  const input = object.input;
+  if (!input) return null;
+  const member = memberOf.get(object);
+  const o = object as Pressable;
+  if (!member) return typeof o.getBounds === 'function' ? artRect(o) : null;
+  const neighbours: Rect[] = [];
+  for (const m of hitMembers.get(object.scene) ?? []) {
+    if (m === member || m.band !== member.band || !m.object.input?.enabled || !isShown(m.object)) continue;
+    neighbours.push(artRect(m.object));
+  }
+  return hitRect(artRect(o), neighbours, member.min);
+}
+
+/**
+ * Makes `object` pressable on at least `min` × `min` page pixels around its art, whatever its scale,
+ * without reaching into a neighbour's area of the same `band`. The area follows every resize because
+ * it is worked out at each hit test.
+ */
+export function setMinHitArea(object: Pressable, band: number, min = MIN_HIT_SIZE, cursor = true): void {
+  const member: HitMember = { object, band, min };
+  const scene = object.scene;
+  let set = hitMembers.get(scene);
+  if (!set) hitMembers.set(scene, (set = new Set()));
+  set.add(member);
+  memberOf.set(object, member);
+  object.once(Phaser.GameObjects.Events.DESTROY, () => set.delete(member));
+  const local = new Phaser.Geom.Rectangle(0, 0, object.width, object.height);
+  const point = new Phaser.Math.Vector2();
+  object.setInteractive({
+    hitArea: local,
+    // x, y come in the art's own pixels from its top-left; the test is made in page pixels.
+    hitAreaCallback: (_area: unknown, x: number, y: number) => {
+      const rect = hitBounds(object);
+      if (!rect) return false;
+      object.getWorldTransformMatrix().transformPoint(x - object.displayOriginX, y - object.displayOriginY, point);
+      return containsPoint(rect, point.x, point.y);
+    },
+    useHandCursor: cursor,
+  });
 }
 
 /** The depth of an element drawn in an input-priority band. */
@@ -68,7 +152,8 @@ export function createButton(
   const button = scene.add.sprite(x, y, key, frames.out);
   button.name = opts.name;
   button.setDepth(priorityDepth(opts.priority ?? 0, 10));
-  button.setInteractive({ useHandCursor: true });
+  if (opts.minHit === 0) button.setInteractive({ useHandCursor: true });
+  else setMinHitArea(button, opts.priority ?? 0, opts.minHit ?? MIN_HIT_SIZE);
   let pressed = false;
   button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, () => button.setFrame(pressed ? frames.down : frames.over));
   button.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => {

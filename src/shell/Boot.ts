@@ -5,6 +5,7 @@ import { LOADING_SCREEN_IMAGES, normalizeTheme, THEME_LIST } from '../presentati
 import { onOrientationChange, onResize, shellView } from './handlers';
 import { app, isHandheld, platform } from './registry';
 import { stage } from './stage';
+import { prepareScene, resizeSurface } from './surface';
 import { trace } from './trace';
 
 /** The phone shell's script: present only inside the shell. */
@@ -19,13 +20,12 @@ export class Boot extends Phaser.Scene {
 
   init(): void {
     stage.scene = this;
+    prepareScene(this);
     if (hooked) return;
     hooked = true;
     const game = this.game;
     shellView.viewport = () => ({ width: window.innerWidth, height: window.innerHeight });
-    shellView.resizeSurface = (w, h) => {
-      if (game.scale.width !== w || game.scale.height !== h) game.scale.resize(w, h);
-    };
+    shellView.resizeSurface = (w, h) => resizeSurface(game, w, h, window.devicePixelRatio);
     window.addEventListener('resize', () => onResize());
     onResize();
   }

@@ -20,6 +20,7 @@ import { failedAudio } from './Preloader';
 import { app, isHandheld, platform } from './registry';
 import { Splash } from './Splash';
 import { stage } from './stage';
+import { prepareScene } from './surface';
 import { finishDecode } from './startup';
 import { trace } from './trace';
 
@@ -32,6 +33,7 @@ export class Main extends Phaser.Scene {
 
   create(): void {
     stage.scene = this;
+    prepareScene(this);
     const { storage, shell, clock } = platform();
     purgeStorage(storage, app.model);
 

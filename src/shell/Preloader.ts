@@ -8,6 +8,7 @@ import { startDeploymentCheck } from './deployment';
 import { currentMetrics } from './handlers';
 import { app, platform } from './registry';
 import { stage } from './stage';
+import { prepareScene } from './surface';
 import { trace } from './trace';
 
 /** Audio keys whose file failed to load: the decode gate counts them as settled. */
@@ -32,6 +33,7 @@ export class Preloader extends Phaser.Scene {
 
   preload(): void {
     stage.scene = this;
+    prepareScene(this);
     this.progress = 0;
     this.black = this.add.image(0, 0, 'black').setOrigin(0, 0);
     this.black.name = 'Preloader.black';

@@ -1,6 +1,8 @@
 // The test probe: a JSON view of the running client for browser tests. Only test builds include it.
 
 import Phaser from 'phaser';
+import { surfaceDensity } from '../presentation/density';
+import { hitBounds } from '../presentation/drawing';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import { fanOutCounters, shellView } from './handlers';
 import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
@@ -23,13 +25,22 @@ export interface ProbeElement {
   tint: number | null;
   depth: number;
   inputEnabled: boolean;
+  /** The area that answers a press, in page pixels; null when the element takes no input. */
+  hit: { x: number; y: number; width: number; height: number } | null;
 }
 
 export interface Snapshot {
   slots: Record<string, string | null>;
   model: Record<string, unknown> | null;
   storage: Record<string, string>;
-  viewport: { width: number; height: number; ratio: number; orientation: 'landscape' | 'portrait' };
+  viewport: {
+    width: number;
+    height: number;
+    ratio: number;
+    orientation: 'landscape' | 'portrait';
+    /** The device's own ratio as the browser reports it (the surface draws at it, capped). */
+    devicePixelRatio: number;
+  };
   network: { onRequest: boolean; serverIP: string };
   elements: ProbeElement[];
 }
@@ -41,7 +52,8 @@ export interface ProbeState {
   theme: string;
   isSplashScreen: boolean;
   lastOrientation: string;
-  surface: { width: number; height: number };
+  /** The backing store in device pixels, its box on the page in page pixels, and the ratio drawn at. */
+  surface: { width: number; height: number; cssWidth: number; cssHeight: number; ratio: number };
   renderer: string;
   audio: string;
 }
@@ -78,8 +90,11 @@ function bounds(o: Bounded): { x: number; y: number; width: number; height: numb
   return b;
 }
 
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
 function describe(o: Bounded, scene: string): ProbeElement {
   const b = bounds(o);
+  const h = o.input ? hitBounds(o) : null;
   const texture = o.texture?.key ?? null;
   return {
     name: o.name,
@@ -88,15 +103,16 @@ function describe(o: Bounded, scene: string): ProbeElement {
     key: texture && texture !== '__DEFAULT' && o.type !== 'Text' ? texture : null,
     frame: o.type !== 'Text' && o.frame ? o.frame.name : null,
     text: o instanceof Phaser.GameObjects.Text ? o.text : null,
-    x: b ? Math.round(b.x * 10) / 10 : 0,
-    y: b ? Math.round(b.y * 10) / 10 : 0,
-    width: b ? Math.round(b.width * 10) / 10 : 0,
-    height: b ? Math.round(b.height * 10) / 10 : 0,
+    x: b ? round1(b.x) : 0,
+    y: b ? round1(b.y) : 0,
+    width: b ? round1(b.width) : 0,
+    height: b ? round1(b.height) : 0,
     visible: shown(o),
     alpha: o.alpha ?? 1,
     tint: typeof o.tintTopLeft === 'number' ? o.tintTopLeft : null,
     depth: o.depth ?? 0,
     inputEnabled: !!o.input?.enabled,
+    hit: h ? { x: round1(h.x), y: round1(h.y), width: round1(h.width), height: round1(h.height) } : null,
   };
 }
 
@@ -135,7 +151,13 @@ export function snapshot(game: Phaser.Game): Snapshot {
     model: plain(app.model) as Snapshot['model'],
     // Only keys the store lists, so every value is there.
     storage: Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)])) as Snapshot['storage'],
-    viewport: { width, height, ratio: getSmallestRatio(width, height), orientation: orientationOf(width, height) },
+    viewport: {
+      width,
+      height,
+      ratio: getSmallestRatio(width, height),
+      orientation: orientationOf(width, height),
+      devicePixelRatio: window.devicePixelRatio || 1,
+    },
     network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
     elements,
   };
@@ -149,7 +171,13 @@ export function state(game: Phaser.Game): ProbeState {
     theme: app.currentTheme,
     isSplashScreen: app.isSplashScreen,
     lastOrientation: app.lastOrientation,
-    surface: { width: game.scale.width, height: game.scale.height },
+    surface: {
+      width: game.canvas.width,
+      height: game.canvas.height,
+      cssWidth: game.canvas.getBoundingClientRect().width,
+      cssHeight: game.canvas.getBoundingClientRect().height,
+      ratio: surfaceDensity.ratio,
+    },
     renderer: game.renderer.type === Phaser.WEBGL ? 'webgl' : 'canvas',
     /** The audio context's state ("suspended" until the first tap in browsers that ask for a gesture). */
     audio: (game.sound as Partial<Phaser.Sound.WebAudioSoundManager>).context?.state ?? 'none',

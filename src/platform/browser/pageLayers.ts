@@ -117,7 +117,11 @@ const CSS = `
 #ANN .announcementText img { max-width: 100%; height: auto; }
 #HELP { top: 0; width: 100%; height: 100%; z-index: 30; background: #fff; }
 #HELP .faqFrame { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; display: block; }
-#HELP .faqClose { position: absolute; top: 6px; right: 22px; width: 5vw; height: auto; z-index: 1; cursor: pointer; }
+#HELP .faqClose {
+  --pad: max(0px, calc((44px - 5vw) / 2));
+  position: absolute; top: calc(6px - var(--pad)); right: calc(22px - var(--pad)); width: 5vw; height: auto;
+  padding: var(--pad); box-sizing: content-box; z-index: 1; cursor: pointer;
+}
 `;
 
 /**
