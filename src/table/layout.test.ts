@@ -221,20 +221,23 @@ describe('table layout, hand-computed', () => {
       { width: 844, height: 390, buttonBetOnRight: false },
       { r: 13 / 18, band: 117, area: [667.7778, 218.8333], cardScale: 0.3972 },
     ],
-  ])('%s: sizes of the band, the card area and the cards', (_n, over, e) => {
-    const l = lay(over);
-    expect(l.r).toBeCloseTo(e.r, 9);
-    const W = over.width ?? 960;
-    expect([l.elements.bonusBand.displayWidth, l.elements.bonusBand.displayHeight]).toEqual([
-      W,
-      expect.closeTo(e.band, 3),
-    ]);
-    expect(l.elements.bonusBand.scale).toBeUndefined();
-    const a = l.elements.cardArea;
-    expect([a.displayWidth, a.displayHeight]).toEqual(e.area.map((v) => expect.closeTo(v, 3)));
-    expect(l.elements.card4.scale).toBeCloseTo(e.cardScale, 3);
-    expect(l.elements.buttonBet.scale).toBeCloseTo(e.r, 9);
-  });
+  ] as [string, Partial<TableLayoutInput>, { r: number; band: number; area: number[]; cardScale: number }][])(
+    '%s: sizes of the band, the card area and the cards',
+    (_n, over, e) => {
+      const l = lay(over);
+      expect(l.r).toBeCloseTo(e.r, 9);
+      const W = over.width ?? 960;
+      expect([l.elements.bonusBand.displayWidth, l.elements.bonusBand.displayHeight]).toEqual([
+        W,
+        expect.closeTo(e.band, 3),
+      ]);
+      expect(l.elements.bonusBand.scale).toBeUndefined();
+      const a = l.elements.cardArea;
+      expect([a.displayWidth, a.displayHeight]).toEqual(e.area.map((v) => expect.closeTo(v, 3)));
+      expect(l.elements.card4.scale).toBeCloseTo(e.cardScale, 3);
+      expect(l.elements.buttonBet.scale).toBeCloseTo(e.r, 9);
+    },
+  );
 
   it('shown cards stand on two staggered rows; the tracks run from below the screen', () => {
     const shown = [true, true, true, false, false, false, true];
