@@ -463,6 +463,11 @@ describe('jackpot box', () => {
     ],
   ])('a drag to %o stops at %o', (to, at) => expect(clampJpBox(to, 960, 540, 1)).toEqual(at));
 
+  it('on a collapsed viewport the box falls back to the centre and hit areas to the frame', () => {
+    expect(jpBoxFraction({ x: 10, y: 10 }, 0, 0, 0)).toEqual({ x: 0.5, y: 0.5 });
+    expect(minHitArea(45, 34, 0)).toEqual({ x: 0, y: 0, width: 45, height: 34 });
+  });
+
   it('centres a box larger than the viewport', () => {
     expect(clampJpBox({ x: 10, y: 10 }, 300, 80, 1)).toEqual({ x: 150, y: 40 });
   });

@@ -167,7 +167,8 @@ export function rethemedKey(key: string, suffix: string): string {
 
 /** A hit area centred on a frame of `width` × `height`, grown to at least 44 × 44 page pixels at `scale`. */
 export function minHitArea(width: number, height: number, scale: number): LocalRect {
-  const min = MIN_HIT / scale;
+  // a collapsed viewport (minimised window) draws nothing; keep the frame rather than an infinite area
+  const min = scale > 0 ? MIN_HIT / scale : 0;
   const w = Math.max(width, min);
   const h = Math.max(height, min);
   return { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h };
@@ -189,6 +190,7 @@ export function clampJpBox(p: Point, width: number, height: number, r: number): 
 
 /** The fractions remembered when the box is released (from its clamped position). */
 export function jpBoxFraction(p: Point, width: number, height: number, r: number): Point {
+  if (!(width > 0 && height > 0)) return { x: 0.5, y: 0.5 };
   const c = clampJpBox(p, width, height, r);
   return { x: c.x / width, y: c.y / height };
 }
