@@ -1,0 +1,436 @@
+/**
+ * Layout arithmetic of the game table: where every element stands, how large it is drawn and in which
+ * order, as a pure function of the viewport, the smallest ratio r and the two bet-button settings.
+ * The screen applies the records in its onResize; nothing here touches a canvas.
+ *
+ * Choices where the layout rules leave a number open:
+ * - Texts placed "at" a point have their top-left there; the bonus row texts are right-aligned and
+ *   vertically centred on their line; the hand step hangs right-aligned under the lower cards in
+ *   portrait and stands in the bottom-right corner in landscape.
+ * - Stacked texts (credit value and bets under the credit caption, green bonuses under the top red
+ *   bonus) are `STACK_STEP` r apart.
+ * - The room type follows the room name after a gap of `ROOM_TYPE_GAP` r, so "(x1)" does not touch it.
+ * - The landscape switch-table button is centred 26 r after the room type and 17 r above the texts'
+ *   bottom: with its 34-pixel frame its bottom then lines up with the texts.
+ * - Bet and Deal in portrait stand on ceil(H − 64 r).
+ * - A hidden card waits one card height below the bottom edge: the clearing tween ends there, so
+ *   dealing starts there too.
+ * - The unused switch button is moved off screen and hidden, so it cannot take a press.
+ * - The jackpot box stays inside the viewport, while dragged and after a turn of the device, so it can
+ *   always be grabbed again; a box larger than the viewport is centred.
+ * - Controls smaller than 44 × 44 page pixels at the current scale get a larger, centred hit area.
+ * - Font sizes (design pixels) are in `TEXT_STYLE`; the win markers lie under the row texts so a
+ *   marked value stays readable.
+ */
+
+import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
+import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+import type {
+  BetTextName,
+  BonusLabelName,
+  BonusValueName,
+  CardName,
+  GreenBonusName,
+  LocalRect,
+  Placement,
+  Point,
+  Row,
+  TableElementName,
+  TableLayout,
+  TableLayoutInput,
+  TextName,
+} from './layoutTypes';
+
+export const CARD_NAMES: readonly CardName[] = ['card1', 'card2', 'card3', 'card4', 'card5', 'card6', 'card7'];
+export const BET_TEXT_NAMES: readonly BetTextName[] = ['betText1', 'betText2', 'betText3', 'betText4'];
+export const GREEN_BONUS_NAMES: readonly GreenBonusName[] = [
+  'greenBonus1',
+  'greenBonus2',
+  'greenBonus3',
+  'greenBonus4',
+];
+const ROWS: readonly Row[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+/** Index = row number (0 ace pair … 9 royal flush). */
+export const BONUS_LABEL_NAMES: readonly BonusLabelName[] = ROWS.map((n) => `bonusLabel${n}` as const);
+export const BONUS_VALUE_NAMES: readonly BonusValueName[] = ROWS.map((n) => `bonusValue${n}` as const);
+
+/** Design sizes of the plain images the layout measures by (the artwork is drawn to them). */
+export const IMAGE_SIZE = {
+  card: { width: 140, height: 196 },
+  buttonBetCont: { width: 75, height: 64 },
+  winningBox: { width: 150, height: 34 },
+  jpBox: { width: 320, height: 90 },
+} as const;
+
+export const CARD_SCALE = { landscape: 0.55, portrait: 0.5 } as const;
+export const STACK_STEP = 22;
+export const ROOM_TYPE_GAP = 4;
+export const MIN_HIT = 44;
+/** A marker's point that lies on the right end of its row's value, halfway up. */
+export const MARKER_ORIGIN = { x: 0.85, y: 0.45 } as const;
+
+/** Size (design pixels) and weight of every text. */
+export const TEXT_STYLE: Readonly<Record<TextName, { size: number; weight: number }>> = {
+  ...Object.fromEntries(BONUS_LABEL_NAMES.map((n) => [n, { size: 14, weight: 700 }])),
+  ...Object.fromEntries(BONUS_VALUE_NAMES.map((n) => [n, { size: 16, weight: 700 }])),
+  ...Object.fromEntries(GREEN_BONUS_NAMES.map((n) => [n, { size: 15, weight: 700 }])),
+  ...Object.fromEntries(BET_TEXT_NAMES.map((n) => [n, { size: 15, weight: 600 }])),
+  fullHouseCaption: { size: 13, weight: 600 },
+  fullHouseChoice: { size: 24, weight: 800 },
+  redBonusBottom: { size: 14, weight: 700 },
+  redBonusTop: { size: 16, weight: 700 },
+  creditCaption: { size: 14, weight: 400 },
+  creditText: { size: 16, weight: 700 },
+  betCaption: { size: 13, weight: 600 },
+  betAmount: { size: 20, weight: 700 },
+  roomName: { size: 14, weight: 600 },
+  roomType: { size: 14, weight: 400 },
+  handStep: { size: 16, weight: 700 },
+  txt_handBonus: { size: 22, weight: 700 },
+} as Record<TextName, { size: number; weight: number }>;
+
+/** Drawing order of the table, bottom first; each entry's elements share one depth. */
+export const TABLE_STACKING: readonly (readonly TableElementName[])[] = [
+  ['backgroundPixel'],
+  ['background'],
+  ['bonusBand'],
+  ['logo'],
+  ['redBar'],
+  ['redBar2'],
+  [...BONUS_LABEL_NAMES, ...BONUS_VALUE_NAMES],
+  ['fullHousePanel', 'buttonBetUp', 'buttonBetCont', 'buttonBetDown'],
+  [
+    'fullHouseCaption',
+    'fullHouseChoice',
+    'redBonusBottom',
+    'redBonusTop',
+    ...GREEN_BONUS_NAMES,
+    'creditCaption',
+    'creditText',
+    ...BET_TEXT_NAMES,
+    'betCaption',
+    'betAmount',
+    'roomName',
+    'roomType',
+    'handStep',
+  ],
+  CARD_NAMES,
+  // above the cards to take presses over them, below every button
+  ['cardArea'],
+  ['buttonBet', 'buttonDeal'],
+  // the switch buttons' hit areas reach over the corners of Bet and Deal
+  ['buttonSwitchBet1', 'buttonSwitchBet2'],
+  ['jpBox'],
+  ['txt_handBonus'],
+  ['switchTableButton'],
+  ['trophyButton'],
+];
+
+export const TABLE_DEPTH: Readonly<Record<TableElementName, number>> = Object.fromEntries(
+  TABLE_STACKING.flatMap((names, depth) => names.map((n) => [n, depth])),
+) as Record<TableElementName, number>;
+
+/** Raised after the top bar raised its own elements, in this order. */
+export const RAISED_ABOVE_TOP_BAR = ['switchTableButton', 'trophyButton'] as const;
+
+/** The depths of the raised buttons once the top bar's highest element stands at `topBarDepth`. */
+export function raisedDepths(topBarDepth: number): Record<(typeof RAISED_ABOVE_TOP_BAR)[number], number> {
+  return { switchTableButton: topBarDepth + 1, trophyButton: topBarDepth + 2 };
+}
+
+/** Every element whose image key carries the theme suffix (the card area's "red" does not). */
+export const THEMED_ELEMENTS: readonly TableElementName[] = [
+  'backgroundPixel',
+  'background',
+  'bonusBand',
+  'logo',
+  'redBar',
+  'redBar2',
+  'fullHousePanel',
+  'switchTableButton',
+  'trophyButton',
+  'buttonBetUp',
+  'buttonBetCont',
+  'buttonBetDown',
+  ...CARD_NAMES,
+  'buttonBet',
+  'buttonDeal',
+  'buttonSwitchBet1',
+  'buttonSwitchBet2',
+  'jpBox',
+];
+
+/** Replaces the theme suffix (the last five characters) of an image key. */
+export function rethemedKey(key: string, suffix: string): string {
+  return key.slice(0, -5) + suffix;
+}
+
+/** A hit area centred on a frame of `width` × `height`, grown to at least 44 × 44 page pixels at `scale`. */
+export function minHitArea(width: number, height: number, scale: number): LocalRect {
+  // a collapsed viewport (minimised window) draws nothing; keep the frame rather than an infinite area
+  const min = scale > 0 ? MIN_HIT / scale : 0;
+  const w = Math.max(width, min);
+  const h = Math.max(height, min);
+  return { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h };
+}
+
+function frame(stem: string): { width: number; height: number } {
+  const f = SPRITE_SHEETS[stem];
+  return { width: f.frameWidth, height: f.frameHeight };
+}
+
+/** Keeps the jackpot box's centre where the whole box lies inside the viewport. */
+export function clampJpBox(p: Point, width: number, height: number, r: number): Point {
+  const hw = (IMAGE_SIZE.jpBox.width * r) / 2;
+  const hh = (IMAGE_SIZE.jpBox.height * r) / 2;
+  const clamp = (v: number, half: number, size: number): number =>
+    2 * half >= size ? size / 2 : Math.min(Math.max(v, half), size - half);
+  return { x: clamp(p.x, hw, width), y: clamp(p.y, hh, height) };
+}
+
+/** The fractions remembered when the box is released (from its clamped position). */
+export function jpBoxFraction(p: Point, width: number, height: number, r: number): Point {
+  if (!(width > 0 && height > 0)) return { x: 0.5, y: 0.5 };
+  const c = clampJpBox(p, width, height, r);
+  return { x: c.x / width, y: c.y / height };
+}
+
+/** Where a win marker stands on a row's value text (as laid out). */
+export function markerAt(layout: TableLayout, row: Row): Point {
+  const v = layout.elements[BONUS_VALUE_NAMES[row]];
+  return { x: v.x, y: v.y };
+}
+
+interface Ctx {
+  W: number;
+  H: number;
+  r: number;
+  el: Partial<Record<TableElementName, Placement>>;
+}
+
+function put(
+  c: Ctx,
+  name: TableElementName,
+  x: number,
+  y: number,
+  ox: number,
+  oy: number,
+  extra: Partial<Placement> = {},
+) {
+  const text = (TEXT_STYLE as Record<string, { size: number } | undefined>)[name];
+  c.el[name] = {
+    x,
+    y,
+    originX: ox,
+    originY: oy,
+    depth: TABLE_DEPTH[name],
+    scale: c.r,
+    ...(text ? { fontSize: text.size } : {}),
+    ...extra,
+  };
+}
+
+function control(stem: string, scale: number): Partial<Placement> {
+  const f = frame(stem);
+  return { hitArea: minHitArea(f.width, f.height, scale) };
+}
+
+/** Lays the whole table out. */
+export function tableLayout(input: TableLayoutInput): TableLayout {
+  const { width: W, height: H } = input;
+  const r = input.r ?? getSmallestRatio(W, H);
+  const orientation = orientationOf(W, H);
+  const land = orientation === 'landscape';
+  const c: Ctx = { W, H, r, el: {} };
+
+  put(c, 'backgroundPixel', 0, 0, 0, 0, { scale: undefined, displayWidth: W, displayHeight: H });
+  put(c, 'background', W / 2, H / 2, 0.5, 0.5, { scale: 1 });
+
+  const bandTop = land ? 75 * r : Math.floor(75 * r);
+  const B = (land ? 0.3 : 0.4) * H;
+  const bandBottom = bandTop + B;
+  put(c, 'bonusBand', 0, bandTop, 0, 0, {
+    key: land ? 'inGameGradientH' : 'inGameGradientV',
+    scale: undefined,
+    displayWidth: W,
+    displayHeight: B,
+  });
+
+  // Rows by (right edge, line); landscape lines left to right, portrait columns top to bottom.
+  const rowAt = (row: Row, right: number, y: number) => {
+    put(c, BONUS_LABEL_NAMES[row], right, y, 1, 0.5);
+    put(c, BONUS_VALUE_NAMES[row], right, y - 20 * r, 1, 0.5);
+  };
+  if (land) {
+    const cols = [0.465, 0.595, 0.725, 0.855, 0.985];
+    const upper: Row[] = [9, 8, 7, 6, 5];
+    const lower: Row[] = [4, 3, 2, 1, 0];
+    cols.forEach((f, i) => {
+      rowAt(upper[i], f * W, bandTop + 0.39 * B);
+      rowAt(lower[i], f * W, bandTop + 0.81 * B);
+    });
+  } else {
+    const lines = [0.16, 0.35, 0.54, 0.73, 0.92];
+    const right: Row[] = [4, 3, 2, 1, 0];
+    const left: Row[] = [9, 8, 7, 6, 5];
+    lines.forEach((f, i) => {
+      rowAt(right[i], 0.96 * W, bandTop + f * B);
+      rowAt(left[i], 0.7 * W, bandTop + f * B);
+    });
+  }
+
+  // Full-house panel and its three texts.
+  const fhc = frame('buttonFHC');
+  const fhTop = 75 * r + (land ? 0.15 : 0.05) * B;
+  put(c, 'fullHousePanel', 0, fhTop, 0, 0, control('buttonFHC', r));
+  const fhX = 0.48 * fhc.width * r;
+  put(c, 'fullHouseCaption', fhX, fhTop + 0.19 * fhc.height * r, 0.5, 0.5);
+  put(c, 'fullHouseChoice', fhX, fhTop + 0.4 * fhc.height * r, 0.5, 0.5);
+  put(c, 'redBonusBottom', fhX, fhTop + 0.65 * fhc.height * r, 0.5, 0.5);
+
+  // Credit and bets, top red bonus and green bonuses, each a stack of texts.
+  const stack = (names: TableElementName[], x: number, y: number) =>
+    names.forEach((n, i) => put(c, n, x, y + i * STACK_STEP * r, 0, 0));
+  const [creditAt, redAt]: Point[] = land
+    ? [
+        { x: 86 * r, y: 82 * r },
+        { x: 236 * r, y: 82 * r },
+      ]
+    : [
+        { x: 90 * r, y: 94 * r },
+        { x: 90 * r, y: 256 * r },
+      ];
+  stack(['creditCaption', 'creditText', ...BET_TEXT_NAMES], creditAt.x, creditAt.y);
+  stack(['redBonusTop', ...GREEN_BONUS_NAMES], redAt.x, redAt.y);
+
+  put(c, 'logo', 0.5 * W, (land ? 0.72 : 0.66) * H, 0.5, 0.5);
+
+  // Room name and type; the switch-table and trophy buttons.
+  const roomTypeGap = ROOM_TYPE_GAP * r;
+  if (land) {
+    put(c, 'roomName', 6 * r, H - 4 * r, 0, 1);
+    const typeX = 6 * r + input.roomNameWidth + roomTypeGap;
+    put(c, 'roomType', typeX, H - 4 * r, 0, 1);
+    put(c, 'switchTableButton', typeX + input.roomTypeWidth + 26 * r, H - 4 * r - 17 * r, 0.5, 0.5);
+    put(c, 'trophyButton', 290 * r, 38 * r, 0.5, 0.5);
+    put(c, 'handStep', W - 12 * r, H - 12 * r, 1, 1);
+  } else {
+    put(c, 'roomName', 90 * r, 450 * r, 0, 0);
+    put(c, 'roomType', 90 * r + input.roomNameWidth + roomTypeGap, 450 * r, 0, 0);
+    const s = input.shellOffset * r;
+    const switchX = W - 238 * r + s;
+    put(c, 'switchTableButton', switchX, H - 31 * r, 0.5, 0.5);
+    const trophyX = input.switchTableVisible ? switchX - 58 * r : W - 236 * r + s;
+    put(c, 'trophyButton', trophyX, H - 31 * r, 0.5, 0.5);
+  }
+  Object.assign(c.el.switchTableButton!, control('buttonSwitchTable', r), { visible: input.switchTableVisible });
+  Object.assign(c.el.trophyButton!, control('trophyButton', r), { visible: input.trophyVisible });
+
+  // Cards.
+  const cardScale = CARD_SCALE[orientation] * r;
+  const cardH = IMAGE_SIZE.card.height * cardScale;
+  const shift = land && !input.buttonBetOnRight ? 0.065 : 0;
+  const cards = CARD_NAMES.map((name, i) => {
+    const k = i + 1;
+    const x = (land ? 0.11 + 0.09 * k + shift : 0.0396 + 0.115 * k) * W;
+    const upper = k % 2 === 1;
+    const shownY = (land ? (upper ? 0.68 : 0.76) : upper ? 0.615 : 0.685) * H;
+    const track = { shownY, hiddenY: H + cardH };
+    put(c, name, x, input.cardsShown?.[i] ? track.shownY : track.hiddenY, 0.5, 0.5, { scale: cardScale });
+    return track;
+  });
+  if (!land) put(c, 'handStep', W - 21 * r, 0.685 * H + cardH / 2, 1, 0);
+
+  // Bet, Deal, the hold-to-switch buttons, the bet amount control and the card area.
+  const offScreen = { x: -1000 * r, y: -1000 * r };
+  if (land) {
+    const right = input.buttonBetOnRight;
+    const betKey = right ? 'buttonBetH' : 'buttonBetH2';
+    const dealKey = right ? 'buttonDealH' : 'buttonDealH2';
+    const edge = right ? W : 0;
+    const ox = right ? 1 : 0;
+    const betY = 0.59 * H;
+    put(c, 'buttonBet', edge, betY, ox, 0.5, { key: betKey, ...control(betKey, r) });
+    put(c, 'buttonDeal', edge, betY + (frame(betKey).height * r) / 2 + 5 * r, ox, 0, {
+      key: dealKey,
+      ...control(dealKey, r),
+    });
+    put(c, 'buttonSwitchBet2', right ? W - 131 * r : 132 * r, betY + 49 * r, 0.5, 0.5, {
+      ...control('buttonSwitchBet', r),
+      visible: true,
+    });
+    put(c, 'buttonSwitchBet1', offScreen.x, offScreen.y, 0.5, 0.5, { visible: false });
+
+    // Bet amount control on the edge opposite Bet and Deal.
+    const upTop = 0.47 * H;
+    const boxTop = upTop + frame('buttonBetUp').height * r;
+    const boxH = IMAGE_SIZE.buttonBetCont.height * r;
+    const downTop = boxTop + boxH;
+    const cx = right ? 0 : W;
+    const mirror = { flipX: !right };
+    const cox = right ? 0 : 1;
+    put(c, 'buttonBetUp', cx, upTop, cox, 0, { ...mirror, ...control('buttonBetUp', r) });
+    put(c, 'buttonBetCont', cx, boxTop, cox, 0, mirror);
+    put(c, 'buttonBetDown', cx, downTop, cox, 0, { ...mirror, ...control('buttonBetDown', r) });
+    const textX = right ? 0.48 * IMAGE_SIZE.buttonBetCont.width * r : W - 38 * r;
+    put(c, 'betCaption', textX, boxTop + 0.35 * boxH, 0.5, 0.5);
+    put(c, 'betAmount', textX, boxTop + 0.65 * boxH, 0.5, 0.5);
+
+    const area = right
+      ? { x: 78 * r, width: W - 230 * r, bottom: H - 44 * r }
+      : { x: 168 * r, width: W - 244 * r, bottom: H };
+    put(c, 'cardArea', area.x, bandBottom, 0, 0, {
+      scale: undefined,
+      displayWidth: area.width,
+      displayHeight: area.bottom - bandBottom,
+    });
+  } else {
+    const switched = input.buttonBetSwitched;
+    const betKey = switched ? 'buttonBetV2' : 'buttonBetV';
+    const dealKey = switched ? 'buttonDealV2' : 'buttonDealV';
+    const bottom = Math.ceil(H - 64 * r);
+    const leftX = W / 2 - 2 * r;
+    const rightX = W / 2 + 2 * r;
+    put(c, 'buttonBet', switched ? leftX : rightX, bottom, switched ? 1 : 0, 1, {
+      key: betKey,
+      ...control(betKey, r),
+    });
+    put(c, 'buttonDeal', switched ? rightX : leftX, bottom, switched ? 0 : 1, 1, {
+      key: dealKey,
+      ...control(dealKey, r),
+    });
+    put(c, 'buttonSwitchBet1', 0.5 * W, H - 162 * r, 0.5, 0.5, { ...control('buttonSwitchBet', r), visible: true });
+    put(c, 'buttonSwitchBet2', offScreen.x, offScreen.y, 0.5, 0.5, { visible: false });
+
+    const upTop = 75 * r + 0.38 * B;
+    const boxTop = upTop + frame('buttonBetUp').height * r;
+    const boxH = IMAGE_SIZE.buttonBetCont.height * r;
+    put(c, 'buttonBetUp', 0, upTop, 0, 0, { flipX: false, ...control('buttonBetUp', r) });
+    put(c, 'buttonBetCont', 0, boxTop, 0, 0, { flipX: false });
+    put(c, 'buttonBetDown', 0, boxTop + boxH, 0, 0, { flipX: false, ...control('buttonBetDown', r) });
+    const textX = 0.48 * IMAGE_SIZE.buttonBetCont.width * r;
+    put(c, 'betCaption', textX, boxTop + 0.35 * boxH, 0.5, 0.5);
+    put(c, 'betAmount', textX, boxTop + 0.65 * boxH, 0.5, 0.5);
+
+    const areaBottom = H - (frame(betKey).height * r + 82 * r);
+    put(c, 'cardArea', 0, bandBottom, 0, 0, {
+      scale: undefined,
+      displayWidth: W,
+      displayHeight: areaBottom - bandBottom,
+    });
+  }
+
+  // Win markers on their rows' values; the jackpot box with the hand-bonus text on it.
+  const rows = input.markerRows ?? { redBar: null, redBar2: null };
+  for (const bar of ['redBar', 'redBar2'] as const) {
+    const v = c.el[BONUS_VALUE_NAMES[rows[bar] ?? 0]]!;
+    put(c, bar, v.x, v.y, MARKER_ORIGIN.x, MARKER_ORIGIN.y);
+  }
+  const frac = input.jpBoxFraction ?? { x: 0.5, y: 0.5 };
+  const box = clampJpBox({ x: frac.x * W, y: frac.y * H }, W, H, r);
+  put(c, 'jpBox', box.x, box.y, 0.5, 0.5);
+  put(c, 'txt_handBonus', box.x, box.y, 0.5, 0.5);
+
+  for (const p of Object.values(c.el)) if (p.scale === undefined) delete p.scale;
+  return { orientation, r, elements: c.el as Record<TableElementName, Placement>, cards };
+}
