@@ -44,6 +44,24 @@ describe('sending a converter request', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it('an answer whose screen cannot be built ends in the refresh dialog, not a rejected promise', async () => {
+    const { net, http, screens } = setup();
+    http.on('PokerConverter', envelope(okTypes));
+    screens.openTableListScreen.mockImplementation(() => {
+      throw new Error('the table list could not be built');
+    });
+    const errorLog = console.error;
+    console.error = () => {};
+    try {
+      net.userOpenTableList('t');
+      await flush();
+    } finally {
+      console.error = errorLog;
+    }
+    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', null, 'Silakan refresh browser Anda', false);
+    expect(net.onRequest).toBe(false);
+  });
+
   it('times out after 15 s with only Refresh, the busy flag already clear when the dialog opens', async () => {
     const { net, http, clock, screens } = setup();
     http.hold('PokerConverter');

@@ -219,8 +219,25 @@ export class Network {
         this.connectionProblem();
         return;
       }
-      act(result, returnText);
+      this.applyEffects(() => act(result, returnText));
     });
+  }
+
+  /**
+   * An answer's effects open and change screens; one that throws (a screen that cannot be built, a
+   * broken record) ends in the refresh dialog instead of vanishing as a rejected promise.
+   */
+  private applyEffects(run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      console.error(err);
+      try {
+        this.o.screens.createErrorScreen(ERR(), null, getText('ERROR_refreshYourBrowser'), false);
+      } catch {
+        // nothing can be shown: the dialog itself failed
+      }
+    }
   }
 
   /** The common first steps: refused while busy, else the flag is set. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/testing';
 import { FakeShell } from '../platform/testing';
 import {
+  buildScreen,
   createErrorScreen,
   createLobbyScreen,
   createLogin,
@@ -56,8 +57,26 @@ describe('isOverlap', () => {
 
 describe('screen factories', () => {
   it('refuses to build a class nobody registered, naming it', () => {
-    expect(() => createLobbyScreen()).toThrow(/LobbyScreen is not registered/);
-    expect(slots.currentScreen).toBeNull();
+    expect(() => buildScreen('LobbyScreen')).toThrow(/LobbyScreen is not registered/);
+  });
+
+  it('a screen that throws while it is built leaves its slot as it was and opens the error dialog', () => {
+    const before = screen();
+    slots.currentScreen = before;
+    const dialog = vi.fn(() => screen());
+    registerScreen('ErrorScreen', dialog);
+    registerScreen('LobbyScreen', () => {
+      throw new Error('broken record');
+    });
+    const errorLog = console.error;
+    console.error = () => {};
+    try {
+      createLobbyScreen();
+    } finally {
+      console.error = errorLog;
+    }
+    expect(slots.currentScreen).toBe(before);
+    expect(dialog).toHaveBeenCalledWith('ERROR', null, 'Silakan refresh browser Anda', false);
   });
 
   it('stores the built screen in its slot under its class name', () => {

@@ -61,8 +61,23 @@ export function buildScreen<K extends ScreenClass>(
   return nameScreen(factory(...args), className);
 }
 
-function fill<K extends ScreenClass>(slot: SlotName, className: K, ...args: Parameters<ScreenFactories[K]>) {
-  const screen = buildScreen(className, ...args);
+/**
+ * Builds into the slot. A screen that throws while it is built leaves the slot as it was and ends in the
+ * error dialog over what is drawn (the error dialog's own failure goes up: nothing could show it).
+ */
+function fill<K extends ScreenClass>(
+  slot: SlotName,
+  className: K,
+  ...args: Parameters<ScreenFactories[K]>
+): ReturnType<ScreenFactories[K]> | null {
+  if (slot === 'errorScreen') return (slots[slot] = buildScreen(className, ...args));
+  let screen: ReturnType<ScreenFactories[K]>;
+  try {
+    screen = buildScreen(className, ...args);
+  } catch (err) {
+    showFatalError(err);
+    return null;
+  }
   slots[slot] = screen;
   return screen;
 }
@@ -126,7 +141,7 @@ export function createHistoryScreen(histories: unknown): void {
 
 export function createUserHistoryScreen(histories: unknown): void {
   const screen = fill('historyScreen', 'TableHistoryScreen', histories);
-  screen.setTitle(getText('History_labelUser'), true);
+  screen?.setTitle(getText('History_labelUser'), true);
 }
 
 export function createOptionScreen(): void {

@@ -28,6 +28,27 @@ describe('shell screen port', () => {
     expect(screenClassName(slots.currentScreen)).toBe('AnnouncementScreen');
   });
 
+  it('an announcement that cannot be built leaves the login screen drawn, under the error dialog', () => {
+    const login = nameScreen(screen({ rememberMe: vi.fn() }), 'LoginScreen');
+    slots.currentScreen = login;
+    const dialog = vi.fn(() => screen());
+    registerScreen('ErrorScreen', dialog);
+    registerScreen('AnnouncementScreen', () => {
+      throw new Error('no texture');
+    });
+    const errorLog = console.error;
+    console.error = () => {};
+    try {
+      createShellScreenPort(() => {}).openAnnouncementScreen();
+    } finally {
+      console.error = errorLog;
+    }
+    expect(slots.currentScreen).toBe(login);
+    expect(login.destroy).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledWith('ERROR', null, 'Silakan refresh browser Anda', false);
+    expect(screenClassName(slots.errorScreen)).toBe('ErrorScreen');
+  });
+
   it('a token login (no login screen) opens the announcement without saving anything', () => {
     createShellScreenPort(() => {}).openAnnouncementScreen();
     expect(screenClassName(slots.currentScreen)).toBe('AnnouncementScreen');

@@ -14,6 +14,7 @@ import {
   createUserHistoryScreen,
   createUserStatisticScreen,
   screenFactories,
+  showFatalError,
 } from './create';
 import { getText } from '../model/texts';
 import { screenClassName, slots, type Screen } from './registry';
@@ -48,17 +49,28 @@ function requireGameScreen(what: string): Screen & GameScreenPort {
 export const SCREEN_NOT_AVAILABLE = 'Layar ini belum tersedia.';
 
 /**
- * Replaces the current screen, but only once the new one can be built: destroying first would leave the
- * player on an empty canvas if it cannot.
+ * Replaces the current screen, but only once the new one is built: a screen that cannot be built leaves
+ * the player on the one they were on, under the error dialog, never on an empty canvas.
  */
 function replaceCurrent(className: 'AnnouncementScreen' | 'TableListScreen'): void {
   if (!screenFactories[className]) {
     createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
     return;
   }
-  slots.currentScreen?.destroy();
-  slots.currentScreen = null;
-  slots.currentScreen = buildScreen(className);
+  let next: Screen;
+  try {
+    next = buildScreen(className);
+  } catch (err) {
+    showFatalError(err);
+    return;
+  }
+  const old = slots.currentScreen;
+  slots.currentScreen = next;
+  if (old && old !== next) {
+    old.destroy();
+    // A screen's destroy empties the slot when it still names it: it names the new one now.
+    slots.currentScreen = next;
+  }
 }
 
 export function createShellScreenPort(startMain: () => void): ScreenPort {
