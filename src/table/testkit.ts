@@ -140,7 +140,7 @@ export class Timeline {
     );
   }
 
-  /** Runs every queued step up to the time, in time order; returns the state names passed through. */
+  /** Runs every queued step up to the time, in time order; returns the state names it moved into. */
   advanceTo(ms: number): string[] {
     const names: string[] = [];
     for (;;) {
@@ -151,8 +151,9 @@ export class Timeline {
       this.now = next.at;
       const st = next.step;
       if (st.do === 'event') {
+        const before = this.state.name;
         this.apply(step(this.state, this.model, st.event, this.ctx));
-        if (names[names.length - 1] !== this.state.name) names.push(this.state.name);
+        if (this.state.name !== before) names.push(this.state.name);
       } else if (st.do === 'sound' && st.onEnd && this.soundMs !== undefined) {
         const end: Step = { at: 0, clock: 'frame', do: 'event', event: st.onEnd };
         this.queue.push({ at: this.now + this.soundMs, seq: this.seq++, step: end });
