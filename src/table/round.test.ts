@@ -10,6 +10,7 @@ import {
   holdSwitch,
   roomType,
   tickHold,
+  step,
   type Action,
   type Effect,
   type RoundContext,
@@ -221,6 +222,26 @@ describe('what each input does in each state', () => {
     t.ctx = busy;
     expect([...t.press('trophy'), ...t.press('switchTable'), ...t.press('refreshCredit')]).toEqual([]);
     expect(Timeline.build().press('switchTable')).toEqual([]);
+  });
+});
+
+describe('timers of another moment', () => {
+  it.each([
+    'dealDone',
+    'setKicker',
+    'preAnimateWinning',
+    'jackpotUnlock',
+    'spinEnd',
+    'countDone',
+    'resetGame',
+    'clearDone',
+  ] as const)('%s in a state that does not expect it changes nothing', (event) => {
+    for (const t of [Timeline.build(), Timeline.build(tableRecord({ bets: [50] }))]) {
+      const r = step(t.state, t.model, event, CTX);
+      expect(r.effects).toEqual([]);
+      expect(r.state).toEqual(t.state);
+      expect(r.model).toEqual(t.model);
+    }
   });
 });
 

@@ -596,8 +596,9 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
   const effects: Effect[] = [];
   switch (event) {
     case 'dealDone':
+      if (s.name !== 'Dealing') break;
       s.onAnimation = false;
-      if (s.name === 'Dealing') s.name = numOfBet(m) > 0 ? 'Betting' : 'Ready';
+      s.name = numOfBet(m) > 0 ? 'Betting' : 'Ready';
       break;
     case 'readyFS':
       s.readyFS = true;
