@@ -1,21 +1,36 @@
 // The round at one table as plain data, and the pure transitions the table screen applies.
 //
-// How a screen drives it (InGame holds one `RoundState`, the model and the plan runner):
+// The table's plain modules:
+//   round.ts      RoundState and its transitions: buildRound, press, step, resetGame, holdSwitch,
+//                 tickHold, updateToLocalStorage, and the derived dimming, actionForKey, cardAreaAction
+//   betAnswer.ts  applyBetAnswer: the answer to a Bet or Deal
+//   schedule.ts   timed plans (deal, clear, outcome timers, announcement, jackpot spin, count steps)
+//   countPlan.ts  the prize count: order, durations, the credit count-up
+//   handRows.ts   the ten hand-bonus rows, win tiers and coin sounds
 //
-//   const t = buildRound(record, model, env)        // once, in the constructor
-//   apply(t)                                        // Object.assign(model, t.model); run t.effects
-//   input      → apply(press(state, model, action, ctx))        keys via actionForKey, card area via
-//                                                               cardAreaAction, buttons by name
-//   each frame → tickHold(state, delta) for the switch buttons, and advance the running plans' 'frame'
-//                steps by the frame's delta (they pause with the frame loop)
-//   a plan's 'wall' steps → the platform clock's one-shot timers
-//   an 'event' step, a win sound's end ('soundEnd') → apply(step(state, model, event, ctx))
-//   the bet answer → apply(applyBetAnswer(state, model, answer, request, env))   (betAnswer.ts)
-//   after every apply → draw texts, colours, markers, dimming(state, model) from the state
+// Every transition returns { state, model, effects } and never changes its inputs. A screen holds one
+// RoundState and applies each transition the same way: keep `state`, Object.assign(model, t.model),
+// then carry out the effects in order:
+//   'send'          network.userPlaceBet(...effect.args)
+//   'plan'          start its steps now: 'frame' steps on the frame loop's time (tweens, blinking; they
+//                   pause with it), 'wall' steps as one-shot platform-clock timers; an 'event' step, and
+//                   a sound step's `onEnd` when that sound stops, go back in as step(state, model, event, ctx)
+//   'sound'         play it (the round has already applied the mute rule)
+//   'storeRecord'   write the record under its own `window`; 'storeHistory' writes "marquee1"
+//   'error'         createErrorScreen(title, code, message, showOK)
+//   'topMenuCredit', 'refreshCredit', 'trophy', 'switchTable', 'switchBetButtons', 'blinkBet', 'fadeSounds'
+//                   the screen's own calls of the same names
+// and then draw from the state: state.texts, the highlight rows and green text, the markers, the cards'
+// tint and shown flags, dimming(state, model), the logo, the top red bonus and the jackpot box.
 //
-// `apply` means: keep `t.state`, copy `t.model` into the model, and carry out each effect in order:
-// 'send' → network.userPlaceBet(...args); 'plan' → start its steps now; 'sound' → play unless the
-// screen's own rule says no; 'storeRecord' / 'storeHistory' → storage; 'error' → createErrorScreen.
+//   constructor     apply(buildRound(record, model, env))
+//   input           apply(press(state, model, action, ctx)); keys through actionForKey(keyCode), the
+//                   card area through cardAreaAction(button, pointerType), buttons by their action
+//   switch buttons  state = holdSwitch(state, 1 | 2, down) on press and release
+//   every frame     apply tickHold(state, deltaMs); advance the running plans by deltaMs
+//   bet answer      apply(applyBetAnswer(state, model, answer, request, env))
+//   a count step    show countText(prefix, countValue(count, elapsed)) and set the text only when the
+//                   shown integer changes, so a phone does not re-rasterise a text every frame
 //
 // Open points, decided for the player:
 // - A record whose full-house choice is none of the thirteen shows and plays "A", the first choice; the
