@@ -214,7 +214,7 @@ export const BET_STEP = 10;
 export const BET_BLINK = { yoyoMs: 120, repeat: 3 } as const;
 export const HOLD_TRIGGER_MS = 1000;
 export const DIMMED = 0.3;
-export const ANIMATION_SPEEDS = [0.5, 0.8, 1.1, 1.4] as const;
+export const SPEED_FACTORS = [0.5, 0.8, 1.1, 1.4] as const;
 export const PLACEHOLDER_TABLE_NAME = 'blablabla';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -222,7 +222,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** The stored "animationSpeed" as one of the four factors; anything else is the default 0.5. */
 export function animationFactor(stored: string | null | undefined): number {
   const n = Number(stored);
-  return (ANIMATION_SPEEDS as readonly number[]).includes(n) ? n : 0.5;
+  return (SPEED_FACTORS as readonly number[]).includes(n) ? n : 0.5;
 }
 
 /** Copies what a transition may change, so no transition touches its inputs. */
