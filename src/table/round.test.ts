@@ -202,7 +202,7 @@ describe('what each input does in each state', () => {
     ['Dealing', dealing, 'deal', CTX, [], 'Dealing'],
     ['Dealing', dealing, 'betDown', CTX, [], 'Dealing'],
     ['Awaiting answer', awaiting, 'bet', CTX, [], 'AwaitingAnswer'],
-    ['Awaiting the first answer', awaitingFirst, 'fullHouse', CTX, ['sound'], 'AwaitingAnswer'],
+    ['Awaiting the first answer', awaitingFirst, 'fullHouse', CTX, [], 'AwaitingAnswer'],
     ['Win shown', winShown, 'continue', CTX, ['plan', 'fadeSounds'], 'Clearing'],
     ['Win shown', winShown, 'deal', CTX, ['plan', 'fadeSounds'], 'Clearing'],
     ['Win shown, overlay open', winShown, 'bet', overlay, [], 'WinShown'],

@@ -41,6 +41,8 @@
 // - Timers that fire in a state that no longer expects them (a stale announcement, a reset for a round
 //   already reset) do nothing: a timer of one round never acts on the next.
 // - A touch on the card area counts as the left button: it bets.
+// - The full-house choice is locked while the round's first bet is awaited: the choice that bet carried
+//   is the one the server settles and the record keeps.
 
 import { GAME_fullHouseChoiceArray, resetModelInGame, type Model } from '../model/Model';
 import type { TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
@@ -540,7 +542,8 @@ export function press(state: RoundState, model: RoundModel, action: Action, ctx:
       break;
     }
     case 'fullHouse': {
-      if (numOfBet(m) > 0 || s.onAnimation || ctx.overlay) break;
+      // Locked once the first bet is out, too: the server plays the choice that bet carried.
+      if (numOfBet(m) > 0 || s.onAnimation || ctx.overlay || s.name === 'AwaitingAnswer') break;
       if (ctx.sfxVolume > 0) effects.push({ kind: 'sound', sound: 'soundClick' });
       s.fullHouseChoiceArr.push(s.fullHouseChoiceArr.shift()!);
       s.texts.fullHouse = choiceText(s.fullHouseChoiceArr[0]);
