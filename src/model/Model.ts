@@ -192,7 +192,33 @@ export class Model {
   }
 }
 
-export function resetModelInGame(m: Model): void {
+/** The round fields `resetModelInGame` clears; any record holding them can be reset. */
+export type RoundResultFields = Pick<
+  Model,
+  | 'GAME_numOfBet'
+  | 'GAME_openCardPosition'
+  | 'GAME_redBonusTop'
+  | 'GAME_redBonusBottom'
+  | 'GAME_winningGreenBonuses'
+  | 'GAME_handStep'
+  | 'GAME_previousBet'
+  | 'GAME_doKicker'
+  | 'GAME_kickers'
+  | 'GAME_gameCreditB4Result'
+  | 'GAME_handBonus'
+  | 'GAME_historyId'
+  | 'GAME_isEndOfRound'
+  | 'GAME_jpBonus'
+  | 'GAME_jpBonusPrize'
+  | 'GAME_jpExtraBonusPrize'
+  | 'GAME_jpExtraTag'
+  | 'GAME_totalWinningAmount'
+  | 'GAME_winningTag'
+  | 'GAME_extraBonus'
+  | 'GAME_isFullhouseWin'
+>;
+
+export function resetModelInGame(m: RoundResultFields): void {
   m.GAME_numOfBet = 0;
   m.GAME_openCardPosition = 0;
   m.GAME_redBonusTop = 0;
