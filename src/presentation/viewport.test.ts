@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ORIENTATION_FANOUT_SLOTS,
-  RESIZE_FANOUT_ORDER,
   designFrame,
   getSmallestRatio,
   getSmallestRatioObject,
@@ -57,22 +55,5 @@ describe('orientationChange', () => {
     ['landscape', 500, 900, false, false, 'landscape'],
   ])('from %s to %d × %d (desktop %s): runs %s, now %s', (last, w, h, desktop, run, next) => {
     expect(orientationChange(last, w, h, desktop)).toEqual({ run, lastOrientation: next });
-  });
-});
-
-describe('fan-out lists', () => {
-  it('resizes every slot once, top menu and base screens first, trophy last', () => {
-    expect(new Set(RESIZE_FANOUT_ORDER).size).toBe(RESIZE_FANOUT_ORDER.length);
-    expect(RESIZE_FANOUT_ORDER.slice(0, 3)).toEqual(['menuTop', 'currentScreen', 'gameScreen']);
-    expect(RESIZE_FANOUT_ORDER.indexOf('errorScreen')).toBeLessThan(RESIZE_FANOUT_ORDER.indexOf('quitGamePopup'));
-    expect(RESIZE_FANOUT_ORDER.at(-1)).toBe('trophyScreen');
-    expect(ORIENTATION_FANOUT_SLOTS).toEqual([
-      'historyScreen',
-      'extraBonusScreen',
-      'globalWinningHistoryScreen',
-      'userStatisticScreen',
-      'tableListInfo',
-      'inGameInfo',
-    ]);
   });
 });

@@ -1,8 +1,6 @@
 // Layout arithmetic of the viewport: the surface always has the viewport's size and every screen lays
 // itself out from the design frame of the current orientation and the smallest ratio.
 
-import { OVERLAY_SLOTS, type SlotName } from '../shell/registry';
-
 export type Orientation = 'landscape' | 'portrait';
 
 export interface Frame {
@@ -37,31 +35,6 @@ export interface RatioObject {
 export function getSmallestRatioObject(width: number, height: number): RatioObject {
   return { width, height, smallestRatio: getSmallestRatio(width, height) };
 }
-
-/**
- * Slots whose `onResize(width, height, r)` the resize handler calls, in this order, each when filled:
- * the bar and the base screens, then the overlays in registry order.
- */
-export const RESIZE_FANOUT_ORDER = [
-  'menuTop',
-  'currentScreen',
-  'gameScreen',
-  ...OVERLAY_SLOTS,
-] as const satisfies readonly SlotName[];
-
-/**
- * The orientation handler calls `onOrientationChange` first on `currentScreen` when it holds this
- * screen kind, then on these slots in order, each when filled.
- */
-export const ORIENTATION_FANOUT_CURRENT_SCREEN_KIND = 'TableListScreen';
-export const ORIENTATION_FANOUT_SLOTS = [
-  'historyScreen',
-  'extraBonusScreen',
-  'globalWinningHistoryScreen',
-  'userStatisticScreen',
-  'tableListInfo',
-  'inGameInfo',
-] as const satisfies readonly SlotName[];
 
 export interface OrientationDecision {
   /** Whether the resize handler runs the orientation handler now. */

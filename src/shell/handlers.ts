@@ -3,15 +3,8 @@
 
 import { createErrorScreen, createQuitGamePopup } from './create';
 import { refreshNoticeArgs, storageChangeOpensRefreshNotice } from './dialogRules';
-import {
-  getSmallestRatio,
-  orientationChange,
-  orientationOf,
-  ORIENTATION_FANOUT_CURRENT_SCREEN_KIND,
-  ORIENTATION_FANOUT_SLOTS,
-  RESIZE_FANOUT_ORDER,
-  type Orientation,
-} from '../presentation/viewport';
+import { getSmallestRatio, orientationChange, orientationOf, type Orientation } from '../presentation/viewport';
+import { ORIENTATION_FANOUT_CURRENT_SCREEN_KIND, ORIENTATION_FANOUT_SLOTS, RESIZE_FANOUT_ORDER } from './fanout';
 import { app, isHandheld, isOverlap, screenClassName, slots, type SlotName } from './registry';
 
 export interface ViewportMetrics {
