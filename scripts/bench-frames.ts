@@ -1,6 +1,7 @@
 // Frame-time benchmark of the client in Debian's chromium: `npm run bench:frames`.
 //
-// Two profiles (desktop 1280×720; a slow phone, 390×844 with the CPU throttled 6×) go through the phases
+// Two profiles (desktop 1280×720; a slow phone, 390×844 at device pixel ratio 3 with the CPU throttled 6×;
+// BENCH_PHONE_DPR=1 draws the phone at ratio 1 for comparison) go through the phases
 // in PHASES on the test build against the substitute server, each measured over about five seconds:
 // frame intervals from requestAnimationFrame, and the work of the page's own animation-frame callbacks
 // per frame (the engine's step, i.e. its update and render calls). Frames busier than 50 ms also show up
@@ -41,11 +42,18 @@ interface Profile {
   viewport: Viewport;
   /** CDP CPU slow-down factor; 1 is none. */
   cpuRate: number;
+  /** Device pixels per page pixel (a phone's is 3). */
+  deviceScaleFactor: number;
 }
 
 const PROFILES: Profile[] = [
-  { name: 'desktop', viewport: VIEWPORTS.desktop, cpuRate: 1 },
-  { name: 'slow phone', viewport: VIEWPORTS.phonePortrait, cpuRate: 6 },
+  { name: 'desktop', viewport: VIEWPORTS.desktop, cpuRate: 1, deviceScaleFactor: 1 },
+  {
+    name: 'slow phone',
+    viewport: VIEWPORTS.phonePortrait,
+    cpuRate: 6,
+    deviceScaleFactor: Number(process.env.BENCH_PHONE_DPR ?? 3),
+  },
 ];
 
 interface Run {
@@ -360,6 +368,7 @@ async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
   const assetDelay = { ms: 0 };
   const client = await openClient(browser, {
     viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
     baseURL: server.url + '/',
     // No theme hint over the lobby: the lobby as a returning player sees it.
     storage: { flagTheme: '1' },
