@@ -73,7 +73,7 @@ async function expectSurface(c: Client, dpr: number, viewport: { width: number; 
 describe.each([1, 3])('device pixel ratio %i', (dpr) => {
   describe.each(SIZES)('%s', (label, viewport) => {
     // A 4K software-rendered surface draws a frame in a fraction of a second: give it time.
-    const slow = { timeout: dpr * viewport.width > 2000 ? 240_000 : 90_000 };
+    const slow = { timeout: dpr === 1 ? 90_000 : dpr * viewport.width > 2000 ? 300_000 : 180_000 };
     it('draws at the density, presses at page pixels, and every control is thumb-sized', slow, async () => {
       const c = await openOn(browser, server, viewport, { deviceScaleFactor: dpr });
       try {
@@ -109,7 +109,7 @@ describe.each([1, 3])('device pixel ratio %i', (dpr) => {
       }
     });
 
-    it('the update screen and the help close are thumb-sized', async () => {
+    it('the update screen is thumb-sized', slow, async () => {
       const c = await openOn(browser, updating, viewport, { deviceScaleFactor: dpr });
       try {
         const s = await c.waitForSlot('currentScreen', 'UpdateScreen');
@@ -126,23 +126,27 @@ describe('the help page close', () => {
   it.each([
     [SIZES[0][0], SIZES[0][1], 3],
     [SIZES[1][0], SIZES[1][1], 1],
-  ] as const)('%s: at least 44 × 44 page pixels and still closes the page', async (_label, viewport, dpr) => {
-    const c = await openOn(browser, server, viewport, { deviceScaleFactor: dpr, storage: { flagTheme: '1' } });
-    try {
-      await submitLogin(c, DEMO.id, DEMO.password, false);
-      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-      await c.press('AnnouncementScreen.buttonClose');
-      await c.waitForSlot('currentScreen', 'LobbyScreen');
-      await c.press('LobbyScreen.buttonBantuan');
-      const close = await c.page.waitForSelector('#helpLayer.show img.faqClose');
-      const box = (await close.boundingBox())!;
-      expect(box.width).toBeGreaterThanOrEqual(MIN - EPS);
-      expect(box.height).toBeGreaterThanOrEqual(MIN - EPS);
-      // A touch at the box's edge, outside the drawn cross, still closes the page.
-      await c.page.mouse.click(box.x + 2, box.y + box.height - 2);
-      expect(await c.page.isVisible('#helpLayer')).toBe(false);
-    } finally {
-      await c.close();
-    }
-  });
+  ] as const)(
+    '%s: at least 44 × 44 page pixels and still closes the page',
+    { timeout: 180_000 },
+    async (_label, viewport, dpr) => {
+      const c = await openOn(browser, server, viewport, { deviceScaleFactor: dpr, storage: { flagTheme: '1' } });
+      try {
+        await submitLogin(c, DEMO.id, DEMO.password, false);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        await c.press('AnnouncementScreen.buttonClose');
+        await c.waitForSlot('currentScreen', 'LobbyScreen');
+        await c.press('LobbyScreen.buttonBantuan');
+        const close = await c.page.waitForSelector('#helpLayer.show img.faqClose');
+        const box = (await close.boundingBox())!;
+        expect(box.width).toBeGreaterThanOrEqual(MIN - EPS);
+        expect(box.height).toBeGreaterThanOrEqual(MIN - EPS);
+        // A touch at the box's edge, outside the drawn cross, still closes the page.
+        await c.page.mouse.click(box.x + 2, box.y + box.height - 2);
+        expect(await c.page.isVisible('#helpLayer')).toBe(false);
+      } finally {
+        await c.close();
+      }
+    },
+  );
 });

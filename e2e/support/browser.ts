@@ -99,7 +99,7 @@ export class Client {
   }
 
   /** Polls the snapshot until `test` holds; fails with the last snapshot's slots when it never does. */
-  async waitFor<T>(test: (s: Snapshot) => T | undefined | null | false, what: string, timeoutMs = 20000): Promise<T> {
+  async waitFor<T>(test: (s: Snapshot) => T | undefined | null | false, what: string, timeoutMs = 45000): Promise<T> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const last = await this.snapshot();
@@ -152,7 +152,7 @@ export class Client {
   }
 
   /** Waits until the start-up trace holds the event; returns the probe state then. */
-  async waitForEvent(event: string, timeoutMs = 20000): Promise<ProbeState> {
+  async waitForEvent(event: string, timeoutMs = 45000): Promise<ProbeState> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const st = await this.state();
