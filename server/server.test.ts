@@ -213,14 +213,14 @@ describe('rounds', () => {
       expect(a.carried.has('handStep')).toBe(false);
     }
     expect(cards).toEqual([
-      ['0', '131', '0', '132'],
+      ['0', '134', '0', '133'],
       ['3', '0'],
-      ['4', '133'],
-      ['5', '23'],
+      ['4', '132'],
+      ['5', '22'],
     ]);
     expect(await credit(c)).toBe(start - 140 * 2);
     const deal = await c.deal(seat);
-    expect([deal.record.openCardPosition, ...deal.nextCardSet]).toEqual(['6', '72', '93', '24']);
+    expect([deal.record.openCardPosition, ...deal.nextCardSet]).toEqual(['6', '73', '92', '21']);
     const stake = 140 * 2;
     expect(deal.record).toMatchObject({
       winningTag: '18',
@@ -275,7 +275,7 @@ describe('rounds', () => {
     const deal = await c.deal(seat);
     const positions = Number(deal.record.openCardPosition);
     expect(positions).toBe(n + 2);
-    expect(deal.nextCardSet.slice(-2)).toEqual(['22', '44']);
+    expect(deal.nextCardSet.slice(-2)).toEqual(['23', '41']);
     expect(deal.nextCardSet).toHaveLength(7 - (n + 2) + 2);
     expect(deal.record).toMatchObject({ winningTag: '0', isEndOfRound: 'true', totalWinningAmount: '0' });
     await leave(c, seat);
@@ -318,7 +318,7 @@ describe('rounds', () => {
       tableName: '406',
     });
     expect(t.lists.bets).toEqual(['50', '30']);
-    expect(t.lists.cardSet).toEqual(['11', '0', '33', '0']);
+    expect(t.lists.cardSet).toEqual(['14', '0', '32', '0']);
     const deal = await again.deal({ ...seat });
     expect(deal.record).toMatchObject({ errorCode: '0', winningTag: '2' });
     await leave(again, seat);

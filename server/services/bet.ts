@@ -29,7 +29,7 @@ import {
   type Entries,
   type ServerContext,
 } from './context';
-import type { Answer } from './login';
+import type { Answer } from './answer';
 import { HANG_MS, roundOf, typeOf, type RoundState } from './seats';
 import { cardList, intList, intMap } from './xml';
 

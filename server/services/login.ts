@@ -2,7 +2,7 @@
 // `_r`), with a captcha after repeated wrong passwords, and the token login with a launch token.
 
 import { randomBytes } from 'node:crypto';
-import { mapElement, type AnswerValue } from '../../src/net/codec';
+import { mapElement } from '../../src/net/codec';
 import {
   CRC_ERROR,
   INVALID_PASSWORD,
@@ -13,6 +13,7 @@ import {
 import { DEFAULT_TYPE } from '../game/tableTypes';
 import { verifyPassword } from '../store/passwords';
 import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
+import type { Answer } from './answer';
 import { expireHungSeats } from './bet';
 import { multipliersMap, resumeMap, MAX_OPEN_TABLES } from './seats';
 import { textList } from './xml';
@@ -22,8 +23,6 @@ export const CAPTCHA_AFTER = 3;
 /** How long a nonce is good for. The client may make its own from the device clock. */
 export const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const GLOBAL_LINES_AT_LOGIN = 30;
-
-export type Answer = Array<[string, AnswerValue]>;
 
 let nonceSeq = 0;
 

@@ -6,7 +6,7 @@ import { TAG_NAMES } from '../game/ranking';
 import { TABLE_TYPES, tableType } from '../game/tableTypes';
 import { TABLE_COLOURS, type RoundRow } from '../store/store';
 import { ERR, requireSession, text, whole, type Entries, type ServerContext } from './context';
-import type { Answer } from './login';
+import type { Answer } from './answer';
 import { closeSeat, expireHungSeats } from './bet';
 import { MAX_OPEN_TABLES, multipliersMap, roundOf, rulesText, typeOf } from './seats';
 import { colourElement, colourReference, historyRecord, intList, SEPARATOR_RECORD } from './xml';

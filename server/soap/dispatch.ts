@@ -13,7 +13,8 @@ import {
   type MapValue,
 } from '../../src/net/codec';
 import { ApiError, ERR, type Entries, type ServerContext } from '../services/context';
-import { CaptchaRequired, playerLogin, type Answer } from '../services/login';
+import type { Answer, RawAnswer } from '../services/answer';
+import { CaptchaRequired, playerLogin } from '../services/login';
 import { userPlaceBet } from '../services/bet';
 import {
   requestCreditBalance,
@@ -22,7 +23,7 @@ import {
   userSelectTable,
   userSelectTablesType,
 } from '../services/tables';
-import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory, type RawAnswer } from '../services/info';
+import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory } from '../services/info';
 
 export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 
