@@ -58,6 +58,8 @@ export const ERR = {
   unknownType: () => new ApiError(-11, 'Tipe meja tidak ditemukan.'),
   tableLimit: () => new ApiError(-12, 'Maksimal bermain di 2 meja.'),
   seatTaken: () => new ApiError(-13, 'Meja ini sedang dimainkan pemain lain.'),
+  ownRoundOpen: () =>
+    new ApiError(-13, 'Ini meja Anda dan putarannya belum selesai. Lanjutkan permainan meja ini dari lobi.'),
   nonce: () => new ApiError(14, 'Sesi login kedaluwarsa, silakan coba lagi.'),
   site: () => new ApiError(-15, 'Situs tidak dikenal.'),
   internal: () => new ApiError(-99, 'Terjadi kesalahan pada server.'),

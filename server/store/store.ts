@@ -89,6 +89,8 @@ CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
   playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
 CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
+CREATE TABLE IF NOT EXISTS bet_answers (
+  sub_token TEXT PRIMARY KEY, token TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS rounds (
   id INTEGER PRIMARY KEY, table_id INTEGER NOT NULL, table_name TEXT NOT NULL, type_id INTEGER NOT NULL,
   player_id TEXT NOT NULL, bets TEXT NOT NULL, cards TEXT NOT NULL, num_bets INTEGER NOT NULL,
@@ -397,6 +399,19 @@ export class Store {
 
   closeSeat(subToken: string): void {
     this.q('DELETE FROM seats WHERE sub_token = ?').run(subToken);
+    this.q('DELETE FROM bet_answers WHERE sub_token = ?').run(subToken);
+  }
+
+  /** The last accepted bet at a seat: the playing token it spent, its request's digest and its answer. */
+  lastBetAnswer(subToken: string): { token: string; request: string; answer: string } | undefined {
+    return this.q('SELECT token, request, answer FROM bet_answers WHERE sub_token = ?').get(subToken) as
+      { token: string; request: string; answer: string } | undefined;
+  }
+
+  keepBetAnswer(subToken: string, token: string, request: string, answer: string): void {
+    this.q(
+      'INSERT INTO bet_answers (sub_token, token, request, answer) VALUES (?, ?, ?, ?) ON CONFLICT(sub_token) DO UPDATE SET token = excluded.token, request = excluded.request, answer = excluded.answer',
+    ).run(subToken, token, request, answer);
   }
 
   // --- rounds and histories --------------------------------------------------------------------------
