@@ -325,7 +325,7 @@ describe('rounds', () => {
       [beforeBet, 40],
       [{ ...beforeBet, choice: 'K' }, 50],
       [{ ...beforeBet, bets: [50] }, 50],
-    ] as const) {
+    ] as Array<[Seat, number]>) {
       expect((await c.bet(copy(other), amount)).record.errorCode).toBe('-7');
     }
     const beforeDeal = copy(seat);
