@@ -8,6 +8,7 @@ import { selectProfile, type ProfilesFile } from '../src/net/profile';
 import { SimpleEncryption } from '../src/net/SimpleEncryption';
 import { readDemoPlayers, Store } from './store/store';
 import type { Promotion, ServerContext } from './services/context';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './services/loginGuard';
 import { createHttpServer } from './http/server';
 import type { PublishedVersion } from './http/deployment';
 import { TestControl } from './http/testControl';
@@ -36,6 +37,8 @@ export interface StartOptions {
   /** Demo players seeded into an empty data folder; default config/demo-players.json. */
   demoPlayersFile?: string;
   log?: (message: string) => void;
+  /** The back-off after wrong logins and the bound on password hashes at once (defaults in loginGuard.ts). */
+  loginLimits?: Partial<LoginLimits>;
   /** The clock; tests move it on. */
   now?: () => number;
 }
@@ -82,6 +85,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     texts: TEXTS,
     now,
     forcedCaptchas: [],
+    logins: new LoginGuard(store, { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
   };
   const host = opts.host ?? '127.0.0.1';
   let port = opts.port ?? 8080;

@@ -13,6 +13,25 @@ const list = (v: string | undefined) =>
     .filter((s) => s !== '');
 const promoType = env.PROMO_TYPE === undefined ? 4 : Number(env.PROMO_TYPE);
 
+/** A number setting times `unit`, or nothing when it is unset. */
+function setting(name: string, unit = 1): number | undefined {
+  const v = env[name];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!(Number.isFinite(n) && n >= 0)) throw new Error(`${name} must be a number of 0 or more`);
+  return n * unit;
+}
+const loginLimits = Object.fromEntries(
+  Object.entries({
+    idFailures: setting('LOGIN_ID_FAILURES'),
+    addressFailures: setting('LOGIN_ADDRESS_FAILURES'),
+    lockMs: setting('LOGIN_LOCK_SECONDS', 1000),
+    maxLockMs: setting('LOGIN_MAX_LOCK_SECONDS', 1000),
+    forgetMs: setting('LOGIN_FORGET_MINUTES', 60_000),
+    concurrentHashes: setting('LOGIN_HASHES'),
+  }).filter(([, v]) => v !== undefined),
+);
+
 const server = await startServer({
   port: env.PORT ? Number(env.PORT) : 8080,
   host: env.HOST || '127.0.0.1',
@@ -34,6 +53,7 @@ const server = await startServer({
     : undefined,
   demoPlayersFile: env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : undefined,
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
+  loginLimits,
 });
 
 console.log(`Velmora server: ${server.url}/`);

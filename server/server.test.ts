@@ -174,7 +174,16 @@ describe('table exchanges', () => {
     const s2 = await sit(a, TEN_C + 3);
     const third = parseSelectTable(await a.selectTable(TEN_C + 4));
     expect(third.record.errorCode).toBe('-12');
-    expect(parseSelectTable(await b.selectTable(TEN_C + 2)).record.errorCode).toBe('-13');
+    expect(parseSelectTable(await b.selectTable(TEN_C + 2)).record).toMatchObject({
+      errorCode: '-13',
+      errorMessage: 'Meja ini sedang dimainkan pemain lain.',
+    });
+    // One's own table with a round under way is continued from the lobby, and the message says so.
+    await a.bet(s1, 10);
+    const own = parseSelectTable(await a.selectTable(TEN_C + 2)).record;
+    expect(own.errorCode).toBe('-13');
+    expect(own.errorMessage).toMatch(/meja Anda.*lobi/);
+    expect(own.errorMessage).not.toMatch(/pemain lain/);
     expect(parseSelectTable(await a.selectTable(9999)).record.errorCode).toBe('-10');
     const sel = parseSelectTable(await b.selectTable(TEN_C + 4));
     expect(sel.record).toMatchObject({ maxBet: '10', tableMultiplier: '1', tableName: '105' });
@@ -213,14 +222,14 @@ describe('rounds', () => {
       expect(a.carried.has('handStep')).toBe(false);
     }
     expect(cards).toEqual([
-      ['0', '131', '0', '132'],
+      ['0', '134', '0', '133'],
       ['3', '0'],
-      ['4', '133'],
-      ['5', '23'],
+      ['4', '132'],
+      ['5', '22'],
     ]);
     expect(await credit(c)).toBe(start - 140 * 2);
     const deal = await c.deal(seat);
-    expect([deal.record.openCardPosition, ...deal.nextCardSet]).toEqual(['6', '72', '93', '24']);
+    expect([deal.record.openCardPosition, ...deal.nextCardSet]).toEqual(['6', '73', '92', '21']);
     const stake = 140 * 2;
     expect(deal.record).toMatchObject({
       winningTag: '18',
@@ -275,7 +284,7 @@ describe('rounds', () => {
     const deal = await c.deal(seat);
     const positions = Number(deal.record.openCardPosition);
     expect(positions).toBe(n + 2);
-    expect(deal.nextCardSet.slice(-2)).toEqual(['22', '44']);
+    expect(deal.nextCardSet.slice(-2)).toEqual(['23', '41']);
     expect(deal.nextCardSet).toHaveLength(7 - (n + 2) + 2);
     expect(deal.record).toMatchObject({ winningTag: '0', isEndOfRound: 'true', totalWinningAmount: '0' });
     await leave(c, seat);
@@ -288,7 +297,7 @@ describe('rounds', () => {
     const first = seat.playingToken;
     const a = await c.bet(seat, 50);
     expect(a.record.errorCode).toBe('0');
-    const replay = await c.bet({ ...seat, bets: [] }, 50, { playingToken: first });
+    const replay = await c.bet({ ...seat, bets: [] }, 40, { playingToken: first });
     expect(replay.record.errorCode).toBe('-7');
     expect((await c.bet(seat, 60)).record.errorCode).toBe('2');
     expect((await c.bet(seat, 5)).record.errorCode).toBe('2');
@@ -298,6 +307,37 @@ describe('rounds', () => {
     expect((await c.bet({ ...seat, subToken: 'x' }, 10)).record.errorCode).toBe('-6');
     // Refusals leave the token where it was: the deal still goes through with it.
     expect((await c.deal(seat)).record.isEndOfRound).toBe('true');
+    await leave(c, seat);
+  });
+
+  it('answers a bet or deal sent again with its spent token as the first time, charging once', async () => {
+    const c = await loggedIn('demo1');
+    const seat = await sit(c, ONE_X + 4);
+    const start = await credit(c);
+    const copy = (s: Seat): Seat => ({ ...s, bets: [...s.bets] });
+    const beforeBet = copy(seat);
+    const bet = await c.bet(seat, 50);
+    expect(bet.record.errorCode).toBe('0');
+    expect(await c.bet(copy(beforeBet), 50)).toEqual(bet);
+    expect(await credit(c)).toBe(start - 50);
+    // The spent token with any other request is still a replay.
+    for (const [other, amount] of [
+      [beforeBet, 40],
+      [{ ...beforeBet, choice: 'K' }, 50],
+      [{ ...beforeBet, bets: [50] }, 50],
+    ] as Array<[Seat, number]>) {
+      expect((await c.bet(copy(other), amount)).record.errorCode).toBe('-7');
+    }
+    const beforeDeal = copy(seat);
+    const deal = await c.deal(seat);
+    expect(deal.record.isEndOfRound).toBe('true');
+    expect(await c.deal(copy(beforeDeal))).toEqual(deal);
+    expect(await credit(c)).toBe(start - 50 + Number(deal.record.totalWinningAmount));
+    // The token the repeated answer named carries on; once it is spent, the older resend is refused.
+    expect((await c.bet(seat, 50)).record.errorCode).toBe('0');
+    expect((await c.deal(copy(beforeDeal))).record.errorCode).toBe('-7');
+    expect(await control({ action: 'audit' })).toMatchObject({ total: 0, mismatched: [] });
+    await c.deal(seat);
     await leave(c, seat);
   });
 
@@ -318,7 +358,7 @@ describe('rounds', () => {
       tableName: '406',
     });
     expect(t.lists.bets).toEqual(['50', '30']);
-    expect(t.lists.cardSet).toEqual(['11', '0', '33', '0']);
+    expect(t.lists.cardSet).toEqual(['14', '0', '32', '0']);
     const deal = await again.deal({ ...seat });
     expect(deal.record).toMatchObject({ errorCode: '0', winningTag: '2' });
     await leave(again, seat);

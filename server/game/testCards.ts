@@ -1,9 +1,10 @@
-// Cards written as text for tests and the test-control endpoint: "AS KH 10D 2C *" (suits S H D C are
-// 1 2 3 4; "*" a joker, the first 140 and the second 150).
+// Cards written as text for tests and the test-control endpoint: "AS KH 10D 2C *". The letters name the
+// suit the artwork draws for the code's digit: C clubs 1, D diamonds 2, H hearts 3, S spades 4; "*" is a
+// joker, the first 140 and the second 150.
 
 import { cardCode } from './cards';
 
-const SUITS: Record<string, number> = { S: 1, H: 2, D: 3, C: 4 };
+const SUITS: Record<string, number> = { C: 1, D: 2, H: 3, S: 4 };
 const RANKS: Record<string, number> = { A: 1, J: 11, Q: 12, K: 13 };
 
 export function parseCards(text: string): number[] {

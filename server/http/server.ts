@@ -8,7 +8,7 @@ import { nowText } from '../services/login';
 import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
 import { baseAddress, deploymentFile, type PublishedVersion } from './deployment';
 import { fileUnder, sendFile } from './static';
-import type { AnswerEffect, TestControl } from './testControl';
+import { controlRefusal, type AnswerEffect, type TestControl } from './testControl';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 const MAX_CONTROL_BYTES = 16 * 1024;
@@ -66,8 +66,8 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
       return send(res, 413, 'text/xml; charset=utf-8', answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
     }
     let effect: AnswerEffect | null = null;
-    const out = dispatch(
-      ctx,
+    const out = await dispatch(
+      { ...ctx, clientAddress: req.socket.remoteAddress ?? '' },
       name,
       body,
       (op) => {
@@ -86,28 +86,31 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
     send(res, 200, 'text/xml; charset=utf-8', out.body);
   }
 
+  // The test control's answers carry no CORS headers: no page of another site may read them.
+  function controlAnswer(res: ServerResponse, status: number, answer: Record<string, unknown>): void {
+    const body = JSON.stringify(answer);
+    res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
+    res.end(body);
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!o.testControl)
-      return send(res, 404, 'application/json', JSON.stringify({ ok: false, error: 'test control is off' }));
+    if (!o.testControl) return controlAnswer(res, 404, { ok: false, error: 'test control is off' });
+    const refusal = controlRefusal(req.socket.remoteAddress, req.headers);
+    if (refusal) return controlAnswer(res, 403, { ok: false, error: refusal });
     const body = await readBody(req, MAX_CONTROL_BYTES);
     let cmd: unknown;
     try {
       cmd = JSON.parse(body ?? '');
     } catch {
-      return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: 'body must be a JSON object' }));
+      return controlAnswer(res, 400, { ok: false, error: 'body must be a JSON object' });
     }
     if (!cmd || typeof cmd !== 'object' || Array.isArray(cmd)) {
-      return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: 'body must be a JSON object' }));
+      return controlAnswer(res, 400, { ok: false, error: 'body must be a JSON object' });
     }
     try {
-      send(
-        res,
-        200,
-        'application/json',
-        JSON.stringify({ ok: true, ...o.testControl.run(cmd as Record<string, unknown>) }),
-      );
+      controlAnswer(res, 200, { ok: true, ...o.testControl.run(cmd as Record<string, unknown>) });
     } catch (e) {
-      send(res, 400, 'application/json', JSON.stringify({ ok: false, error: (e as Error).message }));
+      controlAnswer(res, 400, { ok: false, error: (e as Error).message });
     }
   }
 
@@ -115,6 +118,8 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    // No preflight of the test control is answered, so no page of another site may post to it.
+    if (method === 'OPTIONS' && path === '/test-control') return controlAnswer(res, 405, { ok: false });
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       return void res.end();

@@ -1,9 +1,31 @@
-// The test control: a small JSON endpoint, present only when the server was started with it, to fix the
-// next cards at a table, shape the next answer of an operation, set a credit and issue launch tokens.
+// The test control: a small JSON endpoint for tests, present only when the server was started with it and
+// open only to this machine, to fix the next cards at a table, shape the next answer of an operation, set a
+// credit and issue launch tokens.
 
+import type { IncomingHttpHeaders } from 'node:http';
 import { isCardCode } from '../game/cards';
 import { parseCards } from '../game/testCards';
 import { ApiError, type ServerContext } from '../services/context';
+
+const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d{1,5})?$/i;
+const isLoopbackPeer = (address: string | undefined): boolean =>
+  address !== undefined && /^(::ffff:)?127(\.\d{1,3}){3}$|^::1$/i.test(address);
+
+/**
+ * Why a request may not use the test control, or null when it may. It mints launch tokens and sets
+ * credits, so it is for the tests on this machine only: a loopback peer, reached by a loopback name (a
+ * page whose own name was made to point here is refused), and no web page of any other origin.
+ */
+export function controlRefusal(peer: string | undefined, headers: IncomingHttpHeaders): string | null {
+  if (!isLoopbackPeer(peer)) return 'the test control answers this machine only';
+  const host = headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return 'the test control answers loopback addresses only';
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) {
+    return 'the test control answers no web page of another site';
+  }
+  return null;
+}
 
 export interface AnswerEffect {
   /** An operation name, or "*" for whichever comes first. */

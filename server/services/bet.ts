@@ -1,8 +1,8 @@
 // userPlaceBet: one Bet or the Deal at an open table, with the rolling playing token, and the settlement
 // of a dealt round into the ledger, the table's history and the global winning history.
 
-import { randomBytes } from 'node:crypto';
-import type { AnswerValue } from '../../src/net/codec';
+import { createHash, randomBytes } from 'node:crypto';
+import { writeAnswerMap } from '../../src/net/codec';
 import { fullDeck } from '../game/cards';
 import { TAG_NAMES } from '../game/ranking';
 import { rngFor, shuffle, type Rng } from '../game/rng';
@@ -29,7 +29,7 @@ import {
   type Entries,
   type ServerContext,
 } from './context';
-import type { Answer } from './login';
+import type { Answer, RawAnswer } from './answer';
 import { HANG_MS, roundOf, typeOf, type RoundState } from './seats';
 import { cardList, intList, intMap } from './xml';
 
@@ -120,7 +120,13 @@ export function closeSeat(ctx: ServerContext, subToken: string): void {
 
 const newPlayingToken = (): string => randomBytes(16).toString('hex');
 
-export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
+/** A digest of every entry of a request, in key order, so that a resend is known however it is laid out. */
+function requestDigest(e: Entries): string {
+  const entries = [...e].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   const { store } = ctx;
   const session = requireSession(ctx, e);
   const subToken = text(e, 'activeSubToken', 128);
@@ -137,8 +143,15 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
   expireHungSeats(ctx);
   const seat = store.seat(subToken);
   if (!seat || seat.player_id !== session.playerId) throw ERR.subToken();
-  // The rolling token: each answer names the next; an old one is a replay or a stale client.
-  if (sent !== seat.playing_token) throw ERR.playingToken();
+  // The rolling token: each answer names the next; an old one is a replay or a stale client. The one
+  // exception is a client whose answer was lost: the very request that spent the token gets that answer
+  // again, and nothing is charged or dealt twice.
+  const digest = requestDigest(e);
+  if (sent !== seat.playing_token) {
+    const kept = store.lastBetAnswer(subToken);
+    if (kept && kept.token === sent && kept.request === digest) return { raw: kept.answer };
+    throw ERR.playingToken();
+  }
   const t = store.table(seat.table_id)!;
   const tt = typeOf(t);
   const credit = store.credit(session.playerId);
@@ -217,5 +230,7 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): Answer {
     ]);
     store.touchSession(session.token, ctx.now() + 12 * 60 * 60 * 1000, lines[lines.length - 1].id);
   }
-  return answer as Array<[string, AnswerValue]>;
+  const raw = writeAnswerMap(answer);
+  store.keepBetAnswer(subToken, sent, digest, raw);
+  return { raw };
 }

@@ -5,6 +5,7 @@ import type { MapValue } from '../../src/net/codec';
 import type { DeploymentProfile } from '../../src/net/profile';
 import { SimpleEncryption } from '../../src/net/SimpleEncryption';
 import type { Store } from '../store/store';
+import { waitText, type LoginGuard } from './loginGuard';
 
 export interface Promotion {
   id: number;
@@ -31,6 +32,9 @@ export interface ServerContext {
   now(): number;
   /** Captchas forced by the test control, consumed by the next password login. */
   forcedCaptchas: string[];
+  logins: LoginGuard;
+  /** The address a request came from, set for each request by the HTTP layer. */
+  clientAddress?: string;
 }
 
 export class ApiError extends Error {
@@ -48,6 +52,8 @@ export const ERR = {
   captcha: -2,
   // Positive: the player may simply try again, so the client offers OK rather than a restart.
   credentials: () => new ApiError(20, 'ID pemain atau kata sandi salah.'),
+  locked: (waitMs: number) =>
+    new ApiError(21, `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${waitText(waitMs)}.`),
   session: () => new ApiError(-4, 'Sesi Anda telah berakhir, silakan login kembali.'),
   launchToken: () => new ApiError(-5, 'Token masuk tidak berlaku.'),
   subToken: () => new ApiError(-6, 'Meja ini tidak terbuka untuk Anda.'),
@@ -58,6 +64,8 @@ export const ERR = {
   unknownType: () => new ApiError(-11, 'Tipe meja tidak ditemukan.'),
   tableLimit: () => new ApiError(-12, 'Maksimal bermain di 2 meja.'),
   seatTaken: () => new ApiError(-13, 'Meja ini sedang dimainkan pemain lain.'),
+  ownRoundOpen: () =>
+    new ApiError(-13, 'Ini meja Anda dan putarannya belum selesai. Lanjutkan permainan meja ini dari lobi.'),
   nonce: () => new ApiError(14, 'Sesi login kedaluwarsa, silakan coba lagi.'),
   site: () => new ApiError(-15, 'Situs tidak dikenal.'),
   internal: () => new ApiError(-99, 'Terjadi kesalahan pada server.'),

@@ -4,6 +4,7 @@
 import { answerElement, mapElement, writeElement, type XmlElement } from '../../src/net/codec';
 import { extraBonusTable, TABLE_TYPES } from '../game/tableTypes';
 import { requireSession, whole, type Entries, type ServerContext } from './context';
+import type { RawAnswer } from './answer';
 import { el, historyRecord } from './xml';
 import { nicknameOf } from './tables';
 
@@ -11,8 +12,6 @@ export const USER_HISTORY_LENGTH = 50;
 /** Days run in Western Indonesia Time. */
 const WIB_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-export type RawAnswer = { raw: string };
 
 const status = (): Array<[string, string | number]> => [
   ['errorCode', 0],

@@ -1,8 +1,9 @@
 // playerLogin: the password login (credentials scrambled under a one-time key derived from the nonce
-// `_r`), with a captcha after repeated wrong passwords, and the token login with a launch token.
+// `_r`), with a captcha after repeated wrong passwords and a back-off after more, and the token login with
+// a launch token. The password is checked off the event loop, between two steps of the request.
 
 import { randomBytes } from 'node:crypto';
-import { mapElement, type AnswerValue } from '../../src/net/codec';
+import { mapElement } from '../../src/net/codec';
 import {
   CRC_ERROR,
   INVALID_PASSWORD,
@@ -12,7 +13,10 @@ import {
 } from '../../src/net/SimpleEncryption';
 import { DEFAULT_TYPE } from '../game/tableTypes';
 import { verifyPassword } from '../store/passwords';
+import type { PlayerRow } from '../store/store';
 import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
+import { Later, type Answer } from './answer';
+import { addressKey, idKey, type LoginGuard } from './loginGuard';
 import { expireHungSeats } from './bet';
 import { multipliersMap, resumeMap, MAX_OPEN_TABLES } from './seats';
 import { textList } from './xml';
@@ -22,8 +26,6 @@ export const CAPTCHA_AFTER = 3;
 /** How long a nonce is good for. The client may make its own from the device clock. */
 export const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const GLOBAL_LINES_AT_LOGIN = 30;
-
-export type Answer = Array<[string, AnswerValue]>;
 
 let nonceSeq = 0;
 
@@ -59,7 +61,7 @@ function newCaptcha(): string {
   return Array.from(randomBytes(5), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-export function playerLogin(ctx: ServerContext, e: Entries): Answer {
+export function playerLogin(ctx: ServerContext, e: Entries): Answer | Later {
   const site = text(e, 'clientSiteCode', 64);
   if (site !== ctx.profile.siteCode) throw ERR.site();
   const launch = optionalText(e, 'riruzudeToken', 128);
@@ -78,27 +80,61 @@ export function playerLogin(ctx: ServerContext, e: Entries): Answer {
   if (state === 'used' || (state === 'captcha' && captcha === '')) throw ERR.nonce();
   ctx.store.forgetNoncesBefore(ctx.now() - 2 * NONCE_WINDOW_MS);
   ctx.store.setNonceState(r, 'used');
+  const guard = ctx.logins;
+  const now = ctx.now();
+  guard.prune(now);
+  const address = addressKey(ctx.clientAddress ?? '');
+  refuseLocked(guard, [address], now);
   const key = ctx.se.oneTimeKey(r);
   const id = ctx.se.decrypt(username, key);
   const pass = ctx.se.decrypt(password, key);
-  if ([id, pass].some((v) => v === INVALID_PASSWORD || v === CRC_ERROR)) throw ERR.credentials();
-  const player = ctx.store.player(id);
-  if (!player) throw ERR.credentials();
-
+  if ([id, pass].some((v) => v === INVALID_PASSWORD || v === CRC_ERROR)) {
+    guard.fail(address, guard.limits.addressFailures, now);
+    throw ERR.credentials();
+  }
+  // Everything up to the answer is the same for an ID that exists and one that does not: the count, the
+  // captcha, the lock, and one password hash.
+  const idk = idKey(id);
+  refuseLocked(guard, [idk], now);
+  const counted = guard.state(idk, now);
   const forced = ctx.forcedCaptchas.shift();
-  const needsCaptcha = forced !== undefined || player.failed >= CAPTCHA_AFTER || player.captcha !== null;
-  if (needsCaptcha && (forced !== undefined || captcha === '' || captcha !== player.captcha)) {
+  const needsCaptcha = forced !== undefined || counted.failed >= CAPTCHA_AFTER || counted.captcha !== null;
+  if (needsCaptcha && (forced !== undefined || captcha === '' || captcha !== counted.captcha)) {
     const issued = forced ?? newCaptcha();
-    ctx.store.setLoginState(player.id, player.failed, issued);
+    guard.setCaptcha(idk, issued, now);
     ctx.store.setNonceState(r, 'captcha');
     throw new CaptchaRequired(ctx.se.encrypt(issued, ctx.se.scrambleKey));
   }
-  if (!verifyPassword(pass, player.salt, player.hash)) {
-    ctx.store.setLoginState(player.id, player.failed + 1, null);
+  const player = ctx.store.player(id);
+  const against = player ?? guard.standIn;
+  const check = guard.hashes.run(() => verifyPassword(pass, against.salt, against.hash));
+  return new Later(check.then((right) => () => passwordChecked(ctx, right, player, idk, address)));
+}
+
+function passwordChecked(
+  ctx: ServerContext,
+  right: boolean,
+  player: PlayerRow | undefined,
+  idk: string,
+  address: string,
+): Answer {
+  const guard = ctx.logins;
+  const at = ctx.now();
+  // Guesses sent side by side all pass the first look; once the earlier ones have locked the ID or the
+  // address, the later ones learn nothing from their hash either.
+  refuseLocked(guard, [address, idk], at);
+  if (!player || !right) {
+    guard.fail(idk, guard.limits.idFailures, at);
+    guard.fail(address, guard.limits.addressFailures, at);
     throw ERR.credentials();
   }
-  ctx.store.setLoginState(player.id, 0, null);
+  guard.clear(idk);
   return loggedIn(ctx, player.id);
+}
+
+function refuseLocked(guard: LoginGuard, keys: string[], now: number): void {
+  const wait = Math.max(...keys.map((k) => guard.lockedFor(k, now)));
+  if (wait > 0) throw ERR.locked(wait);
 }
 
 /** The -2 answer: the captcha scrambled under the built-in key. */

@@ -6,7 +6,7 @@ import { TAG_NAMES } from '../game/ranking';
 import { TABLE_TYPES, tableType } from '../game/tableTypes';
 import { TABLE_COLOURS, type RoundRow } from '../store/store';
 import { ERR, requireSession, text, whole, type Entries, type ServerContext } from './context';
-import type { Answer } from './login';
+import type { Answer } from './answer';
 import { closeSeat, expireHungSeats } from './bet';
 import { MAX_OPEN_TABLES, multipliersMap, roundOf, rulesText, typeOf } from './seats';
 import { colourElement, colourReference, historyRecord, intList, SEPARATOR_RECORD } from './xml';
@@ -83,7 +83,7 @@ export function userSelectTable(ctx: ServerContext, e: Entries): Answer {
   let seat = ctx.store.seatAtTable(t.id);
   if (seat && seat.player_id !== playerId) throw ERR.seatTaken();
   // A table of one's own with a round under way is continued from its saved record, not sat at again.
-  if (seat && roundOf(seat)) throw ERR.seatTaken();
+  if (seat && roundOf(seat)) throw ERR.ownRoundOpen();
   if (!seat) {
     if (ctx.store.seatsOfPlayer(playerId).length >= MAX_OPEN_TABLES) throw ERR.tableLimit();
     seat = ctx.store.openSeat(t.id, playerId);

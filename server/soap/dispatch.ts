@@ -13,7 +13,8 @@ import {
   type MapValue,
 } from '../../src/net/codec';
 import { ApiError, ERR, type Entries, type ServerContext } from '../services/context';
-import { CaptchaRequired, playerLogin, type Answer } from '../services/login';
+import { Later, type Answer, type RawAnswer } from '../services/answer';
+import { CaptchaRequired, playerLogin } from '../services/login';
 import { userPlaceBet } from '../services/bet';
 import {
   requestCreditBalance,
@@ -22,14 +23,14 @@ import {
   userSelectTable,
   userSelectTablesType,
 } from '../services/tables';
-import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory, type RawAnswer } from '../services/info';
+import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory } from '../services/info';
 
 export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 
 interface Operation {
   converter: Converter;
   compressed: boolean;
-  handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer;
+  handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
 }
 
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
@@ -87,13 +88,13 @@ export function answerEnvelope(ctx: ServerContext, operation: string, mapText: s
 }
 
 /** Runs one request posted to a converter. `forced` replaces the answer with an error, unrun. */
-export function dispatch(
+export async function dispatch(
   ctx: ServerContext,
   converter: Converter,
   body: string,
   forced?: (operation: string) => ApiError | null,
   log: (message: string) => void = () => {},
-): Dispatched {
+): Promise<Dispatched> {
   const req = readRequest(body);
   if (req instanceof ApiError) return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(req)) };
   const op = Object.hasOwn(OPERATIONS, req.operation) ? OPERATIONS[req.operation] : undefined;
@@ -106,15 +107,20 @@ export function dispatch(
   else {
     try {
       // A refusal commits what the handler recorded before it (a wrong password counts, a nonce is spent);
-      // any other failure rolls the whole request back.
-      const answer = ctx.store.transaction(() => {
-        try {
-          return op.handler(ctx, req.entries);
-        } catch (e) {
-          if (e instanceof ApiError) return e;
-          throw e;
-        }
-      });
+      // any other failure rolls the step back. A handler's later step is a transaction of its own.
+      const step = (run: () => Answer | RawAnswer | Later) =>
+        ctx.store.transaction(() => {
+          try {
+            return run();
+          } catch (e) {
+            if (e instanceof ApiError) return e;
+            throw e;
+          }
+        });
+      let answer = step(() => op.handler(ctx, req.entries));
+      while (answer instanceof Later) {
+        answer = step(await answer.next);
+      }
       if (answer instanceof ApiError) mapText = errorAnswer(answer);
       else mapText = 'raw' in answer ? answer.raw : writeAnswerMap(answer);
     } catch (e) {

@@ -14,7 +14,7 @@ const open = (dir = mkdtempSync(join(tmpdir(), 'velmora-store-'))) => {
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 describe('Store', () => {
-  it('seeds an empty folder once: a restart keeps credits and stores only a salted hash', () => {
+  it('seeds an empty folder once: a restart keeps credits and stores only a salted hash', async () => {
     const { dir, store } = open();
     store.transfer('t', [
       [playerAccount('p1'), -300],
@@ -25,8 +25,8 @@ describe('Store', () => {
     expect(again.credit('p1')).toBe(700);
     const p = again.player('p1')!;
     expect(p.hash).not.toContain('secret');
-    expect(verifyPassword('secret', p.salt, p.hash)).toBe(true);
-    expect(verifyPassword('Secret', p.salt, p.hash)).toBe(false);
+    expect(await verifyPassword('secret', p.salt, p.hash)).toBe(true);
+    expect(await verifyPassword('Secret', p.salt, p.hash)).toBe(false);
     again.close();
   });
 

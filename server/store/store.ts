@@ -22,7 +22,17 @@ export interface PlayerRow {
   nickname: string;
   salt: string;
   hash: string;
+}
+
+/** Wrong logins counted under one key (a player ID, known or not, or an address). */
+export interface LoginGuardRow {
+  key: string;
   failed: number;
+  /** The last failure (or captcha issued). */
+  last_at: number;
+  /** No login under this key is checked before this time. */
+  locked_until: number;
+  /** The captcha the next login under this key must answer. */
   captcha: string | null;
 }
 
@@ -75,8 +85,10 @@ export const TABLES_PER_TYPE = 6;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS players (
-  id TEXT PRIMARY KEY, nickname TEXT NOT NULL, salt TEXT NOT NULL, hash TEXT NOT NULL,
-  failed INTEGER NOT NULL DEFAULT 0, captcha TEXT);
+  id TEXT PRIMARY KEY, nickname TEXT NOT NULL, salt TEXT NOT NULL, hash TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS login_guard (
+  key TEXT PRIMARY KEY, failed INTEGER NOT NULL, last_at INTEGER NOT NULL, locked_until INTEGER NOT NULL,
+  captcha TEXT);
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY, player_id TEXT NOT NULL, expires_at INTEGER NOT NULL, global_seen INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sessions_player ON sessions(player_id);
@@ -89,6 +101,8 @@ CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
   playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
 CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
+CREATE TABLE IF NOT EXISTS bet_answers (
+  sub_token TEXT PRIMARY KEY, token TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS rounds (
   id INTEGER PRIMARY KEY, table_id INTEGER NOT NULL, table_name TEXT NOT NULL, type_id INTEGER NOT NULL,
   player_id TEXT NOT NULL, bets TEXT NOT NULL, cards TEXT NOT NULL, num_bets INTEGER NOT NULL,
@@ -249,12 +263,26 @@ export class Store {
   // --- players, nonces, sessions ---------------------------------------------------------------------
 
   player(id: string): PlayerRow | undefined {
-    return this.q('SELECT id, nickname, salt, hash, failed, captcha FROM players WHERE id = ?').get(id) as
-      PlayerRow | undefined;
+    return this.q('SELECT id, nickname, salt, hash FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
   }
 
-  setLoginState(id: string, failed: number, captcha: string | null): void {
-    this.q('UPDATE players SET failed = ?, captcha = ? WHERE id = ?').run(failed, captcha, id);
+  loginGuard(key: string): LoginGuardRow | undefined {
+    return this.q('SELECT * FROM login_guard WHERE key = ?').get(key) as LoginGuardRow | undefined;
+  }
+
+  saveLoginGuard(row: LoginGuardRow): void {
+    this.q(
+      'INSERT INTO login_guard (key, failed, last_at, locked_until, captcha) VALUES (@key, @failed, @last_at, @locked_until, @captcha) ON CONFLICT(key) DO UPDATE SET failed = excluded.failed, last_at = excluded.last_at, locked_until = excluded.locked_until, captcha = excluded.captcha',
+    ).run(row);
+  }
+
+  forgetLoginGuard(key: string): void {
+    this.q('DELETE FROM login_guard WHERE key = ?').run(key);
+  }
+
+  /** Drops keys whose last failure is older than `at` and that are not locked at `now`. */
+  forgetLoginGuardsBefore(at: number, now: number): void {
+    this.q('DELETE FROM login_guard WHERE last_at < ? AND locked_until <= ?').run(at, now);
   }
 
   nonceState(nonce: string): string | undefined {
@@ -397,6 +425,19 @@ export class Store {
 
   closeSeat(subToken: string): void {
     this.q('DELETE FROM seats WHERE sub_token = ?').run(subToken);
+    this.q('DELETE FROM bet_answers WHERE sub_token = ?').run(subToken);
+  }
+
+  /** The last accepted bet at a seat: the playing token it spent, its request's digest and its answer. */
+  lastBetAnswer(subToken: string): { token: string; request: string; answer: string } | undefined {
+    return this.q('SELECT token, request, answer FROM bet_answers WHERE sub_token = ?').get(subToken) as
+      { token: string; request: string; answer: string } | undefined;
+  }
+
+  keepBetAnswer(subToken: string, token: string, request: string, answer: string): void {
+    this.q(
+      'INSERT INTO bet_answers (sub_token, token, request, answer) VALUES (?, ?, ?, ?) ON CONFLICT(sub_token) DO UPDATE SET token = excluded.token, request = excluded.request, answer = excluded.answer',
+    ).run(subToken, token, request, answer);
   }
 
   // --- rounds and histories --------------------------------------------------------------------------

@@ -406,7 +406,7 @@ function answerOf(operation: string, res: HttpResponse) {
   return readAnswer(OPERATIONS[operation]?.compressed ? inflateAnswer(text) : text).record;
 }
 
-/** A request the server took must not take effect twice: the replay is refused or changes nothing. */
+/** A request the server took must not take effect twice: the replay is refused or answered as before. */
 function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): void {
   if (!r.body) return;
   const { operation } = parseRequestEnvelope(r.body);
@@ -416,7 +416,8 @@ function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): void {
   if (a.errorCode !== '0') return;
   const what = `replayed ${operation}: ${ctx}`;
   SEEN.add(`replayed ${operation}`);
-  if (operation === 'userPlaceBet') expect(b.errorCode, what).toBe('-7');
+  // The very bet sent again gets its first answer again (same credit, cards and next token), charged once.
+  if (operation === 'userPlaceBet') expect(b, what).toEqual(a);
   if (operation === 'playerLogin') expect(b.errorCode, what).toBe('14');
   if (operation === 'userExitTable') expect(b.errorCode, what).toBe('-6');
   if (operation === 'userSelectTable') expect([b.errorCode, b.subToken], what).toEqual(['0', a.subToken]);
