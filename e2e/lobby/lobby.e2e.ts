@@ -46,7 +46,7 @@ async function loggedIn(
 
 function layer(c: Client) {
   return c.page.evaluate(() => {
-    const el = document.getElementById('announcementLayer') as HTMLElement;
+    const el = document.getElementById('announcementText') as HTMLElement;
     const block = el.firstElementChild as HTMLElement;
     const link = el.querySelector('a');
     return {
@@ -97,7 +97,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await c.context.route(/^https:\/\/promo\.example\//, (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: 'promo' }),
       );
-      const [popup] = await Promise.all([c.context.waitForEvent('page'), c.page.click('#announcementLayer a')]);
+      const [popup] = await Promise.all([c.context.waitForEvent('page'), c.page.click('#announcementText a')]);
       await popup.waitForURL('https://promo.example/akhir-tahun');
       expect(c.page.url()).toContain(server.url);
       expect((await c.snapshot()).slots.currentScreen).toBe('AnnouncementScreen');
@@ -120,7 +120,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await other.goto(`${server.url}/assets/help/index.html`);
       await other.evaluate(() => localStorage.setItem('gotError', 'true'));
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-      await c.page.waitForFunction(() => !document.getElementById('announcementLayer')!.classList.contains('show'));
+      await c.page.waitForFunction(() => !document.getElementById('announcementText')!.classList.contains('show'));
       expect(s.slots.currentScreen).toBe('AnnouncementScreen');
       await other.close();
     });
@@ -187,19 +187,19 @@ describe.each(SIZES)('%s', (label, viewport) => {
         await c.press('AnnouncementScreen.buttonClose');
         await c.waitForSlot('currentScreen', 'LobbyScreen');
         await c.press('LobbyScreen.buttonBantuan');
-        await c.page.waitForSelector('#helpLayer.show iframe');
-        const frame = c.page.frameLocator('#helpLayer iframe');
+        await c.page.waitForSelector('#faq.show iframe');
+        const frame = c.page.frameLocator('#faq iframe');
         await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 10000 }).toMatch(/Panduan/);
         const box = await c.page.evaluate(() => {
-          const r = document.getElementById('helpLayer')!.getBoundingClientRect();
+          const r = document.getElementById('faq')!.getBoundingClientRect();
           return [r.left, r.top, r.width, r.height];
         });
         expect(box).toEqual([0, 0, viewport.width, viewport.height]);
         await c.screenshot(`lobby-help-${tag}`);
         await c.page.mouse.click(viewport.width / 2, viewport.height / 2);
-        expect(await c.page.isVisible('#helpLayer')).toBe(true);
-        await c.page.click('#helpLayer img.faqClose');
-        expect(await c.page.isVisible('#helpLayer')).toBe(false);
+        expect(await c.page.isVisible('#faq')).toBe(true);
+        await c.page.click('#faq img.faqClose');
+        expect(await c.page.isVisible('#faq')).toBe(false);
       },
       { flagTheme: '1' },
     );
