@@ -112,16 +112,31 @@ describe.each(SIZES)('%s', (label, viewport) => {
     });
   });
 
-  it('a dialog opened over the announcement is not covered by the layer', async () => {
+  it('a dialog opened over the announcement is not covered by the layer, which keeps its place in the text', async () => {
     await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
       expect((await layer(c)).shown).toBe(true);
+      const block = '#announcementText .announcementBlock';
+      await c.page.hover(block);
+      await c.page.mouse.wheel(0, 600);
+      await c.page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop > 0, block);
+      const scrolled = await c.page.evaluate((sel) => document.querySelector(sel)!.scrollTop, block);
       // Another page of this site reports a failure through the storage.
       const other = await c.context.newPage();
       await other.goto(`${server.url}/assets/help/index.html`);
       await other.evaluate(() => localStorage.setItem('gotError', 'true'));
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-      await c.page.waitForFunction(() => !document.getElementById('announcementText')!.classList.contains('show'));
+      await c.page.waitForFunction(
+        () => getComputedStyle(document.getElementById('announcementText')!).visibility === 'hidden',
+      );
+      expect(await c.page.isVisible('#announcementText')).toBe(false);
       expect(s.slots.currentScreen).toBe('AnnouncementScreen');
+      // Under the dialog the text stays where the player had scrolled it.
+      const under = await c.page.evaluate(
+        (sel) => ({ top: document.querySelector(sel)!.scrollTop, text: document.querySelector(sel)!.textContent }),
+        block,
+      );
+      expect(under.top).toBe(scrolled);
+      expect(under.text).toContain('Promo akhir tahun');
       await other.close();
     });
   });
@@ -286,5 +301,20 @@ describe('second theme', () => {
     } finally {
       await c.close();
     }
+  });
+});
+
+describe('desktop sound', () => {
+  it('keeps sounding when the window loses focus', async () => {
+    await loggedIn({ width: 1280, height: 720 }, { id: 'demo1', password: 'velmora1' }, async (c) => {
+      // The taps of the login unlocked the audio.
+      await expect.poll(async () => (await c.state()).audio, { timeout: 5000 }).toBe('running');
+      await c.page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await c.page.waitForTimeout(500);
+      expect((await c.state()).audio).toBe('running');
+      await c.press('AnnouncementScreen.buttonClose');
+      await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect((await c.state()).audio).toBe('running');
+    });
   });
 });
