@@ -82,7 +82,7 @@ export class LoginScreen implements Screen {
     );
     // The waiting dots, under the label inside the button: they move and scale with it.
     this.dots = [-1, 0, 1].map((k, i) => {
-      const dot = scene.add.circle(k * 12, 17, 3.5, 0xffffff, 1).setVisible(false);
+      const dot = scene.add.circle(k * 13, 18, 4.5, 0xffffff, 1).setVisible(false);
       dot.name = `LoginScreen.loginButton.dot${i}`;
       return dot;
     });
