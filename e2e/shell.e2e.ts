@@ -86,14 +86,27 @@ describe('dialog buttons and other documents', () => {
     });
   });
 
-  it('Yes ends the application: the game stops and the page is left empty', async () => {
+  it('Yes in a plain browser, which will not close the tab: the game stops, the end page offers to start again', async () => {
     await withClient({ viewport: VIEWPORTS.phonePortrait }, async (c) => {
       await c.waitForSlot('errorScreen', 'ErrorScreen');
       await c.key('Escape');
       await c.waitForSlot('quitGamePopup', 'QuitGamePopup');
+      await c.page.evaluate(() => ((window as unknown as { velmoraMark: boolean }).velmoraMark = true));
       await c.press('QuitGamePopup.buttonYes');
-      await c.page.waitForFunction(() => document.querySelector('canvas') === null, null, { timeout: 5000 });
-      expect(await c.page.evaluate(() => document.body.children.length)).toBe(0);
+      const page = c.page.locator('#velmoraEndPage');
+      await page.waitFor({ timeout: 5000 });
+      expect(await c.page.evaluate(() => document.querySelector('canvas'))).toBeNull();
+      expect(await page.locator('p').textContent()).toBe('Terima kasih telah bermain.');
+      const again = page.getByRole('button', { name: 'Main lagi' });
+      const box = (await again.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await c.screenshot('quit-end-page-phone-portrait');
+      await Promise.all([c.page.waitForEvent('load'), again.click()]);
+      await c.page.waitForFunction(() => 'velmoraProbe' in window);
+      expect(await c.page.evaluate(() => 'velmoraMark' in window)).toBe(false);
+      // The client starts from the beginning again (here: the static site's missing configuration).
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(await c.page.evaluate(() => document.querySelector('canvas') !== null)).toBe(true);
     });
   });
 
@@ -151,6 +164,8 @@ describe('themes', () => {
       expect(frame.width).toBeCloseTo(viewport.width * 0.6, 0);
       const bar = named(loading, 'Preloader.bar');
       expect(bar.width).toBeLessThan(frame.width);
+      // The bar and its frame are the stored theme's too.
+      expect([frame.key, bar.key]).toEqual(['preloaderFrame' + theme, 'preloaderBar' + theme]);
       await c.screenshot(`loading-${theme}-${orientation}`);
       release();
 

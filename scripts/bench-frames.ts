@@ -130,7 +130,7 @@ const PHASES: Phase[] = [
     async run({ client, page }) {
       await submitLogin(client, DEMO.id, DEMO.password, false);
       await client.waitForSlot('currentScreen', 'AnnouncementScreen', 60000);
-      await page.waitForFunction(() => document.getElementById('announcementLayer')?.classList.contains('show'));
+      await page.waitForFunction(() => document.getElementById('announcementText')?.classList.contains('show'));
       return record(page, { scroll: true });
     },
   },
@@ -190,7 +190,7 @@ function recorder(): void {
     if (on) {
       frames.push(t);
       if (scroll) {
-        const block = document.querySelector<HTMLElement>('#announcementLayer .announcementText');
+        const block = document.querySelector<HTMLElement>('#announcementText .announcementBlock');
         if (block) {
           const end = block.scrollHeight - block.clientHeight;
           if ((dir > 0 && block.scrollTop >= end - 1) || (dir < 0 && block.scrollTop <= 0)) dir = -dir;

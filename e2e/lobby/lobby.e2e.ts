@@ -46,7 +46,7 @@ async function loggedIn(
 
 function layer(c: Client) {
   return c.page.evaluate(() => {
-    const el = document.getElementById('announcementLayer') as HTMLElement;
+    const el = document.getElementById('announcementText') as HTMLElement;
     const block = el.firstElementChild as HTMLElement;
     const link = el.querySelector('a');
     return {
@@ -97,7 +97,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await c.context.route(/^https:\/\/promo\.example\//, (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: 'promo' }),
       );
-      const [popup] = await Promise.all([c.context.waitForEvent('page'), c.page.click('#announcementLayer a')]);
+      const [popup] = await Promise.all([c.context.waitForEvent('page'), c.page.click('#announcementText a')]);
       await popup.waitForURL('https://promo.example/akhir-tahun');
       expect(c.page.url()).toContain(server.url);
       expect((await c.snapshot()).slots.currentScreen).toBe('AnnouncementScreen');
@@ -112,16 +112,31 @@ describe.each(SIZES)('%s', (label, viewport) => {
     });
   });
 
-  it('a dialog opened over the announcement is not covered by the layer', async () => {
+  it('a dialog opened over the announcement is not covered by the layer, which keeps its place in the text', async () => {
     await loggedIn(viewport, { id: 'demo1', password: 'velmora1' }, async (c) => {
       expect((await layer(c)).shown).toBe(true);
+      const block = '#announcementText .announcementBlock';
+      await c.page.hover(block);
+      await c.page.mouse.wheel(0, 600);
+      await c.page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop > 0, block);
+      const scrolled = await c.page.evaluate((sel) => document.querySelector(sel)!.scrollTop, block);
       // Another page of this site reports a failure through the storage.
       const other = await c.context.newPage();
       await other.goto(`${server.url}/assets/help/index.html`);
       await other.evaluate(() => localStorage.setItem('gotError', 'true'));
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-      await c.page.waitForFunction(() => !document.getElementById('announcementLayer')!.classList.contains('show'));
+      await c.page.waitForFunction(
+        () => getComputedStyle(document.getElementById('announcementText')!).visibility === 'hidden',
+      );
+      expect(await c.page.isVisible('#announcementText')).toBe(false);
       expect(s.slots.currentScreen).toBe('AnnouncementScreen');
+      // Under the dialog the text stays where the player had scrolled it.
+      const under = await c.page.evaluate(
+        (sel) => ({ top: document.querySelector(sel)!.scrollTop, text: document.querySelector(sel)!.textContent }),
+        block,
+      );
+      expect(under.top).toBe(scrolled);
+      expect(under.text).toContain('Promo akhir tahun');
       await other.close();
     });
   });
@@ -187,19 +202,19 @@ describe.each(SIZES)('%s', (label, viewport) => {
         await c.press('AnnouncementScreen.buttonClose');
         await c.waitForSlot('currentScreen', 'LobbyScreen');
         await c.press('LobbyScreen.buttonBantuan');
-        await c.page.waitForSelector('#helpLayer.show iframe');
-        const frame = c.page.frameLocator('#helpLayer iframe');
+        await c.page.waitForSelector('#faq.show iframe');
+        const frame = c.page.frameLocator('#faq iframe');
         await expect.poll(() => frame.locator('h1').first().textContent(), { timeout: 10000 }).toMatch(/Panduan/);
         const box = await c.page.evaluate(() => {
-          const r = document.getElementById('helpLayer')!.getBoundingClientRect();
+          const r = document.getElementById('faq')!.getBoundingClientRect();
           return [r.left, r.top, r.width, r.height];
         });
         expect(box).toEqual([0, 0, viewport.width, viewport.height]);
         await c.screenshot(`lobby-help-${tag}`);
         await c.page.mouse.click(viewport.width / 2, viewport.height / 2);
-        expect(await c.page.isVisible('#helpLayer')).toBe(true);
-        await c.page.click('#helpLayer img.faqClose');
-        expect(await c.page.isVisible('#helpLayer')).toBe(false);
+        expect(await c.page.isVisible('#faq')).toBe(true);
+        await c.page.click('#faq img.faqClose');
+        expect(await c.page.isVisible('#faq')).toBe(false);
       },
       { flagTheme: '1' },
     );
@@ -286,5 +301,20 @@ describe('second theme', () => {
     } finally {
       await c.close();
     }
+  });
+});
+
+describe('desktop sound', () => {
+  it('keeps sounding when the window loses focus', async () => {
+    await loggedIn({ width: 1280, height: 720 }, { id: 'demo1', password: 'velmora1' }, async (c) => {
+      // The taps of the login unlocked the audio.
+      await expect.poll(async () => (await c.state()).audio, { timeout: 5000 }).toBe('running');
+      await c.page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await c.page.waitForTimeout(500);
+      expect((await c.state()).audio).toBe('running');
+      await c.press('AnnouncementScreen.buttonClose');
+      await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect((await c.state()).audio).toBe('running');
+    });
   });
 });

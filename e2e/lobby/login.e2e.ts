@@ -3,7 +3,7 @@
 
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, named, type Client } from '../support/browser';
+import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
 import {
   databases,
   DEMO,
@@ -27,6 +27,20 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/** Counts the password logins the page posts from now on. */
+function countLogins(c: Client): () => number {
+  let n = 0;
+  c.page.on('request', (r: Request) => {
+    if (
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname.endsWith('/LoginConverter') &&
+      r.postData()?.includes('>username<')
+    )
+      n++;
+  });
+  return () => n;
+}
 
 async function withClient(
   on: TestServer,
@@ -58,20 +72,17 @@ describe.each(SIZES)('%s', (label, viewport) => {
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
         const stored = await c.waitFor((x) => (x.storage.rememberMePass ? x : null), 'rememberMePass written');
         expect(stored.storage.rememberMeID).toBe(DEMO.id);
-        if (noManager) expect(await databases(c)).toContain('velmora-keys');
+        expect(await databases(c)).toContain('velmora-keys');
         expect(await findStored(c, DEMO.password)).toEqual([]);
 
         await c.page.reload();
         const again = await c.waitForSlot('currentScreen', 'LoginScreen');
         expect(Number(named(again, 'LoginScreen.rememberButton').frame)).toBe(1);
         expect(await c.page.inputValue(USERNAME)).toBe(DEMO.id);
-        // The browser's password manager hands a password out only once the player has accepted it.
-        if (noManager)
-          await c.page.waitForFunction(
-            (sel) => (document.querySelector(sel) as HTMLInputElement).value !== '',
-            PASSWORD,
-          );
-        expect(await c.page.inputValue(PASSWORD)).toBe(noManager ? DEMO.password : '');
+        // Headless, the password manager hands nothing out (no save was ever accepted): the encrypted copy
+        // gives the password back on both paths.
+        await c.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value !== '', PASSWORD);
+        expect(await c.page.inputValue(PASSWORD)).toBe(DEMO.password);
         expect(await findStored(c, DEMO.password)).toEqual([]);
       });
     },
@@ -166,19 +177,123 @@ describe.each(SIZES)('%s', (label, viewport) => {
     });
   });
 
-  it('pressing MASUK again while the login is under way sends one login', async () => {
+  it('while the answer is late MASUK is dimmed with running dots and takes no press; one login is sent', async () => {
+    await server.control({ action: 'nextAnswer', operation: 'playerLogin', delayMs: 2500 });
+    await withClient(server, viewport, {}, async (c) => {
+      const logins = countLogins(c);
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      const waiting = await c.waitFor(
+        (x) => (!named(x, 'LoginScreen.loginButton.button').inputEnabled ? x : null),
+        'MASUK waiting',
+      );
+      expect(named(waiting, 'LoginScreen.loginButton.button').alpha).toBeLessThan(1);
+      const dots = [0, 1, 2].map((i) => `LoginScreen.loginButton.dot${i}`);
+      expect(dots.every((d) => named(waiting, d).visible)).toBe(true);
+      // The dots run: the bright one moves on.
+      const lit = (x: Snapshot) => dots.findIndex((d) => named(x, d).alpha === 1);
+      const first = lit(waiting);
+      await c.waitFor((x) => lit(x) !== first && x, 'the next dot lit', 2000);
+      await c.screenshot(`lobby-login-waiting-${label.replace(' ', '-')}`);
+      // Neither a tap on the button nor Enter sends another.
+      const b = named(waiting, 'LoginScreen.loginButton.button');
+      await c.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await c.page.focus(PASSWORD);
+      await c.key('Enter');
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      expect(logins()).toBe(1);
+    });
+  });
+
+  it('MASUK comes back when a late answer refuses the login, and the next press sends again', async () => {
     await server.control({ action: 'nextAnswer', operation: 'playerLogin', delayMs: 1500 });
     await withClient(server, viewport, {}, async (c) => {
-      let logins = 0;
-      c.page.on('request', (r: Request) => {
-        if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/LoginConverter')) logins++;
-      });
-      await submitLogin(c, DEMO.id, DEMO.password, false);
-      await c.waitFor((x) => x.network.onRequest || x.slots.currentScreen === 'AnnouncementScreen', 'login under way');
+      const logins = countLogins(c);
+      await submitLogin(c, DEMO.id, 'not-the-password', false);
+      await c.waitFor((x) => !named(x, 'LoginScreen.loginButton.button').inputEnabled && x, 'MASUK waiting');
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      await c.press('ErrorScreen.buttonOK');
+      const back = await c.waitFor(
+        (x) => (named(x, 'LoginScreen.loginButton.button').inputEnabled ? x : null),
+        'MASUK back',
+      );
+      expect(named(back, 'LoginScreen.loginButton.button').alpha).toBe(1);
+      expect(named(back, 'LoginScreen.loginButton.dot0').visible).toBe(false);
       await c.press('LoginScreen.loginButton.button');
-      await c.press('LoginScreen.loginButton.button');
+      await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(logins()).toBe(2);
+    });
+  });
+
+  it('Enter in a field submits the form once, as MASUK does, without leaving the page', async () => {
+    await withClient(server, viewport, {}, async (c) => {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+      const logins = countLogins(c);
+      await c.page.evaluate(() => ((window as unknown as { velmoraMark: boolean }).velmoraMark = true));
+      const form = await c.page.evaluate(
+        ([u, p]) => {
+          const [user, pass] = [u, p].map((sel) => document.querySelector(sel) as HTMLInputElement);
+          return {
+            sameForm: !!user.form && user.form === pass.form,
+            autocomplete: [user.autocomplete, pass.autocomplete],
+          };
+        },
+        [USERNAME, PASSWORD],
+      );
+      expect(form).toEqual({ sameForm: true, autocomplete: ['username', 'current-password'] });
+      await c.typeInto(USERNAME, DEMO.id);
+      await c.typeInto(PASSWORD, DEMO.password);
+      await c.key('Enter');
       await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-      expect(logins).toBe(1);
+      await c.page.waitForTimeout(500);
+      expect(logins()).toBe(1);
+      expect(await c.page.evaluate(() => 'velmoraMark' in window)).toBe(true);
+      // The form went with the screen.
+      expect(await c.page.evaluate(() => document.querySelectorAll('form, input').length)).toBe(0);
+    });
+  });
+
+  it('the fields and the remember toggle are at least 44 × 44 to a finger, and "Ingat Saya" flips the box', async () => {
+    await withClient(server, viewport, {}, async (c) => {
+      const s = await c.waitForSlot('currentScreen', 'LoginScreen');
+      const boxes = await c.page.evaluate(
+        ([u, p]) =>
+          [u, p].map((sel) => {
+            const input = document.querySelector(sel) as HTMLInputElement;
+            const hit = (input.closest('label') as HTMLElement).getBoundingClientRect();
+            const art = input.getBoundingClientRect();
+            return { hit: [hit.left, hit.top, hit.width, hit.height], art: [art.left, art.top, art.width, art.height] };
+          }),
+        [USERNAME, PASSWORD],
+      );
+      for (const { hit } of boxes) expect(Math.min(hit[2], hit[3])).toBeGreaterThanOrEqual(44);
+      expect(boxes[0].hit[1] + boxes[0].hit[3]).toBeLessThanOrEqual(boxes[1].hit[1]);
+      // A tap just above the drawn password field, still inside its area, puts the caret in it.
+      const [hl, ht, hw] = boxes[1].hit;
+      const artTop = boxes[1].art[1];
+      if (artTop - ht >= 2) {
+        await c.page.mouse.click(hl + hw / 2, ht + 1);
+        expect(await c.page.evaluate((sel) => document.activeElement === document.querySelector(sel), PASSWORD)).toBe(
+          true,
+        );
+      }
+
+      const frameOf = (x: Snapshot) => Number(named(x, 'LoginScreen.rememberButton').frame);
+      const frame = async () => frameOf(await c.snapshot());
+      expect(await frame()).toBe(0);
+      const text = named(s, 'LoginScreen.rememberText');
+      const at = { x: text.x + text.width * 0.75, y: text.y + text.height / 2 };
+      await c.page.mouse.click(at.x, at.y);
+      await c.waitFor((x) => frameOf(x) === 1, 'the text flips the box');
+      // A drag that starts elsewhere and ends on the toggle flips nothing.
+      await c.page.mouse.move(8, viewport.height - 8);
+      await c.page.mouse.down();
+      await c.page.mouse.move(at.x, at.y, { steps: 5 });
+      await c.page.mouse.up();
+      await c.page.waitForTimeout(200);
+      expect(await frame()).toBe(1);
+      const box = named(s, 'LoginScreen.rememberButton');
+      await c.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await c.waitFor((x) => frameOf(x) === 0, 'the box flips back');
     });
   });
 

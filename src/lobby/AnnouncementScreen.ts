@@ -27,7 +27,7 @@ export class AnnouncementScreen implements Screen {
   private readonly title: Phaser.GameObjects.Text;
   private readonly textArea: Phaser.GameObjects.Rectangle;
   private readonly closeButton: Phaser.GameObjects.Sprite;
-  private layerShown = false;
+  private covered = false;
   private destroyed = false;
 
   constructor() {
@@ -63,7 +63,6 @@ export class AnnouncementScreen implements Screen {
       width: v.width,
       height: v.height - l.textArea.y,
     });
-    this.layerShown = true;
   }
 
   /** The close button; the back key calls it too while this screen is current. */
@@ -100,12 +99,9 @@ export class AnnouncementScreen implements Screen {
   update(): void {
     if (this.destroyed) return;
     const overlap = isOverlap();
-    if (overlap && this.layerShown) {
-      platform().layers.hideAnnouncement();
-      this.layerShown = false;
-    } else if (!overlap && !this.layerShown) {
-      this.showLayer();
-    }
+    if (overlap === this.covered) return;
+    this.covered = overlap;
+    platform().layers.setAnnouncementCovered(overlap);
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {

@@ -1,99 +1,17 @@
-// The login screen: two DOM input fields over the canvas (so the phone's keyboard, caret and paste work
-// as everywhere else), the remember toggle and the login button.
+// The login screen: the login form's two DOM fields over the canvas, the remember toggle and the login
+// button, which dims and shows running dots while a login is out.
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { LabelButton, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { LabelButton, sharpen, textStyle } from '../presentation/drawing';
 import { registerScreen } from '../shell/create';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
 import { currentScene } from '../shell/stage';
 import { lobbyNetwork } from './lobbyNetwork';
-import { loginLayout, type FieldBox } from './loginLayout';
-import { flipRememberFrame, MAX_FIELD_LENGTH, RememberedLogin } from './loginLogic';
+import { LoginForm } from './loginForm';
+import { loginHitAreas, loginLayout, TOGGLE_SIZE } from './loginLayout';
+import { flipRememberFrame, LoginWait, PressGesture, RememberedLogin } from './loginLogic';
 import { Backdrop, viewportFor } from './screenParts';
-
-const FIELD_FONT = 20;
-
-/** A one-line input field placed over the canvas in page pixels. */
-class InputField {
-  readonly el: HTMLInputElement;
-  private readonly dom: Phaser.GameObjects.DOMElement | null;
-
-  constructor(scene: Phaser.Scene, name: string, kind: 'text' | 'password', placeholder: string) {
-    const el = document.createElement('input');
-    el.type = kind;
-    el.name = name;
-    el.maxLength = MAX_FIELD_LENGTH;
-    el.placeholder = placeholder;
-    el.autocomplete = kind === 'password' ? 'current-password' : 'username';
-    el.spellcheck = false;
-    el.setAttribute('autocapitalize', 'off');
-    el.setAttribute('autocorrect', 'off');
-    el.setAttribute('aria-label', placeholder);
-    Object.assign(el.style, {
-      boxSizing: 'border-box',
-      margin: '0',
-      padding: '0 6px',
-      border: '1px solid #7a7a7a',
-      background: 'rgba(255,255,255,0.95)',
-      color: '#1a1a1a',
-      textAlign: 'center',
-      fontFamily: '"Open Sans", Arial, sans-serif',
-      outline: 'none',
-      // The page forbids selection and gestures for the canvas; an input needs both back (iOS will not
-      // focus a field under user-select: none).
-      userSelect: 'text',
-      webkitUserSelect: 'text',
-      touchAction: 'manipulation',
-      pointerEvents: 'auto',
-    } satisfies Partial<CSSStyleDeclaration>);
-    this.el = el;
-    // The framework's DOM layer keeps the field in step with the canvas; without it, place it ourselves.
-    if (scene.sys.game.domContainer) {
-      this.dom = scene.add.dom(0, 0, el).setOrigin(0, 0);
-      this.dom.name = name;
-    } else {
-      this.dom = null;
-      el.style.position = 'fixed';
-      el.style.zIndex = '10';
-      document.body.appendChild(el);
-    }
-  }
-
-  get value(): string {
-    return this.el.value;
-  }
-
-  set value(v: string) {
-    this.el.value = v;
-  }
-
-  place(box: FieldBox, r: number): void {
-    const s = this.el.style;
-    s.width = `${box.width}px`;
-    s.height = `${box.height}px`;
-    s.fontSize = `${Math.max(12, FIELD_FONT * r)}px`;
-    s.borderRadius = `${6 * r}px`;
-    if (this.dom) {
-      this.dom.setPosition(box.left, box.top);
-    } else {
-      const canvas = currentScene().sys.game.canvas.getBoundingClientRect();
-      s.left = `${canvas.left + box.left}px`;
-      s.top = `${canvas.top + box.top}px`;
-    }
-  }
-
-  /** Dialogs are drawn on the canvas, under the page's DOM: the fields step aside while one is open. */
-  setShown(shown: boolean): void {
-    if (!shown && document.activeElement === this.el) this.el.blur();
-    this.el.style.visibility = shown ? 'visible' : 'hidden';
-  }
-
-  destroy(): void {
-    if (this.dom) this.dom.destroy();
-    this.el.remove();
-  }
-}
 
 export class LoginScreen implements Screen {
   private readonly backdrop: Backdrop;
@@ -102,9 +20,11 @@ export class LoginScreen implements Screen {
   private readonly rememberText: Phaser.GameObjects.Text;
   readonly rememberButton: Phaser.GameObjects.Sprite;
   readonly loginButton: LabelButton;
-  readonly username: InputField;
-  readonly password: InputField;
+  private readonly dots: Phaser.GameObjects.Arc[];
+  private readonly form: LoginForm;
   private readonly remembered: RememberedLogin;
+  private readonly wait = new LoginWait();
+  private shownWaiting = false;
   private fieldsShown = true;
   private destroyed = false;
 
@@ -125,14 +45,23 @@ export class LoginScreen implements Screen {
     };
     this.idLabel = label('Login_username', 'labelUsername');
     this.passwordLabel = label('Login_password', 'labelPassword');
-    this.username = new InputField(scene, 'LoginScreen.username', 'text', 'Masukan ID Pemain');
-    this.password = new InputField(scene, 'LoginScreen.password', 'password', 'Masukan Kata Sandi');
+    this.form = new LoginForm(() => {
+      if (!isOverlap()) this.submitButtonHandler();
+    });
 
     this.rememberButton = scene.add.sprite(0, 0, 'buttonRememberMe' + theme, 0).setDepth(10);
     this.rememberButton.name = 'LoginScreen.rememberButton';
-    setMinHitArea(this.rememberButton, 0);
+    // The hit area covers the box and its text "Ingat Saya"; it is set in onResize.
+    this.rememberButton.setInteractive({
+      hitArea: new Phaser.Geom.Rectangle(0, 0, TOGGLE_SIZE, TOGGLE_SIZE),
+      hitAreaCallback: Phaser.Geom.Rectangle.Contains,
+      useHandCursor: true,
+    });
+    const gesture = new PressGesture();
+    this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => gesture.down());
+    this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => gesture.cancel());
     this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (!isOverlap()) this.toggleRemember(this.rememberButton);
+      if (gesture.up() && !isOverlap()) this.toggleRemember(this.rememberButton);
     });
     this.rememberText = scene.add
       .text(0, 0, getText('Login_remember'), textStyle(18, { weight: 600 }))
@@ -147,17 +76,24 @@ export class LoginScreen implements Screen {
       'backgroundLanjutMeja' + theme,
       'MASUK',
       () => {
-        if (!isOverlap()) this.submitButtonHandler();
+        if (!isOverlap()) this.form.requestSubmit();
       },
       { name: 'LoginScreen.loginButton', style: textStyle(22, { weight: 700, align: 'center' }) },
     );
+    // The waiting dots, under the label inside the button: they move and scale with it.
+    this.dots = [-1, 0, 1].map((k, i) => {
+      const dot = scene.add.circle(k * 13, 18, 4.5, 0xffffff, 1).setVisible(false);
+      dot.name = `LoginScreen.loginButton.dot${i}`;
+      return dot;
+    });
+    this.loginButton.add(this.dots);
 
     const initial = this.remembered.initial();
     this.rememberButton.setFrame(initial.frame);
-    if (initial.id !== '') this.username.value = initial.id;
+    if (initial.id !== '') this.form.username.value = initial.id;
     void this.remembered.password().then((pw) => {
       // Filled as soon as the store answers, unless the player has already typed one.
-      if (pw !== null && !this.destroyed && this.password.value === '') this.password.value = pw;
+      if (pw !== null && !this.destroyed && this.form.password.value === '') this.form.password.value = pw;
     });
     this.onResize();
   }
@@ -170,22 +106,50 @@ export class LoginScreen implements Screen {
     sprite.setFrame(flipRememberFrame(Number(sprite.frame.name)));
   }
 
+  /** MASUK and Enter in either field. While a login is out the button is dimmed and takes no press. */
   submitButtonHandler(): void {
+    if (this.wait.waiting) return;
     this.remembered.beforeLogin(this.frame());
-    lobbyNetwork().playerLogin(this.username.value, this.password.value);
+    const net = lobbyNetwork();
+    const busyBefore = net.onRequest;
+    net.playerLogin(this.form.username.value, this.form.password.value);
+    this.wait.pressed(!busyBefore && net.onRequest, platform().clock.now());
+    this.showWaiting();
   }
 
   /** Called by the login exchange on success, before it destroys this screen. */
   rememberMe(): void {
-    void this.remembered.afterSuccess(this.frame(), this.username.value, this.password.value);
+    void this.remembered.afterSuccess(this.frame(), this.form.username.value, this.form.password.value);
   }
 
   update(): void {
+    if (this.destroyed) return;
+    this.wait.frame(slots.errorScreen !== null);
+    this.showWaiting();
     const shown = !isOverlap();
     if (shown === this.fieldsShown) return;
     this.fieldsShown = shown;
-    this.username.setShown(shown);
-    this.password.setShown(shown);
+    this.form.setShown(shown);
+  }
+
+  private showWaiting(): void {
+    const waiting = this.wait.waiting;
+    if (waiting) {
+      const alphas = this.wait.dots(platform().clock.now());
+      this.dots.forEach((d, i) => d.setAlpha(alphas[i]));
+    }
+    if (waiting === this.shownWaiting) return;
+    this.shownWaiting = waiting;
+    const button = this.loginButton.button;
+    if (waiting) {
+      button.disableInteractive();
+      button.setFrame(0);
+    } else {
+      button.setInteractive();
+    }
+    button.setAlpha(waiting ? 0.5 : 1);
+    this.loginButton.label.setAlpha(waiting ? 0.6 : 1);
+    for (const d of this.dots) d.setVisible(waiting);
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {
@@ -202,9 +166,20 @@ export class LoginScreen implements Screen {
       t.setPosition(at.x, at.y).setScale(r);
       sharpen(t, r);
     }
-    this.username.place(l.idField, r);
-    this.password.place(l.passwordField, r);
+    const text = this.rememberText;
+    const hits = loginHitAreas(l, { width: text.width * r, height: text.height * r });
+    const canvas = currentScene().sys.game.canvas.getBoundingClientRect();
+    this.form.username.place(canvas, l.idField, hits.idField, r);
+    this.form.password.place(canvas, l.passwordField, hits.passwordField, r);
     this.rememberButton.setPosition(l.toggle.x, l.toggle.y).setScale(r);
+    // The hit area in the sprite's own, unscaled frame: its top left corner is the box's.
+    const corner = { x: l.toggle.x - (TOGGLE_SIZE * r) / 2, y: l.toggle.y - (TOGGLE_SIZE * r) / 2 };
+    (this.rememberButton.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
+      (hits.remember.left - corner.x) / r,
+      (hits.remember.top - corner.y) / r,
+      hits.remember.width / r,
+      hits.remember.height / r,
+    );
     this.loginButton.setPosition(l.loginButton.x, l.loginButton.y).setScale(r);
     sharpen(this.loginButton.label, r);
   }
@@ -215,8 +190,7 @@ export class LoginScreen implements Screen {
     this.backdrop.destroy();
     for (const o of [this.idLabel, this.passwordLabel, this.rememberText, this.rememberButton]) o.destroy();
     this.loginButton.destroy();
-    this.username.destroy();
-    this.password.destroy();
+    this.form.destroy();
     if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

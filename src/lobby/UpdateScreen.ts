@@ -134,11 +134,11 @@ export class UpdateScreen implements Screen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const r = v.r;
-    const l = updateLayout(v, this.forced, this.picture.height);
+    const l = updateLayout(v, this.forced);
     this.backdrop.layout(v);
     this.title.setText(getText(updateTitleKey(v.width, v.height)));
     this.title.setLineSpacing(isLandscape(v.width, v.height) ? 0 : 2);
-    this.picture.setPosition(l.picture.x, l.picture.y).setScale(l.pictureScale);
+    this.picture.setPosition(l.picture.x, l.picture.y).setScale(r);
     for (const [t, at] of [
       [this.title, l.title],
       [this.notice, l.notice],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveViewport } from './geometry';
-import { loginLayout } from './loginLayout';
+import { hitAround, resolveViewport, splitOverlaps, type Rect } from './geometry';
+import { loginHitAreas, loginLayout } from './loginLayout';
 
 describe('viewport', () => {
   it('takes the viewport for arguments left out', () => {
@@ -29,5 +29,66 @@ describe('login layout', () => {
       y: expect.closeTo(l.toggle.y + 2 * r, 6),
     });
     expect(l.loginButton).toEqual({ x: W / 2, y: expect.closeTo(buttonY, 6) });
+  });
+});
+
+describe('login hit areas', () => {
+  const TEXT = { width: 84, height: 25 }; // "Ingat Saya" at r = 1
+  const contains = (outer: Rect, inner: Rect) =>
+    outer.left <= inner.left + 1e-9 &&
+    outer.top <= inner.top + 1e-9 &&
+    outer.left + outer.width >= inner.left + inner.width - 1e-9 &&
+    outer.top + outer.height >= inner.top + inner.height - 1e-9;
+  const apart = (a: Rect, b: Rect) =>
+    a.left + a.width <= b.left + 1e-9 ||
+    b.left + b.width <= a.left + 1e-9 ||
+    a.top + a.height <= b.top + 1e-9 ||
+    b.top + b.height <= a.top + 1e-9;
+
+  it.each([
+    [390, 844],
+    [844, 390],
+    [1280, 720],
+    [960, 540],
+  ])('%i×%i: every area at least 44 × 44 about its art, none overlapping', (W, H) => {
+    const v = resolveViewport({ width: W, height: H });
+    const l = loginLayout(v);
+    const text = { width: TEXT.width * v.r, height: TEXT.height * v.r };
+    const hits = loginHitAreas(l, text);
+    const all = [hits.idField, hits.passwordField, hits.remember];
+    for (const h of all) expect(Math.min(h.width, h.height)).toBeGreaterThanOrEqual(44);
+    expect(contains(hits.idField, l.idField)).toBe(true);
+    expect(contains(hits.passwordField, l.passwordField)).toBe(true);
+    // The remember area covers the toggle and runs on over its text.
+    const half = 13 * v.r;
+    expect(
+      contains(hits.remember, { left: l.toggle.x - half, top: l.toggle.y - half, width: 2 * half, height: 2 * half }),
+    ).toBe(true);
+    expect(hits.remember.left + hits.remember.width).toBeGreaterThanOrEqual(l.rememberText.x + text.width);
+    expect(apart(hits.idField, hits.passwordField) && apart(hits.passwordField, hits.remember)).toBe(true);
+  });
+
+  it('where two would overlap, they meet in the middle of the gap between their arts', () => {
+    // r = 0.5: the fields are 24 tall and 35 apart, so two 44-high areas would overlap.
+    const v = resolveViewport({ width: 270, height: 480 });
+    const l = loginLayout(v);
+    const hits = loginHitAreas(l, { width: 42, height: 12.5 });
+    const mid = (l.idField.top + l.idField.height + l.passwordField.top) / 2;
+    expect(hits.idField.top + hits.idField.height).toBeCloseTo(mid, 9);
+    expect(hits.passwordField.top).toBeCloseTo(mid, 9);
+    // The ID field, cut below, keeps its 44 by growing upwards, where nothing is in the way.
+    expect(hits.idField.height).toBeCloseTo(44, 9);
+    expect(apart(hits.passwordField, hits.remember)).toBe(true);
+  });
+});
+
+describe('splitOverlaps', () => {
+  it('cuts side-by-side targets at the middle of their gap, grows them on the free side, leaves distant ones alone', () => {
+    const art = (left: number, top: number) => ({ left, top, width: 20, height: 20 });
+    const items = [art(0, 0), art(30, 0), art(200, 0)].map((a) => ({ art: a, hit: hitAround(a) }));
+    const [a, b, c] = splitOverlaps(items);
+    expect(a).toEqual({ left: -19, top: -12, width: 44, height: 44 });
+    expect(b).toEqual({ left: 25, top: -12, width: 44, height: 44 });
+    expect(c).toEqual(items[2].hit);
   });
 });

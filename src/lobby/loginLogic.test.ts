@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BrowserCredentialStore } from '../platform/browser/credentials';
 import { MemoryStore } from '../platform/testing/MemoryStore';
 import { MemoryVault } from '../platform/testing/MemoryVault';
-import { flipRememberFrame, RememberedLogin } from './loginLogic';
+import { SimpleEncryption } from '../net/SimpleEncryption';
+import { compressed, flush, i, map, s, setup as netSetup, TEST_PROFILE } from '../net/testkit';
+import { flipRememberFrame, LoginWait, PressGesture, RememberedLogin } from './loginLogic';
 
 function setup(initial: Record<string, string> = {}) {
   const store = new MemoryStore(initial);
@@ -66,5 +68,93 @@ describe('RememberedLogin', () => {
     await login.afterSuccess(1, 'budi', 'sandi123');
     expect(store.snapshot()).toEqual({ rememberMeID: 'budi' });
     expect(await login.password()).toBeNull();
+  });
+});
+
+describe('PressGesture', () => {
+  it.each([
+    ['press and release on it', ['down', 'up'], [true]],
+    ['a drag that only ends on it', ['up'], [false]],
+    ['a press that slides off before the release', ['down', 'cancel', 'up'], [false]],
+    ['two presses', ['down', 'up', 'down', 'up'], [true, true]],
+    ['a second release without a new press', ['down', 'up', 'up'], [true, false]],
+  ])('%s', (_n, steps, ups) => {
+    const g = new PressGesture();
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'down') g.down();
+      else if (step === 'cancel') g.cancel();
+      else seen.push(g.up());
+    }
+    expect(seen).toEqual(ups);
+  });
+});
+
+describe('LoginWait against the login exchange', () => {
+  const scrambler = new SimpleEncryption(TEST_PROFILE.scrambleKey, TEST_PROFILE.checksumSeed);
+  const captcha = compressed(
+    map({
+      errorCode: i(-2),
+      errorMessage: s('captcha'),
+      textCaptcha: s(scrambler.encrypt('Q7X2', TEST_PROFILE.scrambleKey)),
+    }),
+  );
+  const refused = compressed(map({ errorCode: i(20), errorMessage: s('ID pemain atau kata sandi salah.') }));
+
+  /** The screen's part: press → login, then one frame per step with whether the dialog is open. */
+  function press(net: ReturnType<typeof netSetup>['net'], wait: LoginWait, now = 0) {
+    const busyBefore = net.onRequest;
+    net.playerLogin('budi88', 'pw');
+    wait.pressed(!busyBefore && net.onRequest, now);
+  }
+
+  it('waits through a captcha answer, while the busy flag is down, until the refusal shows', async () => {
+    const { net, http, screens } = netSetup();
+    http.on('/quorel/resources/now', { status: 200, text: 'n1' });
+    http.once('LoginConverter', captcha);
+    http.hold('LoginConverter');
+    const wait = new LoginWait();
+    press(net, wait);
+    expect(wait.frame(false)).toBe(true);
+    await flush();
+    await flush();
+    // The captcha answer went out again: no dialog, the busy flag down, still waiting.
+    expect(http.sentTo('LoginConverter')).toHaveLength(2);
+    expect(net.onRequest).toBe(false);
+    expect(wait.frame(screens.createErrorScreen.mock.calls.length > 0)).toBe(true);
+    http.held[0].respond(refused);
+    await flush();
+    expect(wait.frame(screens.createErrorScreen.mock.calls.length > 0)).toBe(false);
+  });
+
+  it.each([
+    ['a network failure', { fail: 'network' as const }],
+    ['a time-out', { fail: 'timeout' as const }],
+    ['a refusal', refused],
+  ])('ends at %s, and the next press waits again', async (_n, answer) => {
+    const { net, http, screens } = netSetup();
+    http.on('/quorel/resources/now', { status: 200, text: 'n1' });
+    http.on('LoginConverter', answer);
+    const wait = new LoginWait();
+    press(net, wait);
+    for (let k = 0; k < 4; k++) await flush();
+    expect(wait.frame(screens.createErrorScreen.mock.calls.length > 0)).toBe(false);
+    press(net, wait);
+    expect(wait.frame(false)).toBe(true);
+  });
+
+  it('a press while another request is out starts no wait', () => {
+    const { net } = netSetup();
+    net.onRequest = true;
+    const wait = new LoginWait();
+    press(net, wait);
+    expect(wait.waiting).toBe(false);
+  });
+
+  it('the dots light one after another from the press on', () => {
+    const wait = new LoginWait();
+    expect(wait.dots(0)).toEqual([0.35, 0.35, 0.35]);
+    wait.pressed(true, 1000);
+    expect([1000, 1300, 1600, 1900].map((t) => wait.dots(t).indexOf(1))).toEqual([0, 1, 2, 0]);
   });
 });

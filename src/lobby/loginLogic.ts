@@ -53,3 +53,62 @@ export class RememberedLogin {
     });
   }
 }
+
+/**
+ * A control that acts on release, and only when the press began on it: a finger that lands elsewhere
+ * and slides over it, or slides off before lifting, changes nothing.
+ */
+export class PressGesture {
+  private pressed = false;
+
+  down(): void {
+    this.pressed = true;
+  }
+
+  /** The pointer left the control (or was lifted elsewhere). */
+  cancel(): void {
+    this.pressed = false;
+  }
+
+  /** A release over the control: true when it completes a press. */
+  up(): boolean {
+    const was = this.pressed;
+    this.pressed = false;
+    return was;
+  }
+}
+
+/** Length of one round of the waiting dots. */
+export const DOTS_PERIOD_MS = 900;
+
+/**
+ * Whether MASUK waits for a login answer. The wait begins with a press that sent a login (the busy flag
+ * went up) and lasts until the screen is gone (success) or an error dialog shows: every refused or
+ * failed login ends in one. The busy flag alone cannot tell, since it is down while a captcha answer is
+ * out.
+ */
+export class LoginWait {
+  private startedAt: number | null = null;
+
+  get waiting(): boolean {
+    return this.startedAt !== null;
+  }
+
+  /** After MASUK or Enter: `sent` when the press put a login on its way. */
+  pressed(sent: boolean, now: number): void {
+    if (sent && this.startedAt === null) this.startedAt = now;
+  }
+
+  /** Each frame, with whether an error dialog is open; returns whether the wait goes on. */
+  frame(errorShown: boolean): boolean {
+    if (errorShown) this.startedAt = null;
+    return this.waiting;
+  }
+
+  /** Opacity of each of the three dots: one bright at a time, moving left to right. */
+  dots(now: number): [number, number, number] {
+    const lit =
+      this.startedAt === null ? -1 : Math.floor(((now - this.startedAt) % DOTS_PERIOD_MS) / (DOTS_PERIOD_MS / 3));
+    return [0, 1, 2].map((i) => (i === lit ? 1 : 0.35)) as [number, number, number];
+  }
+}

@@ -43,15 +43,6 @@ describe('update layout', () => {
   });
 
   it.each([
-    [960, 540, 1, 60, 1],
-    [960, 540, 1, 176, 0.5],
-    [540, 960, 2, 200, 1],
-    [1920, 1080, 2, 88, 2],
-  ])('%i×%i r=%d: a picture %i high is scaled %d', (W, H, r, height, scale) => {
-    expect(updateLayout({ width: W, height: H, r }, false, height).pictureScale).toBeCloseTo(scale, 9);
-  });
-
-  it.each([
     ['landscape forced', 960, 540, true, { x: 480, y: 421.2 }, { x: 480, y: 483.2 }, null],
     ['landscape optional', 960, 540, false, { x: 348, y: 421.2 }, { x: 348, y: 483.2 }, { x: 612, y: 421.2 }],
     ['portrait forced', 540, 960, true, { x: 270, y: 710.4 }, { x: 270, y: 772.4 }, null],

@@ -35,8 +35,6 @@ export const CHANGE_LOG_WRAP = 520;
 export interface UpdateLayout {
   /** Centre of the top edge. */
   picture: Point;
-  /** The picture's scale: r, or less when the picture would reach into the title. */
-  pictureScale: number;
   title: Point;
   notice: Point;
   latestVersion: Point;
@@ -52,10 +50,13 @@ export interface UpdateLayout {
   scale: number;
 }
 
-/** Room between the picture's top and the title, in design units (the title's upper half stays clear). */
+/**
+ * Room between the picture's top and the title, in design units (the title's upper half stays clear):
+ * the picture, drawn at r like everything else, is made no taller than this.
+ */
 export const PICTURE_ROOM = { landscape: 88, portrait: 100 } as const;
 
-export function updateLayout({ width: W, height: H, r }: Viewport, forced: boolean, pictureHeight = 0): UpdateLayout {
+export function updateLayout({ width: W, height: H, r }: Viewport, forced: boolean): UpdateLayout {
   const land = isLandscape(W, H);
   const cx = 0.5 * W;
   const picture = { x: cx, y: (land ? 24 : 60) * r };
@@ -76,10 +77,8 @@ export function updateLayout({ width: W, height: H, r }: Viewport, forced: boole
   const download2 = { x: download1.x, y: download1.y + 62 * r };
   if (!land && !forced) skip = { x: cx, y: download2.y + 84 * r };
 
-  const room = land ? PICTURE_ROOM.landscape : PICTURE_ROOM.portrait;
   return {
     picture,
-    pictureScale: pictureHeight > room ? (r * room) / pictureHeight : r,
     title,
     notice,
     latestVersion,

@@ -101,6 +101,8 @@ export interface PageLayers {
   /** Shows sanitised rich text in the announcement layer at the given page-pixel rectangle. */
   showAnnouncement(html: string, rect: { x: number; y: number; width: number; height: number }): void;
   hideAnnouncement(): void;
+  /** Hides the announcement while a dialog covers it, keeping its content and scroll position. */
+  setAnnouncementCovered(covered: boolean): void;
   showHelp(): void;
   hideHelp(): void;
   isHelpShown(): boolean;

@@ -91,11 +91,13 @@ describe('themeAssetQueue', () => {
   });
 
   it('keeps the loading-screen files in the pre-load folder', () => {
-    expect(LOADING_SCREEN_IMAGES).toContainEqual({ key: 'preloaderBar', file: 'assetsPre/loadingBar.png' });
+    expect(LOADING_SCREEN_IMAGES).toContainEqual({ key: 'preloaderBar_thm2', file: 'assetsPre/loadingBar_thm2.png' });
     expect(LOADING_SCREEN_IMAGES.map((a) => a.key)).toEqual([
       'black',
-      'preloaderBar',
-      'preloaderFrame',
+      'preloaderBar_thm1',
+      'preloaderFrame_thm1',
+      'preloaderBar_thm2',
+      'preloaderFrame_thm2',
       'preloadLogo_thm1',
       'preloadLogo_thm2',
     ]);

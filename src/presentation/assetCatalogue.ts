@@ -13,14 +13,11 @@ export const LOADING_SCREEN_IMAGES: readonly { key: string; file: string }[] = [
     key: 'black',
     file: 'assetsPre/black.png',
   },
-  {
-    key: 'preloaderBar',
-    file: 'assetsPre/loadingBar.png',
-  },
-  {
-    key: 'preloaderFrame',
-    file: 'assetsPre/loadingFrame.png',
-  },
+  // The loading bar and its frame follow the stored theme, as the logo does.
+  ...(['_thm1', '_thm2'] as const).flatMap((t) => [
+    { key: `preloaderBar${t}`, file: `assetsPre/loadingBar${t}.png` },
+    { key: `preloaderFrame${t}`, file: `assetsPre/loadingFrame${t}.png` },
+  ]),
   {
     key: 'preloadLogo_thm1',
     file: 'assetsPre/loadingLogo_thm1.png',

@@ -88,13 +88,25 @@ function artRect(o: Pressable): Rect {
   return { x: b.x, y: b.y, width: b.width, height: b.height };
 }
 
+/** An object's own rectangular hit area (its art's bounds when it has another shape) in world pixels. */
+function ownHitRect(o: Pressable): Rect | null {
+  const area = o.input?.hitArea as unknown;
+  if (area instanceof Phaser.Geom.Rectangle && typeof o.getWorldTransformMatrix === 'function') {
+    const m = o.getWorldTransformMatrix();
+    const a = m.transformPoint(area.x - o.displayOriginX, area.y - o.displayOriginY);
+    const b = m.transformPoint(area.right - o.displayOriginX, area.bottom - o.displayOriginY);
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+  }
+  return typeof o.getBounds === 'function' ? artRect(o) : null;
+}
+
 /** The area that answers a press on `object`, in world (page) pixels; null when it takes no input. */
 export function hitBounds(object: Phaser.GameObjects.GameObject): Rect | null {
   const input = object.input;
   if (!input) return null;
   const member = memberOf.get(object);
   const o = object as Pressable;
-  if (!member) return typeof o.getBounds === 'function' ? artRect(o) : null;
+  if (!member) return ownHitRect(o);
   const neighbours: Rect[] = [];
   for (const m of hitMembers.get(object.scene) ?? []) {
     if (m === member || m.band !== member.band || !m.object.input?.enabled || !isShown(m.object)) continue;

@@ -26,6 +26,13 @@ import { trace } from './trace';
 
 let processHooksBound = false;
 
+function keepSoundingOnBlur(sound: Phaser.Sound.BaseSoundManager): void {
+  sound.pauseOnBlur = false;
+  // A blur during loading may already have suspended it.
+  const web = sound as unknown as Partial<Phaser.Sound.WebAudioSoundManager>;
+  if (web.context?.state === 'suspended' && !web.locked) void web.context.resume().catch(() => {});
+}
+
 export class Main extends Phaser.Scene {
   constructor() {
     super({ key: 'main' });
@@ -43,6 +50,8 @@ export class Main extends Phaser.Scene {
       const g = game as unknown as { onHidden: () => void; onVisible: () => void };
       game.events.off(Phaser.Core.Events.HIDDEN, g.onHidden, game);
       game.events.off(Phaser.Core.Events.VISIBLE, g.onVisible, game);
+      // ... and keep sounding when the window loses focus: the sound manager would suspend the audio.
+      keepSoundingOnBlur(game.sound);
     }
     this.input.mouse?.disableContextMenu();
 

@@ -39,9 +39,9 @@ export class Preloader extends Phaser.Scene {
     this.black.name = 'Preloader.black';
     this.logo = this.add.image(0, 0, 'preloadLogo' + app.currentTheme);
     this.logo.name = 'Preloader.logo';
-    this.frame = this.add.image(0, 0, 'preloaderFrame').setOrigin(0, 0.5);
+    this.frame = this.add.image(0, 0, 'preloaderFrame' + app.currentTheme).setOrigin(0, 0.5);
     this.frame.name = 'Preloader.frame';
-    this.bar = this.add.image(0, 0, 'preloaderBar').setOrigin(0, 0.5);
+    this.bar = this.add.image(0, 0, 'preloaderBar' + app.currentTheme).setOrigin(0, 0.5);
     this.bar.name = 'Preloader.bar';
     this.layout();
     this.scale.on(Phaser.Scale.Events.RESIZE, this.relayout);

@@ -2,7 +2,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { PICTURE_ROOM } from '../../src/lobby/updateLayout';
 import {
   LOADING_SCREEN_IMAGES,
   THEME_LIST,
@@ -65,6 +66,28 @@ describe('loading screen, theme list and help page', () => {
     expect(xml).toMatch(/name="new"[^>]*thumbnail="theme2"/);
     for (const n of [1, 2]) await decodes(`assetsPre/theme${n}.png`);
     await decodes('assets/buttonClose.png');
+  });
+
+  it('draws the loading bar in the colours of each theme: gold on the old look, not on the new one', async () => {
+    const middle = async (t: 1 | 2) => {
+      const img = await loadImage(readFileSync(join(ROOT, `assetsPre/loadingBar_thm${t}.png`)));
+      const c = createCanvas(img.width, img.height);
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const [r, gr, b] = g.getImageData(img.width / 2, img.height / 2, 1, 1).data;
+      return { r, g: gr, b };
+    };
+    const gold = (p: { r: number; g: number; b: number }) => p.r > 180 && p.g > 120 && p.b < 120;
+    expect(gold(await middle(1))).toBe(true);
+    expect(gold(await middle(2))).toBe(false);
+  });
+
+  it('the update picture, drawn at r, stays clear of the title in both orientations', () => {
+    for (const t of [1, 2]) {
+      expect(pngSize(`assets/imgDownload_thm${t}.png`).h).toBeLessThanOrEqual(
+        Math.min(PICTURE_ROOM.landscape, PICTURE_ROOM.portrait),
+      );
+    }
   });
 
   it('is a static page without scripts or links whose pictures all exist', async () => {

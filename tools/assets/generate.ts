@@ -66,24 +66,34 @@ function loadingScreen(): void {
   black.g.fillStyle = '#000000';
   black.g.fillRect(0, 0, 8, 8);
   save(black.c, join(PRE, 'black.png'));
-  // frame and bar are stretched to 60 % of the viewport width; ends stay round at any width
-  const fr = canvas(576, 30);
-  roundRect(fr.g, 1, 1, 574, 28, 14);
-  fr.g.fillStyle = 'rgba(255,255,255,0.08)';
-  fr.g.fill();
-  fr.g.lineWidth = 2;
-  fr.g.strokeStyle = '#9a9a9a';
-  fr.g.stroke();
-  save(fr.c, join(PRE, 'loadingFrame.png'));
-  const bar = canvas(576, 30);
-  roundRect(bar.g, 4, 4, 568, 22, 11);
-  bar.g.fillStyle = linear(bar.g, 0, 4, 0, 26, [
-    [0, '#fff3b0'],
-    [0.5, '#f2c94c'],
-    [1, '#b8862b'],
-  ]);
-  bar.g.fill();
-  save(bar.c, join(PRE, 'loadingBar.png'));
+  // frame and bar are stretched to 60 % of the viewport width; ends stay round at any width. Each theme
+  // has its own: gold on the old look, cyan to magenta on the new one.
+  for (const t of THEMES) {
+    const p = PALETTES[t];
+    const fr = canvas(576, 30);
+    roundRect(fr.g, 1, 1, 574, 28, 14);
+    fr.g.fillStyle = 'rgba(255,255,255,0.08)';
+    fr.g.fill();
+    fr.g.lineWidth = 2;
+    fr.g.strokeStyle = t === 1 ? '#9a9a9a' : p.accent;
+    fr.g.stroke();
+    save(fr.c, join(PRE, `loadingFrame_thm${t}.png`));
+    const bar = canvas(576, 30);
+    roundRect(bar.g, 4, 4, 568, 22, 11);
+    bar.g.fillStyle =
+      t === 1
+        ? linear(bar.g, 0, 4, 0, 26, [
+            [0, '#fff3b0'],
+            [0.5, '#f2c94c'],
+            [1, '#b8862b'],
+          ])
+        : linear(bar.g, 4, 0, 572, 0, [
+            [0, p.accent],
+            [1, p.accent2],
+          ]);
+    bar.g.fill();
+    save(bar.c, join(PRE, `loadingBar_thm${t}.png`));
+  }
   for (const t of THEMES) {
     const { c, g } = canvas(480, 220);
     logo(g, PALETTES[t], 480, 220, 'BOLA TANGKAS');

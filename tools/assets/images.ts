@@ -731,28 +731,28 @@ function separatorLine(g: Ctx, p: Palette, w: number, h: number, vertical: boole
 }
 
 function downloadPicture(g: Ctx, p: Palette, w: number, h: number): void {
-  // a phone with a download arrow
-  const pw = w * 0.42;
-  const ph = h * 0.86;
+  // a phone lying on its side, a download arrow on its screen
+  const pw = w * 0.8;
+  const ph = h * 0.82;
   const x = (w - pw) / 2;
   const y = (h - ph) / 2;
   g.save();
   g.shadowColor = p.digit === 1 ? 'rgba(0,0,0,0.6)' : rgba(p.accent, 0.6);
-  g.shadowBlur = 10;
-  roundRect(g, x, y, pw, ph, 14);
+  g.shadowBlur = 8;
+  roundRect(g, x, y, pw, ph, 12);
   g.fillStyle = p.digit === 1 ? '#2a1a10' : '#111848';
   g.fill();
   g.restore();
   g.lineWidth = 3;
   g.strokeStyle = p.digit === 1 ? p.border : p.accent;
   g.stroke();
-  roundRect(g, x + 8, y + 16, pw - 16, ph - 34, 6);
-  g.fillStyle = radial(g, w / 2, h / 2, 4, pw, [
+  roundRect(g, x + 14, y + 6, pw - 28, ph - 12, 5);
+  g.fillStyle = radial(g, w / 2, h / 2, 4, pw / 2, [
     [0, p.bgCentre],
     [1, p.bgEdge],
   ]);
   g.fill();
-  icon(g, 'download', w / 2, h / 2, pw * 0.5, p.digit === 1 ? p.accent : p.accent2);
+  icon(g, 'download', w / 2, h / 2, ph * 0.6, p.digit === 1 ? p.accent : p.accent2);
 }
 
 function inputField(g: Ctx, w: number, h: number): void {
@@ -1015,7 +1015,9 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   plain('infoSwitchTable', 90, 64, 'table help: switch table', helpPicture('infoSwitchTable')),
 
   // update screen
-  plain('imgDownload', 220, 180, 'update screen picture', (g, p, _f, w, h) => downloadPicture(g, p, w, h)),
+  plain('imgDownload', 200, 84, 'update screen picture (low enough to clear the title at r)', (g, p, _f, w, h) =>
+    downloadPicture(g, p, w, h),
+  ),
 ]);
 
 /** Images not tied to a theme, by file stem. */

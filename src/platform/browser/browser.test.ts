@@ -164,4 +164,50 @@ describe('BrowserShell', () => {
     expect(shell.launchAddress()).toBe(window.location.href);
     expect(shell.installedVersion()).toBe('0.0.0-test');
   });
+
+  describe('exitApp', () => {
+    function fakeWindow(closes: boolean) {
+      document.body.innerHTML = '<div id="game"><canvas></canvas></div><div id="announcementText"></div>';
+      const timers: Array<() => void> = [];
+      const reload = vi.fn();
+      const win = {
+        closed: false,
+        close: vi.fn(() => {
+          if (closes) win.closed = true;
+        }),
+        setTimeout: (fn: () => void) => timers.push(fn),
+        document,
+        location: { reload },
+      } as unknown as Window & { closed: boolean };
+      (win as unknown as { top: unknown; self: unknown }).top = win;
+      (win as unknown as { self: unknown }).self = win;
+      return { win, timers, reload };
+    }
+
+    it('where the page cannot close itself: the game stops, the end page shows, its button starts again', () => {
+      const { win, timers, reload } = fakeWindow(false);
+      const stopGame = vi.fn();
+      new BrowserShell(win, stopGame).exitApp();
+      expect(win.close).toHaveBeenCalled();
+      timers.forEach((t) => t());
+      expect(stopGame).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('canvas')).toBeNull();
+      const page = document.getElementById('velmoraEndPage') as HTMLElement;
+      expect(page.textContent).toContain('Terima kasih telah bermain.');
+      const button = page.querySelector('button') as HTMLButtonElement;
+      expect(button.textContent).toBe('Main lagi');
+      expect(reload).not.toHaveBeenCalled();
+      button.click();
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('a window that closes (the phone shell) gets no end page', () => {
+      const { win, timers } = fakeWindow(true);
+      const stopGame = vi.fn();
+      new BrowserShell(win, stopGame).exitApp();
+      timers.forEach((t) => t());
+      expect(stopGame).not.toHaveBeenCalled();
+      expect(document.getElementById('velmoraEndPage')).toBeNull();
+    });
+  });
 });

@@ -6,12 +6,15 @@ import { BrowserCredentialStore, REMEMBER_PASS_KEY, type PasswordManager } from 
 class FakeManager implements PasswordManager {
   saved: { id: string; password: string } | null = null;
   refuse = false;
+  handsOut: 'saved' | 'nothing' | 'other' | 'error' = 'saved';
   async store(id: string, password: string) {
     if (this.refuse) throw new DOMException('refused', 'NotAllowedError');
     this.saved = { id, password };
   }
   async get() {
-    return this.saved;
+    if (this.handsOut === 'error') throw new DOMException('no', 'NotAllowedError');
+    if (this.handsOut === 'other') return { id: 'siti', password: 'not-budis' };
+    return this.handsOut === 'nothing' ? null : this.saved;
   }
 }
 
@@ -54,26 +57,51 @@ describe('BrowserCredentialStore', () => {
     expect(await creds.load(id)).toBe(password);
   });
 
-  it('keeps only a marker when the password manager holds the password, and falls back when it refuses', async () => {
+  it.each([
+    ['hands the password out', (_m: FakeManager) => {}],
+    ['hands out nothing (save prompt dismissed, silent sign-in refused)', (m: FakeManager) => (m.handsOut = 'nothing')],
+    ['hands out another account (several saved)', (m: FakeManager) => (m.handsOut = 'other')],
+    ['fails when asked', (m: FakeManager) => (m.handsOut = 'error')],
+    ['refuses to store it', (m: FakeManager) => (m.refuse = true)],
+  ])('the password manager %s: the password still comes back, never readable', async (_n, arrange) => {
     const manager = new FakeManager();
+    arrange(manager);
     const store = new MemoryStore();
     const vault = new MemoryVault();
     const creds = new BrowserCredentialStore(store, { passwords: manager, subtle: crypto.subtle, vault });
     await creds.save('budi', PASSWORD);
-    expect(manager.saved).toEqual({ id: 'budi', password: PASSWORD });
-    expect(vault.key).toBeNull();
+    expect(manager.saved).toEqual(manager.refuse ? null : { id: 'budi', password: PASSWORD });
+    expect(everythingStored(store)).not.toContain(PASSWORD);
+    expect(
+      await new BrowserCredentialStore(store, { passwords: manager, subtle: crypto.subtle, vault }).load('budi'),
+    ).toBe(PASSWORD);
+  });
+
+  it('a password the manager holds newer than the encrypted copy wins', async () => {
+    const manager = new FakeManager();
+    const creds = new BrowserCredentialStore(new MemoryStore(), {
+      passwords: manager,
+      subtle: crypto.subtle,
+      vault: new MemoryVault(),
+    });
+    await creds.save('budi', PASSWORD);
+    manager.saved = { id: 'budi', password: 'changed-in-manager' };
+    expect(await creds.load('budi')).toBe('changed-in-manager');
+    // The manager cannot take an empty ID: encryption does.
+    await creds.save('', PASSWORD);
+    expect(await creds.load('')).toBe(PASSWORD);
+  });
+
+  it('with the manager alone (no encryption) only a marker is kept, and nothing comes back when it hands nothing out', async () => {
+    const manager = new FakeManager();
+    const store = new MemoryStore();
+    const creds = new BrowserCredentialStore(store, { passwords: manager });
+    await creds.save('budi', PASSWORD);
     expect(everythingStored(store)).not.toContain(PASSWORD);
     expect(await creds.load('budi')).toBe(PASSWORD);
     expect(await creds.load('someone-else')).toBeNull();
-
-    manager.refuse = true;
-    await creds.save('budi', 'other-pass');
-    expect(vault.key).not.toBeNull();
-    expect(await creds.load('budi')).toBe('other-pass');
-    // The manager cannot take an empty ID: encryption does.
-    manager.refuse = false;
-    await creds.save('', PASSWORD);
-    expect(await creds.load('')).toBe(PASSWORD);
+    manager.handsOut = 'nothing';
+    expect(await creds.load('budi')).toBeNull();
   });
 
   it('re-protects a readable value written by an earlier version as soon as it is read', async () => {

@@ -1,14 +1,18 @@
 import type { CredentialStore, KeyValueStore } from '../types';
 
-// The remembered password never lies readable in storage. "rememberMePass" holds either a marker saying
-// the browser's password manager has it, or AES-GCM ciphertext under a non-extractable key that only
-// this origin's IndexedDB holds. Protected values start with a control character, which no one can type
-// into the password field, so anything else found there is a readable value from an earlier version.
+// The remembered password never lies readable in storage. "rememberMePass" holds AES-GCM ciphertext under
+// a non-extractable key that only this origin's IndexedDB holds, marked when the browser's password
+// manager was given the password too; or, where nothing can encrypt, only a marker that the manager has
+// it. The manager is asked first, but it often hands out nothing (its save prompt dismissed, silent
+// sign-in refused, several accounts saved): the ciphertext is what gives the password back then.
+// Protected values start with a control character, which no one can type into the password field, so
+// anything else found there is a readable value from an earlier version.
 
 export const REMEMBER_PASS_KEY = 'rememberMePass';
 const PROTECTED = '\u0002';
 const MANAGER_MARK = PROTECTED + 'pc1';
 const CIPHER_PREFIX = PROTECTED + 'ag1:';
+const MANAGED_CIPHER_PREFIX = PROTECTED + 'pa1:';
 const IV_BYTES = 12;
 
 /** The browser's password manager (Credential Management API), reduced to what is used here. */
@@ -58,42 +62,41 @@ export class BrowserCredentialStore implements CredentialStore {
       if (value === null) this.store.removeItem(REMEMBER_PASS_KEY);
       else this.store.setItem(REMEMBER_PASS_KEY, value);
     };
-    // The password manager refuses empty IDs and passwords; encryption takes those.
+    let sealed: string | null = null;
+    if (this.canEncrypt()) {
+      try {
+        sealed = await this.encrypt(password);
+        write(CIPHER_PREFIX + sealed);
+      } catch {
+        // e.g. IndexedDB blocked in a private window: the manager may still take it
+      }
+    }
+    // The password manager refuses empty IDs and passwords.
     if (this.passwords && id !== '' && password !== '') {
       try {
         await this.passwords.store(id, password);
-        write(MANAGER_MARK);
+        write(sealed !== null ? MANAGED_CIPHER_PREFIX + sealed : MANAGER_MARK);
         return;
       } catch {
-        // refused or unavailable here: fall through to encryption
+        // refused or unavailable here
       }
     }
-    if (this.canEncrypt()) {
-      try {
-        write(await this.encrypt(password));
-        return;
-      } catch {
-        // e.g. IndexedDB blocked in a private window: fall through
-      }
-    }
-    // Nothing can protect it: remember the ID only, and drop any readable copy.
-    write(null);
+    // Nothing could protect it: remember the ID only, and drop any readable copy.
+    if (sealed === null) write(null);
   }
 
   async load(id: string): Promise<string | null> {
     const value = this.store.getItem(REMEMBER_PASS_KEY);
     if (!value) return null;
-    if (value === MANAGER_MARK) {
-      try {
-        const cred = this.passwords ? await this.passwords.get() : null;
-        return cred && (id === '' || cred.id === id) ? cred.password : null;
-      } catch {
-        return null;
+    if (value === MANAGER_MARK) return this.fromManager(id);
+    const prefix = [MANAGED_CIPHER_PREFIX, CIPHER_PREFIX].find((p) => value.startsWith(p));
+    if (prefix) {
+      if (prefix === MANAGED_CIPHER_PREFIX) {
+        const managed = await this.fromManager(id);
+        if (managed !== null) return managed;
       }
-    }
-    if (value.startsWith(CIPHER_PREFIX)) {
       try {
-        return await this.decrypt(value.slice(CIPHER_PREFIX.length));
+        return await this.decrypt(value.slice(prefix.length));
       } catch {
         // Key gone (site data cleared) or value damaged: it can never be read again.
         if (this.store.getItem(REMEMBER_PASS_KEY) === value) this.store.removeItem(REMEMBER_PASS_KEY);
@@ -104,6 +107,15 @@ export class BrowserCredentialStore implements CredentialStore {
     // Readable, written by an earlier version: use it, and protect it at once.
     await this.save(id, value);
     return value;
+  }
+
+  private async fromManager(id: string): Promise<string | null> {
+    try {
+      const cred = this.passwords ? await this.passwords.get() : null;
+      return cred && (id === '' || cred.id === id) ? cred.password : null;
+    } catch {
+      return null;
+    }
   }
 
   async clear(): Promise<void> {
@@ -125,7 +137,7 @@ export class BrowserCredentialStore implements CredentialStore {
     const all = new Uint8Array(IV_BYTES + sealed.length);
     all.set(iv);
     all.set(sealed, IV_BYTES);
-    return CIPHER_PREFIX + toBase64(all);
+    return toBase64(all);
   }
 
   private async decrypt(b64: string): Promise<string> {

@@ -10,14 +10,14 @@ afterEach(() => {
 
 function page(width = 960, height = 540) {
   document.head.innerHTML = '';
-  document.body.innerHTML = '<div id="announcementLayer"></div><div id="helpLayer"></div>';
+  document.body.innerHTML = '<div id="announcementText"></div><div id="faq"></div>';
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
   const openExternal = vi.fn();
   const layers = new BrowserPageLayers(window, { openExternal, helpUrl: 'assets/help/index.html' });
   current = layers;
-  const ann = document.getElementById('announcementLayer') as HTMLElement;
-  const help = document.getElementById('helpLayer') as HTMLElement;
+  const ann = document.getElementById('announcementText') as HTMLElement;
+  const help = document.getElementById('faq') as HTMLElement;
   return { win: window, layers, ann, help, openExternal };
 }
 
@@ -29,7 +29,7 @@ describe('announcement sanitiser', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<form action="/x"><input name="p"><button>go</button></form>ok', 'gook'],
     ['<style>canvas{display:none}</style><iframe src="//evil"></iframe>t', 't'],
-    ['<p id="helpLayer">x</p>', '<p id="user-content-helpLayer">x</p>'],
+    ['<p id="faq">x</p>', '<p id="user-content-faq">x</p>'],
     ['<span target="_top">s</span>', '<span>s</span>'],
   ])('%s', (given, expected) => expect(clean(given)).toBe(expected));
 
@@ -42,6 +42,27 @@ describe('announcement sanitiser', () => {
 });
 
 describe('BrowserPageLayers', () => {
+  it('a covered announcement keeps its content and comes back as it was; hiding it clears it', () => {
+    const { layers, ann } = page();
+    layers.showAnnouncement('<p>Promo minggu ini</p>', { x: 0, y: 0, width: 0, height: 0 });
+    layers.setAnnouncementCovered(true);
+    expect(getComputedStyle(ann).visibility).toBe('hidden');
+    expect(ann.textContent).toBe('Promo minggu ini');
+    layers.setAnnouncementCovered(false);
+    expect(getComputedStyle(ann).visibility).toBe('visible');
+    expect(ann.classList.contains('show')).toBe(true);
+    layers.setAnnouncementCovered(true);
+    layers.hideAnnouncement();
+    layers.showAnnouncement('<p>baru</p>', { x: 0, y: 0, width: 0, height: 0 });
+    expect(getComputedStyle(ann).visibility).toBe('visible');
+  });
+
+  it('creates the layers under the names the host page and the phone shell use when the page has none', () => {
+    document.body.innerHTML = '';
+    current = new BrowserPageLayers(window, { openExternal: vi.fn() });
+    expect([...document.body.children].map((e) => e.id)).toEqual(['announcementText', 'faq']);
+  });
+
   it('shows sanitised markup in a layer that starts on the text area, and hides it again', () => {
     const { layers, ann, win } = page(1280, 720);
     layers.showAnnouncement('<p>Halo <a href="https://x.example/">link</a></p><script>window.ran=1</script>', {

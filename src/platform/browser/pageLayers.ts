@@ -94,6 +94,10 @@ export interface PageLayerOptions {
 
 const STYLE_ID = 'velmoraLayerStyle';
 
+/** The layers' names, as the host page and the phone shell know them. */
+export const ANNOUNCEMENT_LAYER_ID = 'announcementText';
+export const HELP_LAYER_ID = 'faq';
+
 const FALLBACK_CLOSE =
   'data:image/svg+xml,' +
   encodeURIComponent(
@@ -108,13 +112,14 @@ const CSS = `
 #ANN, #HELP { display: none; position: fixed; left: 0; margin: 0; box-sizing: border-box; }
 #ANN.show, #HELP.show { display: block; }
 #ANN { width: 100%; z-index: 20; color: #fff; font-family: 'Open Sans', sans-serif; pointer-events: none; }
-#ANN .announcementText {
+#ANN.covered { visibility: hidden; }
+#ANN .announcementBlock {
   width: 100%; height: 100%; box-sizing: border-box; overflow-x: hidden; overflow-y: auto;
   -webkit-overflow-scrolling: touch; overscroll-behavior: contain; word-wrap: break-word;
   overflow-wrap: anywhere; pointer-events: auto; line-height: 1.4;
 }
-#ANN .announcementText a, #ANN .announcementText a:visited { color: ${LINK_COLOUR}; }
-#ANN .announcementText img { max-width: 100%; height: auto; }
+#ANN .announcementBlock a, #ANN .announcementBlock a:visited { color: ${LINK_COLOUR}; }
+#ANN .announcementBlock img { max-width: 100%; height: auto; }
 #HELP { top: 0; width: 100%; height: 100%; z-index: 30; background: #fff; }
 #HELP .faqFrame { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; display: block; }
 #HELP .faqClose {
@@ -136,6 +141,7 @@ export class BrowserPageLayers implements PageLayers {
   private readonly block: HTMLElement;
   private readonly frame: HTMLIFrameElement;
   private readonly offResize: () => void;
+  private coveredScroll = 0;
 
   constructor(
     private readonly win: Window,
@@ -143,12 +149,12 @@ export class BrowserPageLayers implements PageLayers {
   ) {
     const doc = win.document;
     this.sanitise = announcementSanitiser(win);
-    this.ann = host(doc, options.announcementId ?? 'announcementLayer');
-    this.help = host(doc, options.helpId ?? 'helpLayer');
+    this.ann = host(doc, options.announcementId ?? ANNOUNCEMENT_LAYER_ID);
+    this.help = host(doc, options.helpId ?? HELP_LAYER_ID);
     installStyle(doc, this.ann.id, this.help.id);
 
     this.block = doc.createElement('div');
-    this.block.className = 'announcementText';
+    this.block.className = 'announcementBlock';
     this.block.addEventListener('click', (e) => this.onAnnouncementClick(e));
     this.ann.replaceChildren(this.block);
 
@@ -188,8 +194,19 @@ export class BrowserPageLayers implements PageLayers {
   }
 
   hideAnnouncement(): void {
-    this.ann.classList.remove('show');
+    this.ann.classList.remove('show', 'covered');
     this.block.replaceChildren();
+  }
+
+  /** Steps aside for a dialog and comes back as it was, scroll position included. */
+  setAnnouncementCovered(covered: boolean): void {
+    if (covered) {
+      this.coveredScroll = this.block.scrollTop;
+      this.ann.classList.add('covered');
+    } else if (this.ann.classList.contains('covered')) {
+      this.ann.classList.remove('covered');
+      this.block.scrollTop = this.coveredScroll;
+    }
   }
 
   showHelp(): void {

@@ -1,4 +1,5 @@
 import type { PhoneShell } from '../types';
+import { showEndPage } from './endPage';
 
 type Listener = () => void;
 
@@ -44,13 +45,15 @@ export class BrowserShell implements PhoneShell {
     } catch {
       // ignored: handled below
     }
-    // Scripts may only close windows they opened; otherwise leave an empty, closed-looking page.
+    // Scripts may only close windows they opened (a phone shell's web view closes itself here): when the
+    // page is still there, the game stops and the end page offers to start again.
     this.win.setTimeout(() => {
       if (this.win.closed) return;
-      this.onClosedFallback?.();
-      const body = this.win.document.body;
-      body.replaceChildren();
-      body.style.background = '#000';
+      try {
+        this.onClosedFallback?.();
+      } finally {
+        showEndPage(this.win.document, () => this.restart());
+      }
     }, 100);
   }
 

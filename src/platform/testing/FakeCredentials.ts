@@ -21,12 +21,17 @@ export class FakeCredentials implements CredentialStore {
 export class FakeLayers implements PageLayers {
   announcement: { html: string; rect: { x: number; y: number; width: number; height: number } } | null = null;
   help = false;
+  covered = false;
 
   showAnnouncement(html: string, rect: { x: number; y: number; width: number; height: number }): void {
     this.announcement = { html, rect: { ...rect } };
   }
   hideAnnouncement(): void {
     this.announcement = null;
+    this.covered = false;
+  }
+  setAnnouncementCovered(covered: boolean): void {
+    this.covered = covered;
   }
   showHelp(): void {
     this.help = true;
