@@ -12,6 +12,7 @@ import type { AnswerEffect, TestControl } from './testControl';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 const MAX_CONTROL_BYTES = 16 * 1024;
+const XML = 'text/xml; charset=utf-8';
 
 export interface HttpOptions {
   staticDir?: string;
@@ -31,22 +32,35 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Past this much a body that is already refused is no longer drained: the connection is dropped. */
+const MAX_DRAINED_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The body as text, or null as soon as it is known to exceed `limit` (by its Content-Length or by what
+ * has come), so that the refusal goes out at once. The rest is still read and thrown away, so the
+ * client, which may still be sending, sees the answer instead of a reset; only a body past
+ * `MAX_DRAINED_BYTES` gets the connection dropped.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      resolve(null);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) refuse();
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > limit) over = true;
+      if (size > MAX_DRAINED_BYTES) req.socket.destroy();
+      else if (refused) return;
+      else if (size > limit) refuse();
       else chunks.push(c);
-      // Far too much: stop reading rather than drain it.
-      if (size > 16 * limit) {
-        req.destroy();
-        resolve(null);
-      }
     });
-    req.on('end', () => resolve(over ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(refused ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(null));
   });
 }
@@ -60,10 +74,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
   async function converter(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    if (!isConverter(name)) return send(res, 404, 'text/plain', 'not found');
+    if (!isConverter(name)) {
+      return send(res, 404, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.unknownOperation(name))));
+    }
     const body = await readBody(req, MAX_BODY_BYTES);
     if (body === null) {
-      return send(res, 413, 'text/xml; charset=utf-8', answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
+      return send(res, 413, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
     }
     let effect: AnswerEffect | null = null;
     const out = dispatch(
@@ -82,8 +98,8 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
       res.socket?.destroy();
       return;
     }
-    if (e?.corrupt) return send(res, 200, 'text/xml; charset=utf-8', '<S:Envelope><return>%%% not an answer');
-    send(res, 200, 'text/xml; charset=utf-8', out.body);
+    if (e?.corrupt) return send(res, 200, XML, '<S:Envelope><return>%%% not an answer');
+    send(res, 200, XML, out.body);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
