@@ -6,8 +6,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { ERR, type ServerContext } from '../services/context';
 import { nowText } from '../services/login';
 import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
-import { baseAddress, deploymentFile, type PublishedVersion } from './deployment';
-import { fileUnder, sendFile } from './static';
+import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
+import { securityHeaders } from './security';
+import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
 import type { AnswerEffect, TestControl } from './testControl';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -73,6 +74,32 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
+  const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
+  const files = new StaticFiles({ staticDir: o.staticDir, assetsRoot: o.assetsRoot, headers });
+  files.warm();
+
+  /**
+   * The deployment file, enciphered afresh (a new nonce) on every request. Its ETag is that of the plain
+   * text, so a client holding any earlier copy of the same content is answered 304 and keeps it.
+   */
+  function deployment(req: IncomingMessage, res: ServerResponse): void {
+    const own = baseAddress(req.headers.host, o.fallbackBase());
+    const servers = [own, ...o.extraServers];
+    const etag = etagOf(ctx.profile.deploymentKey + '\n' + deploymentXml(servers, o.published, `${own}/`));
+    const common = { ...CORS, ...headers, 'Cache-Control': REVALIDATE, ETag: etag };
+    if (matchesETag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, common);
+      return void res.end();
+    }
+    const file = deploymentFile(ctx.profile.deploymentKey, own, o.extraServers, o.published);
+    res.writeHead(200, {
+      ...common,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(file),
+    });
+    res.end(req.method === 'HEAD' ? undefined : file);
+  }
+
   async function converter(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     if (!isConverter(name)) {
       return send(res, 404, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.unknownOperation(name))));
@@ -140,24 +167,10 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
     if (m && method === 'POST') return converter(req, res, m[1]);
     if (path === '/quorel/resources/now' && get) return send(res, 200, 'text/plain; charset=utf-8', nowText(ctx));
     if ((path === '/deploy/velmora.txt' || path === '/deploy/velmora-mirror.txt') && get) {
-      const own = baseAddress(req.headers.host, o.fallbackBase());
-      const file = deploymentFile(ctx.profile.deploymentKey, own, o.extraServers, o.published);
-      res.setHeader('Cache-Control', 'no-store');
-      return send(res, 200, 'text/plain; charset=utf-8', file);
+      return deployment(req, res);
     }
     if (path === '/test-control' && method === 'POST') return control(req, res);
-    if (get) {
-      for (const prefix of ['/assets/', '/assetsPre/']) {
-        if (path.startsWith(prefix) && o.assetsRoot) {
-          if (sendFile(res, fileUnder(o.assetsRoot, path), method === 'HEAD')) return;
-          return send(res, 404, 'text/plain', 'not found');
-        }
-      }
-      if (o.staticDir) {
-        const file = fileUnder(o.staticDir, path.endsWith('/') ? path + 'index.html' : path);
-        if (sendFile(res, file, method === 'HEAD')) return;
-      }
-    }
+    if (get && files.serve(req, res, path)) return;
     send(res, 404, 'text/plain', 'not found');
   }
 
