@@ -74,7 +74,7 @@ export interface ClientOptions {
 }
 
 export class Client {
-  /** Uncaught page errors, for tests that require a clean run. */
+  /** Uncaught page errors and refusals by the page's security policy, for tests that require a clean run. */
   readonly errors: string[] = [];
 
   constructor(
@@ -82,6 +82,9 @@ export class Client {
     readonly page: Page,
   ) {
     page.on('pageerror', (e) => this.errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) this.errors.push(m.text());
+    });
   }
 
   snapshot(): Promise<Snapshot> {
