@@ -1,16 +1,22 @@
 // The HTTP side of the real server: cache headers, ETags and compression of the served client and
-// assets, the page's security headers, and request bodies refused by size or kind while it keeps serving.
+// assets, the page's security headers, request bodies refused by size or kind while it keeps serving,
+// and HTTPS with a certificate of its own or one given.
 
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readReturnText, str, writeRequestEnvelope } from '../../src/net/codec';
+import { decipherDeployment } from '../../src/net/cipher';
+import { parseCheckUpdate } from '../../src/net/deployment';
 import { parseFlat } from '../../src/net/parsers';
 import { startServer, type RunningServer } from '../app';
 import { loadProfile } from '../testing/client';
+import { dataFolderCertificate, makeCertificate } from './certificate';
 import { ASSETS, IMMUTABLE, REVALIDATE } from './static';
 
 const REPO = resolve(import.meta.dirname, '..', '..');
@@ -192,5 +198,78 @@ describe('request bodies', () => {
     expect((await get('/quorel/resources/now')).status).toBe(200);
     expect(performance.now() - t0).toBeLessThan(250);
     expect(await Promise.all(burst)).toEqual(Array(10).fill('-1'));
+  });
+});
+
+describe('HTTPS', () => {
+  /** A GET that trusts only `ca` and checks the certificate names the host reached. */
+  const tlsGet = (url: string, ca: string, servername?: string) =>
+    new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = httpsRequest(url, { ca, servername }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+
+  it('makes a certificate at the first start, answers over TLS by name and address, and keeps it', async () => {
+    const data = join(dir, 'tls-data');
+    const first = await startServer({ port: 0, dataDir: data, https: true, log: () => {} });
+    try {
+      expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const cert = readFileSync(first.certificateFile!, 'utf8');
+      expect((await tlsGet(`${first.url}/quorel/resources/now`, cert)).status).toBe(200);
+      const byName = await tlsGet(`https://localhost:${first.port}/deploy/velmora.txt`, cert);
+      const servers = parseCheckUpdate(decipherDeployment(byName.body, loadProfile().deploymentKey)).servers;
+      expect(servers).toEqual([`https://localhost:${first.port}`]);
+      // The key stays private to the server's user.
+      expect(statSync(join(data, 'tls-key.pem')).mode & 0o077).toBe(0);
+      // Plain HTTP is not spoken on the port.
+      await expect(fetch(first.url.replace('https:', 'http:') + '/quorel/resources/now')).rejects.toThrow();
+    } finally {
+      await first.close();
+    }
+    const cert = readFileSync(join(data, 'tls-cert.pem'), 'utf8');
+    const again = await startServer({ port: 0, dataDir: data, https: true, log: () => {} });
+    try {
+      expect(readFileSync(again.certificateFile!, 'utf8')).toBe(cert);
+      expect((await tlsGet(`${again.url}/quorel/resources/now`, cert)).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('makes the certificate again when it is about to run out or misses an address', () => {
+    const data = join(dir, 'tls-renew');
+    const names = ['localhost', '127.0.0.1'];
+    const made = dataFolderCertificate(data, names);
+    expect(made.made).toBe(true);
+    expect(dataFolderCertificate(data, names)).toMatchObject({ made: false, cert: made.cert });
+    expect(dataFolderCertificate(data, [...names, '192.168.7.9']).made).toBe(true);
+    const later = new Date(Date.now() + 397 * 24 * 60 * 60 * 1000);
+    expect(dataFolderCertificate(data, [...names, '192.168.7.9'], later).made).toBe(true);
+    const x = new X509Certificate(readFileSync(join(data, 'tls-cert.pem')));
+    expect(x.checkIP('192.168.7.9')).toBe('192.168.7.9');
+    expect(x.verify(x.publicKey)).toBe(true);
+  });
+
+  it('serves with certificate and key files given instead', async () => {
+    const { cert, key } = makeCertificate(['localhost', '::1']);
+    const s = await startServer({
+      port: 0,
+      host: '::1',
+      dataDir: join(dir, 'tls-given'),
+      https: { cert, key },
+      log: () => {},
+    });
+    try {
+      expect(s.certificateFile).toBeUndefined();
+      expect((await tlsGet(`${s.url}/quorel/resources/now`, cert)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -3,6 +3,7 @@
 // dropped connection ordered by the test control).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
 import { ERR, type ServerContext } from '../services/context';
 import { nowText } from '../services/login';
 import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
@@ -23,6 +24,8 @@ export interface HttpOptions {
   testControl: TestControl | null;
   /** The address to list when a request's Host header is not usable. */
   fallbackBase: () => string;
+  /** Certificate and key (PEM): the server speaks HTTPS only. */
+  tls?: { cert: string; key: string };
   log: (message: string) => void;
 }
 
@@ -73,7 +76,7 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
+export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server | TlsServer {
   const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
   const files = new StaticFiles({ staticDir: o.staticDir, assetsRoot: o.assetsRoot, headers });
   files.warm();
@@ -83,7 +86,7 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
    * text, so a client holding any earlier copy of the same content is answered 304 and keeps it.
    */
   function deployment(req: IncomingMessage, res: ServerResponse): void {
-    const own = baseAddress(req.headers.host, o.fallbackBase());
+    const own = baseAddress(req.headers.host, o.fallbackBase(), o.tls ? 'https' : 'http');
     const servers = [own, ...o.extraServers];
     const etag = etagOf(ctx.profile.deploymentKey + '\n' + deploymentXml(servers, o.published, `${own}/`));
     const common = { ...CORS, ...headers, 'Cache-Control': REVALIDATE, ETag: etag };
@@ -174,11 +177,12 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
     send(res, 404, 'text/plain', 'not found');
   }
 
-  return createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((e) => {
       o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
       else res.destroy();
     });
-  });
+  };
+  return o.tls ? createTlsServer({ cert: o.tls.cert, key: o.tls.key }, listener) : createServer(listener);
 }
