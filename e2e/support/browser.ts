@@ -83,7 +83,11 @@ export class Client {
   ) {
     page.on('pageerror', (e) => this.errors.push(String(e)));
     page.on('console', (m) => {
-      if (m.type() === 'error' && m.text().includes('Content Security Policy')) this.errors.push(m.text());
+      const text = m.text();
+      // Chromium reports an inline handler as soon as markup holding one is parsed, even inertly: the
+      // sanitiser reading a hostile announcement does so by design. The client itself has none.
+      if (m.type() !== 'error' || !text.includes('Content Security Policy')) return;
+      if (!text.startsWith('Executing inline event handler')) this.errors.push(text);
     });
   }
 
