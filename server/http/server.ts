@@ -1,6 +1,6 @@
-// Routing: the converters, the time resource, the deployment file, the test control, the built client
-// and its assets. Request bodies are size-limited; every request ends in an answer (or, on purpose, a
-// dropped connection ordered by the test control).
+// Routing, over HTTP or (given a certificate) HTTPS: the converters, the time resource, the deployment
+// file, the test control, the built client and its assets. Request bodies are size-limited; every
+// request ends in an answer (or, on purpose, a dropped connection ordered by the test control).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
