@@ -12,6 +12,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './services/l
 import { createHttpServer } from './http/server';
 import type { PublishedVersion } from './http/deployment';
 import { TestControl } from './http/testControl';
+import { dataFolderCertificate, localNames } from './http/certificate';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,11 +42,18 @@ export interface StartOptions {
   loginLimits?: Partial<LoginLimits>;
   /** The clock; tests move it on. */
   now?: () => number;
+  /**
+   * HTTPS instead of HTTP: with the given certificate and key (PEM), or, when true, with a self-signed
+   * certificate kept in the data folder (made at the first start, naming this machine's addresses).
+   */
+  https?: boolean | { cert: string; key: string };
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The self-signed certificate file in use, when the server made or kept one. */
+  certificateFile?: string;
   close(): Promise<void>;
 }
 
@@ -89,6 +97,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const host = opts.host ?? '127.0.0.1';
   let port = opts.port ?? 8080;
+  const own = opts.https === true ? dataFolderCertificate(opts.dataDir, localNames([host])) : null;
+  const tls = own ?? (typeof opts.https === 'object' ? opts.https : undefined);
+  const scheme = tls ? 'https' : 'http';
+  const shown = host.includes(':') ? `[${host}]` : host;
   const v = opts.publishVersion ?? {};
   const server = createHttpServer(ctx, {
     staticDir: opts.staticDir,
@@ -102,7 +114,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       forceUpdate: v.forceUpdate ?? false,
     },
     testControl: opts.testControl ? new TestControl(ctx) : null,
-    fallbackBase: () => `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    fallbackBase: () => `${scheme}://${shown}:${port}`,
+    tls: tls ? { cert: tls.cert, key: tls.key } : undefined,
     log,
   });
   server.requestTimeout = 30_000;
@@ -112,10 +125,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     server.listen(port, host, () => resolveListen());
   });
   port = (server.address() as AddressInfo).port;
-  const shown = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shown}:${port}`,
+    url: `${scheme}://${shown}:${port}`,
     port,
+    certificateFile: own?.certFile,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -1,5 +1,6 @@
 // Starts the substitute server from the environment (see server/README.md for every setting).
 
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readDemoPlayers } from './store/store';
 import { startServer } from './app';
@@ -12,6 +13,13 @@ const list = (v: string | undefined) =>
     .map((s) => s.trim())
     .filter((s) => s !== '');
 const promoType = env.PROMO_TYPE === undefined ? 4 : Number(env.PROMO_TYPE);
+// HTTPS=1: the certificate files named, or one this server makes and keeps in the data folder.
+const https =
+  env.HTTPS === '1'
+    ? env.HTTPS_CERT && env.HTTPS_KEY
+      ? { cert: readFileSync(resolve(env.HTTPS_CERT), 'utf8'), key: readFileSync(resolve(env.HTTPS_KEY), 'utf8') }
+      : true
+    : false;
 
 /** A number setting times `unit`, or nothing when it is unset. */
 function setting(name: string, unit = 1): number | undefined {
@@ -54,9 +62,14 @@ const server = await startServer({
   demoPlayersFile: env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : undefined,
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
   loginLimits,
+  https,
 });
 
 console.log(`Velmora server: ${server.url}/`);
+if (server.certificateFile) {
+  console.log(`Self-signed certificate: ${server.certificateFile}`);
+  console.log('  (a browser warns once per device: accept it to play; see README "Useful variants")');
+}
 if (env.TEST_CONTROL === '1') console.log(`Test control on: POST ${server.url}/test-control`);
 console.log(`Demo accounts (passwords in ${env.DEMO_PLAYERS ?? 'config/demo-players.json'}):`);
 for (const p of readDemoPlayers(

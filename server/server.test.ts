@@ -503,6 +503,13 @@ describe('hostile requests', () => {
   const ns = () => loadProfile().serviceNamespace;
   const envelope = (op: string, entries: Parameters<typeof writeRequestEnvelope>[2]) =>
     writeRequestEnvelope(ns(), op, entries);
+  /** A userOpenTableList envelope carrying this map text as it stands. */
+  const withMap = (mapText: string) =>
+    envelope('userOpenTableList', []).replace(/<!\[CDATA\[.*\]\]>/, () => `<![CDATA[${mapText}]]>`);
+  const selectTableWith = (idValue: string) =>
+    withMap(
+      `<map><entry><string>tableID</string>${idValue}</entry><entry><string>token</string><string>x</string></entry></map>`,
+    );
   it.each([
     ['not XML', 'PokerConverter', 'hello <<<', '-1'],
     ['XML that is no envelope', 'PokerConverter', '<map/>', '-1'],
@@ -527,6 +534,60 @@ describe('hostile requests', () => {
       '-1',
     ],
     ['an oversized body', 'PokerConverter', envelope('userOpenTableList', [['token', str('x'.repeat(100_000))]]), '-9'],
+    ['a 2 MiB body', 'PokerConverter', 'x'.repeat(2 << 20), '-9'],
+    ['an unknown converter', 'BankConverter', envelope('userOpenTableList', [['token', str('x')]]), '-8'],
+    [
+      'a value nested 3,500 deep',
+      'PokerConverter',
+      withMap(`<map><entry><string>token</string>${'<list>'.repeat(3500)}${'</list>'.repeat(3500)}</entry></map>`),
+      '-1',
+    ],
+    [
+      'an envelope nested 3,000 deep',
+      'PokerConverter',
+      envelope('userOpenTableList', []).replace('<S:Body>', '<S:Body>' + '<x>'.repeat(3000)),
+      '-1',
+    ],
+    [
+      'an entity expansion in the map',
+      'PokerConverter',
+      withMap(
+        `<!DOCTYPE map [<!ENTITY a "aaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]><map><entry><string>token</string><string>&b;</string></entry></map>`,
+      ),
+      '-1',
+    ],
+    [
+      'an external entity in the map',
+      'PokerConverter',
+      withMap(
+        `<!DOCTYPE map [<!ENTITY e SYSTEM "file:///etc/passwd">]><map><entry><string>token</string><string>&e;</string></entry></map>`,
+      ),
+      '-1',
+    ],
+    [
+      'an undeclared entity',
+      'PokerConverter',
+      withMap('<map><entry><string>token</string><string>&e;</string></entry></map>'),
+      '-1',
+    ],
+    ...['99999999999999999999', '1e3', '0x1F', '1.5', '', '١٢'].map((n): [string, string, string, string] => [
+      `the whole number "${n}"`,
+      'PokerConverter',
+      selectTableWith(`<int>${n}</int>`),
+      '-1',
+    ]),
+    [
+      'a boolean that is neither',
+      'PokerConverter',
+      withMap('<map><entry><string>token</string><boolean>yes</boolean></entry></map>'),
+      '-1',
+    ],
+    [
+      'a value of an unknown kind',
+      'PokerConverter',
+      withMap('<map><entry><string>token</string><double>1</double></entry></map>'),
+      '-1',
+    ],
   ])('answers %s with an error code', async (_name, converter, body, code) => {
     const c = new GameClient(server.url);
     const text = await c.post(converter, body, false);

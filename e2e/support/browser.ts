@@ -76,7 +76,7 @@ export interface ClientOptions {
 }
 
 export class Client {
-  /** Uncaught page errors, for tests that require a clean run. */
+  /** Uncaught page errors and refusals by the page's security policy, for tests that require a clean run. */
   readonly errors: string[] = [];
 
   constructor(
@@ -84,6 +84,13 @@ export class Client {
     readonly page: Page,
   ) {
     page.on('pageerror', (e) => this.errors.push(String(e)));
+    page.on('console', (m) => {
+      const text = m.text();
+      // Chromium reports an inline handler as soon as markup holding one is parsed, even inertly: the
+      // sanitiser reading a hostile announcement does so by design. The client itself has none.
+      if (m.type() !== 'error' || !text.includes('Content Security Policy')) return;
+      if (!text.startsWith('Executing inline event handler')) this.errors.push(text);
+    });
   }
 
   snapshot(): Promise<Snapshot> {

@@ -17,8 +17,12 @@ const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** The base address a client reached this server by, or the fallback when the Host header is not sound. */
-export function baseAddress(hostHeader: string | undefined, fallback: string): string {
-  return hostHeader && HOST.test(hostHeader) ? `http://${hostHeader}` : fallback;
+export function baseAddress(
+  hostHeader: string | undefined,
+  fallback: string,
+  scheme: 'http' | 'https' = 'http',
+): string {
+  return hostHeader && HOST.test(hostHeader) ? `${scheme}://${hostHeader}` : fallback;
 }
 
 export function deploymentXml(servers: readonly string[], v: Required<PublishedVersion>, faq: string): string {

@@ -1,17 +1,20 @@
-// Routing: the converters, the time resource, the deployment file, the test control, the built client
-// and its assets. Request bodies are size-limited; every request ends in an answer (or, on purpose, a
-// dropped connection ordered by the test control).
+// Routing, over HTTP or (given a certificate) HTTPS: the converters, the time resource, the deployment
+// file, the test control, the built client and its assets. Request bodies are size-limited; every
+// request ends in an answer (or, on purpose, a dropped connection ordered by the test control).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
 import { ERR, type ServerContext } from '../services/context';
 import { nowText } from '../services/login';
 import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
-import { baseAddress, deploymentFile, type PublishedVersion } from './deployment';
-import { fileUnder, sendFile } from './static';
+import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
+import { securityHeaders } from './security';
+import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
 import { controlRefusal, type AnswerEffect, type TestControl } from './testControl';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 const MAX_CONTROL_BYTES = 16 * 1024;
+const XML = 'text/xml; charset=utf-8';
 
 export interface HttpOptions {
   staticDir?: string;
@@ -21,6 +24,8 @@ export interface HttpOptions {
   testControl: TestControl | null;
   /** The address to list when a request's Host header is not usable. */
   fallbackBase: () => string;
+  /** Certificate and key (PEM): the server speaks HTTPS only. */
+  tls?: { cert: string; key: string };
   log: (message: string) => void;
 }
 
@@ -31,22 +36,35 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Past this much a body that is already refused is no longer drained: the connection is dropped. */
+const MAX_DRAINED_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The body as text, or null as soon as it is known to exceed `limit` (by its Content-Length or by what
+ * has come), so that the refusal goes out at once. The rest is still read and thrown away, so the
+ * client, which may still be sending, sees the answer instead of a reset; only a body past
+ * `MAX_DRAINED_BYTES` gets the connection dropped.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      resolve(null);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) refuse();
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > limit) over = true;
+      if (size > MAX_DRAINED_BYTES) req.socket.destroy();
+      else if (refused) return;
+      else if (size > limit) refuse();
       else chunks.push(c);
-      // Far too much: stop reading rather than drain it.
-      if (size > 16 * limit) {
-        req.destroy();
-        resolve(null);
-      }
     });
-    req.on('end', () => resolve(over ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(refused ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(null));
   });
 }
@@ -58,12 +76,40 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
+export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server | TlsServer {
+  const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
+  const files = new StaticFiles({ staticDir: o.staticDir, assetsRoot: o.assetsRoot, headers });
+  files.warm();
+
+  /**
+   * The deployment file, enciphered afresh (a new nonce) on every request. Its ETag is that of the plain
+   * text, so a client holding any earlier copy of the same content is answered 304 and keeps it.
+   */
+  function deployment(req: IncomingMessage, res: ServerResponse): void {
+    const own = baseAddress(req.headers.host, o.fallbackBase(), o.tls ? 'https' : 'http');
+    const servers = [own, ...o.extraServers];
+    const etag = etagOf(ctx.profile.deploymentKey + '\n' + deploymentXml(servers, o.published, `${own}/`));
+    const common = { ...CORS, ...headers, 'Cache-Control': REVALIDATE, ETag: etag };
+    if (matchesETag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, common);
+      return void res.end();
+    }
+    const file = deploymentFile(ctx.profile.deploymentKey, own, o.extraServers, o.published);
+    res.writeHead(200, {
+      ...common,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(file),
+    });
+    res.end(req.method === 'HEAD' ? undefined : file);
+  }
+
   async function converter(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    if (!isConverter(name)) return send(res, 404, 'text/plain', 'not found');
+    if (!isConverter(name)) {
+      return send(res, 404, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.unknownOperation(name))));
+    }
     const body = await readBody(req, MAX_BODY_BYTES);
     if (body === null) {
-      return send(res, 413, 'text/xml; charset=utf-8', answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
+      return send(res, 413, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
     }
     let effect: AnswerEffect | null = null;
     const out = await dispatch(
@@ -82,8 +128,8 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
       res.socket?.destroy();
       return;
     }
-    if (e?.corrupt) return send(res, 200, 'text/xml; charset=utf-8', '<S:Envelope><return>%%% not an answer');
-    send(res, 200, 'text/xml; charset=utf-8', out.body);
+    if (e?.corrupt) return send(res, 200, XML, '<S:Envelope><return>%%% not an answer');
+    send(res, 200, XML, out.body);
   }
 
   // The test control's answers carry no CORS headers: no page of another site may read them.
@@ -129,32 +175,19 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server {
     if (m && method === 'POST') return converter(req, res, m[1]);
     if (path === '/quorel/resources/now' && get) return send(res, 200, 'text/plain; charset=utf-8', nowText(ctx));
     if ((path === '/deploy/velmora.txt' || path === '/deploy/velmora-mirror.txt') && get) {
-      const own = baseAddress(req.headers.host, o.fallbackBase());
-      const file = deploymentFile(ctx.profile.deploymentKey, own, o.extraServers, o.published);
-      res.setHeader('Cache-Control', 'no-store');
-      return send(res, 200, 'text/plain; charset=utf-8', file);
+      return deployment(req, res);
     }
     if (path === '/test-control' && method === 'POST') return control(req, res);
-    if (get) {
-      for (const prefix of ['/assets/', '/assetsPre/']) {
-        if (path.startsWith(prefix) && o.assetsRoot) {
-          if (sendFile(res, fileUnder(o.assetsRoot, path), method === 'HEAD')) return;
-          return send(res, 404, 'text/plain', 'not found');
-        }
-      }
-      if (o.staticDir) {
-        const file = fileUnder(o.staticDir, path.endsWith('/') ? path + 'index.html' : path);
-        if (sendFile(res, file, method === 'HEAD')) return;
-      }
-    }
+    if (get && files.serve(req, res, path)) return;
     send(res, 404, 'text/plain', 'not found');
   }
 
-  return createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((e) => {
       o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
       else res.destroy();
     });
-  });
+  };
+  return o.tls ? createTlsServer({ cert: o.tls.cert, key: o.tls.key }, listener) : createServer(listener);
 }

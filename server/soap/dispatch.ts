@@ -1,7 +1,7 @@
 // Envelope in, answer out: finds the operation, checks it belongs to the converter it was posted to,
 // runs its handler in one database transaction and writes the answer map, compressed where the client
 // expects it. Every failure becomes an answer with a non-zero errorCode; nothing a request holds can
-// make this throw.
+// make this throw (the fuzz test of the request reader holds it to that).
 
 import {
   CodecError,
@@ -65,8 +65,15 @@ export interface Dispatched {
   body: string;
 }
 
-/** Parses the request; the operation name is known from here on even when the entries are bad. */
-export function readRequest(body: string): { operation: string; entries: Map<string, MapValue> } | ApiError {
+/**
+ * Parses the request; the operation name is known from here on even when the entries are bad. Whatever
+ * the body holds ends in an answer: the codec refuses what it cannot read with CodecError, and anything
+ * else thrown while reading is a fault of this server, logged and still answered -1.
+ */
+export function readRequest(
+  body: string,
+  log: (message: string) => void = () => {},
+): { operation: string; entries: Map<string, MapValue> } | ApiError {
   try {
     const env = parseRequestEnvelope(body);
     const entries = new Map<string, MapValue>();
@@ -76,8 +83,8 @@ export function readRequest(body: string): { operation: string; entries: Map<str
     }
     return { operation: env.operation, entries };
   } catch (e) {
-    if (e instanceof CodecError) return ERR.malformed('bukan envelope yang sah');
-    throw e;
+    if (!(e instanceof CodecError)) log(`request not read: ${(e as Error)?.stack ?? String(e)}`);
+    return ERR.malformed('bukan envelope yang sah');
   }
 }
 
@@ -87,7 +94,11 @@ export function answerEnvelope(ctx: ServerContext, operation: string, mapText: s
   return writeAnswerEnvelope(ctx.profile.serviceNamespace, op ? operation : 'error', text);
 }
 
-/** Runs one request posted to a converter. `forced` replaces the answer with an error, unrun. */
+/**
+ * Runs one request posted to a converter. `forced` replaces the answer with an error, unrun. Never throws
+ * (nor rejects): a failure outside the handler's transaction (writing or compressing the answer) still
+ * answers -99.
+ */
 export async function dispatch(
   ctx: ServerContext,
   converter: Converter,
@@ -95,7 +106,22 @@ export async function dispatch(
   forced?: (operation: string) => ApiError | null,
   log: (message: string) => void = () => {},
 ): Promise<Dispatched> {
-  const req = readRequest(body);
+  try {
+    return await run(ctx, converter, body, forced, log);
+  } catch (e) {
+    log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
+    return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(ERR.internal())) };
+  }
+}
+
+async function run(
+  ctx: ServerContext,
+  converter: Converter,
+  body: string,
+  forced: ((operation: string) => ApiError | null) | undefined,
+  log: (message: string) => void,
+): Promise<Dispatched> {
+  const req = readRequest(body, log);
   if (req instanceof ApiError) return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(req)) };
   const op = Object.hasOwn(OPERATIONS, req.operation) ? OPERATIONS[req.operation] : undefined;
   if (!op || op.converter !== converter) {

@@ -123,6 +123,17 @@ describe('sending a converter request', () => {
     ['a return that is not XML', envelope('not a map')],
     ['an answer without the map', envelope('<list/>')],
     ['a table-type answer without its types', envelope(map({ errorCode: s('0') }))],
+    [
+      'an answer nested deeper than any real one',
+      envelope(
+        map({
+          errorCode: s('0'),
+          errorMessage: s(''),
+          typeIdNamesAndRanks: '<map/>',
+          extra: '<list>'.repeat(100) + '</list>'.repeat(100),
+        }),
+      ),
+    ],
   ])('shows the connection problem for %s', async (_n, answer) => {
     const { net, http, screens } = setup();
     http.on('PokerConverter', answer);
@@ -137,6 +148,11 @@ describe('sending a converter request', () => {
     ['bad Base64', envelope('%%%')],
     ['Base64 that does not inflate', envelope(Buffer.from('plain').toString('base64'))],
     ['a plain map where a compressed one belongs', envelope(map({ errorCode: s('0') }))],
+    // A sound answer padded to 8 MiB, which compresses to some KiB: past the inflation cap.
+    [
+      'an answer that inflates past the cap',
+      compressed(map({ errorCode: s('0'), tableNamesByTypeIDs: '<map/>', pad: s(' '.repeat(8 << 20)) })),
+    ],
   ])('shows the connection problem for a compressed answer with %s', async (_n, answer) => {
     const { net, http, screens } = setup();
     http.on('PokerConverter', answer);

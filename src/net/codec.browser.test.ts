@@ -13,7 +13,13 @@ describe('codec with the browser DOMParser', () => {
     );
   });
 
-  it.each(['Service Unavailable', '<a><b></a>', '<a/>junk'])('reports %j as CodecError', (body) => {
+  it.each([
+    ['a plain text', 'Service Unavailable'],
+    ['crossed tags', '<a><b></a>'],
+    ['junk after the root', '<a/>junk'],
+    ['nesting thousands deep', `<return>${'<a>'.repeat(5000)}${'</a>'.repeat(5000)}</return>`],
+    ['an entity expansion', '<!DOCTYPE r [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><return>&b;</return>'],
+  ])('reports %s as CodecError', (_n, body) => {
     expect(() => readReturnText(body)).toThrow(CodecError);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deflateSync, gzipSync } from 'node:zlib';
 import {
   CodecError,
+  MAX_XML_DEPTH,
   arrayToXML,
   bool,
   deflateAnswer,
@@ -329,5 +330,63 @@ describe('value text of attributes and mixed content', () => {
     expect(valueText(x.parentNode as Element)).toBe(
       '<string>k</string><x a="1&amp;2">t &amp; &lt;c&gt;<y/><!--n--></x>',
     );
+  });
+});
+
+describe('limits of what is read', () => {
+  /** A map document whose one value is `n` lists deep: n + 2 levels in all. */
+  const nested = (n: number) =>
+    `<map><entry><string>k</string>${'<list>'.repeat(n)}${'</list>'.repeat(n)}</entry></map>`;
+
+  it('reads a document exactly as deep as the limit and refuses one level more, request or answer', () => {
+    const n = MAX_XML_DEPTH - 2;
+    let v: MapValue = list([]);
+    for (let i = 1; i < n; i++) v = list([v]);
+    expect(readMapDocument(nested(n))).toEqual([['k', v]]);
+    expect(() => readMapDocument(nested(n + 1))).toThrow(CodecError);
+    expect(() => parseXml(nested(n + 1))).toThrow(/nests deeper/);
+    const env = (inner: string) => writeAnswerEnvelope(NS, 'op', inner).replace('<return>', `<return>${inner}`);
+    expect(() => readReturnText(env(nested(n)))).toThrow(/nests deeper/);
+  });
+
+  it.each([
+    ['comments', '<!--<a><a><a>-->'],
+    ['CDATA sections', '<![CDATA[<a><a><a>]]>'],
+    ['processing instructions', '<?pi <a><a><a>?>'],
+    ['quoted attribute values holding ">"', '<x a="&lt;>>" b=\'/>\'/>'],
+    ['empty elements', '<a/><a /><a b="1"/>'],
+  ])('does not count markup inside %s as nesting', (_n, piece) => {
+    const n = MAX_XML_DEPTH - 2;
+    const text = `<map><entry><string>k</string>${'<x>'.repeat(n - 1)}<x>${piece.repeat(50)}</x>${'</x>'.repeat(n - 1)}</entry></map>`;
+    expect(() => parseXml(text)).not.toThrow();
+  });
+
+  it.each([
+    ['an entity expansion', '<!DOCTYPE m [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><map>&b;</map>'],
+    ['an external entity', '<!DOCTYPE m [<!ENTITY e SYSTEM "file:///etc/passwd">]><map>&e;</map>'],
+    ['a bare document type', '<?xml version="1.0"?><!DOCTYPE map><map/>'],
+    ['an unterminated comment', '<map><!-- <entry>'],
+    ['an unterminated tag', '<map><entry a="1>'],
+  ])('refuses %s before parsing', (_n, text) => {
+    expect(() => parseXml(text)).toThrow(CodecError);
+  });
+
+  it('refuses a document nested twenty thousand deep in a moment, not seconds', () => {
+    const t0 = performance.now();
+    expect(() => readMapDocument(nested(20_000))).toThrow(CodecError);
+    expect(() => readReturnText(`<return>${'<a>'.repeat(20_000)}</return>`)).toThrow(CodecError);
+    expect(performance.now() - t0).toBeLessThan(100);
+  });
+
+  it('inflates up to the cap and refuses a stream that grows past it', () => {
+    const text = 'x'.repeat(100_000);
+    const b64 = deflateSync(Buffer.from(text)).toString('base64');
+    expect(inflateAnswer(b64, 100_000)).toBe(text);
+    expect(() => inflateAnswer(b64, 99_999)).toThrow(/inflates beyond/);
+    // 64 MiB of zeros is 64 KiB compressed; it is refused without being inflated whole.
+    const bomb = gzipSync(Buffer.alloc(64 << 20)).toString('base64');
+    const t0 = performance.now();
+    expect(() => inflateAnswer(bomb)).toThrow(/inflates beyond/);
+    expect(performance.now() - t0).toBeLessThan(500);
   });
 });

@@ -3,7 +3,7 @@
 // "value text". The substitute server imports this module too, so it must run in Node and the browser.
 
 import { DOMParser as XmldomParser } from '@xmldom/xmldom';
-import { gzip, inflate, deflate } from 'pako';
+import { gzip, deflate, Inflate } from 'pako';
 
 export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 
@@ -55,9 +55,60 @@ export function setXmlParser(parse: XmlParse | null): void {
   parseImpl = parse;
 }
 
+/**
+ * How deeply elements may nest in any document read here. The deepest real message nests about ten
+ * levels (envelope, body, response, return; then map, entry, map, entry, list, card, field); 32 leaves
+ * room for a server that wraps its values further, and bounds both the parser's work and the recursion
+ * of the readers, which a document nested thousands deep would otherwise exhaust.
+ */
+export const MAX_XML_DEPTH = 32;
+
+/**
+ * Checks the markup before a parser sees it, in one pass: element nesting beyond `MAX_XML_DEPTH`, and any
+ * declaration other than a comment or CDATA section, are refused. No message carries a document type
+ * declaration, and one is the way entity expansion tricks arrive. Text inside comments, CDATA sections,
+ * processing instructions and quoted attribute values is skipped, so it counts as well-formed XML would.
+ */
+function checkMarkup(text: string): void {
+  let depth = 0;
+  let i = text.indexOf('<');
+  const skipTo = (end: string, from: number) => {
+    const j = text.indexOf(end, from);
+    if (j < 0) throw new CodecError('answer is not XML: unterminated markup');
+    return j + end.length;
+  };
+  while (i >= 0) {
+    const next = text.charCodeAt(i + 1);
+    if (text.startsWith('<!--', i)) i = skipTo('-->', i + 4);
+    else if (text.startsWith('<![CDATA[', i)) i = skipTo(']]>', i + 9);
+    else if (next === 0x21 /* ! */) throw new CodecError('declarations are not read');
+    else if (next === 0x3f /* ? */) i = skipTo('?>', i + 2);
+    else if (next === 0x2f /* / */) {
+      depth--;
+      i = skipTo('>', i + 2);
+    } else {
+      // A start tag: find its end outside quoted attribute values.
+      let j = i + 1;
+      for (;;) {
+        const c = text.charCodeAt(j);
+        if (Number.isNaN(c)) throw new CodecError('answer is not XML: unterminated tag');
+        if (c === 0x22 || c === 0x27) j = skipTo(text[j], j + 1);
+        else if (c === 0x3e /* > */) break;
+        else j++;
+      }
+      if (text.charCodeAt(j - 1) !== 0x2f /* / */ && ++depth > MAX_XML_DEPTH) {
+        throw new CodecError(`answer nests deeper than ${MAX_XML_DEPTH} elements`);
+      }
+      i = j + 1;
+    }
+    i = text.indexOf('<', i);
+  }
+}
+
 /** Parses XML with the browser's DOMParser where there is one, @xmldom/xmldom elsewhere. */
 export function parseXml(text: string): Document {
   if (typeof text !== 'string' || text.trim() === '') throw new CodecError('empty answer');
+  checkMarkup(text);
   if (parseImpl) return parseImpl(text);
   return typeof DOMParser === 'function' ? nativeParse(text) : xmldomParse(text);
 }
@@ -288,16 +339,41 @@ export function decodeAnswerUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+/**
+ * The most an answer may inflate to. The largest real answers (a long history, every table of a type)
+ * inflate to some tens of KiB; a stream that would grow past this is refused before it fills the page.
+ */
+export const MAX_INFLATED_BYTES = 4 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
 /** Base64 of a zlib (or gzip) stream → the answer text. CodecError when either step fails. */
-export function inflateAnswer(text: string): string {
+export function inflateAnswer(text: string, maxBytes = MAX_INFLATED_BYTES): string {
   const bytes = base64ToBytes(text);
-  let raw: Uint8Array;
+  // Reads zlib or gzip by its header and checks the stream's own checksum and length, so a damaged
+  // answer is refused instead of being read as garbage. Output comes in 64 KiB chunks; counting them
+  // stops a stream that inflates a thousandfold once the cap is passed, not after.
+  const inflator = new Inflate();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  inflator.onData = (chunk) => {
+    size += chunk.length;
+    if (size > maxBytes) throw new TooLarge();
+    chunks.push(chunk);
+  };
+  inflator.onEnd = () => {};
   try {
-    // Reads zlib or gzip by its header and checks the stream's own checksum and length, so a damaged
-    // answer is refused instead of being read as garbage.
-    raw = inflate(bytes);
-  } catch {
+    inflator.push(bytes, true);
+  } catch (e) {
+    if (e instanceof TooLarge) throw new CodecError(`answer inflates beyond ${maxBytes} bytes`);
     throw new CodecError('answer does not inflate');
+  }
+  if (inflator.err) throw new CodecError('answer does not inflate');
+  const raw = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    raw.set(c, at);
+    at += c.length;
   }
   return decodeAnswerUtf8(raw);
 }
@@ -372,6 +448,8 @@ export function writeRequestEnvelope(namespace: string, operation: string, entri
 // The server's side: reading requests, writing answers
 
 function readValue(el: Element): MapValue {
+  // Only a leaf's text is taken: reading it at every level of a list would cost the size times the depth.
+  if (el.tagName === 'list') return list(childElements(el).map(readValue));
   const text = el.textContent ?? '';
   switch (el.tagName) {
     case 'string':
@@ -384,8 +462,6 @@ function readValue(el: Element): MapValue {
     case 'boolean':
       if (text.trim() !== 'true' && text.trim() !== 'false') throw new CodecError(`bad boolean: ${text}`);
       return bool(text.trim() === 'true');
-    case 'list':
-      return list(childElements(el).map(readValue));
     default:
       throw new CodecError(`unknown value element: ${el.tagName}`);
   }
