@@ -137,13 +137,13 @@ describe('the help page close', () => {
         await c.press('AnnouncementScreen.buttonClose');
         await c.waitForSlot('currentScreen', 'LobbyScreen');
         await c.press('LobbyScreen.buttonBantuan');
-        const close = await c.page.waitForSelector('#helpLayer.show img.faqClose');
+        const close = await c.page.waitForSelector('#faq.show img.faqClose');
         const box = (await close.boundingBox())!;
         expect(box.width).toBeGreaterThanOrEqual(MIN - EPS);
         expect(box.height).toBeGreaterThanOrEqual(MIN - EPS);
         // A touch at the box's edge, outside the drawn cross, still closes the page.
         await c.page.mouse.click(box.x + 2, box.y + box.height - 2);
-        expect(await c.page.isVisible('#helpLayer')).toBe(false);
+        expect(await c.page.isVisible('#faq')).toBe(false);
       } finally {
         await c.close();
       }
