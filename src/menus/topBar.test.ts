@@ -159,6 +159,18 @@ describe('bar layout', () => {
     expectRect(l.strip, { x: 80 * r, y: 0, width: 390 - 80 * r, height: 75 * r });
   });
 
+  it.each([
+    ['landscape', vp(844, 390)],
+    ['portrait', vp(390, 844)],
+  ])('%s: the delay text (16pt) stands clear of the signal picture (28 px art), inside its bar', (_l, v) => {
+    const l = barLayout(v, ART, 0, true);
+    const textBottom = l.pingText.y + 8 * v.r;
+    const imageTop = l.pingImage.y - 14 * v.r;
+    expect(textBottom).toBeLessThanOrEqual(imageTop + 1e-9);
+    const barTop = l.landscape ? 0 : l.bottomBarTop;
+    expect(l.pingText.y - 8 * v.r).toBeGreaterThanOrEqual(barTop);
+  });
+
   it('menu rows are at least a fingertip tall, stacked under the bar', () => {
     const phone = barLayout(vp(390, 844), ART, 0, true);
     expect(phone.itemHeight).toBeCloseTo(44);

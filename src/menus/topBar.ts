@@ -149,6 +149,12 @@ export interface BarLayout {
 export const NICK_TOP_WITH_CREDIT = 0.1;
 export const NICK_TOP_ALONE = 0.3;
 
+/**
+ * The delay text sits on the signal picture's top edge (half the picture plus half the text, design
+ * pixels): at the picture's own height the two would overlap.
+ */
+export const PING_TEXT_ABOVE_IMAGE = 22;
+
 export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: boolean): BarLayout {
   const { width: W, height: H, r } = v;
   const landscape = isLandscape(W, H);
@@ -168,6 +174,7 @@ export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: 
     ? { left: menuW + nameW, reentry: (w) => W + w - soundW + offset * r, viewportWidth: W }
     : { left: menuW, reentry: (w) => W + w, viewportWidth: W };
   const bottomBarTop = H - bottomH;
+  const pingImage = landscape ? { x: R - 106 * r, y: 0.6 * barHeight } : { x: R - 106 * r, y: H - 23 * r };
   return {
     landscape,
     r,
@@ -185,8 +192,8 @@ export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: 
     combined: { x: 0.015 * W, y: H - 0.45 * bottomH },
     bottomBarTop,
     sound: landscape ? { x: R - 168 * r, y: 0.5 * barHeight } : { x: R - 168 * r, y: H - 32 * r },
-    pingText: landscape ? { x: R - 106 * r, y: 0.45 * barHeight } : { x: R - 106 * r, y: H - 35 * r },
-    pingImage: landscape ? { x: R - 106 * r, y: 0.6 * barHeight } : { x: R - 106 * r, y: H - 23 * r },
+    pingText: { x: pingImage.x, y: pingImage.y - PING_TEXT_ABOVE_IMAGE * r },
+    pingImage,
     fullScreen: landscape ? { x: R - 36 * r, y: 0.5 * barHeight } : { x: R - 34 * r, y: H - 32 * r },
     cover: landscape
       ? { x: 0, y: barHeight, width: W, height: H - barHeight }
