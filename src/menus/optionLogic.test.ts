@@ -82,5 +82,7 @@ describe('layout', () => {
     inBox(t1.x - w / 2, t1.y);
     inBox(t2.x + w / 2, t2.y);
     expect(l.boxAngle).toBe(l.landscape ? 0 : 90);
+    // The 30pt title clears the box's 14 px inner frame.
+    expect(l.title.y - 21 * r).toBeGreaterThanOrEqual(l.centre.y - (boxH / 2 - 14) * r);
   });
 });

@@ -67,6 +67,9 @@ export interface OptionLayout {
 /** Half the bar frame's art width: the value bar starts 6 design px left of the frame's left edge. */
 const BAR_HALF_WIDTH = 125;
 
+/** The title sits this far lower than its nominal line so that it clears the box's inner frame. */
+export const TITLE_DROP = 24;
+
 export function optionLayout({ width: W, height: H, r }: Viewport): OptionLayout {
   const landscape = isLandscape(W, H);
   const x = W / 2;
@@ -93,7 +96,7 @@ export function optionLayout({ width: W, height: H, r }: Viewport): OptionLayout
     landscape,
     boxAngle: landscape ? 0 : 90,
     centre: { x, y },
-    title: landscape ? at(0, -236) : at(0, -370),
+    title: landscape ? at(0, -236 + TITLE_DROP) : at(0, -370 + TITLE_DROP),
     close: landscape ? at(332, -230) : at(198, -362),
     captions,
     rows: { sfx: row(captions.sfx), bgm: row(captions.bgm) },
