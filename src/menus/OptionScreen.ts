@@ -2,7 +2,6 @@
 // at once; the close button only removes the screen.
 
 import Phaser from 'phaser';
-import { parseStoredNumber } from '../model/storage';
 import { getText } from '../model/texts';
 import { createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { effectAudible } from '../presentation/soundRules';
@@ -13,7 +12,9 @@ import { currentScene } from '../shell/stage';
 import { switchTheme } from '../shell/theme';
 import { retheme, viewportFor } from '../lobby/screenParts';
 import {
+  chooseSpeed,
   optionLayout,
+  readSpeed,
   SPEEDS,
   speedFrames,
   stepAfter,
@@ -161,9 +162,7 @@ export class OptionScreen implements Screen {
 
   private speedHandler(value: number): void {
     if (this.destroyed) return;
-    const store = platform().storage;
-    store.setItem('animationSpeed', String(value));
-    this.showSpeed(parseStoredNumber(store.getItem('animationSpeed')));
+    this.showSpeed(chooseSpeed(platform().storage, value));
   }
 
   slowButtonHandler(): void {
@@ -206,7 +205,7 @@ export class OptionScreen implements Screen {
   updateOptionScreen(): void {
     if (this.destroyed) return;
     const store = platform().storage;
-    this.showSpeed(parseStoredNumber(store.getItem('animationSpeed')));
+    this.showSpeed(readSpeed(store));
     const frames = themeFrames(store.getItem('theme'));
     if (frames) frames.forEach((f, i) => this.themeButtons[i].setFrame(f));
   }

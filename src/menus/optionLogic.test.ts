@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getSmallestRatio } from '../presentation/viewport';
-import { optionLayout, speedFrames, stepAfter, themeFrames, volumeStep } from './optionLogic';
+import { MemoryStore } from '../platform/testing/MemoryStore';
+import { chooseSpeed, optionLayout, readSpeed, speedFrames, stepAfter, themeFrames, volumeStep } from './optionLogic';
 
 describe('speed buttons', () => {
   it.each([
@@ -12,6 +13,21 @@ describe('speed buttons', () => {
     [null, null],
   ])('stored %s', (speed, frames) => {
     expect(speedFrames(speed)).toEqual(frames);
+  });
+});
+
+describe('speed storage', () => {
+  it.each([1.4, 1.1, 0.8, 0.5])('%s is stored as its decimal text and read back as the same number', (v) => {
+    const store = new MemoryStore({ animationSpeed: '1.1' });
+    expect(chooseSpeed(store, v)).toBe(v);
+    expect(store.getItem('animationSpeed')).toBe(String(v));
+    expect(speedFrames(readSpeed(store))).not.toBeNull();
+  });
+
+  it('a damaged stored speed reads as none and marks no button', () => {
+    const store = new MemoryStore({ animationSpeed: 'cepat' });
+    expect(readSpeed(store)).toBeNull();
+    expect(speedFrames(readSpeed(store))).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 // The settings screen's rules: speed values and which button shows chosen, volume steps, the theme
 // buttons, and the layout of both orientations. Plain TypeScript, tested in Node.
 
+import { parseStoredNumber } from '../model/storage';
+import type { KeyValueStore } from '../platform/types';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { isLandscape, type Point, type Viewport } from '../lobby/geometry';
 
@@ -19,6 +21,16 @@ export function speedFrames(stored: number | null): Record<SpeedButton, 0 | 1> |
   const chosen = SPEEDS.find((s) => s.value === stored);
   if (!chosen) return null;
   return Object.fromEntries(SPEEDS.map((s) => [s.button, s === chosen ? 1 : 0])) as Record<SpeedButton, 0 | 1>;
+}
+
+/** Stores a chosen speed and gives it back as the table reads it (a number from storage). */
+export function chooseSpeed(store: KeyValueStore, value: number): number | null {
+  store.setItem('animationSpeed', String(value));
+  return readSpeed(store);
+}
+
+export function readSpeed(store: KeyValueStore): number | null {
+  return parseStoredNumber(store.getItem('animationSpeed'));
 }
 
 /** Frames of theme buttons 1 and 2: frame 1 marks the current theme. */
