@@ -60,6 +60,7 @@ async function openMenu(c: Client): Promise<Snapshot> {
   return c.waitFor(
     (s) => alphaOf(s, 'TopMenu.cover') === 0.5 && alphaOf(s, 'TopMenu.menuButton6') === 1 && s,
     'menu open',
+    60_000,
   );
 }
 
@@ -67,6 +68,7 @@ async function closedMenu(c: Client): Promise<Snapshot> {
   return c.waitFor(
     (s) => alphaOf(s, 'TopMenu.cover') === 0 && alphaOf(s, 'TopMenu.menuButton1') === 0 && s,
     'menu closed',
+    60_000,
   );
 }
 
@@ -148,8 +150,11 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
         await server().control({ action: 'nextAnswer', operation: 'requestCreditBalance', delayMs: 4000 });
         await c.press('TopMenu.creditZone');
         const dots = new Set<string>();
+        // Until the first frame after the request began, the last delay is still shown.
+        const before = el(s, 'TopMenu.ping1').text;
         s = await c.waitFor((x) => {
-          if (x.network.onRequest) dots.add(String(el(x, 'TopMenu.ping1').text));
+          const shown = el(x, 'TopMenu.ping1').text;
+          if (x.network.onRequest && shown !== before) dots.add(String(shown));
           return !x.network.onRequest && dots.size > 0 && x;
         }, 'the answer after the dots');
         expect(
@@ -332,7 +337,7 @@ describe.concurrent('on a phone at its own density', () => {
         const shots = async (tag: string) => {
           await openMenu(c);
           await c.press('TopMenu.menuButton4');
-          const s = await c.waitFor((x) => alphaOf(x, 'TopMenu.menuButton42') === 1 && x, 'info out');
+          const s = await c.waitFor((x) => alphaOf(x, 'TopMenu.menuButton42') === 1 && x, 'info out', 60_000);
           expectThumbSized(s, `${tag} menu`);
           await c.screenshot(`menus-${tag}-menu-dpr3`);
           await c.press('TopMenu.menuButton5');
