@@ -163,7 +163,8 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expect(named(s, 'LobbyScreen.window2Button').visible).toBe(false);
       await c.screenshot(`lobby-hint-${tag}`);
 
-      // Under the hint the table-list button takes no tap; the settings button hides the hint.
+      // Under the hint the table-list button takes no tap; the settings button hides the hint and
+      // opens the settings.
       const list = named(s, 'LobbyScreen.buttonDaftarMeja');
       await c.page.mouse.click(list.x + list.width / 2, list.y + list.height / 2);
       await c.page.waitForTimeout(400);
@@ -171,6 +172,9 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await c.press('LobbyScreen.buttonPengaturan');
       const hidden = await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
       expect(named(hidden, 'LobbyScreen.themeHintBubble').visible).toBe(false);
+      await c.waitForSlot('optionScreen', 'OptionScreen');
+      await c.press('OptionScreen.buttonClose');
+      await c.waitForEmptySlot('optionScreen');
       await c.screenshot(`lobby-empty-${tag}`);
 
       // The table-list button asks for the table types.
@@ -296,6 +300,8 @@ describe('second theme', () => {
       await c.screenshot(`lobby-hint-thm2-${tag}`);
       await c.press('LobbyScreen.buttonPengaturan');
       await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
+      await c.press('OptionScreen.buttonClose');
+      await c.waitForEmptySlot('optionScreen');
       await c.screenshot(`lobby-two-tables-thm2-${tag}`);
       expect(c.errors).toEqual([]);
     } finally {

@@ -29,10 +29,17 @@ describe('detectDevice', () => {
       'Mac desktop',
       'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) Safari/605.1.15',
       'MacIntel',
-      { isPhone: false, isMac: true },
+      { isPhone: false, isMac: true, isIos: false },
     ],
-  ])('%s', (_name, ua, platform, expected) => {
-    expect(detectDevice(ua, platform)).toMatchObject(expected);
+    [
+      'iPad showing the desktop site',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+      'MacIntel',
+      { isIos: true },
+      5,
+    ],
+  ])('%s', (_name, ua, platform, expected, touchPoints = 0) => {
+    expect(detectDevice(ua, platform, touchPoints)).toMatchObject(expected);
   });
 });
 

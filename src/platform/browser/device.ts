@@ -1,14 +1,17 @@
 import MobileDetect from 'mobile-detect';
 import type { DeviceInfo } from '../types';
 
-/** Device class from the user agent (phone, tablet, OS) and the platform name (Win/Mac/Linux). */
-export function detectDevice(userAgent: string, platformName: string): DeviceInfo {
+/**
+ * Device class from the user agent (phone, tablet, OS) and the platform name (Win/Mac/Linux). iPads
+ * present themselves as a Mac by default: a "Mac" with a touch screen is one.
+ */
+export function detectDevice(userAgent: string, platformName: string, maxTouchPoints = 0): DeviceInfo {
   const md = new MobileDetect(userAgent);
   const os = md.os();
   return {
     isPhone: md.phone() !== null,
     isTablet: md.tablet() !== null,
-    isIos: os === 'iOS',
+    isIos: os === 'iOS' || (platformName.includes('Mac') && maxTouchPoints > 1),
     isAndroid: os === 'AndroidOS',
     isWindows: platformName.includes('Win'),
     isMac: platformName.includes('Mac'),
@@ -19,5 +22,5 @@ export function detectDevice(userAgent: string, platformName: string): DeviceInf
 
 export function browserDevice(): DeviceInfo {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-  return detectDevice(nav?.userAgent ?? '', nav?.platform ?? '');
+  return detectDevice(nav?.userAgent ?? '', nav?.platform ?? '', nav?.maxTouchPoints ?? 0);
 }

@@ -1,0 +1,708 @@
+// The top bar above the lobby, the table list and the table: the menu button and its drop-down tree,
+// nickname and credit, the two running texts, the delay display, the sound and full-screen switches.
+// Decisions live in menuTree.ts and topBar.ts; this file draws them.
+
+import Phaser from 'phaser';
+import { getText } from '../model/texts';
+import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { hasSoundSet, soundSet } from '../presentation/sounds';
+import {
+  createErrorScreen,
+  createExitTablePopup,
+  createGlobalWinningHistoryScreen,
+  createHangingTablePopup,
+  createInGameInfo,
+  createLobbyScreen,
+  createOptionScreen,
+  createTableListInfo,
+  registerScreen,
+  requireModel,
+  screenFactories,
+  type ScreenClass,
+} from '../shell/create';
+import { app, isOverlap, platform, screenClassName, slots, type Screen } from '../shell/registry';
+import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
+import { currentScene } from '../shell/stage';
+import { retheme, viewportFor } from '../lobby/screenParts';
+import type { TopMenuPort } from '../net/ports';
+import {
+  hidePlan,
+  isItemShown,
+  itemAction,
+  itemsOf,
+  itemSpec,
+  ITEM_CLOSE_DELAY_MS,
+  MENU_TWEEN_MS,
+  menuButtonPress,
+  menuPhase,
+  screenNeeded,
+  SUB_MENU_PARENT,
+  subMenuPlan,
+  type ItemAction,
+  type ItemId,
+  type MenuContext,
+  type SubMenu,
+} from './menuTree';
+import {
+  advanceMarquee,
+  barLayout,
+  cropToStrip,
+  fullScreenOffset,
+  heldLine,
+  INITIAL_PING_IMAGE,
+  INITIAL_PING_TEXT,
+  pingDisplay,
+  waitingDots,
+  type BarLayout,
+  type MarqueeLine,
+} from './topBar';
+
+/** Input bands where areas overlap: main items over sub-items over the cover and the bar's controls. */
+const MAIN_PRIORITY = 5;
+const SUB_PRIORITY = 4;
+const BAR_PRIORITY = 3;
+/** The bar is drawn over the items (they slide out from beneath it); the menu button over everything. */
+const BAR_DEPTH = priorityDepth(MAIN_PRIORITY, 100);
+
+const YELLOW = '#ffcf1a';
+
+/** What the bar asks of the network object. */
+interface MenuNetwork {
+  onRequest: boolean;
+  userOpenTableList(token: string): void;
+  refreshCreditBalance(token: string): void;
+  getUserDailyStats(token: string): void;
+  readUserHistory(token: string): void;
+  getExtraBonus(token: string): void;
+}
+
+/** What the bar reads from an open game table. */
+interface TableLike {
+  onAnimation?: boolean;
+  readyFS?: boolean;
+}
+
+function network(): MenuNetwork {
+  const net = app.network as unknown as Partial<MenuNetwork> | null;
+  if (!net || typeof net.refreshCreditBalance !== 'function') throw new Error('the network object is not ready');
+  return net as MenuNetwork;
+}
+
+function table(): (Screen & TableLike) | null {
+  return slots.gameScreen as (Screen & TableLike) | null;
+}
+
+type Img = Phaser.GameObjects.Image;
+
+/** Acts on release over the object after a press that started on it, like a native button. */
+function onRelease(o: Phaser.GameObjects.GameObject, handler: () => void): void {
+  let pressed = false;
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => (pressed = true));
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => (pressed = false));
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+    if (pressed) handler();
+    pressed = false;
+  });
+}
+
+export class TopMenu implements Screen, TopMenuPort {
+  marquee1: string[];
+  marquee2: string[];
+  menuButtons3Showed = false;
+  menuButtons4Showed = false;
+  showKredit = true;
+  readonly fullScreenOffset: number;
+  pingLoadingCounter = 0;
+
+  readonly menuButton: Img;
+  private readonly scene: Phaser.Scene;
+  private readonly runningTextBg: Img;
+  private readonly nameBox: Img;
+  private readonly soundBox: Img;
+  private readonly bottomBar: Img;
+  private readonly nickName: Phaser.GameObjects.Text;
+  private readonly kreditLabel: Phaser.GameObjects.Text;
+  private readonly kredit: Phaser.GameObjects.Text;
+  private readonly nickAndKredit: Phaser.GameObjects.Text;
+  private readonly txt: [Phaser.GameObjects.Text, Phaser.GameObjects.Text];
+  private lines: [MarqueeLine, MarqueeLine];
+  private readonly ping1: Phaser.GameObjects.Text;
+  private readonly pingIndicator: Img;
+  private readonly buttonSound: Img;
+  private readonly buttonFullScreen: Img;
+  private readonly cover: Img;
+  private readonly creditZone: Phaser.GameObjects.Zone;
+  private readonly holdZone: Phaser.GameObjects.Zone;
+  private readonly items = new Map<ItemId, Img>();
+  private layout!: BarLayout;
+  private destroyed = false;
+  private readonly releaseHold = () => this.setHeld(null);
+
+  constructor(marquee1: string[], marquee2: string[]) {
+    const scene = currentScene();
+    this.scene = scene;
+    const theme = app.currentTheme;
+    this.marquee1 = [...marquee1];
+    this.marquee2 = [...marquee2];
+    this.fullScreenOffset = fullScreenOffset(app.isIos, app.isShell);
+    const named = <T extends Phaser.GameObjects.GameObject>(o: T, name: string, depth?: number): T => {
+      o.name = `TopMenu.${name}`;
+      if (depth !== undefined) (o as unknown as Phaser.GameObjects.Components.Depth).setDepth(depth);
+      return o;
+    };
+
+    this.cover = named(
+      scene.add.image(0, 0, 'cover').setOrigin(0, 0).setAlpha(0),
+      'cover',
+      priorityDepth(BAR_PRIORITY),
+    );
+    this.cover.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.hideAllMenuInstant());
+
+    for (const id of [...itemsOf('main'), ...itemsOf('profile'), ...itemsOf('info')]) {
+      const spec = itemSpec(id);
+      const main = spec.group === 'main';
+      const item = named(
+        scene.add
+          .image(0, 0, spec.stem + '1' + theme)
+          .setOrigin(0, 0)
+          .setAlpha(0),
+        `menuButton${id}`,
+        priorityDepth(main ? MAIN_PRIORITY : SUB_PRIORITY, Number(id)),
+      );
+      setMinHitArea(item, main ? MAIN_PRIORITY : SUB_PRIORITY);
+      item.disableInteractive();
+      if (id === '6') {
+        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(id));
+        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.itemHandler(id));
+      } else {
+        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.itemHandler(id));
+      }
+      this.items.set(id, item);
+    }
+
+    this.runningTextBg = named(
+      scene.add.image(0, 0, 'backgroundRunningText' + theme).setOrigin(0, 0),
+      'backgroundRunningText',
+      BAR_DEPTH,
+    );
+    this.nameBox = named(
+      scene.add.image(0, 0, 'backgroundNameBox1' + theme).setOrigin(0, 0),
+      'backgroundNameBox1',
+      BAR_DEPTH + 1,
+    );
+    this.bottomBar = named(
+      scene.add.image(0, 0, 'backgroundNameBox2' + theme).setOrigin(0, 1),
+      'backgroundNameBox2',
+      BAR_DEPTH + 1,
+    );
+    const yellow = (weight: number) => textStyle(17, { weight, color: YELLOW });
+    this.nickName = named(scene.add.text(0, 0, '', yellow(700)), 'nickName', BAR_DEPTH + 2);
+    this.kreditLabel = named(scene.add.text(0, 0, '', yellow(300)).setOrigin(0, 1), 'kreditLabel', BAR_DEPTH + 2);
+    this.kredit = named(scene.add.text(0, 0, '', yellow(700)).setOrigin(0, 1), 'kredit', BAR_DEPTH + 2);
+    this.nickAndKredit = named(scene.add.text(0, 0, '', yellow(700)).setOrigin(0, 0.5), 'nickAndKredit', BAR_DEPTH + 2);
+    const running = (color: string, name: string) => {
+      const style = textStyle(16, { color });
+      style.fontStyle = 'italic';
+      // The right edge is the text's position: it runs by its right edge.
+      return named(scene.add.text(0, 0, '', style).setOrigin(1, 0.5), name, BAR_DEPTH + 3);
+    };
+    this.txt = [running('#e69000', 'txt1'), running('#3f87cb', 'txt2')];
+    this.soundBox = named(
+      scene.add.image(0, 0, 'backgroundSoundBox1' + theme).setOrigin(1, 0),
+      'backgroundSoundBox1',
+      BAR_DEPTH + 4,
+    );
+    const pingStyle = textStyle(16, { color: '#23c3c9' });
+    pingStyle.fontStyle = 'italic 700';
+    this.ping1 = named(scene.add.text(0, 0, INITIAL_PING_TEXT, pingStyle).setOrigin(0.5, 0.5), 'ping1', BAR_DEPTH + 5);
+    this.pingIndicator = named(scene.add.image(0, 0, INITIAL_PING_IMAGE + theme), 'pingIndicator', BAR_DEPTH + 5);
+
+    const barButton = (key: string, name: string, handler: () => void) => {
+      const b = named(scene.add.image(0, 0, key + theme), name, BAR_DEPTH + 6);
+      setMinHitArea(b, BAR_PRIORITY);
+      onRelease(b, handler);
+      return b;
+    };
+    this.buttonSound = barButton('buttonSound', 'buttonSound', () => this.buttonSoundHandler());
+    this.buttonFullScreen = barButton('buttonMaximize', 'buttonFullScreen', () => this.buttonFullScreenHandler());
+    // Where full screen cannot be had (the phone shell, iPhone and iPad browsers) there is no button.
+    if (this.fullScreenOffset > 0) this.buttonFullScreen.setVisible(false).disableInteractive();
+
+    this.menuButton = named(
+      scene.add.image(0, 0, 'buttonTopMenu1' + theme).setOrigin(0, 0),
+      'menuButton',
+      BAR_DEPTH + 7,
+    );
+    setMinHitArea(this.menuButton, MAIN_PRIORITY);
+    this.menuButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.buttonMenuHandler());
+
+    // Press areas of the texts: the name box (or the combined text) refreshes the credit; the strip holds
+    // the running line pressed.
+    this.creditZone = named(scene.add.zone(0, 0, 1, 1).setOrigin(0, 0), 'creditZone', priorityDepth(BAR_PRIORITY, 1));
+    setMinHitArea(this.creditZone as unknown as Img, BAR_PRIORITY);
+    onRelease(this.creditZone, () => this.refreshCredit());
+    this.holdZone = named(
+      scene.add.zone(0, 0, 1, 1).setOrigin(0, 0),
+      'runningTextZone',
+      priorityDepth(BAR_PRIORITY, 2),
+    );
+    setMinHitArea(this.holdZone as unknown as Img, BAR_PRIORITY, undefined, false);
+    this.holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) =>
+      this.setHeld(heldLine(p.worldY, this.layout)),
+    );
+    this.holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, this.releaseHold);
+    scene.input.on(Phaser.Input.Events.POINTER_UP, this.releaseHold);
+
+    this.txt[0].setText(this.marquee1[0] ?? '');
+    this.txt[1].setText(this.marquee2[0] ?? '');
+    this.lines = [
+      { items: this.marquee1, right: Number.POSITIVE_INFINITY, held: false },
+      { items: this.marquee2, right: Number.POSITIVE_INFINITY, held: false },
+    ];
+    this.onResize();
+    this.updateKredit();
+    this.updateMenuTop();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // The menu
+
+  private context(): MenuContext {
+    return {
+      atTable: slots.gameScreen !== null,
+      currentScreen: screenClassName(slots.currentScreen),
+      numOfBet: app.model?.GAME_numOfBet ?? 0,
+    };
+  }
+
+  private item(id: ItemId): Img {
+    return this.items.get(id)!;
+  }
+
+  private showImage(id: ItemId, chosen: boolean): void {
+    const item = this.item(id);
+    item.setTexture(itemSpec(id).stem + (chosen ? '2' : '1') + app.currentTheme);
+  }
+
+  private choose(id: ItemId): void {
+    this.showImage(id, true);
+  }
+
+  private tween(target: object, props: Record<string, number>, delay = 0, duration = MENU_TWEEN_MS): void {
+    this.scene.tweens.killTweensOf(target);
+    this.scene.tweens.add({ targets: target, ...props, delay, duration, ease: Ease.quintOut });
+  }
+
+  buttonMenuHandler(): void {
+    const decision = menuButtonPress(this.cover.alpha, {
+      overlap: isOverlap(),
+      onRequest: app.network?.onRequest ?? false,
+      tableAnimating: !!table()?.onAnimation,
+    });
+    if (decision === 'open') this.openMenu();
+    else if (decision === 'close') this.hideAllMenu(0);
+  }
+
+  private openMenu(): void {
+    const ctx = this.context();
+    const l = this.layout;
+    for (const id of itemsOf('main')) {
+      const item = this.item(id);
+      this.showImage(id, false);
+      const shown = isItemShown(id, ctx);
+      item.setVisible(shown);
+      if (shown) item.setInteractive();
+      else item.disableInteractive();
+      item.setY(-l.barHeight);
+      this.tween(item, { y: l.mainItem(itemSpec(id).row).y, alpha: 1 });
+    }
+    for (const id of [...itemsOf('profile'), ...itemsOf('info')]) this.showImage(id, false);
+    this.cover.setInteractive();
+    this.menuButton.setTexture('buttonTopMenu2' + app.currentTheme);
+    this.tween(this.cover, { alpha: 0.5 });
+  }
+
+  /** Closes every open menu at once (after an information answer, or a press on the cover). */
+  hideAllMenuInstant(): void {
+    this.hideAllMenu(0);
+  }
+
+  hideAllMenu(delay = 0): void {
+    if (this.destroyed) return;
+    for (const item of this.items.values()) item.disableInteractive();
+    const plan = hidePlan(delay, { profile: this.menuButtons3Showed, info: this.menuButtons4Showed });
+    this.menuButtons3Showed = false;
+    this.menuButtons4Showed = false;
+    for (const { id, delay: d } of plan.subItems) this.tween(this.item(id), { x: 0, alpha: 0 }, d);
+    this.cover.disableInteractive();
+    const l = this.layout;
+    for (const id of itemsOf('main')) this.tween(this.item(id), { y: -l.barHeight, alpha: 0 }, plan.mainDelay);
+    this.tween(this.cover, { alpha: 0 }, 0, plan.coverDuration);
+    this.menuButton.setTexture('buttonTopMenu1' + app.currentTheme);
+  }
+
+  private setSubMenuShown(which: SubMenu, shown: boolean): void {
+    if (which === 'profile') this.menuButtons3Showed = shown;
+    else this.menuButtons4Showed = shown;
+  }
+
+  private openSubMenu(which: SubMenu): void {
+    const ctx = this.context();
+    const plan = subMenuPlan(which, { profile: this.menuButtons3Showed, info: this.menuButtons4Showed }, ctx);
+    if (plan.close) {
+      this.setSubMenuShown(plan.close.which, false);
+      this.showImage(SUB_MENU_PARENT[plan.close.which], false);
+      for (const { id, delay } of plan.close.items) {
+        const item = this.item(id);
+        item.disableInteractive();
+        this.tween(item, { x: 0, alpha: 0 }, delay);
+      }
+    }
+    if (plan.open.length === 0) return;
+    const l = this.layout;
+    const parentY = l.mainItem(itemSpec(SUB_MENU_PARENT[which]).row).y;
+    this.showImage(SUB_MENU_PARENT[which], true);
+    for (const id of itemsOf(which)) {
+      const item = this.item(id);
+      const timed = plan.open.find((t) => t.id === id);
+      item.setVisible(!!timed);
+      if (!timed) {
+        item.disableInteractive();
+        continue;
+      }
+      item.setInteractive();
+      item.setPosition(0, parentY + itemSpec(id).row * l.itemHeight);
+      this.tween(item, { x: l.itemWidth, alpha: 1 }, timed.delay);
+    }
+    this.setSubMenuShown(which, true);
+  }
+
+  /** An item was chosen (on press; Help on release). */
+  itemHandler(id: ItemId): void {
+    if (this.destroyed || menuPhase(this.cover.alpha) === 'closed') return;
+    const action = itemAction(id, this.context());
+    if (action.kind === 'subMenu') {
+      this.openSubMenu(action.which);
+      return;
+    }
+    const needed = screenNeeded(action) as ScreenClass | null;
+    this.choose(id);
+    if (needed && !screenFactories[needed]) {
+      this.hideAllMenu(ITEM_CLOSE_DELAY_MS);
+      createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+      return;
+    }
+    if (action.kind === 'info') {
+      // The menu stays open, inert, until the answer: its exchange closes it on success.
+      for (const item of this.items.values()) item.disableInteractive();
+      network()[action.request](requireModel().USER_token);
+      return;
+    }
+    this.hideAllMenu(ITEM_CLOSE_DELAY_MS);
+    this.act(action);
+  }
+
+  private act(action: ItemAction): void {
+    switch (action.kind) {
+      case 'openLobby':
+        slots.currentScreen?.destroy();
+        slots.currentScreen = null;
+        createLobbyScreen();
+        return;
+      case 'openTableList':
+        network().userOpenTableList(requireModel().USER_token);
+        return;
+      case 'exitTable':
+        createExitTablePopup();
+        return;
+      case 'hangTable':
+        createHangingTablePopup(action.target);
+        return;
+      case 'globalHistory':
+        createGlobalWinningHistoryScreen();
+        return;
+      case 'tableListInfo':
+        createTableListInfo();
+        return;
+      case 'inGameInfo':
+        createInGameInfo();
+        return;
+      case 'settings':
+        createOptionScreen();
+        return;
+      case 'help':
+        if (!isOverlap() && !table()?.onAnimation) platform().layers.showHelp();
+        return;
+      case 'warnEmptyTable':
+        createErrorScreen(getText('ERROR_warning'), null, getText('ERROR_emptyYourTable'), true);
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Bar controls
+
+  refreshCredit(): void {
+    network().refreshCreditBalance(requireModel().USER_token);
+  }
+
+  buttonSoundHandler(): void {
+    if (isOverlap()) return;
+    const store = platform().storage;
+    const muted = hasSoundSet() ? !soundSet().masterMute : store.getItem('soundMute') !== 'true';
+    if (hasSoundSet()) soundSet().masterMute = muted;
+    store.setItem('soundMute', String(muted));
+    this.buttonSound.setAlpha(muted ? 0.5 : 1);
+  }
+
+  buttonFullScreenHandler(): void {
+    if (isOverlap() || (app.network?.onRequest ?? false)) return;
+    const t = table();
+    if (t && (t.onAnimation || !t.readyFS)) return;
+    const shell = platform().shell;
+    shell.setFullscreen(!shell.isFullscreen());
+  }
+
+  /** The stored mute and the full-screen state, as shown by the two switches. */
+  updateMenuTop(): void {
+    if (this.destroyed) return;
+    const muted = platform().storage.getItem('soundMute') === 'true';
+    if (hasSoundSet()) soundSet().masterMute = muted;
+    this.buttonSound.setAlpha(muted ? 0.5 : 1);
+    const key = (platform().shell.isFullscreen() ? 'buttonMinimize' : 'buttonMaximize') + app.currentTheme;
+    if (this.buttonFullScreen.texture.key !== key) this.buttonFullScreen.setTexture(key);
+  }
+
+  private setHeld(line: 0 | 1 | null): void {
+    this.lines[0].held = line === 0;
+    this.lines[1].held = line === 1;
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // What other parts call
+
+  resetPingLoadingCounter(): void {
+    this.pingLoadingCounter = 0;
+  }
+
+  setPing(ms: number): void {
+    if (this.destroyed) return;
+    const d = pingDisplay(ms);
+    this.ping1.setText(d.text).setColor(d.color).setFontSize(d.fontSize);
+    this.pingIndicator.setTexture(d.image + app.currentTheme);
+  }
+
+  updateKredit(): void {
+    if (this.destroyed) return;
+    const model = app.model;
+    const nick = model?.USER_nickName ?? '';
+    const credit = model?.USER_gameCredit ?? '';
+    const label = getText('TopMenu_credit');
+    this.nickName.setText(nick);
+    this.kreditLabel.setText(label);
+    this.kredit.setText(credit);
+    this.nickAndKredit.setText(this.showKredit ? `${nick} | ${label}${credit}` : nick);
+    const l = this.layout;
+    const landscape = l.landscape;
+    this.nickName.setVisible(landscape).setY(l.nickTop);
+    this.kreditLabel.setVisible(landscape && this.showKredit);
+    this.kredit.setVisible(landscape && this.showKredit);
+    this.kredit.setX(this.kreditLabel.x + this.kreditLabel.displayWidth);
+    this.placeCreditZone();
+  }
+
+  showKreditFunc(flag: boolean): void {
+    this.showKredit = flag;
+    this.updateKredit();
+  }
+
+  /** Keeps the bottom bar and its controls above the drawings of the caller (table list, table). */
+  bringElementToTop(): void {
+    for (const o of [
+      this.bottomBar,
+      this.nickAndKredit,
+      this.ping1,
+      this.pingIndicator,
+      this.buttonFullScreen,
+      this.buttonSound,
+    ]) {
+      this.scene.children.bringToTop(o);
+    }
+  }
+
+  changeTheme(suffix: string): void {
+    if (this.destroyed) return;
+    const themed: Img[] = [
+      this.runningTextBg,
+      this.nameBox,
+      this.soundBox,
+      this.bottomBar,
+      this.menuButton,
+      this.buttonSound,
+      this.buttonFullScreen,
+      ...this.items.values(),
+    ];
+    for (const o of themed) retheme(o, suffix);
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Frame and layout
+
+  update(): void {
+    if (this.destroyed) return;
+    const e = this.scene.game.loop.delta;
+    const l = this.layout;
+    for (const i of [0, 1] as const) {
+      const text = this.txt[i];
+      const before = this.lines[i].items[0];
+      const measure = (t: string) => (t === text.text ? text.displayWidth : this.measure(text, t));
+      this.lines[i] = advanceMarquee(this.lines[i], e, l.r, l.track, measure);
+      const now = this.lines[i].items[0] ?? '';
+      if (now !== before || text.text !== now) text.setText(now);
+      text.setX(this.lines[i].right);
+      this.clip(text);
+    }
+    if (app.network?.onRequest) {
+      const dots = waitingDots(this.pingLoadingCounter, e);
+      this.pingLoadingCounter = dots.counter;
+      if (this.ping1.text !== dots.text) this.ping1.setText(dots.text).setFontSize(16);
+    }
+  }
+
+  /** Width of `t` drawn in `text`'s style at its scale, without changing what it shows. */
+  private measure(text: Phaser.GameObjects.Text, t: string): number {
+    const shown = text.text;
+    text.setText(t);
+    const w = text.displayWidth;
+    text.setText(shown);
+    return w;
+  }
+
+  private clip(text: Phaser.GameObjects.Text): void {
+    const left = text.x - text.displayWidth;
+    const part = cropToStrip(left, text.displayWidth, text.scaleX, this.layout.strip);
+    if (!part) {
+      text.setVisible(false);
+      return;
+    }
+    const res = text.style.resolution;
+    text.setVisible(true).setCrop(part.x * res, 0, part.width * res, text.height * res);
+  }
+
+  private placeCreditZone(): void {
+    const l = this.layout;
+    if (l.landscape) {
+      this.creditZone.setPosition(l.nameX, 0).setSize(l.strip.x - l.nameX, l.barHeight);
+    } else {
+      const soundLeft = l.sound.x - Math.max(this.buttonSound.displayWidth, 44) / 2;
+      const right = Math.min(l.combined.x + this.nickAndKredit.displayWidth + 8 * l.r, soundLeft);
+      const height = l.barHeight;
+      this.creditZone.setPosition(0, l.combined.y - height / 2).setSize(Math.max(right, 1), height);
+    }
+  }
+
+  onResize(width?: number, height?: number, ratio?: number): void {
+    if (this.destroyed) return;
+    const v = viewportFor(width, height, ratio);
+    const r = v.r;
+    const h = (o: Img) => o.frame.realHeight;
+    const l = barLayout(
+      v,
+      {
+        menuButton: { width: this.menuButton.frame.realWidth, height: h(this.menuButton) },
+        nameBox: { width: this.nameBox.frame.realWidth },
+        soundBox: { width: this.soundBox.frame.realWidth },
+        bottomBar: { height: h(this.bottomBar) },
+        item: { width: this.item('1').frame.realWidth, height: h(this.item('1')) },
+      },
+      this.fullScreenOffset,
+      this.showKredit,
+    );
+    this.layout = l;
+    const land = l.landscape;
+    this.menuButton.setPosition(0, 0).setScale(r);
+    this.runningTextBg.setPosition(0, 0).setDisplaySize(v.width, l.barHeight);
+    this.nameBox.setPosition(this.menuButton.displayWidth, 0).setScale(r).setVisible(land);
+    this.soundBox.setPosition(l.soundBoxRight, 0).setScale(r).setVisible(land);
+    this.bottomBar
+      .setPosition(0, v.height)
+      .setDisplaySize(v.width, this.bottomBar.frame.realHeight * r)
+      .setVisible(!land);
+    for (const t of [this.nickName, this.kreditLabel, this.kredit, this.nickAndKredit, ...this.txt, this.ping1]) {
+      t.setScale(r);
+      sharpen(t, r);
+    }
+    this.nickName.setX(l.nameX);
+    this.kreditLabel.setPosition(l.nameX, l.creditBottom);
+    this.kredit.setY(l.creditBottom);
+    this.nickAndKredit.setPosition(l.combined.x, l.combined.y).setVisible(!land);
+    this.txt[0].setY(l.lineY[0]);
+    this.txt[1].setY(l.lineY[1]);
+    this.holdZone.setPosition(l.strip.x, l.strip.y).setSize(l.strip.width, l.strip.height);
+    this.buttonSound.setPosition(l.sound.x, l.sound.y).setScale(r);
+    this.ping1.setPosition(l.pingText.x, l.pingText.y);
+    this.pingIndicator.setPosition(l.pingImage.x, l.pingImage.y).setScale(r);
+    this.buttonFullScreen.setPosition(l.fullScreen.x, l.fullScreen.y).setScale(r);
+    this.cover.setPosition(l.cover.x, l.cover.y).setDisplaySize(l.cover.width, l.cover.height);
+
+    const open = menuPhase(this.cover.alpha) !== 'closed' && this.cover.input?.enabled;
+    for (const id of itemsOf('main')) {
+      const item = this.item(id).setScale(l.itemScale);
+      if (!this.scene.tweens.isTweening(item))
+        item.setPosition(0, open ? l.mainItem(itemSpec(id).row).y : -l.barHeight);
+    }
+    for (const which of ['profile', 'info'] as const) {
+      const out = which === 'profile' ? this.menuButtons3Showed : this.menuButtons4Showed;
+      const parentY = l.mainItem(itemSpec(SUB_MENU_PARENT[which]).row).y;
+      for (const id of itemsOf(which)) {
+        const item = this.item(id).setScale(l.itemScale);
+        if (!this.scene.tweens.isTweening(item))
+          item.setPosition(out ? l.itemWidth : 0, parentY + itemSpec(id).row * l.itemHeight);
+      }
+    }
+    for (const i of [0, 1] as const) {
+      // A text never stands further right than the viewport's width plus its own.
+      this.lines[i].right = Math.min(this.lines[i].right, v.width + this.txt[i].displayWidth);
+      this.txt[i].setX(this.lines[i].right);
+      this.clip(this.txt[i]);
+    }
+    // At a table the credit stays hidden in the bar: the table shows its own.
+    if (slots.gameScreen) this.showKreditFunc(false);
+    else this.updateKredit();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.releaseHold);
+    const all: Phaser.GameObjects.GameObject[] = [
+      this.cover,
+      ...this.items.values(),
+      this.runningTextBg,
+      this.nameBox,
+      this.soundBox,
+      this.bottomBar,
+      this.nickName,
+      this.kreditLabel,
+      this.kredit,
+      this.nickAndKredit,
+      ...this.txt,
+      this.ping1,
+      this.pingIndicator,
+      this.buttonSound,
+      this.buttonFullScreen,
+      this.menuButton,
+      this.creditZone,
+      this.holdZone,
+    ];
+    for (const o of all) {
+      this.scene.tweens.killTweensOf(o);
+      o.destroy();
+    }
+    if (slots.menuTop === this) slots.menuTop = null;
+  }
+}
+
+registerScreen('TopMenu', (marquee1, marquee2) => new TopMenu(marquee1, marquee2));

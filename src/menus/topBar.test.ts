@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { getSmallestRatio } from '../presentation/viewport';
+import {
+  advanceMarquee,
+  barLayout,
+  cropToStrip,
+  fullScreenOffset,
+  heldLine,
+  pingDisplay,
+  waitingDots,
+  type BarArt,
+  type Rect,
+  type MarqueeLine,
+} from './topBar';
+
+describe('delay display', () => {
+  it.each([
+    [-5, ' 0ms ', '#23c3c9', 'ping4', 16],
+    [0, ' 0ms ', '#23c3c9', 'ping4', 16],
+    [200, ' 200ms ', '#23c3c9', 'ping4', 15],
+    [201, ' 201ms ', '#ffad40', 'ping3', 15],
+    [500, ' 500ms ', '#ffad40', 'ping3', 15],
+    [501, ' 501ms ', '#ffe30d', 'ping2', 15],
+    [1500, ' 1500ms ', '#ffe30d', 'ping2', 14],
+    [1501, ' POOR ', '#ff2d0d', 'ping1', 16],
+    [99, ' 99ms ', '#23c3c9', 'ping4', 16],
+    [NaN, ' 0ms ', '#23c3c9', 'ping4', 16],
+  ])('%s ms', (ms, text, color, image, fontSize) => {
+    expect(pingDisplay(ms)).toEqual({ text, color, image, fontSize });
+  });
+});
+
+describe('waiting dots', () => {
+  it('cycle one, two, three dots every 500 ms and start over after 1500 ms', () => {
+    let counter = 0;
+    const seen: string[] = [];
+    for (let frame = 0; frame < 8; frame++) {
+      const next = waitingDots(counter, 250);
+      counter = next.counter;
+      seen.push(next.text);
+    }
+    expect(seen).toEqual(['.', '. .', '. .', '. . .', '. . .', '. . .', '.', '. .']);
+  });
+
+  it('the frame that reaches 1500 still shows three dots and resets', () => {
+    expect(waitingDots(1400, 100)).toEqual({ counter: 0, text: '. . .' });
+  });
+});
+
+describe('full-screen offset', () => {
+  it.each([
+    [false, false, 0],
+    [true, false, 64],
+    [false, true, 64],
+    [true, true, 64],
+  ])('iOS %s, phone shell %s: %i', (ios, shell, offset) => {
+    expect(fullScreenOffset(ios, shell)).toBe(offset);
+  });
+});
+
+const ART: BarArt = {
+  menuButton: { width: 80, height: 75 },
+  nameBox: { width: 260 },
+  soundBox: { width: 230 },
+  bottomBar: { height: 64 },
+  item: { width: 230, height: 56 },
+};
+function expectRect(got: Rect, want: Rect): void {
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(got[k], k).toBeCloseTo(want[k]);
+}
+const vp = (width: number, height: number) => ({ width, height, r: getSmallestRatio(width, height) });
+
+describe('running texts', () => {
+  // Texts 10 px per character.
+  const measure = (t: string) => t.length * 10;
+  const line = (items: string[], right: number, held = false): MarqueeLine => ({ items, right, held });
+
+  it.each([
+    ['landscape 960 × 540', vp(960, 540), 0],
+    ['landscape with the offset', vp(960, 540), 64],
+    ['portrait 540 × 960', vp(540, 960), 0],
+    ['phone portrait', vp(390, 844), 0],
+  ])('%s: moves 100 design px a second, turns its list at the strip end, re-enters', (_l, v, offset) => {
+    const l = barLayout(v, ART, offset, true);
+    const start = l.track.left + 100 * v.r + 10;
+    let m = advanceMarquee(line(['abc', 'defgh'], start), 1000, v.r, l.track, measure);
+    expect(m.right).toBeCloseTo(start - 100 * v.r);
+    expect(m.items).toEqual(['abc', 'defgh']);
+    // Past the strip's left end: the next text comes in.
+    m = advanceMarquee(line(['abc', 'defgh'], l.track.left + 1), 1000, v.r, l.track, measure);
+    expect(m.items).toEqual(['defgh', 'abc']);
+    if (l.landscape) {
+      // Its left edge at the strip's right end.
+      expect(m.right - 50).toBeCloseTo(l.strip.x + l.strip.width);
+      expect(m.right).toBeCloseTo(v.width + 50 - 230 * v.r + offset * v.r);
+    } else {
+      expect(m.right).toBeCloseTo(v.width + 50);
+      expect(l.track.left).toBeCloseTo(80 * v.r);
+    }
+  });
+
+  it('a held text stands still and goes on from there when released', () => {
+    const l = barLayout(vp(960, 540), ART, 0, true);
+    const held = advanceMarquee(line(['x'], 700, true), 5000, 1, l.track, measure);
+    expect(held.right).toBe(700);
+    expect(advanceMarquee({ ...held, held: false }, 100, 1, l.track, measure).right).toBeCloseTo(690);
+  });
+
+  it('is never further right than the viewport width plus its own width', () => {
+    const l = barLayout(vp(960, 540), ART, 0, true);
+    expect(advanceMarquee(line(['abcd'], 5000), 0, 1, l.track, measure).right).toBe(1000);
+  });
+
+  it('one entry repeats; no entry runs empty without failing', () => {
+    const l = barLayout(vp(540, 960), ART, 0, true);
+    const one = advanceMarquee(line(['only'], 0), 16, 1, l.track, measure);
+    expect(one).toEqual({ items: ['only'], right: 580, held: false });
+    expect(advanceMarquee(line([], 0), 16, 1, l.track, measure).items).toEqual([]);
+  });
+
+  it('is cut to the strip, in the text own pixels', () => {
+    const strip = { x: 100, y: 0, width: 200, height: 50 };
+    expect(cropToStrip(50, 100, 0.5, strip)).toEqual({ x: 100, width: 100 });
+    expect(cropToStrip(250, 100, 1, strip)).toEqual({ x: 0, width: 50 });
+    expect(cropToStrip(300, 100, 1, strip)).toBeNull();
+    expect(cropToStrip(0, 100, 1, strip)).toBeNull();
+  });
+
+  it('a press in the upper half of the strip holds line 1, in the lower half line 2', () => {
+    const l = barLayout(vp(390, 844), ART, 0, true);
+    expect(heldLine(1, l)).toBe(0);
+    expect(heldLine(l.barHeight - 1, l)).toBe(1);
+  });
+});
+
+describe('bar layout', () => {
+  it('landscape: right-hand group from the box edge, the strip between the boxes', () => {
+    const v = vp(1280, 720);
+    const l = barLayout(v, ART, 0, true);
+    const r = v.r;
+    expect(l.barHeight).toBeCloseTo(75 * r);
+    expectRect(l.strip, { x: 340 * r, y: 0, width: 1280 - 570 * r, height: 75 * r });
+    expect(l.sound.x).toBeCloseTo(1280 - 168 * r);
+    expect(l.sound.y).toBeCloseTo(37.5 * r);
+    expect(l.fullScreen.x).toBeCloseTo(1280 - 36 * r);
+    expect(l.nickTop).toBeCloseTo(7.5 * r);
+    expect(barLayout(v, ART, 0, false).nickTop).toBeCloseTo(22.5 * r);
+    expectRect(l.cover, { x: 0, y: 75 * r, width: 1280, height: 720 - 75 * r });
+  });
+
+  it('portrait: the right-hand group on the bottom bar, the cover between the bars', () => {
+    const v = vp(390, 844);
+    const l = barLayout(v, ART, 64, true);
+    const r = v.r;
+    expect(l.sound.x).toBeCloseTo(390 + 64 * r - 168 * r);
+    expect(l.sound.y).toBeCloseTo(844 - 32 * r);
+    expect(l.fullScreen.x).toBeCloseTo(390 + 30 * r);
+    expect(l.cover.y + l.cover.height).toBeCloseTo(844 - 64 * r);
+    expectRect(l.strip, { x: 80 * r, y: 0, width: 390 - 80 * r, height: 75 * r });
+  });
+
+  it.each([
+    ['landscape', vp(844, 390)],
+    ['portrait', vp(390, 844)],
+  ])('%s: the delay text (16pt) stands clear of the signal picture (28 px art), inside its bar', (_l, v) => {
+    const l = barLayout(v, ART, 0, true);
+    const textBottom = l.pingText.y + 8 * v.r;
+    const imageTop = l.pingImage.y - 14 * v.r;
+    expect(textBottom).toBeLessThanOrEqual(imageTop + 1e-9);
+    const barTop = l.landscape ? 0 : l.bottomBarTop;
+    expect(l.pingText.y - 8 * v.r).toBeGreaterThanOrEqual(barTop);
+  });
+
+  it('menu rows are at least a fingertip tall, stacked under the bar', () => {
+    const phone = barLayout(vp(390, 844), ART, 0, true);
+    expect(phone.itemHeight).toBeCloseTo(44);
+    expect(phone.mainItem(3)).toEqual({ x: 0, y: phone.barHeight + 2 * phone.itemHeight });
+    // Two columns fit the phone's width.
+    expect(2 * phone.itemWidth).toBeLessThan(390);
+    const desk = barLayout(vp(1280, 720), ART, 0, true);
+    expect(desk.itemHeight).toBeCloseTo(56 * desk.r);
+  });
+});

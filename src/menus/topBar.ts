@@ -1,0 +1,224 @@
+// The top bar's arithmetic: the delay display, the waiting dots, the running texts' motion and the
+// layout of every bar element in page pixels. Plain TypeScript, tested in Node.
+
+import { MIN_HIT_SIZE } from '../presentation/hitArea';
+import { isLandscape, type Point, type Viewport } from '../lobby/geometry';
+
+export interface PingDisplay {
+  text: string;
+  color: string;
+  /** Signal image stem ("ping1" to "ping4"). */
+  image: string;
+  /** Font size in design points. */
+  fontSize: number;
+}
+
+/** Inclusive upper bounds of the quality levels, best first. */
+const PING_LEVELS: readonly { upTo: number; color: string; image: string }[] = [
+  { upTo: 200, color: '#23c3c9', image: 'ping4' },
+  { upTo: 500, color: '#ffad40', image: 'ping3' },
+  { upTo: 1500, color: '#ffe30d', image: 'ping2' },
+];
+const POOR = { color: '#ff2d0d', image: 'ping1', text: ' POOR ' };
+
+/** 16pt up to six characters, one point less for each further one. */
+export function pingFontSize(text: string): number {
+  return text.length <= 6 ? 16 : text.length === 7 ? 15 : 14;
+}
+
+/** The delay of the request just answered (negative or unusable values count as 0). */
+export function pingDisplay(ms: number): PingDisplay {
+  const delay = Number.isFinite(ms) && ms > 0 ? Math.round(ms) : 0;
+  const level = PING_LEVELS.find((l) => delay <= l.upTo);
+  const text = level ? ` ${delay}ms ` : POOR.text;
+  return { text, color: (level ?? POOR).color, image: (level ?? POOR).image, fontSize: pingFontSize(text) };
+}
+
+/** The delay text's first look, before any request. */
+export const INITIAL_PING_TEXT = ' 0ms ';
+export const INITIAL_PING_IMAGE = 'ping4';
+
+export const DOTS_CYCLE_MS = 1500;
+
+/** One frame of the waiting dots while a request is in flight: the new counter and the text to show. */
+export function waitingDots(counter: number, elapsed: number): { counter: number; text: string } {
+  const c = counter + elapsed;
+  const text = c < 500 ? '.' : c < 1000 ? '. .' : '. . .';
+  return { counter: c >= DOTS_CYCLE_MS ? 0 : c, text };
+}
+
+/** 64 design pixels push the full-screen button out of sight where full screen is not offered. */
+export function fullScreenOffset(isIos: boolean, isShell: boolean): number {
+  return isIos || isShell ? 64 : 0;
+}
+
+export interface MarqueeLine {
+  /** The texts in running order; the first one is on screen. */
+  items: string[];
+  /** The right edge of the text, page pixels. */
+  right: number;
+  /** Held by a press: it stands still. */
+  held: boolean;
+}
+
+/** Where a running text leaves and where it comes back. */
+export interface MarqueeTrack {
+  /** Left end of the visible strip: a text whose right edge passes it starts over. */
+  left: number;
+  /** Right edge a text of width w starts over at. */
+  reentry(width: number): number;
+  /** A text is never further right than this plus its width (the viewport's width). */
+  viewportWidth: number;
+}
+
+/** Page pixels per millisecond at ratio r: 100 design pixels a second. */
+export function marqueeSpeed(r: number): number {
+  return r / 10;
+}
+
+/**
+ * One frame of a running text: it moves left unless held; once it has left the strip, its list turns
+ * (the first text goes to the end) and the next text comes in at the re-entry edge.
+ * `measure` gives the drawn width of a text.
+ */
+export function advanceMarquee(
+  line: MarqueeLine,
+  elapsed: number,
+  r: number,
+  track: MarqueeTrack,
+  measure: (text: string) => number,
+): MarqueeLine {
+  const current = line.items[0] ?? '';
+  let right = line.held ? line.right : line.right - elapsed * marqueeSpeed(r);
+  right = Math.min(right, track.viewportWidth + measure(current));
+  if (right >= track.left) return { ...line, right };
+  const items = line.items.length > 1 ? [...line.items.slice(1), line.items[0]] : [...line.items];
+  return { ...line, items, right: track.reentry(measure(items[0] ?? '')) };
+}
+
+/** Art sizes (unscaled pixels) the layout works from; taken from the loaded images. */
+export interface BarArt {
+  menuButton: { width: number; height: number };
+  nameBox: { width: number };
+  soundBox: { width: number };
+  bottomBar: { height: number };
+  item: { width: number; height: number };
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface BarLayout {
+  landscape: boolean;
+  r: number;
+  /** Displayed height of the menu button: the bar's height. */
+  barHeight: number;
+  /** Menu items may be drawn larger than r so that a finger can hit each row. */
+  itemScale: number;
+  itemWidth: number;
+  itemHeight: number;
+  /** Strip the running texts are clipped to (and the press area that holds them). */
+  strip: Rect;
+  /** Centre lines of the two running texts. */
+  lineY: [number, number];
+  track: MarqueeTrack;
+  /** Right edge of the right-hand box (landscape). */
+  soundBoxRight: number;
+  /** Landscape: left of the nickname and credit; the nickname's top; the credit's bottom. */
+  nameX: number;
+  nickTop: number;
+  creditBottom: number;
+  /** Portrait: the combined text's left and centre line; the bottom bar's top. */
+  combined: Point;
+  bottomBarTop: number;
+  sound: Point;
+  pingText: Point;
+  pingImage: Point;
+  fullScreen: Point;
+  /** The area under the bar that dims while the menu is open. */
+  cover: Rect;
+  /** Main item i (1 to 7) at rest when the menu is open. */
+  mainItem(row: number): Point;
+}
+
+/** Nickname top when the credit is shown beside it, and when it stands alone (centred in the bar). */
+export const NICK_TOP_WITH_CREDIT = 0.1;
+export const NICK_TOP_ALONE = 0.3;
+
+/**
+ * The delay text sits on the signal picture's top edge (half the picture plus half the text, design
+ * pixels): at the picture's own height the two would overlap.
+ */
+export const PING_TEXT_ABOVE_IMAGE = 22;
+
+export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: boolean): BarLayout {
+  const { width: W, height: H, r } = v;
+  const landscape = isLandscape(W, H);
+  const R = W + offset * r;
+  const barHeight = art.menuButton.height * r;
+  const menuW = art.menuButton.width * r;
+  const nameW = art.nameBox.width * r;
+  const soundW = art.soundBox.width * r;
+  const bottomH = art.bottomBar.height * r;
+  const itemScale = Math.max(r, MIN_HIT_SIZE / art.item.height);
+  const itemWidth = art.item.width * itemScale;
+  const itemHeight = art.item.height * itemScale;
+  const strip = landscape
+    ? { x: menuW + nameW, y: 0, width: W - menuW - nameW - soundW + offset * r, height: barHeight }
+    : { x: menuW, y: 0, width: W - menuW, height: barHeight };
+  const track: MarqueeTrack = landscape
+    ? { left: menuW + nameW, reentry: (w) => W + w - soundW + offset * r, viewportWidth: W }
+    : { left: menuW, reentry: (w) => W + w, viewportWidth: W };
+  const bottomBarTop = H - bottomH;
+  const pingImage = landscape ? { x: R - 106 * r, y: 0.6 * barHeight } : { x: R - 106 * r, y: H - 23 * r };
+  return {
+    landscape,
+    r,
+    barHeight,
+    itemScale,
+    itemWidth,
+    itemHeight,
+    strip,
+    lineY: [0.31 * barHeight, 0.78 * barHeight],
+    track,
+    soundBoxRight: R,
+    nameX: 1.1 * menuW,
+    nickTop: (showKredit ? NICK_TOP_WITH_CREDIT : NICK_TOP_ALONE) * barHeight,
+    creditBottom: barHeight,
+    combined: { x: 0.015 * W, y: H - 0.45 * bottomH },
+    bottomBarTop,
+    sound: landscape ? { x: R - 168 * r, y: 0.5 * barHeight } : { x: R - 168 * r, y: H - 32 * r },
+    pingText: { x: pingImage.x, y: pingImage.y - PING_TEXT_ABOVE_IMAGE * r },
+    pingImage,
+    fullScreen: landscape ? { x: R - 36 * r, y: 0.5 * barHeight } : { x: R - 34 * r, y: H - 32 * r },
+    cover: landscape
+      ? { x: 0, y: barHeight, width: W, height: H - barHeight }
+      : { x: 0, y: barHeight, width: W, height: bottomBarTop - barHeight },
+    mainItem: (row) => ({ x: 0, y: barHeight + (row - 1) * itemHeight }),
+  };
+}
+
+/** The running text a press at page height y holds: the upper half of the strip holds line 1. */
+export function heldLine(y: number, l: Pick<BarLayout, 'strip'>): 0 | 1 {
+  return y < l.strip.y + l.strip.height / 2 ? 0 : 1;
+}
+
+/**
+ * The part of a text (left edge `left`, drawn `width` wide at `scale`) inside the strip, in the text's
+ * own unscaled pixels; null when none of it is inside.
+ */
+export function cropToStrip(
+  left: number,
+  width: number,
+  scale: number,
+  strip: Rect,
+): { x: number; width: number } | null {
+  const from = Math.max(left, strip.x);
+  const to = Math.min(left + width, strip.x + strip.width);
+  if (to <= from || scale <= 0) return null;
+  return { x: (from - left) / scale, width: (to - from) / scale };
+}
