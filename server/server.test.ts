@@ -20,6 +20,7 @@ import {
 } from '../src/net/parsers';
 import { startServer, type RunningServer } from './app';
 import { TAG_NAMES } from './game/ranking';
+import { extraBonusAmount, FULL_HOUSE_MULTIPLIERS, tableType } from './game/tableTypes';
 import { parseCards } from './game/testCards';
 import { controlServer, GameClient, loadProfile, type Seat } from './testing/client';
 
@@ -207,8 +208,15 @@ describe('rounds', () => {
   it('plays four bets and a deal with the rolling token, taking and paying credit', async () => {
     const c = await loggedIn('demo3');
     await control({ action: 'fixCards', tableId: TWO_X, cards: 'KS 9D KH 2C KD 2D 7H' });
-    const seat = await sit(c, TWO_X);
-    seat.choice = 'K';
+    const sel = parseSelectTable(await c.selectTable(TWO_X));
+    const seat: Seat = {
+      subToken: sel.record.subToken,
+      playingToken: sel.record.subPlayingToken,
+      bets: [],
+      choice: 'K',
+    };
+    // What the table sends as its multipliers is what a full house pays per staked credit.
+    const fullHouseRow = Number(sel.tableWhMultipliers[5]);
     const start = await credit(c);
     const cards: string[][] = [];
     let last = seat.playingToken;
@@ -238,28 +246,32 @@ describe('rounds', () => {
       handStep: '4',
       gameCreditB4Result: String(start - stake),
       doKicker: 'true',
-      totalWinningAmount: String(8 * stake + 25 * stake),
+      totalWinningAmount: String((fullHouseRow + FULL_HOUSE_MULTIPLIERS[13]) * stake),
+      redBonusBottom: String(FULL_HOUSE_MULTIPLIERS[13] * stake),
     });
+    expect(deal.winningHandBonuses[5]).toBe(String(fullHouseRow * stake));
     expect(deal.kickers).toEqual(['1', '6']);
-    expect(await credit(c)).toBe(start - stake + 33 * stake);
+    expect(await credit(c)).toBe(start - stake + (fullHouseRow + FULL_HOUSE_MULTIPLIERS[13]) * stake);
     await leave(c, seat);
   });
 
-  it('pays a full buy its green bonus, jackpot and extra, and tells every player of the big win', async () => {
+  it('pays a full buy its green bonus and extra, and tells every player of the big win', async () => {
     const winner = await loggedIn('demo3');
     const other = await loggedIn('demo1');
     const table = TWO_X + 1;
-    await control({ action: 'fixCards', tableId: table, cards: '9S 9H 2H 9D 5D 9C KS', jackpotRow: 6 });
+    await control({ action: 'fixCards', tableId: table, cards: '9S 9H 2H 9D 5D 9C KS' });
     const seat = await sit(winner, table);
     const otherSeat = await sit(other, TWO_X + 2);
     expect((await other.bet(otherSeat, 50)).globalWinningHistoryDiff).toEqual([]);
     for (let i = 0; i < 4; i++) await winner.bet(seat, 50);
     const deal = await winner.deal(seat);
-    const row = 60 * 400;
-    expect(deal.record).toMatchObject({ winningTag: '21', jpBonus: '20', jpBonusPrize: String(row), jpExtraTag: '21' });
-    expect(deal.record).toMatchObject({ redBonusTop: String(row), handBonus: '21', extraBonus: '1500' });
-    expect(deal.winningGreenBonuses).toEqual(['1000', ...deal.greenBonus.slice(1), '0']);
-    expect(Number(deal.record.totalWinningAmount)).toBe(row * 5 + Number(deal.greenBonus[0]) + 1500);
+    const tt = tableType(3)!;
+    const row = tt.multipliers[6] * 400;
+    const extra = extraBonusAmount(tt, 21);
+    expect(deal.record).toMatchObject({ winningTag: '21', jpBonus: '0', jpBonusPrize: '0', jpExtraTag: '0' });
+    expect(deal.record).toMatchObject({ redBonusTop: String(row), handBonus: '21', extraBonus: String(extra) });
+    expect(deal.winningGreenBonuses).toEqual([String(tt.greenSeeds[0]), ...deal.greenBonus.slice(1), '0']);
+    expect(Number(deal.record.totalWinningAmount)).toBe(row * 2 + Number(deal.greenBonus[0]) + extra);
     const news = await other.bet(otherSeat, 40);
     expect(news.globalWinningHistoryDiff).toHaveLength(1);
     expect(news.globalWinningHistoryDiff[0]).toMatch(/WIB Citra menang 4 OF A KIND MURNI di meja 502 \(2x\)/);
@@ -271,7 +283,7 @@ describe('rounds', () => {
       ]),
     );
     expect(list.histories[`'${table}'`].map((h) => h.winningTag)).toEqual(['21']);
-    expect(list.greenBonuses[`'${table}'`][0]).toBe('1000');
+    expect(list.greenBonuses[`'${table}'`][0]).toBe(String(tt.greenSeeds[0]));
     await leave(winner, seat);
     await leave(other, otherSeat);
   });
@@ -446,7 +458,7 @@ describe('information', () => {
     const extra = parseExtraBonus(await c.tokenOnly('getExtraBonus'));
     expect(extra[1]).toEqual(['10c', '20c', '50c', '1x', '2x', '5x', '10x', '20x', '50x']);
     expect(extra[0].slice(1, 2)).toEqual(['4 OF A KIND']);
-    expect(extra[2][3]).toBe('Rp 500');
+    expect(extra[2][3]).toBe(`Rp ${extraBonusAmount(tableType(6)!, 20)}`);
     const promo = (id: number, type: number) =>
       c.call('getPromoResult', [
         ['token', str(c.token)],

@@ -1,62 +1,38 @@
 // Load benchmark (not a test): simulated players playing whole rounds against a server of its own, started
 // as a separate process on a loopback address, for 1, 10 and 50 players at once; prints rounds per second
-// and answer latencies, then stops the server. Usage: npm run bench:server [-- --seconds 10]
+// and answer latencies, then stops the server. The players run in worker processes of their own (a few
+// players each), so that encoding requests and reading answers on the clients' side does not limit what
+// the server is measured at.
+// Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50]
 
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseSelectTable } from '../../src/net/parsers';
 import { GameClient, type Seat } from '../testing/client';
 
 const args = process.argv.slice(2);
-const secondsArg = args.indexOf('--seconds');
-const SECONDS = secondsArg >= 0 ? Number(args[secondsArg + 1]) : 10;
-const LEVELS = [1, 10, 50];
-const PLAYERS = Math.max(...LEVELS);
+const option = (name: string): string | undefined => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
 
-const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const playersFile = join(dir, 'players.json');
-writeFileSync(
-  playersFile,
-  JSON.stringify(
-    Array.from({ length: PLAYERS }, (_, i) => ({
-      id: `bench${i}`,
-      password: `pw${i}`,
-      nickname: `B${i}`,
-      credit: 1e12,
-    })),
-  ),
-);
-const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-  env: {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: join(dir, 'data'),
-    DEMO_PLAYERS: playersFile,
-    SEED: 'bench',
-    TEST_CONTROL: '',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout.on('data', (c: Buffer) => {
-    out += c.toString();
-    const m = /Velmora server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
-});
-const server = { url };
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+interface Job {
+  url: string;
+  players: number[];
+  seconds: number;
 }
 
-async function seated(i: number): Promise<{ c: GameClient; seat: Seat; maxBet: number }> {
-  const c = new GameClient(server.url);
+interface Result {
+  rounds: number;
+  latencies: number[];
+}
+
+type FromWorker = { ready: true } | { done: Result } | { failed: string };
+
+async function seated(url: string, i: number): Promise<{ c: GameClient; seat: Seat; maxBet: number }> {
+  const c = new GameClient(url);
   const login = await c.login(`bench${i}`, `pw${i}`);
   if (login.record.errorCode !== '0') throw new Error(`login ${i}: ${login.record.errorMessage}`);
   // Tables 19 to 54 are the 1x to 50x tables; 10c tables 1 to 18 take the rest.
@@ -92,26 +68,138 @@ async function play(
   return rounds;
 }
 
-console.log(`Velmora server load: ${SECONDS} s per level, rounds of 1 to 4 bets and a deal, ${server.url}`);
-console.log('players  rounds  rounds/s  requests/s  p50 ms  p95 ms  p99 ms  max ms');
-try {
-  for (const n of LEVELS) {
-    const latencies: number[] = [];
-    const players = await Promise.all(Array.from({ length: n }, (_, i) => seated(i)));
-    const t0 = performance.now();
-    const until = t0 + SECONDS * 1000;
-    const counts = await Promise.all(players.map((p) => play(p, until, latencies)));
-    const elapsed = (performance.now() - t0) / 1000;
-    const rounds = counts.reduce((a, b) => a + b, 0);
-    const sorted = latencies.sort((a, b) => a - b);
-    const f = (v: number, w: number, d = 1) => v.toFixed(d).padStart(w);
-    console.log(
-      `${String(n).padStart(7)}  ${String(rounds).padStart(6)}  ${f(rounds / elapsed, 8)}  ${f(sorted.length / elapsed, 10)}` +
-        `  ${f(percentile(sorted, 50), 6)}  ${f(percentile(sorted, 95), 6)}  ${f(percentile(sorted, 99), 6)}  ${f(sorted[sorted.length - 1] ?? 0, 6)}`,
-    );
-  }
-} finally {
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
-  rmSync(dir, { recursive: true, force: true });
+/** A worker process: seats its players, waits for the start signal, plays, reports. */
+function runWorker(): void {
+  const send = (m: FromWorker) => process.send!(m);
+  let players: Array<Awaited<ReturnType<typeof seated>>> = [];
+  let job: Job;
+  process.on('message', (m: { job?: Job; go?: true }) => {
+    void (async () => {
+      try {
+        if (m.job) {
+          job = m.job;
+          players = await Promise.all(job.players.map((i) => seated(job.url, i)));
+          send({ ready: true });
+        } else if (m.go) {
+          const latencies: number[] = [];
+          const until = performance.now() + job.seconds * 1000;
+          const counts = await Promise.all(players.map((p) => play(p, until, latencies)));
+          send({ done: { rounds: counts.reduce((a, b) => a + b, 0), latencies } });
+          process.disconnect();
+        }
+      } catch (e) {
+        send({ failed: e instanceof Error ? e.message : String(e) });
+        process.disconnect();
+      }
+    })();
+  });
 }
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function next(w: ChildProcess): Promise<FromWorker> {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) => reject(new Error(`bench worker ended with ${code}`));
+    w.once('exit', onExit);
+    w.once('message', (m: FromWorker) => {
+      w.off('exit', onExit);
+      if ('failed' in m) reject(new Error(m.failed));
+      else resolve(m);
+    });
+  });
+}
+
+/** One level: n players spread over worker processes, started together, measured over `seconds`. */
+async function level(url: string, n: number, seconds: number, maxWorkers: number): Promise<Result & { s: number }> {
+  const count = Math.min(n, maxWorkers);
+  const workers = Array.from({ length: count }, () =>
+    fork(import.meta.filename, ['--worker'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }),
+  );
+  try {
+    await Promise.all(
+      workers.map((w, k) => {
+        const players = Array.from({ length: n }, (_, i) => i).filter((i) => i % count === k);
+        const ready = next(w);
+        w.send({ job: { url, players, seconds } satisfies Job });
+        return ready;
+      }),
+    );
+    const t0 = performance.now();
+    const done = workers.map((w) => next(w));
+    for (const w of workers) w.send({ go: true });
+    const results = (await Promise.all(done)) as Array<{ done: Result }>;
+    const s = (performance.now() - t0) / 1000;
+    return {
+      s,
+      rounds: results.reduce((a, r) => a + r.done.rounds, 0),
+      latencies: results.flatMap((r) => r.done.latencies),
+    };
+  } finally {
+    for (const w of workers) if (w.exitCode === null) w.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  const seconds = Number(option('seconds') ?? 10);
+  const levels = (option('levels') ?? '1,10,50').split(',').map(Number);
+  const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(10, availableParallelism() - 4)));
+  const serverArgs = process.env.BENCH_SERVER_ARGS?.split(' ').filter((s) => s !== '') ?? [];
+  const playerCount = Math.max(...levels);
+
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const playersFile = join(dir, 'players.json');
+  writeFileSync(
+    playersFile,
+    JSON.stringify(
+      Array.from({ length: playerCount }, (_, i) => ({
+        id: `bench${i}`,
+        password: `pw${i}`,
+        nickname: `B${i}`,
+        credit: 1e12,
+      })),
+    ),
+  );
+  const child = spawn(
+    process.execPath,
+    [...serverArgs, '--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), DEMO_PLAYERS: playersFile },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Velmora server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
+  });
+
+  console.log(
+    `Velmora server load: ${seconds} s per level, rounds of 1 to 4 bets and a deal, ${url}, ` +
+      `players in up to ${maxWorkers} worker processes`,
+  );
+  console.log('players  rounds  rounds/s  requests/s  p50 ms  p95 ms  p99 ms  max ms');
+  try {
+    for (const n of levels) {
+      const r = await level(url, n, seconds, maxWorkers);
+      const sorted = r.latencies.sort((a, b) => a - b);
+      const f = (v: number, w: number, d = 1) => v.toFixed(d).padStart(w);
+      console.log(
+        `${String(n).padStart(7)}  ${String(r.rounds).padStart(6)}  ${f(r.rounds / r.s, 8)}  ${f(sorted.length / r.s, 10)}` +
+          `  ${f(percentile(sorted, 50), 6)}  ${f(percentile(sorted, 95), 6)}  ${f(percentile(sorted, 99), 6)}  ${f(sorted[sorted.length - 1] ?? 0, 6)}`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (args.includes('--worker')) runWorker();
+else await main();

@@ -194,16 +194,136 @@ export interface Ranked {
   kickers: number[];
 }
 
+const RULE_OF_TAG = new Map(RULES);
+
 /** Ranks cards given in place order (place 1 first); fewer than seven cards rank what is there. */
 export function rankHand(codes: readonly number[]): Ranked {
-  const cards = codes.map((code, i) => ({ place: i + 1, code }));
-  const h = handOf(cards);
-  for (const [tag, rule] of RULES) {
-    const combination = rule(h);
-    if (combination)
-      return { tag, combination: [...combination].sort((a, b) => a - b), kickers: kickersOf(h, combination) };
+  const h = handOf(codes.map((code, i) => ({ place: i + 1, code })));
+  const tag = handTag(codes);
+  const combination = RULE_OF_TAG.get(tag)?.(h);
+  if (!combination) return { tag: TAG.HIGH_CARD, combination: [], kickers: [] };
+  return { tag, combination: [...combination].sort((a, b) => a - b), kickers: kickersOf(h, combination) };
+}
+
+/** The first rule, highest tag first, that a hand meets, by the rules alone: what `handTag` must agree with. */
+export function tagByRules(codes: readonly number[]): number {
+  const h = handOf(codes.map((code, i) => ({ place: i + 1, code })));
+  for (const [tag, rule] of RULES) if (rule(h)) return tag;
+  return TAG.HIGH_CARD;
+}
+
+// The tag alone, from rank counts and per-suit bit masks: the same rules as above, fast enough to rank
+// every hand of the deck (the return-to-player tool) and to rank each round's steps cheaply.
+
+/** Bit v (2 … 14, and 1 for the ace once more) set for each value present. */
+const bitsOf = (value: number): number => (value === 14 ? (1 << 14) | (1 << 1) : 1 << value);
+
+/** Windows of `length` consecutive values ending at `high`, highest first (ace-low windows included). */
+const windows = (length: number, highs: readonly number[]): number[] =>
+  highs.map((high) => {
+    let m = 0;
+    for (let v = high - length + 1; v <= high; v++) m |= 1 << v;
+    return m;
+  });
+const W_ROYAL7 = windows(7, [14]);
+const W_ROYAL = windows(5, [14]);
+const W_SEVEN = windows(7, highsFor(7));
+const W_FIVE = windows(5, highsFor(5));
+
+function popcount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** Whether one of the masks covers a window but for at most `free` values. */
+function covers(masks: readonly number[], wins: readonly number[], free: number): boolean {
+  for (const w of wins) for (const m of masks) if (popcount(w & ~m) <= free) return true;
+  return false;
+}
+
+/** Ranks by value from the ace down, as the rules try them. */
+const VALUES_HIGH_FIRST = [14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2];
+
+/**
+ * The tag of cards given in place order, without the combination. `minyak` answers whether the cards in
+ * the first five places hold a natural four of a kind (and, with `withJoker`, a joker as well); the
+ * return-to-player tool passes the chance of that instead of the places.
+ */
+export function handTag(codes: readonly number[]): number {
+  const count = new Array<number>(15).fill(0);
+  const suits = [0, 0, 0, 0];
+  let jokers = 0;
+  let firstFiveJokers = 0;
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
+    if (code === 140 || code === 150) {
+      jokers++;
+      if (i < MINYAK_PLACES) firstFiveJokers++;
+      continue;
+    }
+    const rank = Math.floor(code / 10);
+    const value = rank === 1 ? 14 : rank;
+    count[value]++;
+    suits[(code % 10) - 1] |= bitsOf(value);
   }
-  return { tag: TAG.HIGH_CARD, combination: [], kickers: [] };
+  const quad = count.indexOf(4);
+  return tagOfCounts(count, suits, jokers, (withJoker) => {
+    if (quad < 0) return false;
+    let n = 0;
+    for (let i = 0; i < Math.min(codes.length, MINYAK_PLACES); i++) {
+      const code = codes[i];
+      if (code !== 140 && code !== 150 && (Math.floor(code / 10) === 1 ? 14 : Math.floor(code / 10)) === quad) n++;
+    }
+    return n === 4 && (!withJoker || firstFiveJokers > 0);
+  });
+}
+
+/**
+ * The tag from `count` (naturals per value 2 … 14), `suits` (the four suits' value masks) and the number
+ * of jokers; `minyak(withJoker)` as for `handTag`.
+ */
+export function tagOfCounts(
+  count: readonly number[],
+  suits: readonly number[],
+  jokers: number,
+  minyak: (withJoker: boolean) => boolean,
+): number {
+  if (jokers === 0 && covers(suits, W_ROYAL7, 0)) return TAG.ROYAL_FLUSH_7_MURNI;
+  if (covers(suits, W_ROYAL7, jokers)) return TAG.ROYAL_FLUSH_7;
+  if (covers(suits, W_ROYAL, 0)) return TAG.ROYAL_FLUSH_MURNI;
+  if (covers(suits, W_ROYAL, jokers)) return TAG.ROYAL_FLUSH;
+  let most = 0;
+  for (let v = 2; v <= 14; v++) if (count[v] > most) most = count[v];
+  if (most === 4 && jokers === 2) return TAG.SIX_KIND;
+  if (most === 4 && jokers === 1) return minyak(true) ? TAG.FIVE_KIND_MINYAK : TAG.FIVE_KIND_MURNI;
+  if (most + jokers >= 5) return TAG.FIVE_KIND;
+  if (covers(suits, W_SEVEN, 0)) return TAG.STRAIGHT_FLUSH_7_MURNI;
+  if (covers(suits, W_SEVEN, jokers)) return TAG.STRAIGHT_FLUSH_7;
+  if (covers(suits, W_FIVE, 0)) return TAG.STRAIGHT_FLUSH_MURNI;
+  if (covers(suits, W_FIVE, jokers)) return TAG.STRAIGHT_FLUSH;
+  if (most === 4) return minyak(false) ? TAG.FOUR_KIND_MINYAK : TAG.FOUR_KIND_MURNI;
+  if (most + jokers >= 4) return TAG.FOUR_KIND;
+  for (const three of VALUES_HIGH_FIRST) {
+    const t = Math.min(count[three], 3);
+    let p = 0;
+    for (let v = 2; v <= 14; v++) if (v !== three && count[v] > p) p = Math.min(count[v], 2);
+    if (3 - t + (2 - p) <= jokers) return fullHouseTag(three === 14 ? 1 : three);
+  }
+  for (const m of suits) if (popcount(m & ~2) + jokers >= 5) return TAG.FLUSH;
+  if (covers([suits[0] | suits[1] | suits[2] | suits[3]], W_FIVE, jokers)) return TAG.STRAIGHT;
+  if (most + jokers >= 3) return TAG.THREE_KIND;
+  if (twoPairsByCounts(count, jokers)) return TAG.TWO_PAIRS;
+  if (count[14] + jokers >= 2) return TAG.PAIR_OF_A;
+  return TAG.HIGH_CARD;
+}
+
+function twoPairsByCounts(count: readonly number[], jokers: number): boolean {
+  for (let high = 14; high >= 10; high--) {
+    const a = Math.min(count[high], 2);
+    for (let low = high - 1; low >= 2; low--) if (2 - a + (2 - Math.min(count[low], 2)) <= jokers) return true;
+  }
+  return false;
 }
 
 /** The cards left over once the combination is filled up to five cards with the highest others. */
@@ -235,9 +355,9 @@ const STEP_LAST_PLACE = [3, 4, 5, 7];
  * The hand's step: the first step (1 to 4) whose places already hold a hand of the final tag or better.
  */
 export function handStep(codes: readonly number[]): number {
-  const finalTag = rankHand(codes).tag;
+  const finalTag = handTag(codes);
   for (let step = 1; step <= 4; step++) {
-    if (rankHand(codes.slice(0, STEP_LAST_PLACE[step - 1])).tag >= finalTag) return step;
+    if (handTag(codes.slice(0, STEP_LAST_PLACE[step - 1])) >= finalTag) return step;
   }
   return 4;
 }

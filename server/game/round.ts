@@ -2,7 +2,15 @@
 
 import { FACE_DOWN, rankOfName } from './cards';
 import { fullHouseRank, handStep, isFullHouse, rankHand, TAG } from './ranking';
-import { rowOfTag, ROW_TAGS, greenBonusOfTag, extraBonusAmount, type TableType } from './tableTypes';
+import {
+  extraBonusAmount,
+  FULL_HOUSE_MULTIPLIERS,
+  greenBonusOfTag,
+  JACKPOT_STAKES,
+  rowOfTag,
+  ROW_TAGS,
+  type TableType,
+} from './tableTypes';
 
 export const MAX_BETS = 4;
 export const MIN_BET = 10;
@@ -97,8 +105,9 @@ export function rowValues(t: TableType, bets: readonly number[]): Array<[number,
   return ROW_TAGS.map((tag, i) => [tag, t.multipliers[i] * stake]);
 }
 
-export const redBonusBottom = (t: TableType, bets: readonly number[]): number =>
-  t.fullHouseMultiplier * stakeOf(t, bets);
+/** The bottom red bonus for the full house of the chosen rank. */
+export const redBonusBottom = (t: TableType, bets: readonly number[], fullHouseChoice: string): number =>
+  (FULL_HOUSE_MULTIPLIERS[rankOfName(fullHouseChoice)] ?? 0) * stakeOf(t, bets);
 
 /** Tags whose combination is pure: they win the top red bonus, their row's prize once more. */
 export const PURE_TAGS: ReadonlySet<number> = new Set([
@@ -137,17 +146,13 @@ export interface Settlement {
   total: number;
 }
 
-/**
- * Settles a dealt round. `green` are the table's green bonuses at the deal; `jackpotRow` the row a
- * jackpot drew (or null), which only a full-buy winning hand collects.
- */
+/** Settles a dealt round. `green` are the table's green bonuses at the deal. */
 export function settle(
   t: TableType,
   cards: readonly number[],
   bets: readonly number[],
   fullHouseChoice: string,
   green: readonly number[],
-  jackpotRow: number | null,
 ): Settlement {
   const ranked = rankHand(cards);
   const tag = ranked.tag;
@@ -157,17 +162,17 @@ export function settle(
   const values = rowValues(t, bets).map(([, v]) => v);
   const rowPrize = wins ? values[row] : 0;
   const isFullhouseWin = isFullHouse(tag) && fullHouseRank(tag) === rankOfName(fullHouseChoice);
-  const bottom = redBonusBottom(t, bets);
+  const bottom = redBonusBottom(t, bets, fullHouseChoice);
   const redBonusTop = PURE_TAGS.has(tag) ? rowPrize : 0;
   const greenWon = fullBuy ? greenBonusOfTag(tag) : -1;
   const greenPrize = greenWon >= 0 ? green[greenWon] : 0;
   const greenAfter = green.map((g, i) => (i === greenWon ? t.greenSeeds[i] : g));
-  const jackpot = fullBuy && wins && jackpotRow !== null ? jackpotRow : -1;
-  const jpBonus = jackpot >= 0 ? ROW_TAGS[jackpot] : 0;
-  const jpBonusPrize = jackpot >= 0 ? values[jackpot] : 0;
-  const jpOnOwnRow = jackpot >= 0 && jackpot === row;
-  const jpExtraTag = jpOnOwnRow ? tag : 0;
-  const jpExtraBonusPrize = jpOnOwnRow ? 2 * rowPrize : 0;
+  // The jackpot lands on the hand's own row: the row pays once more, and the jackpot extra on top.
+  const jackpot = fullBuy && JACKPOT_STAKES[tag] !== undefined;
+  const jpBonus = jackpot ? tag : 0;
+  const jpBonusPrize = jackpot ? rowPrize : 0;
+  const jpExtraTag = jackpot ? tag : 0;
+  const jpExtraBonusPrize = jackpot ? JACKPOT_STAKES[tag] * stakeOf(t, bets) : 0;
   const extra = fullBuy ? extraBonusAmount(t, tag) : 0;
   const total =
     rowPrize + (isFullhouseWin ? bottom : 0) + redBonusTop + greenPrize + jpBonusPrize + jpExtraBonusPrize + extra;

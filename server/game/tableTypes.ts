@@ -23,42 +23,42 @@ export interface TableType {
   maxBet: number;
   /** Credits charged per bet unit. */
   tableMultiplier: number;
-  /** The ten hand multipliers, row 0 first. */
+  /** The ten hand multipliers, row 0 first: what `tableWhMultipliers` sends and a row pays per staked credit. */
   multipliers: readonly number[];
   /** Values the four green bonuses start from and return to after being won. */
   greenSeeds: readonly number[];
-  /** The bottom red bonus as a multiple of the stake: won by a full house of the chosen rank. */
-  fullHouseMultiplier: number;
 }
 
-const CENT = [1, 1, 2, 3, 5, 7, 50, 120, 200, 500];
-const MULTI = [1, 1, 2, 3, 5, 8, 60, 150, 250, 600];
-const GREEN_BASE = [500, 1000, 2500, 5000];
+// The paytable is sized for a return to player of 92 % to 97 % with every number of bets and every
+// full-house choice: `npm run rtp` computes it exactly and server/RULES.md holds its output. Seven cards
+// with two jokers make hands common (a pair of aces or better one round in two), hence the low rows.
+const MULTIPLIERS = [1, 1, 1, 1, 2, 3, 8, 20, 40, 100];
+/** Green seeds in units of the table's first bet (`maxBet × tableMultiplier` credits). */
+const GREEN_SEED_UNITS = [0.4, 1, 4, 10];
 
-function type(typeId: number, name: string, maxBet: number, tableMultiplier: number, multipliers: number[]): TableType {
-  const scale = (maxBet * tableMultiplier) / 50;
+function type(typeId: number, name: string, maxBet: number, tableMultiplier: number): TableType {
+  const unit = maxBet * tableMultiplier;
   return {
     typeId,
     name,
     maxBet,
     tableMultiplier,
-    multipliers,
-    greenSeeds: GREEN_BASE.map((g) => Math.round(g * scale)),
-    fullHouseMultiplier: 25,
+    multipliers: MULTIPLIERS,
+    greenSeeds: GREEN_SEED_UNITS.map((g) => Math.round(g * unit)),
   };
 }
 
 /** In rank order: the order the table list shows its types in. */
 export const TABLE_TYPES: readonly TableType[] = [
-  type(12, '10c', 10, 1, CENT),
-  type(13, '20c', 20, 1, CENT),
-  type(1, '50c', 50, 1, CENT),
-  type(6, '1x', 50, 1, MULTI),
-  type(3, '2x', 50, 2, MULTI),
-  type(8, '5x', 50, 5, MULTI),
-  type(9, '10x', 50, 10, MULTI),
-  type(10, '20x', 50, 20, MULTI),
-  type(11, '50x', 50, 50, MULTI),
+  type(12, '10c', 10, 1),
+  type(13, '20c', 20, 1),
+  type(1, '50c', 50, 1),
+  type(6, '1x', 50, 1),
+  type(3, '2x', 50, 2),
+  type(8, '5x', 50, 5),
+  type(9, '10x', 50, 10),
+  type(10, '20x', 50, 20),
+  type(11, '50x', 50, 50),
 ];
 
 export function tableType(typeId: number): TableType | undefined {
@@ -70,21 +70,21 @@ export const DEFAULT_TYPE = TABLE_TYPES[3];
 
 /** Extra bonus for a full buy (four bets) at a 1x table, by winning tag 20 to 34. */
 const EXTRA_BASE: Record<number, number> = {
-  [TAG.FOUR_KIND]: 500,
-  [TAG.FOUR_KIND_MURNI]: 750,
-  [TAG.FOUR_KIND_MINYAK]: 1000,
-  [TAG.STRAIGHT_FLUSH]: 1500,
-  [TAG.STRAIGHT_FLUSH_MURNI]: 2500,
-  [TAG.STRAIGHT_FLUSH_7]: 5000,
-  [TAG.STRAIGHT_FLUSH_7_MURNI]: 7500,
-  [TAG.FIVE_KIND]: 10000,
-  [TAG.FIVE_KIND_MURNI]: 15000,
-  [TAG.FIVE_KIND_MINYAK]: 20000,
-  [TAG.SIX_KIND]: 50000,
-  [TAG.ROYAL_FLUSH]: 100000,
-  [TAG.ROYAL_FLUSH_MURNI]: 200000,
-  [TAG.ROYAL_FLUSH_7]: 500000,
-  [TAG.ROYAL_FLUSH_7_MURNI]: 1000000,
+  [TAG.FOUR_KIND]: 10,
+  [TAG.FOUR_KIND_MURNI]: 20,
+  [TAG.FOUR_KIND_MINYAK]: 30,
+  [TAG.STRAIGHT_FLUSH]: 30,
+  [TAG.STRAIGHT_FLUSH_MURNI]: 60,
+  [TAG.STRAIGHT_FLUSH_7]: 1000,
+  [TAG.STRAIGHT_FLUSH_7_MURNI]: 2000,
+  [TAG.FIVE_KIND]: 100,
+  [TAG.FIVE_KIND_MURNI]: 200,
+  [TAG.FIVE_KIND_MINYAK]: 500,
+  [TAG.SIX_KIND]: 1000,
+  [TAG.ROYAL_FLUSH]: 500,
+  [TAG.ROYAL_FLUSH_MURNI]: 1000,
+  [TAG.ROYAL_FLUSH_7]: 10000,
+  [TAG.ROYAL_FLUSH_7_MURNI]: 20000,
 };
 
 export const EXTRA_BONUS_TAGS = Object.keys(EXTRA_BASE).map(Number);
@@ -113,13 +113,32 @@ export function greenBonusOfTag(tag: number): number {
   return -1;
 }
 
-/** Per mille of every bet's credits that each green bonus grows by (at least one unit per bet). */
-export const GREEN_GROWTH_PERMILLE = [20, 10, 5, 2];
+/**
+ * Per mille of the credits bet at a table that each green bonus grows by. Counted on the table's running
+ * total, so that small bets add their share too instead of rounding it away.
+ */
+export const GREEN_GROWTH_PERMILLE = [4, 2, 1, 1];
 
-export function greenGrowth(betCredits: number): number[] {
-  return GREEN_GROWTH_PERMILLE.map((pm) => Math.max(1, Math.floor((betCredits * pm) / 1000)));
+/** What each green bonus grows by when `credits` are bet at a table that had `stakedBefore` bet so far. */
+export function greenGrowth(stakedBefore: number, credits: number): number[] {
+  const share = (total: number, pm: number) => Math.floor((total * pm) / 1000);
+  return GREEN_GROWTH_PERMILLE.map((pm) => share(stakedBefore + credits, pm) - share(stakedBefore, pm));
 }
 
-/** Jackpot: one full-buy winning round in JACKPOT_ODDS draws a row, weighted towards the low rows. */
-export const JACKPOT_ODDS = 40;
-export const JACKPOT_ROW_WEIGHTS = [300, 250, 150, 100, 80, 60, 35, 15, 7, 3];
+/**
+ * The bottom red bonus per staked credit by the full-house choice's rank (1 ace … 13 king): the rarer
+ * the full house, the more it pays, so that every choice is worth about the same.
+ */
+export const FULL_HOUSE_MULTIPLIERS: readonly number[] = [0, 4, 17, 14, 11, 10, 9, 8, 7, 6, 6, 5, 5, 4];
+
+/**
+ * The jackpot: with a full buy, the rarest hands win their row's prize once more and this multiple of the
+ * stake on top (`jpExtraBonusPrize`).
+ */
+export const JACKPOT_STAKES: Readonly<Record<number, number>> = {
+  [TAG.STRAIGHT_FLUSH_7]: 500,
+  [TAG.STRAIGHT_FLUSH_7_MURNI]: 2000,
+  [TAG.ROYAL_FLUSH_MURNI]: 100,
+  [TAG.ROYAL_FLUSH_7]: 1000,
+  [TAG.ROYAL_FLUSH_7_MURNI]: 5000,
+};

@@ -66,11 +66,9 @@ export class TestControl {
           throw new Error('cards must be seven card codes or a text such as "AS KH 10D 2C 9S 9H *"');
         }
         if (new Set(cards).size !== 7) throw new Error('cards must be seven different cards');
-        const jackpotRow = cmd.jackpotRow === undefined ? null : Number(cmd.jackpotRow);
-        if (jackpotRow !== null && !(Number.isInteger(jackpotRow) && jackpotRow >= 0 && jackpotRow <= 9)) {
-          throw new Error('jackpotRow must be 0 to 9');
-        }
-        store.setFixedCards(tableId, cards, jackpotRow);
+        if (cmd.jackpotRow !== undefined)
+          throw new Error('the jackpot follows the hand: fix the cards of a jackpot hand');
+        store.setFixedCards(tableId, cards);
         return { cards };
       }
       case 'nextAnswer': {

@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { writeAnswerMap } from '../../src/net/codec';
 import { fullDeck } from '../game/cards';
 import { TAG_NAMES } from '../game/ranking';
-import { rngFor, shuffle, type Rng } from '../game/rng';
+import { rngFor, shuffle } from '../game/rng';
 import {
   checkBet,
   redBonusBottom,
@@ -16,7 +16,7 @@ import {
   stakeOf,
   type Settlement,
 } from '../game/round';
-import { greenGrowth, JACKPOT_ODDS, JACKPOT_ROW_WEIGHTS, type TableType } from '../game/tableTypes';
+import { greenGrowth, type TableType } from '../game/tableTypes';
 import { greenAccount, HOUSE, playerAccount, type SeatRow, type TableRow } from '../store/store';
 import {
   ApiError,
@@ -35,23 +35,11 @@ import { cardList, intList, intMap } from './xml';
 
 export const GLOBAL_DIFF_LIMIT = 50;
 
-function drawJackpotRow(rng: Rng): number | null {
-  if (rng.below(JACKPOT_ODDS) !== 0) return null;
-  const total = JACKPOT_ROW_WEIGHTS.reduce((a, b) => a + b, 0);
-  let x = rng.below(total);
-  for (let row = 0; row < JACKPOT_ROW_WEIGHTS.length; row++) {
-    x -= JACKPOT_ROW_WEIGHTS[row];
-    if (x < 0) return row;
-  }
-  return null;
-}
-
 function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState {
   const fixed = ctx.store.startRound(t.id);
   const rng = rngFor(ctx.seed, `table ${t.id} round ${fixed.roundNo}`);
   const cards = fixed.cards ?? shuffle(fullDeck(), rng).slice(0, 7);
-  const drawn = drawJackpotRow(rng);
-  return { cards, bets: [], choice, jackpotRow: fixed.jackpotRow ?? drawn, roundNo: fixed.roundNo };
+  return { cards, bets: [], choice, roundNo: fixed.roundNo };
 }
 
 export interface Settled {
@@ -66,7 +54,7 @@ export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: 
   const { store } = ctx;
   const green = store.greenBonuses(t.id);
   const creditBefore = store.credit(seat.player_id);
-  const s = settle(tt, round.cards, round.bets, round.choice, green, round.jackpotRow);
+  const s = settle(tt, round.cards, round.bets, round.choice, green);
   const moves: Array<[string, number]> = [
     [HOUSE, -(s.total - s.greenPrize)],
     [playerAccount(seat.player_id), s.total],
@@ -155,7 +143,7 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   const t = store.table(seat.table_id)!;
   const tt = typeOf(t);
   const credit = store.credit(session.playerId);
-  let round = roundOf(seat) ?? { cards: [], bets: [], choice, jackpotRow: null, roundNo: 0 };
+  let round = roundOf(seat) ?? { cards: [], bets: [], choice, roundNo: 0 };
   const check = checkBet(tt, round.bets, { numOfBet, bet, isLastBet, fullHouseChoice: choice }, credit);
   if (!check.ok) throw new ApiError(check.code, check.message);
 
@@ -169,7 +157,8 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   if (!isLastBet) {
     if (round.bets.length === 0) round = startRound(ctx, t, choice);
     const credits = bet * tt.tableMultiplier;
-    const growth = greenGrowth(credits);
+    const growth = greenGrowth(t.staked, credits);
+    store.addStaked(t.id, credits);
     store.transfer(`bet table ${t.id}`, [
       [playerAccount(session.playerId), -credits],
       [HOUSE, credits - growth.reduce((a, b) => a + b, 0)],
@@ -184,7 +173,7 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
       ['numOfBet', round.bets.length],
       ['openCardPosition', reveal.position],
       ['nextCardSet', cardList(reveal.cards)],
-      ['redBonusBottom', redBonusBottom(tt, round.bets)],
+      ['redBonusBottom', redBonusBottom(tt, round.bets, round.choice)],
       ['redBonusTop', 0],
       ['winningHandBonuses', intMap(rowValues(tt, round.bets))],
       ['usedPromoCredit', 0],

@@ -12,7 +12,6 @@ export interface RoundState {
   cards: number[];
   bets: number[];
   choice: string;
-  jackpotRow: number | null;
   roundNo: number;
 }
 
@@ -57,7 +56,7 @@ export function resumeMap(ctx: ServerContext, seat: SeatRow) {
     ['subPlayingToken', seat.playing_token],
     ['handStep', ''],
     ['fullHouseChoice', round?.choice ?? 'A'],
-    ['redBonusBottom', bets.length ? redBonusBottom(tt, bets) : 0],
+    ['redBonusBottom', round && bets.length ? redBonusBottom(tt, bets, round.choice) : 0],
     ['betMax', tt.maxBet],
     ['tableMultiplier', tt.tableMultiplier],
     ['message', rulesText(t, tt)],

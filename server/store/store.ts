@@ -51,6 +51,8 @@ export interface TableRow {
   rounds: number;
   fixed_cards: string | null;
   fixed_jackpot: number | null;
+  /** Credits bet at the table so far. */
+  staked: number;
 }
 
 export interface SeatRow {
@@ -96,7 +98,7 @@ CREATE TABLE IF NOT EXISTS launch_tokens (token TEXT PRIMARY KEY, player_id TEXT
 CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, state TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tables (
   id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL, name TEXT NOT NULL, color INTEGER NOT NULL,
-  rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER);
+  rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER, staked INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
   playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
@@ -148,6 +150,10 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    // Data folders made before the tables kept their running stake.
+    const columns = this.db.pragma('table_info(tables)') as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'staked'))
+      this.db.exec('ALTER TABLE tables ADD COLUMN staked INTEGER NOT NULL DEFAULT 0');
     this.txCounter = (this.db.prepare('SELECT MAX(tx) AS m FROM ledger').get() as { m: number | null }).m ?? 0;
     if (!this.meta('seeded')) this.transaction(() => this.seed(demoPlayers));
   }
@@ -356,23 +362,20 @@ export class Store {
     return [0, 1, 2, 3].map((k) => this.balance(greenAccount(tableId, k)));
   }
 
-  setFixedCards(tableId: number, cards: number[] | null, jackpotRow: number | null): void {
-    this.q('UPDATE tables SET fixed_cards = ?, fixed_jackpot = ? WHERE id = ?').run(
-      cards ? JSON.stringify(cards) : null,
-      jackpotRow,
-      tableId,
-    );
+  setFixedCards(tableId: number, cards: number[] | null): void {
+    this.q('UPDATE tables SET fixed_cards = ? WHERE id = ?').run(cards ? JSON.stringify(cards) : null, tableId);
   }
 
-  /** Counts a new round at a table and hands out (once) the cards and jackpot fixed for it. */
-  startRound(tableId: number): { roundNo: number; cards: number[] | null; jackpotRow: number | null } {
+  /** Counts a new round at a table and hands out (once) the cards fixed for it. */
+  startRound(tableId: number): { roundNo: number; cards: number[] | null } {
     const t = this.table(tableId)!;
-    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL, fixed_jackpot = NULL WHERE id = ?').run(tableId);
-    return {
-      roundNo: t.rounds + 1,
-      cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null,
-      jackpotRow: t.fixed_jackpot,
-    };
+    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(tableId);
+    return { roundNo: t.rounds + 1, cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null };
+  }
+
+  /** Adds credits bet at a table to its running total, which the green bonuses grow by. */
+  addStaked(tableId: number, credits: number): void {
+    this.q('UPDATE tables SET staked = staked + ? WHERE id = ?').run(credits, tableId);
   }
 
   seatsOfPlayer(playerId: string): SeatRow[] {
