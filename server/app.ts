@@ -80,6 +80,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const players = readDemoPlayers(opts.demoPlayersFile ?? join(ROOT, 'config', 'demo-players.json'));
   const now = opts.now ?? Date.now;
   const store = new Store(opts.dataDir, players, now);
+  // Reproducible dealing is for tests: a seed without the test control would let anyone who learns it
+  // foresee every card, so it is ignored.
+  if (opts.seed && !opts.testControl) log('SEED is ignored without TEST_CONTROL=1');
+  const seed = opts.testControl ? opts.seed || undefined : undefined;
   const p = opts.promotion === undefined ? { id: 12, type: 4 as const } : opts.promotion;
   const promotion: Promotion | null = p
     ? { id: p.id, type: p.type, name: p.name ?? 'Turnamen Velmora', startsAt: startOfMonth(now()) }
@@ -88,7 +92,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     store,
     profile,
     se: new SimpleEncryption(profile.scrambleKey, profile.checksumSeed),
-    seed: opts.seed || undefined,
+    seed,
     promotion,
     texts: TEXTS,
     now,

@@ -22,7 +22,9 @@ import { startServer, type RunningServer } from './app';
 import { TAG_NAMES } from './game/ranking';
 import { extraBonusAmount, FULL_HOUSE_MULTIPLIERS, tableType } from './game/tableTypes';
 import { parseCards } from './game/testCards';
-import { controlServer, GameClient, loadProfile, type Seat } from './testing/client';
+import { controlServer, dealtAfterOneBet, GameClient, loadProfile, type Seat } from './testing/client';
+import { fullDeck } from './game/cards';
+import { seededRng, shuffle } from './game/rng';
 
 let server: RunningServer;
 let dir: string;
@@ -286,6 +288,17 @@ describe('rounds', () => {
     expect(list.greenBonuses[`'${table}'`][0]).toBe(String(tt.greenSeeds[0]));
     await leave(winner, seat);
     await leave(other, otherSeat);
+  });
+
+  it('deals each table’s rounds from the seed when the test control is on', async () => {
+    const c = await loggedIn('demo4');
+    const seat = await sit(c, 50);
+    const first = await c.bet(seat, 50);
+    const deal = await c.deal(seat);
+    expect(dealtAfterOneBet(first.nextCardSet, deal.nextCardSet)).toEqual(
+      shuffle(fullDeck(), seededRng('tests', 'table 50 round 1')).slice(0, 7),
+    );
+    await leave(c, seat);
   });
 
   it.each([1, 2, 3])('deals after %i bet(s): the rest of the places, then places 2 and 4 turn over', async (n) => {

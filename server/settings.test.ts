@@ -11,6 +11,9 @@ import { decipherDeployment } from '../src/net/cipher';
 import { parseCheckUpdate } from '../src/net/deployment';
 import { parseFlat, parsePromos3, parseSelectTable, parseUserDailyStats } from '../src/net/parsers';
 import { startServer, type RunningServer } from './app';
+import { fullDeck } from './game/cards';
+import { seededRng, shuffle } from './game/rng';
+import { dealtAfterOneBet } from './testing/client';
 import { GameClient, loadProfile } from './testing/client';
 
 let server: RunningServer;
@@ -29,6 +32,7 @@ beforeAll(async () => {
     extraServers: ['http://mirror.example:8081'],
     publishVersion: { version: '9.9.9', desc: 'Versi baru <b>', url: 'http://a.example/app', forceUpdate: true },
     promotion: { id: 7, type: 3 },
+    seed: 'settings',
     now: () => clock,
     log: () => {},
   });
@@ -97,6 +101,18 @@ describe('settings', () => {
     await c.bet(seat, 50);
     await c.deal(seat);
     expect(parsePromos3(await promo())).toMatchObject({ record: { errorCode: '0' }, myPromo: '5' });
+  });
+
+  it('deals from the random source, not from a seed given without the test control', async () => {
+    const c = new GameClient(server.url);
+    await c.login('demo2', 'velmora2');
+    const sel = parseSelectTable(await c.selectTable(30));
+    const seat = { subToken: sel.record.subToken, playingToken: sel.record.subPlayingToken, bets: [], choice: 'A' };
+    const first = await c.bet(seat, 50);
+    const deal = await c.deal(seat);
+    const dealt = dealtAfterOneBet(first.nextCardSet, deal.nextCardSet);
+    expect(dealt).toHaveLength(7);
+    expect(dealt).not.toEqual(shuffle(fullDeck(), seededRng('settings', 'table 30 round 1')).slice(0, 7));
   });
 
   it('deals and pays a table left hanging for three hours, refuses bets on it, and frees its seat', async () => {

@@ -5,7 +5,8 @@
 // joker in 1 of C(7,5) = 21. Weights are therefore counted in 21sts of a set.
 
 import { availableParallelism } from 'node:os';
-import { isMainThread, parentPort, Worker } from 'node:worker_threads';
+import { isMainThread, parentPort } from 'node:worker_threads';
+import { workerOf } from './workers';
 import { tagOfCounts, TAG } from './ranking';
 
 export const TAG_COUNT = 35;
@@ -20,14 +21,6 @@ const NATURALS = 52;
 const valueOf = (i: number): number => 2 + (i >> 2);
 const bitsOf = (value: number): number => (value === 14 ? (1 << 14) | (1 << 1) : 1 << value);
 const never = (): boolean => false;
-/** A worker thread running a module; from TypeScript sources (tsx) it registers the loader first. */
-export function workerOf(url: string): Worker {
-  if (!url.endsWith('.ts')) return new Worker(new URL(url));
-  const api = JSON.stringify(import.meta.resolve('tsx/esm/api'));
-  return new Worker(`import(${api}).then((t) => { t.register(); return import(${JSON.stringify(url)}); })`, {
-    eval: true,
-  });
-}
 
 /** Tag weights of all 7-card sets whose lowest card is `first`. */
 export function weightsFrom(first: number): number[] {

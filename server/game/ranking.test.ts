@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { handStep, rankHand, TAG, TAG_NAMES } from './ranking';
+import { handStep, handTag, rankHand, TAG, TAG_NAMES, tagByRules } from './ranking';
+import { seededRng, shuffle } from './rng';
 import { parseCards } from './testCards';
 
 const RANK_TEXT = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
@@ -89,5 +90,37 @@ describe('handStep', () => {
     ['2S 5H 9D JC KS 3H 7D', 1],
   ])('%s is step %i', (cards, step) => {
     expect(handStep(parseCards(cards))).toBe(step);
+  });
+});
+
+describe('handTag', () => {
+  // Small decks crowd the rare tags: one suit's high cards, the low ranks, the aces and kings, each with jokers.
+  const DECKS = [
+    '8S 9S 10S JS QS KS AS 8H 9H 10H JH QH KH AH * *',
+    'AS AH AD AC 2S 2H 2D 3S 3H 3D KS KH * *',
+    '2S 3S 4S 5S 6S 7S 8S 2H 3H 4H * * 9S',
+    '7S 7H 7D 7C 9S 9H 9D 9C 2H 5D KS * *',
+    fullDeckText(),
+  ].map(parseCards);
+
+  function fullDeckText(): string {
+    return ['S', 'H', 'D', 'C']
+      .flatMap((s) => RANK_TEXT.slice(1).map((r) => r + s))
+      .concat(['*', '*'])
+      .join(' ');
+  }
+
+  it('agrees with the rules, tried highest tag first, for three to seven cards', () => {
+    const rng = seededRng('handTag', 'decks');
+    const differing: string[] = [];
+    const seen = new Set<number>();
+    for (let i = 0; i < 60000; i++) {
+      const cards = shuffle(DECKS[Math.floor(i / 5) % DECKS.length], rng).slice(0, 3 + (i % 5));
+      const tag = tagByRules(cards);
+      seen.add(tag);
+      if (handTag(cards) !== tag) differing.push(cards.join(' '));
+    }
+    expect(differing.slice(0, 5)).toEqual([]);
+    expect(TAG_NAMES.map((_, tag) => tag).filter((tag) => tag >= 1 && !seen.has(tag))).toEqual([]);
   });
 });

@@ -148,6 +148,12 @@ export class GameClient {
   }
 }
 
+/** The seven cards in place order from the answers of a round of one bet and a deal. */
+export function dealtAfterOneBet(bet: readonly string[], deal: readonly string[]): number[] {
+  // The bet lays places 1–3 with 2 face down; the deal lays 4 (face down) to 7, then turns 2 and 4 over.
+  return [bet[0], deal[4], bet[2], deal[5], deal[1], deal[2], deal[3]].map(Number);
+}
+
 /** The client's view of one open table. */
 export interface Seat {
   subToken: string;
