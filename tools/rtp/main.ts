@@ -1,6 +1,7 @@
 // npm run rtp: the return to player of every table type and number of bets, exactly, from the odds of
 // every tag over all 177,100,560 seven-card sets. Options: --simulate N also plays N simulated rounds of a
-// few full buys as a check (mean and standard error); --write puts the result into server/RULES.md.
+// few full buys as a check (mean and standard error); --adaptive N estimates a player choosing from the
+// open cards; --write puts the result into server/RULES.md.
 
 import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { format, resolveConfig } from 'prettier';
 import { exactTagWeights, SET_WEIGHT, SETS } from '../../server/game/handOdds';
 import { TAG_NAMES } from '../../server/game/ranking';
 import { handsHaveTheirTags, returnToPlayer, rtpTable } from '../../server/game/rtp';
+import { adaptiveReturn } from '../../server/game/rtpAdaptive';
 import { simulateReturn } from '../../server/game/rtpSimulate';
 import { TABLE_TYPES } from '../../server/game/tableTypes';
 
@@ -73,6 +75,19 @@ if (simulateRounds > 0) {
       `| ${t.name} | ${bets.join(' + ')} | ${choice} | ${pct(sim.mean)} ± ${pct(sim.stdError)} | ${pct(returnToPlayer(t, odds, bets, choice))} |`,
     );
   }
+}
+
+const adaptiveIndex = args.indexOf('--adaptive');
+if (adaptiveIndex >= 0) {
+  const samples = Number(args[adaptiveIndex + 1]);
+  const t = TABLE_TYPES.find((x) => x.typeId === 6)!;
+  const a = adaptiveReturn(t, 'A', samples);
+  lines.push(
+    '',
+    `Choosing from the open cards (${t.name}, choice A, ${samples.toLocaleString('en')} completions of every open pair):`,
+    `a player who buys in full only when places 1 and 3 make it worth more than dealing at once does so in`,
+    `${(100 * a.fullBuyShare).toFixed(1)} % of rounds and gets back ${pct(a.rtp)}.`,
+  );
 }
 
 const text = lines.join('\n');
