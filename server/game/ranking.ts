@@ -245,11 +245,7 @@ function covers(masks: readonly number[], wins: readonly number[], free: number)
 /** Ranks by value from the ace down, as the rules try them. */
 const VALUES_HIGH_FIRST = [14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2];
 
-/**
- * The tag of cards given in place order, without the combination. `minyak` answers whether the cards in
- * the first five places hold a natural four of a kind (and, with `withJoker`, a joker as well); the
- * return-to-player tool passes the chance of that instead of the places.
- */
+/** The tag of cards given in place order, without the combination. */
 export function handTag(codes: readonly number[]): number {
   const count = new Array<number>(15).fill(0);
   const suits = [0, 0, 0, 0];
@@ -281,7 +277,9 @@ export function handTag(codes: readonly number[]): number {
 
 /**
  * The tag from `count` (naturals per value 2 … 14), `suits` (the four suits' value masks) and the number
- * of jokers; `minyak(withJoker)` as for `handTag`.
+ * of jokers. `minyak(withJoker)` answers whether the first five places hold the natural four of a kind
+ * (and, with `withJoker`, a joker too); the hand-odds count, which has no places, asks it never and
+ * shares the minyak tags out by their exact chance instead.
  */
 export function tagOfCounts(
   count: readonly number[],
