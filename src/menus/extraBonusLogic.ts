@@ -91,7 +91,7 @@ export interface ExtraBonusLayout extends BoxPlaces {
   titleMax: number;
   leftArrow: Point;
   rightArrow: Point;
-  /** Top centre of the footer. */
+  /** Centre of the footer: inside the bottom bar (below it there is no room in landscape). */
   footer: Point;
   barStem: { outer: string; row: string };
 }

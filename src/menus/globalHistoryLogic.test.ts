@@ -31,7 +31,7 @@ describe('global winning history lines', () => {
 
   it.each([
     ['landscape', { width: 960, height: 540, r: 1 }, 'globalHistoryBarH1', 13, 274],
-    ['portrait', { width: 540, height: 960, r: 1 }, 'globalHistoryBarV1', 11, 234],
+    ['portrait', { width: 540, height: 960, r: 1 }, 'globalHistoryBarV1', 11, 220],
     ['desktop', { width: 1280, height: 720, r: 4 / 3 }, 'globalHistoryBarH1', 13, 274],
   ])('%s: bars under the title, lines starting left of the centre', (_n, v, line, size, left) => {
     const l = globalHistoryLayout(v);

@@ -49,8 +49,9 @@ export function globalHistoryLayout(v: Viewport): GlobalHistoryLayout {
     ...base,
     topBar: { x: cx, y: base.title.y + 20 * r },
     bottomBar: { x: cx, y: base.title.y + (p ? 680 : 422) * r },
-    textLeft: cx - (p ? 234 : 274) * r,
-    textMax: p ? 440 : 600,
+    // In portrait the text starts inside the 460-pixel bar (230 left of the centre).
+    textLeft: cx - (p ? 220 : 274) * r,
+    textMax: p ? 430 : 600,
     fontSize: p ? 11 : 13,
     barStem: p
       ? { outer: 'globalHistoryBarV2', line: 'globalHistoryBarV1' }

@@ -116,6 +116,10 @@ describe('layout', () => {
     expect(l.upArrow.y).toBeGreaterThan(l.topMask.y);
     expect(l.upArrow.y).toBeLessThan(topLimit);
     expect(l.downArrow.y).toBeGreaterThan(l.bottomMask.y);
+    // The masks stay inside the box's frame and the top one ends where the list begins.
+    const halfHeight = ((l.portrait ? 790 : 500) / 2 - 16) * v.r;
+    expect(l.bottomMask.y + l.maskCrop.bottom * v.r).toBeLessThanOrEqual(l.box.y + halfHeight + 0.01);
+    expect(l.topMask.y + l.maskCrop.top * v.r).toBeCloseTo(topLimit);
   });
 
   it('cards read 1, 6, 2, 7, 3, 4, 5 from left to right, alternately high and low', () => {

@@ -148,7 +148,15 @@ export interface HistoryLayout extends BoxPlaces {
   rowLeft: number;
   limits: ScrollLimits;
   gradient: Point;
+  /** The part of each mask drawn (design pixels): as wide as the rows, never over the box's frame. */
+  maskCrop: { width: number; top: number; bottom: number };
 }
+
+/** The box art's frame, inside its edges (design pixels). */
+export const BOX_FRAME = 16;
+const BOX = { width: 790, height: 500 };
+const MASK = { width: 210, height: 60 };
+export const ROW_WIDTH = 200;
 
 export const TITLE_SIZE = 30;
 export const SMALL_TITLE_SIZE_PORTRAIT = 26;
@@ -195,5 +203,11 @@ export function historyLayout(v: Viewport, smallerTitle: boolean): HistoryLayout
     rowLeft: p ? Math.floor(maskX) : topMask.x,
     limits: { topLimit: topMask.y + LIST_INSET * r, bottomLimit: bottomMask.y - LIST_INSET * r },
     gradient: { x: base.title.x, y: base.title.y + 24 * r },
+    maskCrop: {
+      width: ROW_WIDTH,
+      // The top mask ends where the list's range begins, so it never covers the first row.
+      top: LIST_INSET,
+      bottom: Math.min(MASK.height, (p ? BOX.width : BOX.height) / 2 - BOX_FRAME - (bottomMask.y - y) / r),
+    },
   };
 }

@@ -1,0 +1,2 @@
+// Importing this module registers the menus' screens with the shell.
+import './registerInfo';
