@@ -120,6 +120,8 @@ describe('layout', () => {
     const halfHeight = ((l.portrait ? 790 : 500) / 2 - 16) * v.r;
     expect(l.bottomMask.y + l.maskCrop.bottom * v.r).toBeLessThanOrEqual(l.box.y + halfHeight + 0.01);
     expect(l.topMask.y + l.maskCrop.top * v.r).toBeCloseTo(topLimit);
+    const halfWidth = ((l.portrait ? 500 : 790) / 2 - 16) * v.r;
+    expect(l.rowLeft + l.maskCrop.width * v.r).toBeLessThanOrEqual(l.box.x + halfWidth + 0.01);
   });
 
   it('cards read 1, 6, 2, 7, 3, 4, 5 from left to right, alternately high and low', () => {

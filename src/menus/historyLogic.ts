@@ -157,6 +157,7 @@ export const BOX_FRAME = 16;
 const BOX = { width: 790, height: 500 };
 const MASK = { width: 210, height: 60 };
 export const ROW_WIDTH = 200;
+export const PORTRAIT_LIST_LEFT = BOX.height / 2 - BOX_FRAME - ROW_WIDTH - 4;
 
 export const TITLE_SIZE = 30;
 export const SMALL_TITLE_SIZE_PORTRAIT = 26;
@@ -177,7 +178,7 @@ export function historyLayout(v: Viewport, smallerTitle: boolean): HistoryLayout
   const captions = {} as Record<Caption, CaptionPlace>;
   if (p) {
     CAPTIONS.forEach((c, i) => {
-      captions[c] = { at: at(-228, 16 + 60 * i), valueBelow: true, maxWidth: 264 };
+      captions[c] = { at: at(-228, 16 + 60 * i), valueBelow: true, maxWidth: 250 };
     });
   } else {
     const left = { table: 144, score: 174, step: 204 } as const;
@@ -187,7 +188,8 @@ export function historyLayout(v: Viewport, smallerTitle: boolean): HistoryLayout
     for (const [c, dy] of Object.entries(right))
       captions[c as Caption] = { at: at(-160, dy), valueBelow: false, maxWidth: 330 };
   }
-  const maskX = x + 42.4 * r;
+  // In portrait the list keeps inside the turned box's frame (250 - 16 from its centre).
+  const maskX = x + PORTRAIT_LIST_LEFT * r;
   const topMask = p ? { x: maskX, y: cardTop + 186 * r } : { x: x + 177.5 * r, y: cardTop - 51 * r };
   const bottomMask = { x: topMask.x, y: topMask.y + (p ? 351 : 322) * r };
   return {
