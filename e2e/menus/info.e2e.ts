@@ -108,9 +108,21 @@ async function asPlayer(c: Client, server: TestServer): Promise<GameClient> {
   return g;
 }
 
+/** Mouse-wheel notches over an element (sent in one go: each notch is one wheel event on the canvas). */
 async function wheel(c: Client, at: ProbeElement, notches: number): Promise<void> {
-  await c.page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-  for (let i = 0; i < Math.abs(notches); i++) await c.page.mouse.wheel(0, notches > 0 ? -100 : 100);
+  const x = at.x + at.width / 2;
+  const y = at.y + at.height / 2;
+  await c.page.mouse.move(x, y);
+  await c.page.evaluate(
+    ([n, cx, cy]) => {
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      for (let i = 0; i < Math.abs(n); i++) {
+        const init = { deltaY: n > 0 ? -100 : 100, clientX: cx, clientY: cy, bubbles: true, cancelable: true };
+        canvas.dispatchEvent(new WheelEvent('wheel', init));
+      }
+    },
+    [notches, x, y] as const,
+  );
 }
 
 async function closeWith(c: Client, owner: string, slot: string): Promise<void> {
@@ -362,35 +374,12 @@ describe.concurrent('information screens', () => {
   );
 
   it.each(['_thm1', '_thm2'])(
-    'every screen on a phone at density 3 in theme %s',
-    { timeout: 300_000 },
+    'a promotion of points shows the points (theme %s)',
+    { timeout: 180_000 },
     async (theme) => {
-      const opts = { deviceScaleFactor: 3, theme };
       // One player per theme: a login ends the same player's other session.
-      const player = theme === '_thm1' ? 'demo2' : 'demo3';
-      let c = await onLobby(browser, rich, PHONE, player, opts);
+      const c = await onLobby(browser, points, PHONE, theme === '_thm1' ? 'demo2' : 'demo3', { theme });
       try {
-        for (const [what, slot, name] of [
-          ['userHistory', 'historyScreen', 'user-history'],
-          ['extraBonus', 'extraBonusScreen', 'extra-bonus'],
-          ['globalHistory', 'globalWinningHistoryScreen', 'global-history'],
-          ['statistics', 'userStatisticScreen', 'statistics'],
-          ['promo', 'trophyScreen', 'ranking'],
-        ] as const) {
-          await open(c, what);
-          const s = await c.waitForSlot(slot);
-          const box = s.elements.find((e) => e.name.endsWith('.box') && e.visible);
-          expect(box?.key).toMatch(new RegExp(`${theme}$`));
-          expectThumbSized(s, String(s.slots[slot]));
-          await c.screenshot(`info-phone-portrait${theme}-${name}`);
-          await c.press(`${s.slots[slot]}.buttonClose`);
-          await c.waitForEmptySlot(slot);
-        }
-        expect(c.errors).toEqual([]);
-        await c.close();
-
-        // The promotion of points, on its own server.
-        c = await onLobby(browser, points, PHONE, player, opts);
         await open(c, 'promo');
         const s = await c.waitForSlot('trophyScreen', 'TrophyScreen3');
         expect(text(s, 'TrophyScreen3.title')).toBe('Promo');
@@ -449,7 +438,7 @@ describe.concurrent('information screens', () => {
         let s = await c.waitForSlot('historyScreen', 'TableHistoryScreen');
         expect(text(s, 'TableHistoryScreen.winning')).toBe('Belum ada riwayat pemain');
         expect(rowsOf(s)).toEqual([]);
-        for (const n of ['card1', 'caption.table', 'value.table'])
+        for (const n of ['card1', 'caption.table', 'value.table', 'topMask'])
           expect(named(s, `TableHistoryScreen.${n}`).visible).toBe(false);
         // The arrows stay pressable but are not seen, and the wheel moves nothing.
         expect(named(s, 'TableHistoryScreen.upArrow').alpha).toBe(0);
@@ -482,4 +471,43 @@ describe.concurrent('information screens', () => {
       }
     },
   );
+});
+
+// One surface at density 3 at a time: software rendering of several at once starves a loaded machine.
+describe('screenshots', () => {
+  it('every screen on a phone at density 3 in both themes', { timeout: 300_000 }, async () => {
+    const c = await onLobby(browser, rich, PHONE, 'demo2', { deviceScaleFactor: 3 });
+    try {
+      for (const theme of ['_thm1', '_thm2'] as const) {
+        if (theme === '_thm2') {
+          // The settings screen's theme choice: the second theme's art is loaded, the lobby rebuilt.
+          await c.switchTheme(theme);
+          await c.waitFor(
+            (x) => x.slots.currentScreen === 'LobbyScreen' && named(x, 'LobbyScreen.logo').key?.endsWith(theme) && x,
+            'the second theme',
+            120_000,
+          );
+        }
+        for (const [what, slot, name] of [
+          ['userHistory', 'historyScreen', 'user-history'],
+          ['extraBonus', 'extraBonusScreen', 'extra-bonus'],
+          ['globalHistory', 'globalWinningHistoryScreen', 'global-history'],
+          ['statistics', 'userStatisticScreen', 'statistics'],
+          ['promo', 'trophyScreen', 'ranking'],
+        ] as const) {
+          await open(c, what);
+          const s = await c.waitForSlot(slot);
+          const box = s.elements.find((e) => e.name.endsWith('.box') && e.visible);
+          expect(box?.key).toMatch(new RegExp(`${theme}$`));
+          expectThumbSized(s, String(s.slots[slot]));
+          await c.screenshot(`info-phone-portrait${theme}-${name}`);
+          await c.press(`${s.slots[slot]}.buttonClose`);
+          await c.waitForEmptySlot(slot);
+        }
+      }
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
 });

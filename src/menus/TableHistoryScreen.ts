@@ -210,7 +210,9 @@ export class TableHistoryScreen implements Screen {
       this.placeRows();
       this.historyListClicked(this.historyList[0]);
     } else {
-      for (const o of [this.upArrow, this.downArrow, ...this.cards, this.typeSmall]) o.setVisible(false);
+      // The masks frame a list; with none they would only cover the notice in the box's centre.
+      const unused = [this.upArrow, this.downArrow, this.topMask, this.bottomMask, ...this.cards, this.typeSmall];
+      for (const o of unused) o.setVisible(false);
       for (const { caption, value } of Object.values(this.captions)) {
         caption.setVisible(false);
         value.setVisible(false);
