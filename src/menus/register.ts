@@ -1,3 +1,18 @@
-// Importing this module registers the top bar and the settings screen with the shell.
+// Importing this module registers the menus' screens with the shell: the top bar and the settings
+// screen register themselves; the information overlays are registered here.
 import './TopMenu';
 import './OptionScreen';
+import { registerScreen } from '../shell/create';
+import { ExtraBonusScreen } from './ExtraBonusScreen';
+import { GlobalWinningHistoryScreen } from './GlobalWinningHistoryScreen';
+import { TableHistoryScreen } from './TableHistoryScreen';
+import { TrophyScreen3 } from './TrophyScreen3';
+import { TrophyScreen4 } from './TrophyScreen4';
+import { UserStatisticScreen } from './UserStatisticScreen';
+
+registerScreen('TableHistoryScreen', (histories) => new TableHistoryScreen(histories));
+registerScreen('ExtraBonusScreen', (table) => new ExtraBonusScreen(table));
+registerScreen('GlobalWinningHistoryScreen', () => new GlobalWinningHistoryScreen());
+registerScreen('UserStatisticScreen', (record) => new UserStatisticScreen(record));
+registerScreen('TrophyScreen3', (points) => new TrophyScreen3(points));
+registerScreen('TrophyScreen4', (rows) => new TrophyScreen4(rows));

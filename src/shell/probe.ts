@@ -4,6 +4,8 @@ import Phaser from 'phaser';
 import { surfaceDensity } from '../presentation/density';
 import { hitBounds } from '../presentation/drawing';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+import { labelHistoryRecord, type HistoryRecord } from '../net/history';
+import { createGlobalWinningHistoryScreen, createHistoryScreen } from './create';
 import { fanOutCounters, shellView } from './handlers';
 import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
 import { switchTheme } from './theme';
@@ -184,11 +186,42 @@ export function state(game: Phaser.Game): ProbeState {
   };
 }
 
+/** The exchanges that open the information screens, as the menus and the table send them. */
+interface InfoExchanges {
+  readUserHistory(token: string): void;
+  getUserDailyStats(token: string): void;
+  getExtraBonus(token: string): void;
+  getPromoResult(token: string, promoId: unknown, promoType: unknown): void;
+  userSelectTableType(typeID: unknown, token: string, forceReload: boolean): void;
+}
+
+/**
+ * Opens an information screen the way its menu will: through the real exchange, or for the two that
+ * need none, from what the client holds (a table's history from the last table list of that type).
+ */
+export function openInfo(what: string, args: unknown[]): void {
+  const net = app.network as unknown as InfoExchanges;
+  const m = app.model;
+  if (!net || !m) throw new Error('not logged in');
+  const token = m.USER_token;
+  if (what === 'userHistory') net.readUserHistory(token);
+  else if (what === 'statistics') net.getUserDailyStats(token);
+  else if (what === 'extraBonus') net.getExtraBonus(token);
+  else if (what === 'promo') net.getPromoResult(token, m.INFO_promoID ?? 0, m.INFO_promoType ?? 0);
+  else if (what === 'tableList') net.userSelectTableType(args[0], token, true);
+  else if (what === 'globalHistory') createGlobalWinningHistoryScreen();
+  else if (what === 'tableHistory') {
+    const list = m.INFO_tableListArray[String(args[0])] as { histories?: Record<string, HistoryRecord[]> } | undefined;
+    createHistoryScreen((list?.histories?.[String(args[1])] ?? []).map((r) => labelHistoryRecord({ ...r })));
+  } else throw new Error(`no information screen ${what}`);
+}
+
 export function installProbe(game: Phaser.Game): void {
   (window as unknown as { velmoraProbe: unknown }).velmoraProbe = {
     snapshot: () => snapshot(game),
     state: () => state(game),
     /** What the settings screen's theme choice does (immediate switch or theme reload). */
     switchTheme: (theme: '_thm1' | '_thm2') => switchTheme(theme),
+    open: (what: string, ...args: unknown[]) => openInfo(what, args),
   };
 }

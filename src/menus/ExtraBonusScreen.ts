@@ -1,0 +1,272 @@
+// The extra-bonus table: a grid of amounts with a title per row and a header per column, wider than the
+// screen; the rows scroll up and down, the columns slide sideways six (landscape) or three (portrait)
+// at a time.
+
+import Phaser from 'phaser';
+import { getText } from '../model/texts';
+import { priorityDepth } from '../presentation/drawing';
+import { currentScene } from '../shell/stage';
+import { app, slots, type Screen } from '../shell/registry';
+import {
+  CELL_GREEN,
+  COLUMNS_LANDSCAPE,
+  columnsShown,
+  extraBonusGrid,
+  extraBonusLayout,
+  extraRowBaseY,
+  maxSlide,
+  pageOf,
+  slide,
+  slideArrows,
+  SLIDE_TO_FIRST,
+  SWIPE_STEP,
+  type ExtraBonusLayout,
+  type ExtraBonusRow,
+} from './extraBonusLogic';
+import { isPortrait } from './overlayLayout';
+import {
+  addText,
+  afterTurn,
+  OverlayFrame,
+  overlayViewport,
+  pressableImage,
+  retheme,
+  scaleText,
+  setFitted,
+} from './overlayParts';
+import { DragTracker, inWindow, ScrollList, SwipeTracker } from './scrollLogic';
+
+const BAND = 4;
+const OWNER = 'ExtraBonusScreen';
+
+/** One row of the grid: its bar, its title and six cells. */
+export class TableExtraBonus {
+  readonly bar: Phaser.GameObjects.Image;
+  readonly title: Phaser.GameObjects.Text;
+  readonly cells: Phaser.GameObjects.Text[];
+  diffY = 0;
+  maskTop = 0;
+  maskBot = 0;
+  private portrait = false;
+
+  constructor(
+    scene: Phaser.Scene,
+    readonly k: number,
+    private readonly row: ExtraBonusRow,
+  ) {
+    const name = `${OWNER}.row${k}`;
+    this.bar = scene.add.image(0, 0, 'extraBonusBarH1' + app.currentTheme).setDepth(priorityDepth(BAND, 2));
+    this.bar.name = name;
+    this.title = addText(scene, `${name}.title`, 12, priorityDepth(BAND, 3)).setOrigin(0, 0.5);
+    this.title.setText(row.title);
+    this.cells = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
+      addText(scene, `${name}.cell${i + 1}`, 12, priorityDepth(BAND, 3), { color: CELL_GREEN }).setOrigin(0.5),
+    );
+  }
+
+  get baseY(): number {
+    return extraRowBaseY(this.k);
+  }
+
+  /** Cell i shows column offset + i where that amount exists; otherwise it keeps its text. */
+  slideHeader(offset: number): void {
+    pageOf(this.row.cells, offset, COLUMNS_LANDSCAPE).forEach((v, i) => {
+      if (v !== null) this.cells[i].setText(v);
+    });
+  }
+
+  onOrientationChange(portrait: boolean): void {
+    this.portrait = portrait;
+    this.bar.setTexture((portrait ? 'extraBonusBarV1' : 'extraBonusBarH1') + app.currentTheme);
+  }
+
+  onResize(l: ExtraBonusLayout, centre: number, r: number): void {
+    this.maskTop = l.topBar.y;
+    this.maskBot = l.bottomBar.y;
+    this.bar.setScale(r);
+    scaleText(this.title, r);
+    setFitted(this.title, this.row.title, l.titleMax);
+    this.cells.forEach((c) => scaleText(c, r));
+    this.updatePosition(l, centre);
+  }
+
+  /** Places the row at its centre y and shows it while that lies between the bars' centres. */
+  updatePosition(l: ExtraBonusLayout, centre: number): void {
+    this.bar.setPosition(l.topBar.x, centre);
+    this.title.setPosition(l.titleLeft, centre);
+    this.cells.forEach((c, i) => c.setPosition(l.columnXs[i] ?? 0, centre));
+    const shown = inWindow(centre, this.maskTop, this.maskBot);
+    this.bar.setVisible(shown);
+    this.title.setVisible(shown);
+    this.cells.forEach((c, i) => c.setVisible(shown && !(this.portrait && i >= 3)));
+  }
+
+  changeTheme(suffix: string): void {
+    retheme(this.bar, suffix);
+  }
+
+  destroy(): void {
+    for (const o of [this.bar, this.title, ...this.cells]) o.destroy();
+  }
+}
+
+export class ExtraBonusScreen implements Screen {
+  readonly headerData: string[];
+  headerOffset = 0;
+  readonly maxSlideL: number;
+  readonly maxSlideP: number;
+  readonly tableListArray: TableExtraBonus[];
+  private readonly frame: OverlayFrame;
+  private readonly topBar: Phaser.GameObjects.Image;
+  private readonly bottomBar: Phaser.GameObjects.Image;
+  private readonly headers: Phaser.GameObjects.Text[];
+  private readonly leftArrow: Phaser.GameObjects.Image;
+  private readonly rightArrow: Phaser.GameObjects.Image;
+  private readonly footer: Phaser.GameObjects.Text;
+  private readonly list: ScrollList;
+  private readonly drag = new DragTracker(null);
+  private readonly swipe = new SwipeTracker();
+  private layout: ExtraBonusLayout | null = null;
+  private portrait = false;
+  private destroyed = false;
+
+  constructor(table: unknown) {
+    const scene = currentScene();
+    const theme = app.currentTheme;
+    const grid = extraBonusGrid(table);
+    this.headerData = [...grid.headers];
+    this.maxSlideL = maxSlide(grid.headers.length, false);
+    this.maxSlideP = maxSlide(grid.headers.length, true);
+    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('ExtraBonus_title'), 30, () =>
+      this.backButtonHandler(),
+    );
+    this.tableListArray = grid.rows.map((row, i) => new TableExtraBonus(scene, i + 1, row));
+    this.list = new ScrollList(this.tableListArray.map((row) => row.baseY));
+    const bar = (name: string) => {
+      const b = scene.add.image(0, 0, 'extraBonusBarH2' + theme).setDepth(priorityDepth(BAND, 5));
+      b.name = `${OWNER}.${name}`;
+      return b;
+    };
+    this.topBar = bar('topBar');
+    this.bottomBar = bar('bottomBar');
+    this.headers = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
+      addText(scene, `${OWNER}.header${i + 1}`, 14, priorityDepth(BAND, 6)).setOrigin(0.5),
+    );
+    const arrow = (name: string, step: -1 | 1, angle: number) =>
+      pressableImage(scene, 'historyArrow' + theme, `${OWNER}.${name}`, BAND, {
+        onRelease: () => this.slideHeader(step),
+      }).setAngle(angle);
+    this.leftArrow = arrow('leftArrow', -1, 270);
+    this.rightArrow = arrow('rightArrow', 1, 90);
+    this.footer = addText(scene, `${OWNER}.footer`, 12, priorityDepth(BAND, 6), {
+      color: '#ff3030',
+      weight: 600,
+      align: 'center',
+    }).setOrigin(0.5);
+    this.slideHeader(SLIDE_TO_FIRST);
+    this.orientationChangeFunction();
+  }
+
+  private maxOffset(): number {
+    return this.portrait ? this.maxSlideP : this.maxSlideL;
+  }
+
+  /** Slides the columns by a step (-1 earlier, +1 later; -10 back to the first). */
+  slideHeader(step: number): void {
+    if (this.destroyed) return;
+    const max = this.maxOffset();
+    this.headerOffset = slide(this.headerOffset, step, max);
+    const a = slideArrows(this.headerOffset, max);
+    this.leftArrow.setAlpha(a.left);
+    this.rightArrow.setAlpha(a.right);
+    pageOf(this.headerData, this.headerOffset, COLUMNS_LANDSCAPE).forEach((v, i) => this.headers[i].setText(v ?? ''));
+    for (const row of this.tableListArray) row.slideHeader(this.headerOffset);
+  }
+
+  update(): void {
+    if (this.destroyed) return;
+    const p = currentScene().input.activePointer;
+    const d = this.drag.frame(p.isDown, p.worldY);
+    if (d !== 0) this.scrollChild(d);
+    const step = this.swipe.frame(p.isDown, p.worldX, SWIPE_STEP * this.list.r);
+    if (step !== 0) this.slideHeader(step);
+  }
+
+  /** Moves the rows by a distance in page pixels; positive moves them down. */
+  scrollChild(delta: number): void {
+    if (this.destroyed) return;
+    if (this.list.scroll(delta) !== 0) this.placeRows();
+  }
+
+  private placeRows(): void {
+    const l = this.layout;
+    if (!l) return;
+    this.tableListArray.forEach((row, i) => {
+      row.diffY = this.list.diffY;
+      row.updatePosition(l, this.list.at(i));
+    });
+  }
+
+  onOrientationChange(): void {
+    afterTurn(() => this.orientationChangeFunction());
+  }
+
+  orientationChangeFunction(): void {
+    if (this.destroyed) return;
+    const v = overlayViewport();
+    this.portrait = isPortrait(v);
+    this.slideHeader(SLIDE_TO_FIRST);
+    const theme = app.currentTheme;
+    const stem = this.portrait ? 'extraBonusBarV2' : 'extraBonusBarH2';
+    this.topBar.setTexture(stem + theme);
+    this.bottomBar.setTexture(stem + theme);
+    for (const row of this.tableListArray) row.onOrientationChange(this.portrait);
+    this.headers.forEach((h, i) => h.setVisible(i < columnsShown(this.portrait)));
+    this.footer.setText(getText(this.portrait ? 'ExtraBonus_footerPortrait' : 'ExtraBonus_footerLandscape'));
+    this.onResize();
+    this.list.toTop();
+    this.placeRows();
+  }
+
+  onResize(width?: number, height?: number, ratio?: number): void {
+    if (this.destroyed) return;
+    const v = overlayViewport(width, height, ratio);
+    const { r } = v;
+    const l = extraBonusLayout(v);
+    this.layout = l;
+    this.frame.place(l, v);
+    this.topBar.setPosition(l.topBar.x, l.topBar.y).setScale(r);
+    this.bottomBar.setPosition(l.bottomBar.x, l.bottomBar.y).setScale(r);
+    this.headers.forEach((h, i) => scaleText(h, r).setPosition(l.columnXs[i] ?? 0, l.topBar.y));
+    this.leftArrow.setPosition(l.leftArrow.x, l.leftArrow.y).setScale(r);
+    this.rightArrow.setPosition(l.rightArrow.x, l.rightArrow.y).setScale(r);
+    scaleText(this.footer, r).setPosition(l.footer.x, l.footer.y);
+    const barHeight = this.topBar.displayHeight;
+    this.list.layout(r, {
+      topLimit: l.topBar.y + barHeight,
+      bottomLimit: l.bottomBar.y - this.bottomBar.displayHeight,
+    });
+    this.tableListArray.forEach((row, i) => row.onResize(l, this.list.at(i), r));
+  }
+
+  changeTheme(suffix: string): void {
+    this.frame.changeTheme(suffix);
+    for (const o of [this.topBar, this.bottomBar, this.leftArrow, this.rightArrow]) retheme(o, suffix);
+    for (const row of this.tableListArray) row.changeTheme(suffix);
+  }
+
+  backButtonHandler(): void {
+    this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const row of this.tableListArray) row.destroy();
+    this.frame.destroy();
+    for (const o of [this.topBar, this.bottomBar, ...this.headers, this.leftArrow, this.rightArrow, this.footer]) {
+      o.destroy();
+    }
+    if (slots.extraBonusScreen === this) slots.extraBonusScreen = null;
+  }
+}

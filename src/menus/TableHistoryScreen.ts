@@ -1,0 +1,420 @@
+// The history overlay for a table's recent hands and for the player's own prize history: the list on
+// one side, the chosen hand's seven cards and particulars on the other.
+
+import Phaser from 'phaser';
+import { getText } from '../model/texts';
+import type { HistoryRecord } from '../net/history';
+import { priorityDepth, setMinHitArea } from '../presentation/drawing';
+import { currentScene } from '../shell/stage';
+import { app, slots, type Screen } from '../shell/registry';
+import {
+  ARROW_STEP,
+  CAPTIONS,
+  CARD_SCALE,
+  cleanHistories,
+  DRAG_THRESHOLD,
+  historyDetails,
+  historyLayout,
+  historyRowTexts,
+  KICKER_TINT,
+  ROW,
+  ROWS_IN_VIEW,
+  rowBaseY,
+  type Caption,
+  type HistoryLayout,
+} from './historyLogic';
+import {
+  addText,
+  afterTurn,
+  OverlayFrame,
+  overlayViewport,
+  pressableImage,
+  retheme,
+  scaleText,
+  setFitted,
+} from './overlayParts';
+import { DragTracker, inWindow, ScrollList } from './scrollLogic';
+
+const BAND = 3;
+/** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
+const CONTROL_BAND = 4;
+const OWNER = 'TableHistoryScreen';
+
+const CAPTION_KEYS: Record<Caption, Parameters<typeof getText>[0]> = {
+  table: 'History_table',
+  score: 'History_score',
+  step: 'History_step',
+  player: 'History_player',
+  type: 'History_type',
+  time: 'History_time',
+};
+
+/** One row of the list: its box, the label with its small text, and the stake. */
+export class HistoryList {
+  readonly bg: Phaser.GameObjects.Image;
+  readonly text1: Phaser.GameObjects.Text;
+  readonly text1Up: Phaser.GameObjects.Text;
+  readonly sumOfBet: Phaser.GameObjects.Text;
+  draged = false;
+  selected = false;
+  maskTop = 0;
+  maskBot = 0;
+
+  constructor(
+    scene: Phaser.Scene,
+    readonly id: number,
+    record: HistoryRecord,
+    private readonly clickSignal: (row: HistoryList) => void,
+  ) {
+    const t = historyRowTexts(record);
+    const name = `${OWNER}.row${id}`;
+    this.bg = scene.add
+      .image(0, 0, 'historyListBox' + app.currentTheme)
+      .setOrigin(0, 0)
+      .setDepth(priorityDepth(BAND, 3));
+    this.bg.name = name;
+    setMinHitArea(this.bg, BAND);
+    this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => (this.draged = false));
+    this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+      if (this.draged) this.draged = false;
+      else this.clickSignal(this);
+    });
+    const depth = priorityDepth(BAND, 4);
+    this.text1 = addText(scene, `${name}.text1`, 14, depth, { weight: 600, color: t.color });
+    setFitted(this.text1, t.label, ROW.labelMax);
+    this.text1Up = addText(scene, `${name}.text1Up`, 10, depth, { color: t.color });
+    this.text1Up.setText(t.small);
+    this.sumOfBet = addText(scene, `${name}.sumOfBet`, 14, depth, { weight: 600 });
+    setFitted(this.sumOfBet, t.stake, ROW.stakeMax);
+  }
+
+  get baseY(): number {
+    return rowBaseY(this.id);
+  }
+
+  setSelected(selected: boolean): void {
+    this.selected = selected;
+    this.bg.setTexture((selected ? 'historyListBoxSelected' : 'historyListBox') + app.currentTheme);
+  }
+
+  /** Places the row's top-left and shows it (taking input) only while its top is inside the window. */
+  place(left: number, top: number, r: number): void {
+    this.bg.setPosition(left, top).setScale(r);
+    scaleText(this.text1, r).setPosition(left + ROW.labelX * r, top + ROW.labelY * r);
+    scaleText(this.text1Up, r).setPosition(this.text1.x + this.text1.displayWidth, top + ROW.smallY * r);
+    scaleText(this.sumOfBet, r).setPosition(left + ROW.stakeX * r, top + ROW.stakeY * r);
+    this.updatePosition(top);
+  }
+
+  updatePosition(top: number): void {
+    const shown = inWindow(top, this.maskTop, this.maskBot);
+    for (const o of [this.bg, this.text1, this.text1Up, this.sumOfBet]) o.setVisible(shown);
+    if (shown && !this.bg.input?.enabled) this.bg.setInteractive();
+    else if (!shown && this.bg.input?.enabled) this.bg.disableInteractive();
+  }
+
+  changeTheme(suffix: string): void {
+    retheme(this.bg, suffix);
+  }
+
+  destroy(): void {
+    for (const o of [this.bg, this.text1, this.text1Up, this.sumOfBet]) o.destroy();
+  }
+}
+
+interface CaptionPair {
+  caption: Phaser.GameObjects.Text;
+  value: Phaser.GameObjects.Text;
+}
+
+export class TableHistoryScreen implements Screen {
+  readonly histories: unknown;
+  readonly cleanHistories: HistoryRecord[];
+  readonly historyList: HistoryList[];
+  smallerTitleFont = false;
+  readonly dragThreshold: number;
+  private readonly frame: OverlayFrame;
+  private readonly gradient: Phaser.GameObjects.Image;
+  private readonly winning: Phaser.GameObjects.Text;
+  private readonly cards: Phaser.GameObjects.Image[];
+  private readonly captions: Record<Caption, CaptionPair>;
+  private readonly typeSmall: Phaser.GameObjects.Text;
+  private readonly topMask: Phaser.GameObjects.Image;
+  private readonly bottomMask: Phaser.GameObjects.Image;
+  private readonly upArrow: Phaser.GameObjects.Image;
+  private readonly downArrow: Phaser.GameObjects.Image;
+  private readonly list: ScrollList;
+  private readonly drag: DragTracker;
+  private layout: HistoryLayout | null = null;
+  private selectedId = 0;
+  private destroyed = false;
+
+  constructor(histories: unknown) {
+    const scene = currentScene();
+    const theme = app.currentTheme;
+    this.histories = histories;
+    this.cleanHistories = cleanHistories(histories);
+    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('History_labelTable'), 30, () =>
+      this.backButtonHandler(),
+    );
+    this.frame.close.setDepth(priorityDepth(CONTROL_BAND, 10));
+    this.historyList = this.cleanHistories.map(
+      (rec, id) => new HistoryList(scene, id, rec, (row) => this.historyListClicked(row)),
+    );
+    this.list = new ScrollList(this.historyList.map((row) => row.baseY));
+
+    const mask = (name: string) => {
+      const m = scene.add
+        .image(0, 0, 'historyBoxMask' + theme)
+        .setOrigin(0, 0)
+        .setDepth(priorityDepth(BAND, 6))
+        .setInteractive();
+      m.name = `${OWNER}.${name}`;
+      return m;
+    };
+    this.topMask = mask('topMask');
+    this.bottomMask = mask('bottomMask');
+    const arrow = (name: string, step: number) =>
+      pressableImage(scene, 'historyArrow' + theme, `${OWNER}.${name}`, CONTROL_BAND, {
+        onPress: () => this.scrollChild(step * this.r()),
+      });
+    this.upArrow = arrow('upArrow', ARROW_STEP);
+    this.downArrow = arrow('downArrow', -ARROW_STEP).setAngle(180);
+    this.gradient = scene.add.image(0, 0, 'historyGradient' + theme).setDepth(priorityDepth(BAND, 7));
+    this.gradient.name = `${OWNER}.gradient`;
+    this.winning = addText(scene, `${OWNER}.winning`, 20, priorityDepth(BAND, 2), { weight: 700 }).setOrigin(0.5);
+    this.cards = Array.from({ length: 7 }, (_, i) => {
+      const c = scene.add
+        .image(0, 0, 'IMG_Card_0' + theme)
+        .setOrigin(0, 0)
+        .setDepth(priorityDepth(BAND, 2));
+      c.name = `${OWNER}.card${i + 1}`;
+      return c;
+    });
+    const depth = priorityDepth(BAND, 2);
+    this.captions = {} as Record<Caption, CaptionPair>;
+    for (const c of CAPTIONS) {
+      const caption = addText(scene, `${OWNER}.caption.${c}`, 14, depth, { weight: 700 });
+      caption.setText(getText(CAPTION_KEYS[c]));
+      const value = addText(scene, `${OWNER}.value.${c}`, 14, depth);
+      this.captions[c] = { caption, value };
+    }
+    this.typeSmall = addText(scene, `${OWNER}.value.typeSmall`, 10, depth);
+
+    const v = overlayViewport();
+    this.dragThreshold = DRAG_THRESHOLD * v.r;
+    this.drag = new DragTracker(this.dragThreshold);
+    this.orientationChangeFunction();
+    if (this.historyList.length > 0) {
+      this.list.toTop();
+      this.placeRows();
+      this.historyListClicked(this.historyList[0]);
+    } else {
+      // The masks frame a list; with none they would only cover the notice in the box's centre.
+      const unused = [this.upArrow, this.downArrow, this.topMask, this.bottomMask, ...this.cards, this.typeSmall];
+      for (const o of unused) o.setVisible(false);
+      for (const { caption, value } of Object.values(this.captions)) {
+        caption.setVisible(false);
+        value.setVisible(false);
+      }
+      this.winning.setText(getText('History_noHistoryData'));
+    }
+    this.updateArrows();
+  }
+
+  /** The title text (the player's own history is retitled after construction). */
+  get labelRiwayat(): Phaser.GameObjects.Text {
+    return this.frame.title;
+  }
+
+  setTitle(text: string, small: boolean): void {
+    this.frame.title.setText(text);
+    this.smallTitle(small);
+  }
+
+  smallTitle(small: boolean): void {
+    this.smallerTitleFont = small;
+    this.orientationChangeFunction();
+  }
+
+  private r(): number {
+    return this.list.r;
+  }
+
+  private scrollable(): boolean {
+    return this.historyList.length > ROWS_IN_VIEW;
+  }
+
+  update(): void {
+    if (this.destroyed || !this.scrollable()) return;
+    const p = currentScene().input.activePointer;
+    const d = this.drag.frame(p.isDown, p.worldY);
+    if (d !== 0) this.scrollChild(d);
+  }
+
+  /** Moves the list by a distance in page pixels; positive moves the rows down (earlier entries). */
+  scrollChild(delta: number): void {
+    if (this.destroyed || !this.scrollable()) return;
+    const moved = this.list.scroll(delta);
+    if (moved !== 0) {
+      for (const row of this.historyList) row.draged = true;
+      this.placeRows();
+    }
+    this.updateArrows();
+  }
+
+  historyListClicked(row: HistoryList): void {
+    this.selectedId = row.id;
+    for (const r of this.historyList) r.setSelected(r.id === row.id);
+    const rec = this.cleanHistories[row.id];
+    if (rec) this.updateData(rec);
+  }
+
+  updateData(rec: HistoryRecord): void {
+    const d = historyDetails(rec, app.currentTheme);
+    this.winning.setText(d.winning);
+    this.cards.forEach((card, i) => {
+      card.setTexture(d.cards[i]);
+      if (d.kickers.has(i + 1)) card.setTint(KICKER_TINT);
+      else card.clearTint();
+    });
+    const values: Record<Caption, string> = {
+      table: d.table,
+      time: d.time,
+      type: d.type,
+      player: d.player,
+      score: d.score,
+      step: d.step,
+    };
+    for (const c of CAPTIONS) this.captions[c].value.setColor(c === 'type' ? d.color : '#ffffff');
+    this.typeSmall.setColor(d.color).setText(d.typeSmall);
+    this.fillValues(values);
+    this.placeDetails();
+  }
+
+  private current: Record<Caption, string> | null = null;
+
+  private fillValues(values: Record<Caption, string>): void {
+    this.current = values;
+    const l = this.layout;
+    if (!l) return;
+    for (const c of CAPTIONS) {
+      const { caption, value } = this.captions[c];
+      const room = l.captions[c].valueBelow ? l.captions[c].maxWidth : l.captions[c].maxWidth - caption.width;
+      setFitted(value, values[c], Math.max(0, room - (c === 'type' ? this.typeSmall.width : 0)));
+    }
+  }
+
+  private placeDetails(): void {
+    const l = this.layout;
+    if (!l) return;
+    const r = this.list.r;
+    for (const c of CAPTIONS) {
+      const { caption, value } = this.captions[c];
+      const at = l.captions[c];
+      scaleText(caption, r).setPosition(at.at.x, at.at.y);
+      scaleText(value, r);
+      if (at.valueBelow) value.setPosition(at.at.x, at.at.y + 26 * r);
+      else value.setPosition(at.at.x + caption.displayWidth, at.at.y);
+    }
+    const type = this.captions.type.value;
+    scaleText(this.typeSmall, r).setPosition(type.x + type.displayWidth, type.y - 3 * r);
+  }
+
+  private updateArrows(): void {
+    if (!this.scrollable()) {
+      this.upArrow.setAlpha(0);
+      this.downArrow.setAlpha(0);
+      return;
+    }
+    const a = this.list.arrows();
+    this.upArrow.setAlpha(a.up);
+    this.downArrow.setAlpha(a.down);
+  }
+
+  private placeRows(): void {
+    const l = this.layout;
+    if (!l) return;
+    this.historyList.forEach((row, i) => row.place(l.rowLeft, this.list.at(i), this.list.r));
+  }
+
+  onOrientationChange(): void {
+    afterTurn(() => this.orientationChangeFunction());
+  }
+
+  orientationChangeFunction(): void {
+    if (this.destroyed) return;
+    const l = historyLayout(overlayViewport(), this.smallerTitleFont);
+    this.frame.setTitleSize(l.titleSize);
+    this.onResize();
+  }
+
+  onResize(width?: number, height?: number, ratio?: number): void {
+    if (this.destroyed) return;
+    const v = overlayViewport(width, height, ratio);
+    const { r } = v;
+    const l = historyLayout(v, this.smallerTitleFont);
+    this.layout = l;
+    this.frame.setTitleSize(l.titleSize);
+    this.frame.place(l, v);
+    this.gradient.setPosition(l.gradient.x, l.gradient.y).setScale(r);
+    scaleText(this.winning, r).setPosition(l.winning.x, l.winning.y);
+    this.cards.forEach((card, i) => card.setPosition(l.cards[i].x, l.cards[i].y).setScale(CARD_SCALE * r));
+    this.topMask.setPosition(l.topMask.x, l.topMask.y).setScale(r).setCrop(0, 0, l.maskCrop.width, l.maskCrop.top);
+    this.bottomMask
+      .setPosition(l.bottomMask.x, l.bottomMask.y)
+      .setScale(r)
+      .setCrop(0, 0, l.maskCrop.width, l.maskCrop.bottom);
+    this.upArrow.setPosition(l.upArrow.x, l.upArrow.y).setScale(r);
+    this.downArrow.setPosition(l.downArrow.x, l.downArrow.y).setScale(r);
+    for (const row of this.historyList) {
+      row.maskTop = l.topMask.y;
+      row.maskBot = l.bottomMask.y;
+    }
+    this.list.layout(r, l.limits);
+    this.placeRows();
+    this.updateArrows();
+    if (this.historyList.length === 0) this.winning.setPosition(l.box.x, l.box.y);
+    else if (this.current) this.fillValues(this.current);
+    this.placeDetails();
+  }
+
+  changeTheme(suffix: string): void {
+    this.frame.changeTheme(suffix);
+    for (const o of [this.gradient, this.topMask, this.bottomMask, this.upArrow, this.downArrow, ...this.cards]) {
+      retheme(o, suffix);
+    }
+    for (const row of this.historyList) row.changeTheme(suffix);
+  }
+
+  /** The selected row's id (exactly one row is selected while there are rows). */
+  get selectedRow(): number {
+    return this.selectedId;
+  }
+
+  backButtonHandler(): void {
+    this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const row of this.historyList) row.destroy();
+    this.frame.destroy();
+    const rest = [
+      this.gradient,
+      this.winning,
+      this.typeSmall,
+      this.topMask,
+      this.bottomMask,
+      this.upArrow,
+      this.downArrow,
+    ];
+    for (const o of [...rest, ...this.cards]) o.destroy();
+    for (const { caption, value } of Object.values(this.captions)) {
+      caption.destroy();
+      value.destroy();
+    }
+    if (slots.historyScreen === this) slots.historyScreen = null;
+  }
+}
