@@ -183,7 +183,7 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
     },
   );
 
-  it('the menu: opens and closes, sub-menus, items that lead nowhere yet, help, the sound switch', SLOW, async () => {
+  it('the menu: opens and closes, sub-menus, an information item, help, the sound switch', SLOW, async () => {
     const c = await openOn(browser, server(), viewport, { storage: { flagTheme: '1' } });
     try {
       await toLobby(c, PLAYERS.menu);
@@ -206,14 +206,12 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
       expect(el(s, 'TopMenu.menuButton3').key).toBe('subMenuProfil1_thm1');
       expectThumbSized(s, 'info sub-menu');
 
-      // The extra-bonus table is not in this build: it says so and sends nothing.
+      // The extra-bonus table comes through its exchange; the answer closes the menu under it.
       await c.press('TopMenu.menuButton42');
-      s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-      expect(s.elements.some((e) => e.text === 'Layar ini belum tersedia.' && e.visible)).toBe(true);
-      expect(s.network.onRequest).toBe(false);
-      await c.press('ErrorScreen.buttonOK');
-      await c.waitForEmptySlot('errorScreen');
+      await c.waitForSlot('extraBonusScreen', 'ExtraBonusScreen');
       await closedMenu(c);
+      await c.press('ExtraBonusScreen.buttonClose');
+      await c.waitForEmptySlot('extraBonusScreen');
 
       // The lobby item on the lobby changes nothing but closes the menu.
       await openMenu(c);
@@ -232,8 +230,8 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
       // Help opens the help page; the cover closes the menu.
       await openMenu(c);
       await c.press('TopMenu.menuButton6');
-      await c.page.waitForSelector('#helpLayer.show');
-      await c.page.click('#helpLayer.show img.faqClose');
+      await c.page.waitForSelector('#faq.show');
+      await c.page.click('#faq.show img.faqClose');
       await closedMenu(c);
       await openMenu(c);
       const cover = el(await c.snapshot(), 'TopMenu.cover');
