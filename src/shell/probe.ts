@@ -42,6 +42,8 @@ export interface Snapshot {
     devicePixelRatio: number;
   };
   network: { onRequest: boolean; serverIP: string };
+  /** The round of the table on screen, as its screen holds it (null without a table). */
+  table: unknown;
   elements: ProbeElement[];
 }
 
@@ -159,6 +161,7 @@ export function snapshot(game: Phaser.Game): Snapshot {
       devicePixelRatio: window.devicePixelRatio || 1,
     },
     network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
+    table: plain((slots.gameScreen as { roundState?: unknown } | null)?.roundState ?? null),
     elements,
   };
 }
