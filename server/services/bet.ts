@@ -51,7 +51,9 @@ function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState
   const rng = rngFor(ctx.seed, `table ${t.id} round ${fixed.roundNo}`);
   const cards = fixed.cards ?? shuffle(fullDeck(), rng).slice(0, 7);
   const drawn = drawJackpotRow(rng);
-  return { cards, bets: [], choice, jackpotRow: fixed.jackpotRow ?? drawn, roundNo: fixed.roundNo };
+  // A round dealt from fixed cards wins only the jackpot fixed with them: tests must not meet a random one.
+  const jackpotRow = fixed.cards ? fixed.jackpotRow : (fixed.jackpotRow ?? drawn);
+  return { cards, bets: [], choice, jackpotRow, roundNo: fixed.roundNo };
 }
 
 export interface Settled {

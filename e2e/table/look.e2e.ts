@@ -1,0 +1,92 @@
+// The table in every state of a round, both themes and both orientations, drawn at a phone's density:
+// screenshots to look at, and every control thumb-sized in each.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type Client } from '../support/browser';
+import { openOn, startTestServer, type TestServer } from '../lobby/support';
+import {
+  bet,
+  expectThumbSized,
+  loginToTable,
+  PHONE_LANDSCAPE,
+  PHONE_PORTRAIT,
+  round,
+  seatPlayer,
+  waitAtRest,
+  waitForRound,
+  MUTED,
+} from './support';
+
+const DPR = Number(process.env.VELMORA_LOOK_DPR ?? 3);
+/** A four of a kind with a joker: a medium win that stays on the table, with the green and extra bonus. */
+const FOUR_OF_A_KIND = '9S 9H 9D * 2C 4H 6D';
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function shoot(c: Client, name: string): Promise<void> {
+  expectThumbSized(await c.snapshot());
+  await c.screenshot(name);
+}
+
+/** One full round, a screenshot in every state. */
+async function playAndShoot(c: Client, tableId: number, tag: string): Promise<void> {
+  await server.control({ action: 'fixCards', tableId, cards: FOUR_OF_A_KIND });
+  await shoot(c, `${tag}-1-ready`);
+  await bet(c, 1);
+  await shoot(c, `${tag}-2-betting`);
+  for (const n of [2, 3, 4]) await bet(c, n);
+  await shoot(c, `${tag}-3-four-bets`);
+  await c.press('InGame.buttonDeal');
+  await waitForRound(c, ['WinPending']);
+  await shoot(c, `${tag}-4-win-pending`);
+  await waitForRound(c, ['WinAnnounced']);
+  await shoot(c, `${tag}-5-win-announced`);
+  await c.key('Enter');
+  await waitForRound(c, ['Counting']);
+  await c.page.waitForTimeout(700);
+  await shoot(c, `${tag}-6-counting`);
+  await waitAtRest(c, ['WinShown'], 30000);
+  await shoot(c, `${tag}-7-win-shown`);
+  await c.key('Enter');
+  await waitForRound(c, ['Clearing']);
+  await shoot(c, `${tag}-8-clearing`);
+  await waitAtRest(c, ['Ready']);
+}
+
+describe.each([
+  ['portrait', PHONE_PORTRAIT, '_thm1', '_thm2'],
+  ['landscape', PHONE_LANDSCAPE, '_thm2', '_thm1'],
+] as const)('%s', (label, viewport, first, second) => {
+  it('every state of the round in both themes', { timeout: 240_000 }, async () => {
+    const tableId = seatPlayer(server, label === 'portrait' ? 'demo2' : 'demo3');
+    const player = label === 'portrait' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
+    const c = await openOn(browser, server, viewport, {
+      deviceScaleFactor: DPR,
+      storage: { ...MUTED, theme: first },
+    });
+    try {
+      await loginToTable(c, player);
+      await playAndShoot(c, tableId, `table-${label}${first}`);
+      // The theme reload rebuilds the table from its record.
+      await c.switchTheme(second);
+      await c.waitFor(
+        (s) => s.slots.gameScreen === 'InGame' && round(s)?.name === 'Ready' && s,
+        'table rebuilt',
+        60000,
+      );
+      await playAndShoot(c, tableId, `table-${label}${second}`);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
+});
