@@ -116,6 +116,8 @@ export function countTextName(c: Count): TextName {
 export class CountRunner {
   private counts: RunningCount[] = [];
   private shown = new Map<TextName, string>();
+  /** Texts a count has begun over (they stay lit after it ends). */
+  private begun = new Set<TextName>();
 
   add(c: RunningCount): void {
     this.counts.push(c);
@@ -128,7 +130,7 @@ export class CountRunner {
 
   /** A count over the text has begun (or finished) by `now`. */
   started(text: TextName, now: number): boolean {
-    return this.counts.some((c) => c.text === text && now >= c.startAt) || this.shown.has(text);
+    return this.begun.has(text) || this.counts.some((c) => c.text === text && now >= c.startAt);
   }
 
   get running(): boolean {
@@ -147,6 +149,7 @@ export class CountRunner {
     }
     for (const [text, c] of current) {
       const elapsed = now - c.startAt;
+      if (elapsed >= 0) this.begun.add(text);
       const value = elapsed >= c.duration && elapsed >= 0 ? null : countValue(c, elapsed);
       const str = value === null ? c.prefix + String(c.to) : countText(c.prefix, value);
       if (this.shown.get(text) !== str) {
@@ -170,5 +173,6 @@ export class CountRunner {
   clear(): void {
     this.counts = [];
     this.shown.clear();
+    this.begun.clear();
   }
 }
