@@ -62,6 +62,7 @@ import {
   GREEN_BASE,
   GREEN_WON,
   KICKER_TINT,
+  panelCaptionColour,
   rowColour,
   tableTexts,
 } from './tableView';
@@ -76,7 +77,6 @@ interface TopBarLike {
 }
 
 const TEXT_COLOUR: Partial<Record<TextName, string>> = {
-  fullHouseCaption: '#ffffff',
   fullHouseChoice: '#ffffff',
   redBonusBottom: '#ff3030',
   redBonusTop: '#ff3030',
@@ -122,6 +122,7 @@ export class InGame implements Screen, GameScreenPort {
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
   private destroyed = false;
+  private theme: ThemeSuffix = app.currentTheme;
   private viewW = 960;
   private viewH = 540;
 
@@ -162,7 +163,7 @@ export class InGame implements Screen, GameScreenPort {
 
   private build(): void {
     const scene = this.scene;
-    const theme = app.currentTheme;
+    const theme = this.theme;
     const image = (name: ImageName, key: string) => {
       const o = scene.add.image(0, 0, key);
       o.name = `InGame.${name}`;
@@ -246,6 +247,7 @@ export class InGame implements Screen, GameScreenPort {
       const lit = this.state.greenHighlight === green && this.counts.started(name, this.frames.time);
       return lit ? GREEN_WON : GREEN_BASE;
     }
+    if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
     return TEXT_COLOUR[name] ?? '#ffffff';
   }
 
@@ -461,7 +463,7 @@ export class InGame implements Screen, GameScreenPort {
       case 'slideCard': {
         const i = s.place - 1;
         const card = this.images[CARD_NAMES[i]];
-        card.setTexture(cardKey(s.code, app.currentTheme));
+        card.setTexture(cardKey(s.code, this.theme));
         this.cardUp[i] = true;
         if (L) {
           card.setScale(L.elements[CARD_NAMES[i]].scale ?? 1);
@@ -482,7 +484,7 @@ export class InGame implements Screen, GameScreenPort {
         break;
       case 'flipCard': {
         const i = s.place - 1;
-        this.images[CARD_NAMES[i]].setTexture(cardKey(s.code, app.currentTheme));
+        this.images[CARD_NAMES[i]].setTexture(cardKey(s.code, this.theme));
         this.tweenCard(i, { scaleX: this.images.card1.scaleX }, s.duration, Ease.linear);
         break;
       }
@@ -724,7 +726,7 @@ export class InGame implements Screen, GameScreenPort {
       roomTypeWidth: this.texts.roomType.width * r,
     });
     this.layout = L;
-    const theme = app.currentTheme;
+    const theme = this.theme;
     for (const [name, p] of Object.entries(L.elements) as [TableElementName, (typeof L.elements)[TableElementName]][]) {
       const o = (this.images as Record<string, Pressable>)[name] ?? this.texts[name as TextName];
       if (!o) continue;
@@ -760,10 +762,12 @@ export class InGame implements Screen, GameScreenPort {
 
   changeTheme(suffix: ThemeSuffix): void {
     if (this.destroyed) return;
+    this.theme = suffix;
     for (const o of Object.values(this.images)) {
       if (o.texture.key === 'red') continue;
       o.setTexture(swapThemeSuffix(o.texture.key, suffix), o.frame?.name);
     }
+    this.render();
   }
 
   destroy(): void {

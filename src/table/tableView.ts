@@ -39,6 +39,11 @@ export function tableTexts(s: RoundState): Record<TextName, string> {
   return out as Record<TextName, string>;
 }
 
+/** The full-house panel is light in the first theme and dark in the second: its caption follows. */
+export function panelCaptionColour(theme: string): string {
+  return theme === '_thm1' ? '#1f1f1f' : '#ffffff';
+}
+
 /** The colour of a row's label and value: its highlight while the row is marked as won. */
 export function rowColour(s: RoundState, row: number): string {
   const r = HAND_ROWS[row];
