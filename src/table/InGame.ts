@@ -17,11 +17,12 @@ import type { Network } from '../net/Network';
 import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
 import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
-import { createErrorScreen, requireModel } from '../shell/create';
+import { getText } from '../model/texts';
+import { createErrorScreen, requireModel, screenFactories } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { getSmallestRatio } from '../presentation/viewport';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
-import type { GameScreenPort } from '../shell/screenPort';
+import { SCREEN_NOT_AVAILABLE, type GameScreenPort } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
@@ -275,8 +276,16 @@ export class InGame implements Screen, GameScreenPort {
     };
   }
 
+  /**
+   * A table replaced without being destroyed (the theme reload rebuilds the screens over a restarted
+   * engine state) must not touch the shared model or its dead drawings again.
+   */
+  private get live(): boolean {
+    return !this.destroyed && slots.gameScreen === this;
+  }
+
   private apply(t: { state: RoundState; model?: RoundModel; effects: Effect[] }): void {
-    if (this.destroyed) return;
+    if (!this.live) return;
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -284,12 +293,12 @@ export class InGame implements Screen, GameScreenPort {
   }
 
   private input(action: Action): void {
-    if (this.destroyed) return;
+    if (!this.live) return;
     this.apply(press(this.state, this.model as RoundModel, action, this.ctx()));
   }
 
   private event(e: RoundEvent): void {
-    if (this.destroyed) return;
+    if (!this.live) return;
     this.apply(step(this.state, this.model as RoundModel, e, this.ctx()));
   }
 
@@ -343,6 +352,10 @@ export class InGame implements Screen, GameScreenPort {
         this.network().refreshCreditBalance(this.model.USER_token);
         break;
       case 'trophy':
+        if (!screenFactories.TrophyScreen3 && !screenFactories.TrophyScreen4) {
+          createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+          break;
+        }
         this.network().getPromoResult(
           this.model.USER_token,
           this.model.INFO_promoID ?? 0,
@@ -409,7 +422,7 @@ export class InGame implements Screen, GameScreenPort {
   private wallAt(ms: number, run: () => void): void {
     platform().clock.setTimeout(() => {
       // A timer of a table that was closed acts on nothing: the next table has its own round.
-      if (!this.destroyed) run();
+      if (this.live) run();
     }, ms);
   }
 
@@ -683,6 +696,12 @@ export class InGame implements Screen, GameScreenPort {
 
   update(): void {
     if (this.destroyed) return;
+    const t0 = __VELMORA_PROBE__ ? performance.now() : 0;
+    this.step();
+    if (__VELMORA_PROBE__) sampleUpdate(performance.now() - t0);
+  }
+
+  private step(): void {
     const delta = Math.min(this.scene.game.loop.delta, 250);
     const hold = tickHold(this.state, delta);
     if (hold.state !== this.state || hold.effects.length > 0) this.apply({ state: hold.state, effects: hold.effects });
@@ -788,6 +807,14 @@ export class InGame implements Screen, GameScreenPort {
     for (const o of Object.values(this.texts)) o.destroy();
     if (slots.gameScreen === this) slots.gameScreen = null;
   }
+}
+
+/** Test builds: the time of every table update, for the frame benchmark (the last 2000 frames). */
+function sampleUpdate(ms: number): void {
+  const w = window as unknown as { velmoraTableWork?: number[] };
+  const list = (w.velmoraTableWork ??= []);
+  list.push(ms);
+  if (list.length > 2000) list.splice(0, list.length - 2000);
 }
 
 function platformViewport(width?: number, height?: number): { width: number; height: number } {
