@@ -103,7 +103,8 @@ export class InGame implements Screen, GameScreenPort {
   private state: RoundState;
   private readonly model: Model;
   private readonly scene: Phaser.Scene;
-  private readonly images = {} as Record<ImageName, Pressable>;
+  private readonly images = {} as Record<Exclude<ImageName, 'cardArea'>, Pressable>;
+  private cardArea!: Phaser.GameObjects.Zone;
   private readonly texts = {} as Record<TextName, Phaser.GameObjects.Text>;
   private readonly frames = new FrameQueue();
   private readonly counts = new CountRunner();
@@ -165,13 +166,13 @@ export class InGame implements Screen, GameScreenPort {
   private build(): void {
     const scene = this.scene;
     const theme = this.theme;
-    const image = (name: ImageName, key: string) => {
+    const image = (name: Exclude<ImageName, 'cardArea'>, key: string) => {
       const o = scene.add.image(0, 0, key);
       o.name = `InGame.${name}`;
       this.images[name] = o;
       return o;
     };
-    const button = (name: ImageName, key: string, onClick: () => void) => {
+    const button = (name: Exclude<ImageName, 'cardArea'>, key: string, onClick: () => void) => {
       const o = createButton(scene, 0, 0, key, onClick, { name: `InGame.${name}` });
       this.images[name] = o;
       return o;
@@ -190,7 +191,10 @@ export class InGame implements Screen, GameScreenPort {
     button('buttonBetDown', 'buttonBetDown' + theme, act('betDown'));
     CARD_NAMES.forEach((n) => image(n, cardKey('0', theme)));
 
-    const area = image('cardArea', 'red').setAlpha(0.001);
+    // An invisible zone: it takes presses over the cards and costs nothing to draw.
+    const area = scene.add.zone(0, 0, 1, 1);
+    area.name = 'InGame.cardArea';
+    this.cardArea = area;
     area.setInteractive();
     area.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) => {
       const a = cardAreaAction(p.button, p.wasTouch ? 'touch' : 'mouse');
@@ -747,6 +751,11 @@ export class InGame implements Screen, GameScreenPort {
     this.layout = L;
     const theme = this.theme;
     for (const [name, p] of Object.entries(L.elements) as [TableElementName, (typeof L.elements)[TableElementName]][]) {
+      if (name === 'cardArea') {
+        this.cardArea.setOrigin(0, 0).setPosition(p.x, p.y).setDepth(p.depth);
+        this.cardArea.setSize(p.displayWidth ?? 1, p.displayHeight ?? 1);
+        continue;
+      }
       const o = (this.images as Record<string, Pressable>)[name] ?? this.texts[name as TextName];
       if (!o) continue;
       if (p.key && 'setTexture' in o && o.texture.key !== p.key + theme) o.setTexture(p.key + theme, 0);
@@ -783,7 +792,6 @@ export class InGame implements Screen, GameScreenPort {
     if (this.destroyed) return;
     this.theme = suffix;
     for (const o of Object.values(this.images)) {
-      if (o.texture.key === 'red') continue;
       o.setTexture(swapThemeSuffix(o.texture.key, suffix), o.frame?.name);
     }
     this.render();
@@ -804,6 +812,7 @@ export class InGame implements Screen, GameScreenPort {
     this.logoFade?.stop();
     for (const tw of this.cardTweens) tw?.stop();
     for (const o of Object.values(this.images)) o.destroy();
+    this.cardArea.destroy();
     for (const o of Object.values(this.texts)) o.destroy();
     if (slots.gameScreen === this) slots.gameScreen = null;
   }
