@@ -29,7 +29,7 @@ import {
 } from '../e2e/support/browser';
 import { startOnFreshData } from '../e2e/support/gameServer';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
-import { tablePhases, timeBetAnswers, watchBetAnswers } from './benchTable';
+import { tablePhases, timeBetAnswersInPage, watchBetAnswers, type BetAnswerTiming } from './benchTable';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const WINDOW_MS = Number(process.env.VELMORA_BENCH_MS ?? 5000);
@@ -355,8 +355,8 @@ function markdownTable(rows: Row[]): string {
   );
 }
 
-/** One bet answer applied (decode, model, record), in Node on the answers of the desktop run. */
-const betAnswerTimes: { answers: number; p50: number; p95: number }[] = [];
+/** One bet answer applied (decode, model, record) in the page, per profile. */
+const betAnswerTimes: (BetAnswerTiming & { profile: string })[] = [];
 
 async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
   // A fresh server per profile: the same accounts and tables for both.
@@ -411,7 +411,7 @@ async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
       rows.push(row);
       console.log(`  ${profile.name} / ${phase.name}: ${row.frames} frames, work p95 ${row.workP95.toFixed(1)} ms`);
     }
-    if (profile.cpuRate === 1) betAnswerTimes.push(timeBetAnswers(answers));
+    betAnswerTimes.push({ profile: profile.name, ...(await timeBetAnswersInPage(page, answers)) });
     await client.screenshot(`bench-frames-${profile.name.replace(' ', '-')}`);
     if (client.errors.length) console.warn(`  page errors (${profile.name}):\n    ${client.errors.join('\n    ')}`);
   } finally {
@@ -443,8 +443,8 @@ async function main(): Promise<void> {
   const notes = rows.filter((r) => r.note).map((r) => `${r.profile} / ${r.phase}: ${r.note}`);
   for (const t of betAnswerTimes) {
     notes.push(
-      `one bet answer applied (decode, model, record; Node, ${t.answers} answers of the desktop run): ` +
-        `p50 ${t.p50.toFixed(3)} ms, p95 ${t.p95.toFixed(3)} ms`,
+      `${t.profile}: one bet answer applied (decode, model, record; ${t.samples} runs over ${t.answers} answers): ` +
+        `p50 ${t.p50.toFixed(2)} ms, p95 ${t.p95.toFixed(2)} ms, max ${t.max.toFixed(2)} ms`,
     );
   }
   console.log(`\n${textTable(rows)}\n\n${notes.join('\n')}\n`);

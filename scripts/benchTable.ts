@@ -1,17 +1,10 @@
 // The table's phases of the frame benchmark (dealing, the prize count-up, the jackpot spin) and the time
-// to apply one bet answer (decode, model, record) measured in Node on the answers the server really sent.
+// to apply one bet answer (decode, model, record) measured in the page on the answers the server sent.
 // Driven by keys with fixed pauses while a window records, so no probe call adds work to measured frames.
 
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
-import { Model } from '../src/model/Model';
-import { readTableWindowRecord } from '../src/model/TableWindowRecord';
-import { inflateAnswer, readReturnText } from '../src/net/codec';
-import { parseBetAnswer } from '../src/net/parsers';
-import { applyBetAnswer } from '../src/table/betAnswer';
-import { buildRound, type RoundModel } from '../src/table/round';
-import { MemoryStore } from '../src/platform/testing';
 import { readDemoPlayers, Store } from '../server/store/store';
 import type { Client } from '../e2e/support/browser';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
@@ -160,65 +153,23 @@ function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-/**
- * One bet answer applied as the table applies it: the envelope read, inflated and parsed, the round's
- * transition (model, texts, plans) and the record written, over the bodies the server sent.
- */
-export function timeBetAnswers(bodies: string[], rounds = 300): { answers: number; p50: number; p95: number } {
+export interface BetAnswerTiming {
+  answers: number;
+  samples: number;
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+/** One bet answer applied in the page as the table applies it, over the answers the server sent. */
+export async function timeBetAnswersInPage(page: Page, bodies: string[], rounds = 100): Promise<BetAnswerTiming> {
   const usable = bodies.filter((b) => b.includes('return'));
   if (usable.length === 0) throw new Error('no bet answers were recorded');
-  const store = new MemoryStore();
-  const times: number[] = [];
-  const record = {
-    window: 'window1' as const,
-    token: 'T',
-    nickName: 'n',
-    gameCredit: '500000',
-    tableName: '101',
-    typeName: '',
-    subToken: 's',
-    subPlayingToken: '',
-    greenBonus: ['1', '2', '3', '4'],
-    maxBet: '50',
-    tableWhMultipliers: ['1', '1', '2', '3', '5', '7', '50', '120', '200', '500'],
-    globalWinningHistoryDate: true,
-  };
-  const env = {
-    animationSpeed: '0.5',
-    buttonBetSwitched: 'false',
-    buttonBetOnRight: 'true',
-    bothWindowsOpen: false,
-    promoType: 0,
-    muted: false,
-  };
-  const ctx = { overlay: false, onRequest: false, muted: false, sfxVolume: 1 };
-  for (let i = 0; i < rounds; i++) {
-    for (const body of usable) {
-      const model = new Model();
-      const built = buildRound(record, model as RoundModel, env);
-      Object.assign(model, built.model);
-      const t0 = performance.now();
-      const answer = parseBetAnswer(inflateAnswer(readReturnText(body)));
-      // the stale-token check must pass: the model expects what the answer names
-      built.state.tableData = record;
-      (model as RoundModel).GAME_subPlayingToken = answer.record.oldSubPlayingToken ?? '';
-      const t = applyBetAnswer(
-        built.state,
-        model as RoundModel,
-        answer,
-        { bet: 10, isLastBet: false },
-        {
-          marquee1: ['a'],
-          otherRecord: null,
-          ctx,
-        },
-      );
-      Object.assign(model, t.model);
-      for (const e of t.effects) if (e.kind === 'storeRecord') store.setItem(e.record.window, JSON.stringify(e.record));
-      times.push(performance.now() - t0);
-      if (!readTableWindowRecord(store, 'window1')) throw new Error('the record was not written');
-    }
-  }
-  times.sort((a, b) => a - b);
-  return { answers: usable.length, p50: pct(times, 50), p95: pct(times, 95) };
+  return page.evaluate(
+    ([b, n]) =>
+      (
+        window as unknown as { velmoraTable: { timeBetAnswers(b: string[], n: number): BetAnswerTiming } }
+      ).velmoraTable.timeBetAnswers(b, n),
+    [usable, rounds] as const,
+  );
 }

@@ -56,6 +56,34 @@ const TIERS = [
   { tier: 'big', cards: '9S 9H 9D * * 2C 4H', bets: 1, row: 8, clearsItself: false },
 ] as const;
 
+const centre = (e: { x: number; y: number; width: number; height: number }) => ({
+  x: e.x + e.width / 2,
+  y: e.y + e.height / 2,
+});
+
+/** The jackpot box follows the pointer, its text with it, and never leaves the viewport. */
+async function dragJpBox(c: Client): Promise<void> {
+  const { width: W, height: H } = PHONE_LANDSCAPE;
+  const drag = async (to: { x: number; y: number }) => {
+    const from = centre(el(await c.snapshot(), 'jpBox'));
+    await c.page.mouse.move(from.x, from.y);
+    await c.page.mouse.down();
+    await c.page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+    await c.page.mouse.move(to.x, to.y, { steps: 4 });
+    await c.page.mouse.up();
+  };
+  await drag({ x: 0.8 * W, y: 0.3 * H });
+  let s = await c.snapshot();
+  expect(centre(el(s, 'jpBox')).x).toBeCloseTo(0.8 * W, 0);
+  expect(centre(el(s, 'jpBox')).y).toBeCloseTo(0.3 * H, 0);
+  expect(centre(el(s, 'txt_handBonus')).x).toBeCloseTo(0.8 * W, 0);
+  await drag({ x: W - 2, y: H - 2 });
+  s = await c.snapshot();
+  const box = el(s, 'jpBox');
+  expect(box.x + box.width).toBeLessThanOrEqual(W + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(H + 0.5);
+}
+
 describe('a round at the table', () => {
   it(
     'a win of each tier: marked, kickers darkened, counted into the credit; small wins clear themselves, big ones wait',
@@ -97,6 +125,7 @@ describe('a round at the table', () => {
               expect(round(s)!.texts.green[0]).toBe('0');
               expect(Number(greenBefore)).toBeGreaterThan(0);
               expect(el(s, 'jpBox').visible).toBe(true);
+              await dragJpBox(c);
             }
             await c.page.waitForTimeout(1000);
             expect(round(await c.snapshot())?.name, 'a big win waits').toBe('WinShown');

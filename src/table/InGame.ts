@@ -26,6 +26,9 @@ import { SCREEN_NOT_AVAILABLE, type GameScreenPort } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
+import { ensureDigitFont } from './digitFont';
+import { surfaceDensity } from '../presentation/density';
+import { timeBetAnswers } from './benchHook';
 import { TIERS } from './handRows';
 import {
   BONUS_LABEL_NAMES,
@@ -92,6 +95,17 @@ const TEXT_COLOUR: Partial<Record<TextName, string>> = {
 };
 
 const MARKER_BLINK_MS = 250;
+
+/** The numbers that count: bitmap texts over a digit font, so counting never re-rasterises a texture. */
+const DIGIT_TEXTS: readonly TextName[] = [
+  ...BONUS_VALUE_NAMES,
+  ...GREEN_BONUS_NAMES,
+  'creditText',
+  'redBonusBottom',
+  'redBonusTop',
+];
+const DIGIT_WEIGHT = 700;
+const DIGIT_DESIGN_PX = Math.max(...DIGIT_TEXTS.map((n) => TEXT_STYLE[n].size));
 const WIN_SOUND_BACKSTOP_MS = 1000;
 
 function topBar(): TopBarLike | null {
@@ -105,7 +119,9 @@ export class InGame implements Screen, GameScreenPort {
   private readonly scene: Phaser.Scene;
   private readonly images = {} as Record<Exclude<ImageName, 'cardArea'>, Pressable>;
   private cardArea!: Phaser.GameObjects.Zone;
-  private readonly texts = {} as Record<TextName, Phaser.GameObjects.Text>;
+  private readonly texts = {} as Record<TextName, Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText>;
+  private readonly colours = new Map<TextName, string>();
+  private digitFont = '';
   private readonly frames = new FrameQueue();
   private readonly counts = new CountRunner();
   private layout: TableLayout | null = null;
@@ -158,6 +174,12 @@ export class InGame implements Screen, GameScreenPort {
     this.keyHandler = (e: KeyboardEvent) => this.keyDown(e);
     this.scene.input.keyboard?.on(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.keyHandler);
     if (hasSoundSet()) soundSet().playBGM();
+    if (__VELMORA_PROBE__) {
+      (window as unknown as { velmoraTable: unknown }).velmoraTable = {
+        timeBetAnswers: (bodies: string[], rounds: number) =>
+          timeBetAnswers(bodies, this.state, this.model as RoundModel, this.ctx(), rounds),
+      };
+    }
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -223,8 +245,16 @@ export class InGame implements Screen, GameScreenPort {
     button('trophyButton', 'trophyButton' + theme, act('trophy'));
 
     const initial = tableTexts(this.state);
+    this.digitFont = ensureDigitFont(scene, DIGIT_WEIGHT, this.digitPx(getSmallestRatio(this.viewW, this.viewH)));
     for (const name of Object.keys(TEXT_STYLE) as TextName[]) {
       const st = TEXT_STYLE[name];
+      if (DIGIT_TEXTS.includes(name)) {
+        const b = scene.add.bitmapText(0, 0, this.digitFont, initial[name], st.size);
+        b.name = `InGame.${name}`;
+        this.texts[name] = b;
+        this.shownText.set(name, initial[name]);
+        continue;
+      }
       const align = name === 'txt_handBonus' ? 'center' : BONUS_LABEL_NAMES.includes(name as never) ? 'right' : 'left';
       const o = scene.add.text(
         0,
@@ -549,6 +579,19 @@ export class InGame implements Screen, GameScreenPort {
     this.texts[name].setText(value);
   }
 
+  private setColour(name: TextName, colour: string): void {
+    if (this.colours.get(name) === colour) return;
+    this.colours.set(name, colour);
+    const o = this.texts[name];
+    if (o instanceof Phaser.GameObjects.BitmapText) o.setTint(Number.parseInt(colour.slice(1), 16));
+    else o.setColor(colour);
+  }
+
+  /** The digit font's size in device pixels: the largest digit text as drawn at this ratio. */
+  private digitPx(r: number): number {
+    return Math.max(8, Math.ceil(DIGIT_DESIGN_PX * r * surfaceDensity.ratio));
+  }
+
   private render(): void {
     if (this.destroyed) return;
     const s = this.state;
@@ -556,7 +599,7 @@ export class InGame implements Screen, GameScreenPort {
     for (const name of Object.keys(all) as TextName[]) {
       if (!this.counts.covers(name)) this.setText(name, all[name]);
       const colour = this.colourOf(name);
-      if (this.texts[name].style.color !== colour) this.texts[name].setColor(colour);
+      this.setColour(name, colour);
     }
     const now = this.frames.time;
     this.texts.redBonusTop.setVisible(s.showTopRed && this.counts.started('redBonusTop', now));
@@ -717,7 +760,7 @@ export class InGame implements Screen, GameScreenPort {
         // A green bonus or the top red bonus lights up as its own count begins.
         for (const n of GREEN_BONUS_NAMES) {
           const c = this.colourOf(n);
-          if (this.texts[n].style.color !== c) this.texts[n].setColor(c);
+          this.setColour(n, c);
         }
         if (this.state.showTopRed && !this.texts.redBonusTop.visible) {
           this.texts.redBonusTop.setVisible(this.counts.started('redBonusTop', this.frames.time));
@@ -750,6 +793,11 @@ export class InGame implements Screen, GameScreenPort {
     });
     this.layout = L;
     const theme = this.theme;
+    const font = ensureDigitFont(this.scene, DIGIT_WEIGHT, this.digitPx(r));
+    if (font !== this.digitFont) {
+      this.digitFont = font;
+      for (const n of DIGIT_TEXTS) (this.texts[n] as Phaser.GameObjects.BitmapText).setFont(font, TEXT_STYLE[n].size);
+    }
     for (const [name, p] of Object.entries(L.elements) as [TableElementName, (typeof L.elements)[TableElementName]][]) {
       if (name === 'cardArea') {
         this.cardArea.setOrigin(0, 0).setPosition(p.x, p.y).setDepth(p.depth);
