@@ -137,6 +137,7 @@ export class InGame implements Screen, GameScreenPort {
   private logoFade: Phaser.Tweens.Tween | null = null;
   private jpBoxAt = { x: 0.5, y: 0.5 };
   private soundEndUnsubscribers: (() => void)[] = [];
+  private soundEpoch = 0;
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
   private destroyed = false;
@@ -352,6 +353,8 @@ export class InGame implements Screen, GameScreenPort {
         this.play(e.sound);
         break;
       case 'fadeSounds':
+        // The reset fades every win sound: their ends belong to the round that is over.
+        this.soundEpoch++;
         this.fade(e.sounds, e.duration);
         break;
       case 'blinkBet': {
@@ -418,18 +421,19 @@ export class InGame implements Screen, GameScreenPort {
       s.play();
     }
     if (!onEnd) return;
+    // Only the latest win sound of the round speaks: a reset or a newer win sound silences older ends.
+    const epoch = ++this.soundEpoch;
+    const end = () => {
+      if (epoch !== this.soundEpoch) return;
+      this.soundEpoch++;
+      this.soundEndHandler(onEnd);
+    };
     const standBy = Object.values(TIERS).find((t) => t.sound === name)?.standByMs ?? 1000;
     if (!s || !s.isPlaying || !s.onceEnded) {
       // A sound that cannot play (no audio, not decoded) stands by as if muted.
-      this.wallAt(standBy, () => this.event(onEnd));
+      this.wallAt(standBy, end);
       return;
     }
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      this.soundEndHandler(onEnd);
-    };
     this.soundEndUnsubscribers.push(s.onceEnded(end));
     // An audio context that never reports the end (suspended by the browser) must not hold the table.
     const length = (s.duration ?? 0) * 1000;
