@@ -37,28 +37,34 @@ async function shoot(c: Client, name: string): Promise<void> {
   await c.screenshot(name);
 }
 
+/**
+ * Waits for one of the states and shoots it under the name of the state seen: a short state may pass
+ * between two looks on a slow machine, and the next one is shot instead.
+ */
+async function shootState(c: Client, tag: string, n: number, names: string[], timeoutMs = 30000): Promise<string> {
+  const s = await waitForRound(c, names, timeoutMs);
+  const name = round(s)!.name;
+  await shoot(c, `${tag}-${n}-${name}`);
+  return name;
+}
+
 /** One full round, a screenshot in every state. */
 async function playAndShoot(c: Client, tableId: number, tag: string): Promise<void> {
   await server.control({ action: 'fixCards', tableId, cards: FOUR_OF_A_KIND });
-  await shoot(c, `${tag}-1-ready`);
+  await shoot(c, `${tag}-1-Ready`);
   await bet(c, 1);
-  await shoot(c, `${tag}-2-betting`);
+  await shoot(c, `${tag}-2-Betting`);
   for (const n of [2, 3, 4]) await bet(c, n);
-  await shoot(c, `${tag}-3-four-bets`);
+  await shoot(c, `${tag}-3-Betting-four-bets`);
   await c.press('InGame.buttonDeal');
-  await waitForRound(c, ['WinPending']);
-  await shoot(c, `${tag}-4-win-pending`);
-  await waitForRound(c, ['WinAnnounced']);
-  await shoot(c, `${tag}-5-win-announced`);
+  await shootState(c, tag, 4, ['WinPending', 'WinAnnounced']);
+  // muted, the announced win starts counting by itself after its stand-by time
+  if ((await shootState(c, tag, 5, ['WinAnnounced', 'Counting'])) === 'WinAnnounced') await c.key('Enter');
+  await shootState(c, tag, 6, ['Counting', 'WinShown']);
+  await waitAtRest(c, ['WinShown'], 60000);
+  await shoot(c, `${tag}-7-WinShown`);
   await c.key('Enter');
-  await waitForRound(c, ['Counting']);
-  await c.page.waitForTimeout(700);
-  await shoot(c, `${tag}-6-counting`);
-  await waitAtRest(c, ['WinShown'], 30000);
-  await shoot(c, `${tag}-7-win-shown`);
-  await c.key('Enter');
-  await waitForRound(c, ['Clearing']);
-  await shoot(c, `${tag}-8-clearing`);
+  await shootState(c, tag, 8, ['Clearing', 'Ready']);
   await waitAtRest(c, ['Ready']);
 }
 
@@ -71,7 +77,7 @@ describe.each([
     const player = label === 'portrait' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
     const c = await openOn(browser, server, viewport, {
       deviceScaleFactor: DPR,
-      storage: { ...MUTED, theme: first },
+      storage: { ...MUTED, theme: first, animationSpeed: '1.4' },
     });
     try {
       await loginToTable(c, player);

@@ -5,7 +5,7 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type Client } from '../support/browser';
-import { openOn, startTestServer, type TestServer } from '../lobby/support';
+import { openOn, startTestServer, submitLogin, type TestServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -18,6 +18,7 @@ import {
   record,
   round,
   seatPlayer,
+  seatPlayerAt,
   text,
   waitAtRest,
   waitForRound,
@@ -85,7 +86,10 @@ describe('leaving and coming back', () => {
         expect(r.cards.filter((k) => k.shown).length).toBe(4);
         expect(el(s, 'buttonDeal').alpha).toBe(1);
         // shown cards lie on their rows
-        expect(el(s, 'card1').y + el(s, 'card1').height / 2).toBeCloseTo(0.68 * PHONE_LANDSCAPE.height, 0);
+        await c.waitFor(
+          (x) => Math.abs(el(x, 'card1').y + el(x, 'card1').height / 2 - 0.68 * PHONE_LANDSCAPE.height) < 1 && x,
+          'card 1 on its row',
+        );
         await c.press('InGame.buttonDeal');
         const done = await waitAtRest(c, ['Ready'], 30000);
         expect(record(done)?.bets).toEqual([]);
@@ -134,6 +138,41 @@ describe('leaving and coming back', () => {
         s = await waitAtRest(c, ['Ready'], 30000);
         expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
         await expectLedgerClean();
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it(
+    'with two tables open the lobby continues the second; its round writes both records’ credit',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo2', password: 'velmora2' };
+      for (const id of seatPlayerAt(server, player.id, 2))
+        await server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
+      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
+      try {
+        await submitLogin(c, player.id, player.password, false);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        await c.press('AnnouncementScreen.buttonClose');
+        await c.waitForSlot('currentScreen', 'LobbyScreen');
+        await c.press('LobbyScreen.window2Button.button');
+        let s = await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the second table');
+        expect(s.slots.currentScreen).toBe(null);
+        expect(s.model?.INFO_lastState).toBe('InGame');
+        expect(s.model?.INFO_lastTableWindow).toBe('window2');
+        expect(text(s, 'roomName')).toBe(String(record(s, 'window2')?.tableName));
+        // two tables open: the switch-table button shows
+        expect(el(s, 'switchTableButton').visible).toBe(true);
+        await bet(c, 1);
+        await c.key('Space');
+        s = await waitAtRest(c, ['Ready'], 30000);
+        const credit = String(s.model?.USER_gameCredit);
+        expect(record(s, 'window2')).toMatchObject({ bets: [], cardSet: [], gameCredit: credit, redBonusBottom: 0 });
+        expect(record(s, 'window1')?.gameCredit).toBe(credit);
+        await expectLedgerClean();
+        expect(c.errors).toEqual([]);
       } finally {
         await c.close();
       }

@@ -176,6 +176,8 @@ describe('a round at the table', () => {
         }
         s = await waitForRound(c, ['WinAnnounced', 'Counting'], 30000);
         expect(Date.now() - started).toBeGreaterThan(11500);
+        // The lock runs on the clock, the spin on the frame loop: on a slow machine the spin may end later.
+        s = await c.waitFor((x) => round(x)?.highlightRows.includes(1) && x, 'the spin at rest on row 1', 30000);
         const rows = (await c.state()).events
           .filter((e) => e.event.startsWith('InGame.jpRow:'))
           .map((e) => Number(e.event.split(':')[1]));

@@ -17,13 +17,17 @@ export const MUTED = { SFXVolume: '0' } as const;
 
 /** Opens a seat at a free table of the type for the player, as a table left open in an earlier session. */
 export function seatPlayer(server: TestServer, playerId: string, typeId = TYPE_10C): number {
+  return seatPlayerAt(server, playerId, 1, typeId)[0];
+}
+
+/** Opens `count` seats (at most two) for the player; returns their table ids. */
+export function seatPlayerAt(server: TestServer, playerId: string, count: number, typeId = TYPE_10C): number[] {
   const store = new Store(server.dataDir, readDemoPlayers(join(REPO, 'config', 'demo-players.json')));
   try {
     for (const seat of store.seatsOfPlayer(playerId)) store.closeSeat(seat.sub_token);
-    const free = store.tablesOfType(typeId).find((t) => !store.seatAtTable(t.id));
-    if (!free) throw new Error(`no free table of type ${typeId}`);
-    store.openSeat(free.id, playerId);
-    return free.id;
+    const free = store.tablesOfType(typeId).filter((t) => !store.seatAtTable(t.id));
+    if (free.length < count) throw new Error(`no ${count} free tables of type ${typeId}`);
+    return free.slice(0, count).map((t) => store.openSeat(t.id, playerId).table_id);
   } finally {
     store.close();
   }
