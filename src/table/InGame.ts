@@ -321,6 +321,9 @@ export class InGame implements Screen, GameScreenPort {
 
   private apply(t: { state: RoundState; model?: RoundModel; effects: Effect[] }): void {
     if (!this.live) return;
+    // A reset ends the presentation: counts still running on the frame loop's time must not write the
+    // finished round's numbers over the next one's.
+    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') this.counts.clear();
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -753,7 +756,8 @@ export class InGame implements Screen, GameScreenPort {
   }
 
   private step(): void {
-    const delta = Math.min(this.scene.game.loop.delta, 250);
+    // The loop restarts its delta after a pause; a stalled frame still counts, up to a second.
+    const delta = Math.min(this.scene.game.loop.delta, 1000);
     const hold = tickHold(this.state, delta);
     if (hold.state !== this.state || hold.effects.length > 0) this.apply({ state: hold.state, effects: hold.effects });
     this.frames.tick(delta);

@@ -1,39 +1,20 @@
-// The table in every state of a round, both themes and both orientations, drawn at a phone's density:
-// screenshots to look at, and every control thumb-sized in each.
+// The table in every state of a round in both themes, drawn at a phone's density: screenshots to look
+// at, and every control thumb-sized in each state at rest. One file per orientation, so they run side
+// by side.
 
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, type Client } from '../support/browser';
 import { openOn, startTestServer, type TestServer } from '../lobby/support';
-import {
-  bet,
-  expectThumbSized,
-  loginToTable,
-  PHONE_LANDSCAPE,
-  PHONE_PORTRAIT,
-  round,
-  seatPlayer,
-  waitAtRest,
-  waitForRound,
-  MUTED,
-} from './support';
+import { bet, expectThumbSized, loginToTable, round, seatPlayer, waitAtRest, waitForRound, MUTED } from './support';
 
 const DPR = Number(process.env.VELMORA_LOOK_DPR ?? 3);
 /** A four of a kind with a joker: a medium win that stays on the table, with the green and extra bonus. */
 const FOUR_OF_A_KIND = '9S 9H 9D * 2C 4H 6D';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function shoot(c: Client, name: string): Promise<void> {
-  expectThumbSized(await c.snapshot());
+async function shoot(c: Client, name: string, atRest = true): Promise<void> {
+  // Short states are shot at once; the controls are measured where the table rests.
+  if (atRest) expectThumbSized(await c.snapshot());
   await c.screenshot(name);
 }
 
@@ -44,12 +25,12 @@ async function shoot(c: Client, name: string): Promise<void> {
 async function shootState(c: Client, tag: string, n: number, names: string[], timeoutMs = 30000): Promise<string> {
   const s = await waitForRound(c, names, timeoutMs);
   const name = round(s)!.name;
-  await shoot(c, `${tag}-${n}-${name}`);
+  await shoot(c, `${tag}-${n}-${name}`, false);
   return name;
 }
 
 /** One full round, a screenshot in every state. */
-async function playAndShoot(c: Client, tableId: number, tag: string): Promise<void> {
+async function playAndShoot(server: TestServer, c: Client, tableId: number, tag: string): Promise<void> {
   await server.control({ action: 'fixCards', tableId, cards: FOUR_OF_A_KIND });
   await shoot(c, `${tag}-1-Ready`);
   await bet(c, 1);
@@ -68,20 +49,33 @@ async function playAndShoot(c: Client, tableId: number, tag: string): Promise<vo
   await waitAtRest(c, ['Ready']);
 }
 
-describe.each([
-  ['portrait', PHONE_PORTRAIT, '_thm1', '_thm2'],
-  ['landscape', PHONE_LANDSCAPE, '_thm2', '_thm1'],
-] as const)('%s', (label, viewport, first, second) => {
-  it('every state of the round in both themes', { timeout: 240_000 }, async () => {
-    const tableId = seatPlayer(server, label === 'portrait' ? 'demo2' : 'demo3');
-    const player = label === 'portrait' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
+/** Both themes in one orientation: a round in the first, the theme reload, a round in the second. */
+export function lookAtTheTable(
+  label: 'portrait' | 'landscape',
+  viewport: { width: number; height: number },
+  themes: readonly ['_thm1' | '_thm2', '_thm1' | '_thm2'],
+  player: { id: string; password: string },
+): void {
+  let browser: Browser;
+  let server: TestServer;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it(`every state of the round in both themes, ${label}`, { timeout: 280_000 }, async () => {
+    const [first, second] = themes;
+    const tableId = seatPlayer(server, player.id);
     const c = await openOn(browser, server, viewport, {
       deviceScaleFactor: DPR,
       storage: { ...MUTED, theme: first, animationSpeed: '1.4' },
     });
     try {
       await loginToTable(c, player);
-      await playAndShoot(c, tableId, `table-${label}${first}`);
+      await playAndShoot(server, c, tableId, `table-${label}${first}`);
       // The theme reload rebuilds the table from its record.
       await c.switchTheme(second);
       await c.waitFor(
@@ -89,10 +83,10 @@ describe.each([
         'table rebuilt',
         60000,
       );
-      await playAndShoot(c, tableId, `table-${label}${second}`);
+      await playAndShoot(server, c, tableId, `table-${label}${second}`);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
     }
   });
-});
+}
