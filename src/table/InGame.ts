@@ -138,6 +138,7 @@ export class InGame implements Screen, GameScreenPort {
   private jpBoxAt = { x: 0.5, y: 0.5 };
   private soundEndUnsubscribers: (() => void)[] = [];
   private soundEpoch = 0;
+  private countDoneWaits = false;
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
   private destroyed = false;
@@ -323,7 +324,10 @@ export class InGame implements Screen, GameScreenPort {
     if (!this.live) return;
     // A reset ends the presentation: counts still running on the frame loop's time must not write the
     // finished round's numbers over the next one's.
-    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') this.counts.clear();
+    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') {
+      this.counts.clear();
+      this.countDoneWaits = false;
+    }
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -558,7 +562,10 @@ export class InGame implements Screen, GameScreenPort {
         if (s.visible) this.images.redBar2.setVisible(true);
         break;
       case 'event':
-        this.event(s.event);
+        // The table is released once its counts have ended on screen too: on a stalled device the
+        // frame loop's counts may still be running when the clock says they are over.
+        if (s.event === 'countDone' && this.counts.running) this.countDoneWaits = true;
+        else this.event(s.event);
         break;
       case 'startCount':
       case 'countCredit':
@@ -763,8 +770,13 @@ export class InGame implements Screen, GameScreenPort {
     this.frames.tick(delta);
     if (this.counts.running) {
       for (const [name, value] of this.counts.tick(this.frames.time)) this.setText(name, value);
-      if (!this.counts.running) this.render();
-      else {
+      if (!this.counts.running) {
+        this.render();
+        if (this.countDoneWaits) {
+          this.countDoneWaits = false;
+          this.event('countDone');
+        }
+      } else {
         // A green bonus or the top red bonus lights up as its own count begins.
         for (const n of GREEN_BONUS_NAMES) {
           const c = this.colourOf(n);
