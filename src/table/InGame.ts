@@ -107,6 +107,8 @@ const DIGIT_TEXTS: readonly TextName[] = [
 const DIGIT_WEIGHT = 700;
 const DIGIT_DESIGN_PX = Math.max(...DIGIT_TEXTS.map((n) => TEXT_STYLE[n].size));
 const WIN_SOUND_BACKSTOP_MS = 1000;
+/** How long the table waits for counts that lag behind the clock before it shows their ends. */
+const COUNT_CATCH_UP_MS = 2000;
 
 function topBar(): TopBarLike | null {
   return slots.menuTop as TopBarLike | null;
@@ -564,8 +566,16 @@ export class InGame implements Screen, GameScreenPort {
       case 'event':
         // The table is released once its counts have ended on screen too: on a stalled device the
         // frame loop's counts may still be running when the clock says they are over.
-        if (s.event === 'countDone' && this.counts.running) this.countDoneWaits = true;
-        else this.event(s.event);
+        if (s.event === 'countDone' && this.counts.running) {
+          this.countDoneWaits = true;
+          // but a device stalled for long jumps to the end rather than hold the table
+          this.wallAt(COUNT_CATCH_UP_MS, () => {
+            if (!this.countDoneWaits) return;
+            for (const [name, value] of this.counts.finish()) this.setText(name, value);
+            this.countDoneWaits = false;
+            this.event('countDone');
+          });
+        } else this.event(s.event);
         break;
       case 'startCount':
       case 'countCredit':

@@ -85,6 +85,19 @@ describe('CountRunner', () => {
     expect(c.running).toBe(false);
   });
 
+  it('finishing at once leaves every text where its last count would end', () => {
+    const c = new CountRunner();
+    c.add(count({ from: 40, duration: 80, startAt: 0, endText: '0' }));
+    c.add(count({ text: 'creditText', from: 100, to: 180, duration: 80, startAt: 0, endText: '180.50' }));
+    c.tick(10);
+    expect([...c.finish()]).toEqual([
+      ['bonusValue5', '0'],
+      ['creditText', '180.50'],
+    ]);
+    expect(c.running).toBe(false);
+    expect(c.started('creditText', 0)).toBe(true);
+  });
+
   it('keeps the prefix of the hand-bonus text on every step', () => {
     const c = new CountRunner();
     c.add(count({ text: 'txt_handBonus', from: 1000, duration: 2000, prefix: 'JP 4 OF A KIND\n', endText: 'x' }));

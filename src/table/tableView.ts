@@ -175,6 +175,19 @@ export class CountRunner {
     return changed;
   }
 
+  /** Ends every count at once: each text it ran over shows what the count would have left. */
+  finish(): Map<TextName, string> {
+    const out = new Map<TextName, string>();
+    const last = [...this.counts].sort((a, b) => a.startAt - b.startAt);
+    for (const c of last) {
+      out.set(c.text, c.endText);
+      this.begun.add(c.text);
+    }
+    this.counts = [];
+    this.shown.clear();
+    return out;
+  }
+
   clear(): void {
     this.counts = [];
     this.shown.clear();
