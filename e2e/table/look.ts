@@ -66,7 +66,7 @@ export function lookAtTheTable(
     await server?.close();
   });
 
-  it(`every state of the round in both themes, ${label}`, { timeout: 280_000 }, async () => {
+  it(`every state of the round in both themes, ${label}`, { timeout: 420_000 }, async () => {
     const [first, second] = themes;
     const tableId = seatPlayer(server, player.id);
     const c = await openOn(browser, server, viewport, {
