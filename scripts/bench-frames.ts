@@ -28,8 +28,9 @@ import {
   type Client,
   type Viewport,
 } from '../e2e/support/browser';
-import { startGameServer, type TestGameServer } from '../e2e/support/gameServer';
+import { startOnFreshData } from '../e2e/support/gameServer';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
+import { tablePhases, timeBetAnswersInPage, watchBetAnswers, type BetAnswerTiming } from './benchTable';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const WINDOW_MS = Number(process.env.VELMORA_BENCH_MS ?? 5000);
@@ -362,9 +363,12 @@ function markdownTable(rows: Row[]): string {
   );
 }
 
+/** One bet answer applied (decode, model, record) in the page, per profile. */
+const betAnswerTimes: (BetAnswerTiming & { profile: string })[] = [];
+
 async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
   // A fresh server per profile: the same accounts and tables for both.
-  const server: TestGameServer = await startGameServer();
+  const server = await startOnFreshData();
   const assetDelay = { ms: 0 };
   const client = await openClient(browser, {
     viewport: profile.viewport,
@@ -397,6 +401,26 @@ async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
       rows.push(row);
       console.log(`  ${profile.name} / ${phase.name}: ${row.frames} frames, p95 ${row.p95.toFixed(1)} ms`);
     }
+    const answers = watchBetAnswers(page);
+    const table = tablePhases(
+      {
+        dataDir: server.dataDir,
+        control: async (cmd) => {
+          await fetch(`${server.url}/test-control`, { method: 'POST', body: JSON.stringify(cmd) });
+        },
+      },
+      (p) => inPage(p, 'start'),
+    );
+    for (const phase of table) {
+      const rec = (await phase.run(client, async () => {
+        await page.waitForTimeout(WINDOW_MS);
+        return inPage(page, 'stop');
+      })) as Recording;
+      const row = summarise(profile.name, phase.name, rec);
+      rows.push(row);
+      console.log(`  ${profile.name} / ${phase.name}: ${row.frames} frames, work p95 ${row.workP95.toFixed(1)} ms`);
+    }
+    betAnswerTimes.push({ profile: profile.name, ...(await timeBetAnswersInPage(page, answers)) });
     await client.screenshot(`bench-frames-${profile.name.replace(' ', '-')}`);
     if (client.errors.length) console.warn(`  page errors (${profile.name}):\n    ${client.errors.join('\n    ')}`);
   } finally {
@@ -426,6 +450,12 @@ async function main(): Promise<void> {
     await browser.close();
   }
   const notes = rows.filter((r) => r.note).map((r) => `${r.profile} / ${r.phase}: ${r.note}`);
+  for (const t of betAnswerTimes) {
+    notes.push(
+      `${t.profile}: one bet answer applied (decode, model, record; ${t.samples} runs over ${t.answers} answers): ` +
+        `p50 ${t.p50.toFixed(2)} ms, p95 ${t.p95.toFixed(2)} ms, max ${t.max.toFixed(2)} ms`,
+    );
+  }
   console.log(`\n${textTable(rows)}\n\n${notes.join('\n')}\n`);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const out = `${SCREENSHOT_DIR}bench-frames.md`;

@@ -153,7 +153,7 @@ export class LobbyScreen implements Screen {
 
   private openTable(window: WindowKey): void {
     const record = readTableWindowRecord(platform().storage, window);
-    // Until the game table is part of the client the lobby stays rather than leave a blank screen.
+    // A record lost or damaged since the lobby was built leaves the player on the lobby.
     if (!record || !screenFactories.InGame) return;
     this.destroy();
     slots.currentScreen = null;

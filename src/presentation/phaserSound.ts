@@ -48,6 +48,15 @@ class EngineSound implements SoundObject {
     this.sound.destroy();
   }
 
+  get duration(): number {
+    return this.sound.duration;
+  }
+
+  onceEnded(listener: () => void): () => void {
+    this.sound.once(Phaser.Sound.Events.COMPLETE, listener);
+    return () => this.sound.off(Phaser.Sound.Events.COMPLETE, listener);
+  }
+
   fadeOut(ms: number): void {
     const tweens = this.tweens();
     if (!tweens) {

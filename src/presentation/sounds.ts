@@ -51,6 +51,10 @@ export interface SoundObject {
   destroy(): void;
   /** Fades the volume to 0 over `ms`, then stops (the count-up sounds). */
   fadeOut?(ms: number): void;
+  /** Calls `listener` once when the sound plays to its end; returns the unsubscriber. */
+  onceEnded?(listener: () => void): () => void;
+  /** Length in seconds, when known. */
+  readonly duration?: number;
 }
 
 export interface SoundBackend {

@@ -44,6 +44,8 @@ export interface Snapshot {
     devicePixelRatio: number;
   };
   network: { onRequest: boolean; serverIP: string };
+  /** The round of the table on screen, as its screen holds it (null without a table). */
+  table: unknown;
   elements: ProbeElement[];
 }
 
@@ -102,9 +104,9 @@ function describe(o: Bounded, scene: string): ProbeElement {
     name: o.name,
     type: o.type,
     scene,
-    key: texture && texture !== '__DEFAULT' && o.type !== 'Text' ? texture : null,
+    key: texture && texture !== '__DEFAULT' && o.type !== 'Text' && o.type !== 'BitmapText' ? texture : null,
     frame: o.type !== 'Text' && o.frame ? o.frame.name : null,
-    text: o instanceof Phaser.GameObjects.Text ? o.text : null,
+    text: o instanceof Phaser.GameObjects.Text || o instanceof Phaser.GameObjects.BitmapText ? o.text : null,
     x: b ? round1(b.x) : 0,
     y: b ? round1(b.y) : 0,
     width: b ? round1(b.width) : 0,
@@ -161,6 +163,7 @@ export function snapshot(game: Phaser.Game): Snapshot {
       devicePixelRatio: window.devicePixelRatio || 1,
     },
     network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
+    table: plain((slots.gameScreen as { roundState?: unknown } | null)?.roundState ?? null),
     elements,
   };
 }

@@ -94,6 +94,12 @@ describe('building the table from its record', () => {
     expect(kinds(tl.press('bet'))).toEqual(['send']);
   });
 
+  it('a finished round’s hand step is not shown on the next round’s empty table', () => {
+    // the record keeps the step of the round that ended; a new round has none yet
+    expect(Timeline.build(tableRecord({ handStep: '3', bets: [] })).state.texts.handStep).toBe('?S');
+    expect(Timeline.build(tableRecord({ handStep: '3', bets: [50] })).state.texts.handStep).toBe('3S');
+  });
+
   it('the rows come from the stored round only when bets were placed', () => {
     const stored = ['9', '9', '9', '9', '9', '9', '9', '9', '9', '9'];
     expect(Timeline.build(tableRecord({ winningHandBonuses: stored })).state.texts.rows).toEqual(MULTIPLIERS);

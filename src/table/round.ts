@@ -41,6 +41,8 @@
 // - Timers that fire in a state that no longer expects them (a stale announcement, a reset for a round
 //   already reset) do nothing: a timer of one round never acts on the next.
 // - A touch on the card area counts as the left button: it bets.
+// - A record's hand step shows only with the bets of a half-played round: after a round ended the
+//   record still holds that round's step, which the next round must not show.
 // - The full-house choice is locked while the round's first bet is awaited: the choice that bet carried
 //   is the one the server settles and the record keeps.
 
@@ -398,7 +400,10 @@ export function buildRound(record: TableWindowRecord | null, model: RoundModel, 
   if (record.redBonusBottom !== undefined && record.redBonusBottom !== null && amount(record.redBonusBottom) !== 0) {
     s.texts.redBottom = text(record.redBonusBottom);
   }
-  if (record.handStep !== undefined && record.handStep !== '') s.texts.handStep = `${text(record.handStep)}S`;
+  // The record keeps the step of a round that has ended; only a half-played round shows its own.
+  if (bets.length > 0 && record.handStep !== undefined && record.handStep !== '') {
+    s.texts.handStep = `${text(record.handStep)}S`;
+  }
   if (record.fullHouseChoice !== undefined) {
     s.fullHouseChoiceArr = rotateToChoice(text(record.fullHouseChoice));
     s.texts.fullHouse = choiceText(s.fullHouseChoiceArr[0]);

@@ -1,0 +1,258 @@
+// Leaving and coming back: a round left after two bets and resumed through a new login, a bet answer
+// lost or corrupted on the way (error dialog, Refresh, login, the round where the server has it), two
+// quick presses sending one request, keyboard play, and the device turned while cards are dealt.
+
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type Client } from '../support/browser';
+import { openOn, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import {
+  animating,
+  bet,
+  el,
+  loginToTable,
+  MUTED,
+  openTable,
+  PHONE_LANDSCAPE,
+  PHONE_PORTRAIT,
+  record,
+  round,
+  seatPlayer,
+  seatPlayerAt,
+  text,
+  waitAtRest,
+  waitForRound,
+} from './support';
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
+
+function betRequests(c: Client): Request[] {
+  const seen: Request[] = [];
+  c.page.on('request', (r) => {
+    if (r.url().includes('PokerConverter') && (r.postData() ?? '').includes('userPlaceBet')) seen.push(r);
+  });
+  return seen;
+}
+
+async function expectLedgerClean(): Promise<void> {
+  const audit = await server.control({ action: 'audit' });
+  expect(audit.mismatched).toEqual([]);
+}
+
+describe('leaving and coming back', () => {
+  it(
+    'a round left after two bets comes back after a new login with both bets, the cards dealt again and Deal enabled',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo1', password: 'velmora1' };
+      const tableId = seatPlayer(server, player.id);
+      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      let c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      let codes: (string | null)[];
+      try {
+        // two quick presses: one request
+        const requests = betRequests(c);
+        await c.press('InGame.buttonBet');
+        await c.press('InGame.buttonBet');
+        let s = await c.waitFor((x) => Number(x.model?.GAME_numOfBet) === 1 && !animating(x) && x, 'first bet');
+        await c.page.waitForTimeout(300);
+        expect(requests.length).toBe(1);
+        s = await bet(c, 2);
+        codes = round(s)!.cards.map((k) => k.code);
+        expect(round(s)!.texts.bets).toEqual(['10', '10', '0', '0']);
+        expect(record(s)?.bets).toEqual([10, 10]);
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+
+      c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      try {
+        const s = await c.snapshot();
+        const r = round(s)!;
+        expect(r.name).toBe('Betting');
+        expect(r.texts.bets).toEqual(['10', '10', '0', '0']);
+        expect(r.cards.map((k) => k.code)).toEqual(codes);
+        expect(r.cards.filter((k) => k.shown).length).toBe(4);
+        expect(el(s, 'buttonDeal').alpha).toBe(1);
+        // shown cards lie on their rows
+        await c.waitFor(
+          (x) => Math.abs(el(x, 'card1').y + el(x, 'card1').height / 2 - 0.68 * PHONE_LANDSCAPE.height) < 1 && x,
+          'card 1 on its row',
+        );
+        await c.press('InGame.buttonDeal');
+        const done = await waitAtRest(c, ['Ready'], 30000);
+        expect(record(done)?.bets).toEqual([]);
+        expect(text(done, 'creditText')).toBe(String(done.model?.USER_gameCredit));
+        await expectLedgerClean();
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it.each([
+    ['dropped', { drop: true }, ['Network Error', 'ERROR']],
+    ['corrupted', { corrupt: true }, ['Permasalahan pada jaringan']],
+  ] as const)(
+    'a %s bet answer ends in the error dialog; after Refresh and login the round goes on where the server has it',
+    { timeout: 120_000 },
+    async (_label, effect, title) => {
+      const player =
+        _label === 'dropped' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
+      const tableId = seatPlayer(server, player.id);
+      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      try {
+        await bet(c, 1);
+        await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
+        await c.press('InGame.buttonBet');
+        let s = await c.waitForSlot('errorScreen', 'ErrorScreen', 30000);
+        const dialog = s.elements.filter((e) => e.name.startsWith('ErrorScreen.')).map((e) => e.text);
+        // Chromium sends a POST again once when a kept-alive connection drops before any answer: the
+        // server then refuses the repeat as stale (-7), which is an error dialog as well.
+        expect(dialog.some((t) => (title as readonly string[]).includes(t ?? ''))).toBe(true);
+        // the table stays as it was, the round waits under the dialog
+        expect(round(s)!.texts.bets).toEqual(['10', '0', '0', '0']);
+        await c.key('n');
+        expect(Number((await c.snapshot()).model?.GAME_numOfBet)).toBe(1);
+        await Promise.all([c.page.waitForEvent('load'), c.press('ErrorScreen.buttonRefresh')]);
+        await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+        s = await loginToTable(c, player);
+        // the server took the second bet before its answer was lost: it is shown once
+        expect(round(s)!.texts.bets).toEqual(['10', '10', '0', '0']);
+        expect(round(s)!.cards.filter((k) => k.shown).length).toBe(4);
+        await bet(c, 3);
+        await c.press('InGame.buttonDeal');
+        s = await waitAtRest(c, ['Ready'], 30000);
+        expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
+        await expectLedgerClean();
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it(
+    'with two tables open the lobby continues the second; its round writes both records’ credit',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo2', password: 'velmora2' };
+      for (const id of seatPlayerAt(server, player.id, 2))
+        await server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
+      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
+      try {
+        await submitLogin(c, player.id, player.password, false);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        await c.press('AnnouncementScreen.buttonClose');
+        await c.waitForSlot('currentScreen', 'LobbyScreen');
+        await c.press('LobbyScreen.window2Button.button');
+        let s = await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the second table');
+        expect(s.slots.currentScreen).toBe(null);
+        expect(s.model?.INFO_lastState).toBe('InGame');
+        expect(s.model?.INFO_lastTableWindow).toBe('window2');
+        expect(text(s, 'roomName')).toBe(String(record(s, 'window2')?.tableName));
+        // two tables open: the switch-table button shows
+        expect(el(s, 'switchTableButton').visible).toBe(true);
+        await bet(c, 1);
+        await c.key('Space');
+        s = await waitAtRest(c, ['Ready'], 30000);
+        const credit = String(s.model?.USER_gameCredit);
+        expect(record(s, 'window2')).toMatchObject({ bets: [], cardSet: [], gameCredit: credit, redBonusBottom: 0 });
+        expect(record(s, 'window1')?.gameCredit).toBe(credit);
+        await expectLedgerClean();
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it(
+    'keyboard play: N bets, minus and plus change the amount, Space deals, Enter goes on after a big win',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo4', password: 'velmora4' };
+      const tableId = seatPlayer(server, player.id);
+      await server.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * * 2C 4H' });
+      const c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      try {
+        // before the first bet: Space and the amount keys do nothing
+        await c.key('Space');
+        await c.key('Minus');
+        let s = await c.snapshot();
+        expect(Number(s.model?.GAME_numOfBet)).toBe(0);
+        expect(text(s, 'betAmount')).toBe('10');
+        await c.key('n');
+        s = await c.waitFor((x) => Number(x.model?.GAME_numOfBet) === 1 && !animating(x) && x, 'bet by N');
+        await c.key('Minus');
+        s = await c.waitFor((x) => text(x, 'betAmount') === '10' && x, 'amount floor');
+        // at 10 the amount goes no lower; plus goes no higher than the last bet
+        await c.key('Equal');
+        s = await c.snapshot();
+        expect(text(s, 'betAmount')).toBe('10');
+        await c.key('n');
+        s = await c.waitFor((x) => Number(x.model?.GAME_numOfBet) === 2 && !animating(x) && x, 'second bet by N');
+        // the keypad's minus and plus too: 10 is the floor, the last bet the ceiling
+        await c.key('NumpadSubtract');
+        await c.key('NumpadAdd');
+        expect(text(await c.snapshot(), 'betAmount')).toBe('10');
+        await c.key('Space');
+        s = await waitAtRest(c, ['WinShown'], 60000);
+        await c.key('Enter');
+        s = await waitAtRest(c, ['Ready']);
+        expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it(
+    'turning the device while cards are dealt lays them on the rows of the new orientation',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo1', password: 'velmora1' };
+      const tableId = seatPlayer(server, player.id);
+      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
+      try {
+        await loginToTable(c, player);
+        await c.press('InGame.buttonBet');
+        await waitForRound(c, ['Dealing']);
+        await c.resize(PHONE_LANDSCAPE);
+        const H = PHONE_LANDSCAPE.height;
+        const rows = [
+          ['card1', 0.68],
+          ['card2', 0.76],
+          ['card3', 0.68],
+        ] as const;
+        // the flag falls on the clock; the last card may still be sliding on the frame loop's time
+        const s = await c.waitFor(
+          (x) =>
+            round(x)?.name === 'Betting' &&
+            rows.every(([card, row]) => Math.abs(el(x, card).y + el(x, card).height / 2 - row * H) < 1) &&
+            x,
+          'cards at rest on the landscape rows',
+        );
+        expect(el(s, 'card4').y).toBeGreaterThan(H);
+        expect(el(s, 'bonusLabel9').y).toBeLessThan(0.3 * H + 75);
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+});
