@@ -88,6 +88,8 @@ export class TableList {
   /** Fills the row with a table (a fresh or a reused row): unselected, unscrolled. */
   assign(data: RowData): void {
     this.active = true;
+    this.bg1.setInteractive();
+    this.bg2.setInteractive();
     this.id = data.key;
     this.tableNumber = data.name;
     this.completeHistories = data.histories;

@@ -511,7 +511,7 @@ export class TableListScreen implements Screen {
 
   // --- scrolling and the header slide ------------------------------------------------------------------
 
-  private scrollRows(dy: number, dragged: boolean): void {
+  private scrollRows(dy: number): void {
     const rows = this.tableListArray;
     if (rows.length === 0) return;
     const { height, ratio, width } = currentMetrics();
@@ -523,23 +523,22 @@ export class TableListScreen implements Screen {
       portrait: !isLandscape(width, height),
     });
     if (d === 0) return;
-    for (const row of rows) {
-      row.scrollAndUpdatePos(d);
-      if (dragged) row.draged = true;
-    }
+    for (const row of rows) row.scrollAndUpdatePos(d);
   }
 
   update(): void {
     if (this.destroyed || this.tableListArray.length === 0 || isOverlap() || this.busy) return;
     const p = this.scene.input.activePointer;
     const step = this.tracker.step({ down: p.isDown, x: p.worldX, y: p.worldY });
-    if (step.scroll !== 0) this.scrollRows(step.scroll, true);
+    if (step.scroll !== 0) this.scrollRows(step.scroll);
+    // Once the press has become a drag its release is no tap, also where the list could not move.
+    if (this.tracker.started) for (const row of this.tableListArray) row.draged = true;
     if (step.slide !== 0) this.slideHeader(null, p, step.slide);
   }
 
   scrollChild(value: number): void {
     if (this.destroyed || isOverlap()) return;
-    this.scrollRows(value, false);
+    this.scrollRows(value);
   }
 
   slideHeader(_image: unknown, _pointer: unknown, offset: number): void {

@@ -46,6 +46,18 @@ describe('table list layout', () => {
     expect(l.panel.openTop).toBe(140);
   });
 
+  it('keeps the info button 28 r after the title unless the refresh button would crowd it', () => {
+    expect(tableListLayout(LANDSCAPE, 0, [], measures).info.x).toBe(16 + 140 + 28 + 20);
+    // A phone held upright: 390 × 844, the title 112 px wide.
+    const v = { width: 390, height: 844, r: 390 / 540 };
+    const l = tableListLayout(v, 0, [], { ...measures, titleWidth: 112 });
+    const infoRight = l.info.x + 20 * v.r;
+    const refreshLeft = l.refresh.x - 19 * v.r;
+    const grow = (art: number) => Math.max(0, 44 - art) / 2;
+    expect(refreshLeft - infoRight).toBeGreaterThanOrEqual(grow(40 * v.r) + grow(38 * v.r));
+    expect(l.info.x - 20 * v.r).toBeGreaterThan(16 * v.r + 112);
+  });
+
   it('keeps two continue buttons clear of the refresh button and the info button', () => {
     for (const v of [LANDSCAPE, { width: 844, height: 390, r: 390 / 540 }, { width: 1280, height: 720, r: 4 / 3 }]) {
       const l = tableListLayout(v, 0, ['window1', 'window2'], measures);

@@ -2,6 +2,7 @@
 // fractions of the viewport plus design offsets times r, the smallest ratio.
 
 import type { WindowKey } from '../model/TableWindowRecord';
+import { MIN_HIT_SIZE } from '../presentation/hitArea';
 import { isLandscape, type Point, type Viewport } from './geometry';
 import { PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
 
@@ -111,9 +112,18 @@ export function tableListLayout(
   const titleY = (landscape ? 120 : 176) * r;
   const headerY = titleY + 68 * r;
   const title = { x: 16 * r, y: titleY };
-  const info = { x: title.x + m.titleWidth + 28 * r + (ART.info.width / 2) * r, y: titleY };
   const tbRight = W - 16 * r;
   const tbLeft = tbRight - ART.typeButton.width * r;
+  // On a narrow title line the info button moves towards the title, so that it and the refresh
+  // button each keep a thumb-sized area between them.
+  const infoW = ART.info.width * r;
+  const refreshLeft = tbLeft - 14 * r - ART.refresh.width * r;
+  const thumbGap = Math.max(0, MIN_HIT_SIZE - infoW) / 2 + Math.max(0, MIN_HIT_SIZE - ART.refresh.width * r) / 2 + 1;
+  const titleEnd = title.x + m.titleWidth;
+  let infoLeft = titleEnd + 28 * r;
+  if (refreshLeft - (infoLeft + infoW) < thumbGap)
+    infoLeft = Math.max(titleEnd + 6 * r, refreshLeft - thumbGap - infoW);
+  const info = { x: infoLeft + infoW / 2, y: titleY };
   const typeButton = {
     right: tbRight,
     left: tbLeft,
