@@ -55,8 +55,8 @@ export function seedBusyTables(store: Store): void {
           total: 0,
           step: 4,
           kickers: JSON.stringify(ranked.kickers),
-          // A day apart from the second hand on, so the history shows its day separators.
-          at: store.now() - HISTORY_AGE - k * DAY,
+          // Two hands a day, so the longer histories show a day separator.
+          at: store.now() - HISTORY_AGE - Math.floor(k / 2) * DAY - k * 60_000,
         });
       }
     }

@@ -393,8 +393,9 @@ export class TableListScreen implements Screen {
     const r = l.r;
     return {
       hit: p,
-      indicator: { x: p.x - 34 * r, y: p.y },
-      label: { x: p.x - 16 * r, y: p.y },
+      // Slightly left of the slot's centre: the grid hangs from the box's right edge.
+      indicator: { x: p.x - 44 * r, y: p.y },
+      label: { x: p.x - 26 * r, y: p.y },
     };
   }
 
