@@ -376,6 +376,20 @@ describe('phone portrait', () => {
       await c.waitFor(() => count(sent, 'userSelectTablesType') === lists + 2, 'reloaded again');
       s = await listed(c, 24);
 
+      // Rebuilding the list reuses its rows: refreshes and filter toggles draw no more than before.
+      const drawn = s.elements.length;
+      for (let k = 0; k < 3; k++) {
+        await c.press('TableListScreen.filterButton');
+        await c.waitFor((x) => rows(x).length < 24 && x, 'filtered');
+        await c.press('TableListScreen.filterButton');
+        await c.waitFor((x) => rows(x).length === 24 && x, 'all again');
+        const asked = count(sent, 'userSelectTablesType');
+        await c.press('TableListScreen.buttonRefresh');
+        await c.waitFor(() => count(sent, 'userSelectTablesType') === asked + 1, 'refresh sent');
+        s = await listed(c, 24);
+      }
+      expect(s.elements.length).toBe(drawn);
+
       // The history area: a table with records opens its history, one without says there is none.
       await c.press('TableListScreen.arrowLeft');
       s = await c.waitFor((x) => named(x, 'TableListScreen.arrowLeft').alpha < 0.5 && x, 'wide');
@@ -463,6 +477,14 @@ describe('phone portrait', () => {
           'rows at the portrait base',
         );
         await c.screenshot('tablelist-rows-thm2-portrait-dpr3');
+
+        // Back to the first theme, whose images are loaded: the list re-textures in place, rows kept.
+        const shownRows = rows(s).map((row) => row.name);
+        await c.switchTheme('_thm1');
+        s = await c.waitFor((x) => named(x, 'TableListScreen.header').key === 'bgHeaderTable_thm1' && x, 'first theme');
+        expect(rows(s).map((row) => row.name)).toEqual(shownRows);
+        expect(named(s, `TableListScreen.row${rows(s)[0].i}.bg1`).key).toBe('unselectedRow_thm1');
+        expect(named(s, 'TableListScreen.typeButton').key).toMatch(/^buttonDropDown[12]_thm1$/);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
