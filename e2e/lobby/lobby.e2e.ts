@@ -5,7 +5,7 @@ import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
-import { openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
 
 // One link, one script, one handler and enough lines to scroll. The server's text is markup; on the
 // wire it travels written with &lt; and &gt;, as the operator's server sends it.
@@ -243,6 +243,17 @@ describe.each(SIZES)('%s', (label, viewport) => {
           expect(named(list, `TableListScreen.${key}Button.label`).text).toBe(`Meja ${names[i]}`);
         }
         expect(named(list, 'TableListScreen.continueLabel').visible).toBe(true);
+        await c.waitFor((x) => named(x, 'TableListScreen.typeBox').alpha === 1 && x, 'type panel open');
+        expectThumbSized(await c.snapshot(), 'table list with two continue buttons');
+        // A continue button opens its table (or, in a build without the game table, says so).
+        await c.press('TableListScreen.window1Button.button');
+        const after = await c.waitFor(
+          (x) => (x.slots.gameScreen !== null || x.slots.errorScreen !== null) && x,
+          'the table or the notice',
+        );
+        if (after.slots.gameScreen !== 'InGame') {
+          expect(named(after, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
+        }
         await c.screenshot(`lobby-two-tables-${tag}`);
       },
       { flagTheme: '1' },
