@@ -186,13 +186,16 @@ export class TableList {
       for (const o of this.elements()) o.setVisible(false);
       return;
     }
-    for (const o of [this.bg2, this.bg3, this.text1, this.text2, this.bg1]) o.setVisible(true);
+    for (const o of [this.bg2, this.bg3, this.bg1]) o.setVisible(true);
+    // Empty texts are not drawn at all: a list scrolls with fewer draws.
+    this.text1.setVisible(this.text1.text !== '');
+    this.text2.setVisible(this.text2.text !== '');
     for (const t of this.bonusTexts) t.setVisible(!beyondRightEdge(t.x, t.displayWidth, W));
     for (const h of this.history) {
       // A history label shows only whole, and only with a record behind it.
       const fits = h.label.text !== '' && h.small.x + h.small.displayWidth <= W;
       h.label.setVisible(fits);
-      h.small.setVisible(fits);
+      h.small.setVisible(fits && h.small.text !== '');
     }
     this.clickOverlay.setVisible(this.selected);
   }
