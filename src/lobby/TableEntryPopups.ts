@@ -9,11 +9,12 @@ import { buildScreen, createErrorScreen, registerScreen, screenFactories, showFa
 import {
   createDialogFrame,
   dialogViewport,
+  layoutQuestionDialog,
   placeDialogFrame,
   scaleTexts,
   type DialogFrame,
 } from '../shell/dialogFrame';
-import { DIALOG_INPUT_PRIORITY, quitDialogPositions, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';
+import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';
 import { app, slots, type Screen } from '../shell/registry';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
@@ -86,12 +87,7 @@ export class SecondTablePopup extends EntryPopup {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.isDestroyed) return;
-    const { w, h, r } = dialogViewport(width, height, ratio);
-    const at = quitDialogPositions(w, h, r);
-    scaleTexts([this.frame.title, this.frame.message], r);
-    placeDialogFrame(this.frame, at, w, h, r);
-    this.buttonYes.setPosition(at.yes.x, at.yes.y).setScale(r);
-    this.buttonNo.setPosition(at.no.x, at.no.y).setScale(r);
+    layoutQuestionDialog(this.frame, this.buttonYes, this.buttonNo, width, height, ratio);
   }
 
   buttonYesHandler(): void {
