@@ -449,7 +449,6 @@ describe('phone portrait', () => {
           'Bonus tambahan untuk setiap\nkemenangan bet dengan\nkombinasi kartu tertentu.',
         );
         expectThumbSized(s, 'help card');
-        await c.screenshot('tablelist-info-thm1-portrait-dpr3');
         const turned = { width: viewport.height, height: viewport.width };
         await c.resize(turned);
         s = await c.waitFor(
