@@ -8,9 +8,10 @@
 // as long-animation-frame entries, which include style, layout and paint.
 //
 // The table screen's dealing and prize-count animations do not exist in this build yet; when they do,
-// a "dealing" phase goes after "lobby idle" in PHASES. Not part of `npm test`, and it judges nothing:
-// it prints the figures and writes them to screenshots/bench-frames.md. The browser draws WebGL on
-// SwiftShader, so long intervals with little work per frame point at rasterisation, not at the client.
+// a "dealing" phase goes after "lobby idle" in PHASES. The table list scroll goes last: it leaves the
+// lobby. Not part of `npm test`, and it judges nothing: it prints the figures and writes them to
+// screenshots/bench-frames.md. The browser draws WebGL on SwiftShader, so long intervals with little
+// work per frame point at rasterisation, not at the client.
 //
 // VELMORA_BENCH_MS sets the window per phase (default 5000); VELMORA_BENCH_DELAY_MS the hold-back of
 // every asset response during the loading phases (default 40).
@@ -159,6 +160,37 @@ const PHASES: Phase[] = [
         60000,
       );
       rec.note = await milestone(page, rec, 'first-screen:rebuild', 'lobby back');
+      return rec;
+    },
+  },
+  {
+    name: 'table list scroll',
+    async run({ client, page }) {
+      // The 50c type: the longest list the substitute server seeds, dragged up and down by one press.
+      await client.press('LobbyScreen.buttonDaftarMeja');
+      await client.waitForSlot('currentScreen', 'TableListScreen', 60000);
+      const slot = 'TableListScreen.type2.hit';
+      await client.waitFor((s) => s.elements.some((e) => e.name === slot && e.inputEnabled) && s, 'type panel', 60000);
+      await client.press(slot);
+      const rowCount = (s: { elements: { name: string; inputEnabled: boolean }[] }) =>
+        s.elements.filter((e) => /^TableListScreen\.row\d+\.bg1$/.test(e.name) && e.inputEnabled).length;
+      await client.waitFor((s) => rowCount(s) >= 20 && !s.network.onRequest && s, 'rows listed', 60000);
+      const { width, height } = page.viewportSize()!;
+      const x = width * 0.6;
+      await page.waitForTimeout(500);
+      await page.mouse.move(x, height * 0.8);
+      await page.mouse.down();
+      await inPage(page, 'start');
+      const until = Date.now() + WINDOW_MS;
+      for (let k = 0; Date.now() < until; k++) {
+        // Up and down over half the screen, a few pixels a step, as a thumb drags.
+        const t = (k % 120) / 120;
+        await page.mouse.move(x, height * (0.8 - 0.5 * (t < 0.5 ? 2 * t : 2 - 2 * t)));
+        await page.waitForTimeout(16);
+      }
+      const rec = await inPage(page, 'stop');
+      await page.mouse.up();
+      rec.note = `${await client.snapshot().then(rowCount)} rows`;
       return rec;
     },
   },

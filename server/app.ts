@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { selectProfile, type ProfilesFile } from '../src/net/profile';
 import { SimpleEncryption } from '../src/net/SimpleEncryption';
 import { readDemoPlayers, Store } from './store/store';
-import type { Promotion, ServerContext } from './services/context';
+import type { Promotion, ServerContext, ServerTexts } from './services/context';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './services/loginGuard';
 import { createHttpServer } from './http/server';
 import type { PublishedVersion } from './http/deployment';
@@ -57,7 +57,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const TEXTS = {
+export const TEXTS: ServerTexts = {
   marquees: 'Selamat datang di Velmora! Mainkan Bola Tangkas dan raih jackpot di setiap meja.',
   announcement:
     '<b>Selamat datang di Velmora</b><br/>Bonus extra, bonus hijau dan jackpot diberikan untuk pembelian penuh (4 taruhan). Selamat bermain!',

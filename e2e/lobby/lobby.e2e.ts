@@ -5,7 +5,7 @@ import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
-import { openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
 
 // One link, one script, one handler and enough lines to scroll. The server's text is markup; on the
 // wire it travels written with &lt; and &gt;, as the operator's server sends it.
@@ -177,16 +177,11 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await c.waitForEmptySlot('optionScreen');
       await c.screenshot(`lobby-empty-${tag}`);
 
-      // The table-list button asks for the table types.
+      // The table-list button asks for the table types and opens the list.
       await c.press('LobbyScreen.buttonDaftarMeja');
       await c.waitFor(() => posts.length > 0, 'userOpenTableList sent');
       expect(posts[0]).toContain('userOpenTableList');
-      // This build has no table list yet: the answer keeps the lobby and says so, never a blank screen.
-      const told = await c.waitForSlot('errorScreen', 'ErrorScreen');
-      expect(told.slots.currentScreen).toBe('LobbyScreen');
-      expect(named(told, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
-      await c.press('ErrorScreen.buttonOK');
-      await c.waitForEmptySlot('errorScreen');
+      await c.waitForSlot('currentScreen', 'TableListScreen');
 
       // The next lobby of this installation shows no hint.
       await c.page.reload();
@@ -252,7 +247,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
     );
   });
 
-  it('a login that resumes two tables offers both in the lobby until the table list exists', async () => {
+  it('a login that resumes two tables opens the table list, which offers both', async () => {
     server.openTables('demo3', 2);
     await loggedIn(
       viewport,
@@ -261,19 +256,22 @@ describe.each(SIZES)('%s', (label, viewport) => {
         const s = await c.snapshot();
         const names = ['window1', 'window2'].map((k) => (JSON.parse(s.storage[k]) as { tableName: string }).tableName);
         await c.press('AnnouncementScreen.buttonClose');
-        const lobby = await c.waitForSlot('currentScreen', 'LobbyScreen');
+        const list = await c.waitForSlot('currentScreen', 'TableListScreen');
         for (const [i, key] of (['window1', 'window2'] as const).entries()) {
-          expect(visible(lobby, `LobbyScreen.${key}Button.button`)).toBe(true);
-          expect(named(lobby, `LobbyScreen.${key}Button.label`).text).toBe(`Meja ${names[i]}`);
+          expect(visible(list, `TableListScreen.${key}Button.button`)).toBe(true);
+          expect(named(list, `TableListScreen.${key}Button.label`).text).toBe(`Meja ${names[i]}`);
         }
-        const [x1, x2] = ['window1', 'window2'].map((k) => centreX(lobby, `LobbyScreen.${k}Button.button`));
-        if (viewport.width > viewport.height) {
-          expect([x1, x2]).toEqual([
-            expect.closeTo(0.39 * viewport.width, 0),
-            expect.closeTo(0.61 * viewport.width, 0),
-          ]);
-        } else {
-          expect([x1, x2]).toEqual([expect.closeTo(viewport.width / 2, 0), expect.closeTo(viewport.width / 2, 0)]);
+        expect(named(list, 'TableListScreen.continueLabel').visible).toBe(true);
+        await c.waitFor((x) => named(x, 'TableListScreen.typeBox').alpha === 1 && x, 'type panel open');
+        expectThumbSized(await c.snapshot(), 'table list with two continue buttons');
+        // A continue button opens its table (or, in a build without the game table, says so).
+        await c.press('TableListScreen.window1Button.button');
+        const after = await c.waitFor(
+          (x) => (x.slots.gameScreen !== null || x.slots.errorScreen !== null) && x,
+          'the table or the notice',
+        );
+        if (after.slots.gameScreen !== 'InGame') {
+          expect(named(after, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
         }
         await c.screenshot(`lobby-two-tables-${tag}`);
       },
@@ -294,6 +292,8 @@ describe('second theme', () => {
       await c.waitForSlot('currentScreen', 'AnnouncementScreen');
       await c.page.waitForTimeout(300);
       await c.screenshot(`lobby-announcement-thm2-${tag}`);
+      // With one table left (the second) the announcement leads to the lobby.
+      await c.page.evaluate(() => localStorage.removeItem('window1'));
       await c.press('AnnouncementScreen.buttonClose');
       const lobby = await c.waitForSlot('currentScreen', 'LobbyScreen');
       expect(named(lobby, 'LobbyScreen.buttonDaftarMeja').key).toBe('buttonDaftarMeja_thm2');
@@ -302,7 +302,7 @@ describe('second theme', () => {
       await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
       await c.press('OptionScreen.buttonClose');
       await c.waitForEmptySlot('optionScreen');
-      await c.screenshot(`lobby-two-tables-thm2-${tag}`);
+      await c.screenshot(`lobby-one-table-thm2-${tag}`);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import type { RunningServer, StartOptions } from '../../server/app';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { Client, named, type Viewport } from '../support/browser';
+import { expect } from 'vitest';
+import { Client, named, type ProbeElement, type Snapshot, type Viewport } from '../support/browser';
 import { startOnFreshData } from '../support/gameServer';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -154,4 +155,31 @@ export function findStored(c: Client, needle: string): Promise<string[]> {
 /** The names of the IndexedDB databases of the page (to show the search had something to search). */
 export function databases(c: Client): Promise<string[]> {
   return c.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+}
+
+export const MIN = 44;
+// Bounds come rounded to a tenth of a pixel.
+export const EPS = 0.15;
+
+const controls = (s: Snapshot): ProbeElement[] => s.elements.filter((e) => e.visible && e.inputEnabled && e.hit);
+
+/** Every pressable element is at least 44 × 44 page pixels, and no two of one band overlap. */
+export function expectThumbSized(s: Snapshot, screen: string): void {
+  const list = controls(s);
+  expect(list.length, `${screen}: pressable elements`).toBeGreaterThan(0);
+  for (const e of list) {
+    expect(e.hit!.width, `${e.name} hit width`).toBeGreaterThanOrEqual(MIN - EPS);
+    expect(e.hit!.height, `${e.name} hit height`).toBeGreaterThanOrEqual(MIN - EPS);
+  }
+  const band = (e: ProbeElement) => Math.floor(e.depth / 1000);
+  for (const a of list) {
+    for (const b of list) {
+      if (a === b || band(a) !== band(b) || a.name.endsWith('Backdrop') || b.name.endsWith('Backdrop')) continue;
+      const ha = a.hit!;
+      const hb = b.hit!;
+      const overlapX = Math.min(ha.x + ha.width, hb.x + hb.width) - Math.max(ha.x, hb.x);
+      const overlapY = Math.min(ha.y + ha.height, hb.y + hb.height) - Math.max(ha.y, hb.y);
+      expect(overlapX > EPS && overlapY > EPS, `${a.name} and ${b.name} hit areas overlap`).toBe(false);
+    }
+  }
 }

@@ -4,12 +4,18 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
-import { DEMO, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
-
-const MIN = 44;
-// Bounds come rounded to a tenth of a pixel.
-const EPS = 0.15;
+import { launchBrowser, named, type Client } from '../support/browser';
+import {
+  DEMO,
+  EPS,
+  expectThumbSized,
+  MIN,
+  openOn,
+  SIZES,
+  startTestServer,
+  submitLogin,
+  type TestServer,
+} from './support';
 
 let browser: Browser;
 let server: TestServer;
@@ -32,29 +38,6 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all([server?.close(), updating?.close()]);
 });
-
-const controls = (s: Snapshot): ProbeElement[] => s.elements.filter((e) => e.visible && e.inputEnabled && e.hit);
-
-/** Every pressable element is at least 44 × 44 page pixels, and no two of one band overlap. */
-function expectThumbSized(s: Snapshot, screen: string): void {
-  const list = controls(s);
-  expect(list.length, `${screen}: pressable elements`).toBeGreaterThan(0);
-  for (const e of list) {
-    expect(e.hit!.width, `${e.name} hit width`).toBeGreaterThanOrEqual(MIN - EPS);
-    expect(e.hit!.height, `${e.name} hit height`).toBeGreaterThanOrEqual(MIN - EPS);
-  }
-  const band = (e: ProbeElement) => Math.floor(e.depth / 1000);
-  for (const a of list) {
-    for (const b of list) {
-      if (a === b || band(a) !== band(b) || a.name.endsWith('Backdrop') || b.name.endsWith('Backdrop')) continue;
-      const ha = a.hit!;
-      const hb = b.hit!;
-      const overlapX = Math.min(ha.x + ha.width, hb.x + hb.width) - Math.max(ha.x, hb.x);
-      const overlapY = Math.min(ha.y + ha.height, hb.y + hb.height) - Math.max(ha.y, hb.y);
-      expect(overlapX > EPS && overlapY > EPS, `${a.name} and ${b.name} hit areas overlap`).toBe(false);
-    }
-  }
-}
 
 async function expectSurface(c: Client, dpr: number, viewport: { width: number; height: number }) {
   const st = await c.state();

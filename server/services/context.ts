@@ -19,6 +19,8 @@ export interface Promotion {
 export interface ServerTexts {
   marquees: string;
   announcement: string;
+  /** The operator's notice shown before a table opens, when set; otherwise each table's own rules. */
+  rulesNotice?: string;
 }
 
 export interface ServerContext {

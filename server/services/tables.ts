@@ -97,7 +97,7 @@ export function userSelectTable(ctx: ServerContext, e: Entries): Answer {
     ['subPlayingToken', seat.playing_token],
     ['maxBet', tt.maxBet],
     ['tableMultiplier', tt.tableMultiplier],
-    ['message', rulesText(t, tt)],
+    ['message', ctx.texts.rulesNotice ?? rulesText(t, tt)],
     ['greenBonus', intList(ctx.store.greenBonuses(t.id))],
     ['tableWhMultipliers', multipliersMap(tt)],
     ['gameCredit', ctx.store.credit(playerId)],

@@ -54,3 +54,24 @@ describe('Store', () => {
     store.close();
   });
 });
+
+describe('busy tables', () => {
+  it('gives the everyday types a scrolling list with guests and histories, after every type’s own tables', () => {
+    const { store } = open();
+    const fifty = store.tablesOfType(1);
+    expect(fifty).toHaveLength(24);
+    expect(store.tablesOfType(12)).toHaveLength(6);
+    // Every type's first six keep the ids they always had.
+    expect(fifty.slice(0, 6).map((t) => t.id)).toEqual([13, 14, 15, 16, 17, 18]);
+    expect(fifty[6].id).toBeGreaterThan(54);
+    const guests = store.occupants(1).map((o) => o.nickname);
+    expect(guests).toHaveLength(3);
+    const withHistory = fifty.filter((t) => store.tableHistory(t.id, 10).length > 0);
+    expect(withHistory.length).toBeGreaterThan(5);
+    const tags = withHistory.flatMap((t) => store.tableHistory(t.id, 10).map((r) => r.tag));
+    expect(Math.min(...tags)).toBeGreaterThanOrEqual(20);
+    // Guests hold nothing and their seeded hands never count as anyone's winnings.
+    expect(store.credit('tamu1')).toBe(0);
+    expect(store.playerHistory('tamu1', 10)).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './passwords';
 import { TABLE_TYPES } from '../game/tableTypes';
+import { seedBusyTables } from './busyTables';
 
 export interface DemoPlayer {
   id: string;
@@ -183,24 +184,28 @@ export class Store {
     for (const p of players) this.addPlayer(p);
     for (const t of TABLE_TYPES) {
       const rank = TABLE_TYPES.indexOf(t) + 1;
-      for (let n = 1; n <= TABLES_PER_TYPE; n++) {
-        const id = Number(
-          this.q('INSERT INTO tables (type_id, name, color) VALUES (?, ?, ?)').run(
-            t.typeId,
-            String(rank * 100 + n),
-            (n - 1) % TABLE_COLOURS.length,
-          ).lastInsertRowid,
-        );
-        this.transfer(
-          'green seed',
-          t.greenSeeds.flatMap((g, k) => [
-            [HOUSE, -g],
-            [greenAccount(id, k), g],
-          ]),
-        );
-      }
+      for (let n = 1; n <= TABLES_PER_TYPE; n++)
+        this.addTable(t.typeId, String(rank * 100 + n), (n - 1) % TABLE_COLOURS.length);
     }
+    // After every type's first tables, so their ids stay as they were.
+    seedBusyTables(this);
     this.q('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', String(this.now()));
+  }
+
+  /** A table with its four green bonuses at the type's seeds, paid in from the house. */
+  addTable(typeId: number, name: string, color: number): number {
+    const id = Number(
+      this.q('INSERT INTO tables (type_id, name, color) VALUES (?, ?, ?)').run(typeId, name, color).lastInsertRowid,
+    );
+    const seeds = TABLE_TYPES.find((t) => t.typeId === typeId)?.greenSeeds ?? [];
+    this.transfer(
+      'green seed',
+      seeds.flatMap((g, k) => [
+        [HOUSE, -g],
+        [greenAccount(id, k), g],
+      ]),
+    );
+    return id;
   }
 
   addPlayer(p: DemoPlayer): void {

@@ -1,5 +1,8 @@
-// Importing this module registers the login, update, announcement and lobby screens with the shell.
+// Importing this module registers the login, update, announcement, lobby and table-list screens with the shell.
 import './LoginScreen';
 import './UpdateScreen';
 import './AnnouncementScreen';
 import './LobbyScreen';
+import './TableListScreen';
+import './TableListInfo';
+import './TableEntryPopups';

@@ -2,8 +2,8 @@
 
 import Phaser from 'phaser';
 import { createButton, priorityDepth } from '../presentation/drawing';
-import { createDialogFrame, dialogViewport, placeDialogFrame, scaleTexts, type DialogFrame } from './dialogFrame';
-import { quitDialogPositions, quitDialogTexts, QUIT_DIALOG_LAYOUT } from './dialogRules';
+import { createDialogFrame, layoutQuestionDialog, type DialogFrame } from './dialogFrame';
+import { quitDialogTexts, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { DIALOG_PRIORITY } from './ErrorScreen';
 import { app, platform, slots, type Screen } from './registry';
 import { currentScene } from './stage';
@@ -34,12 +34,7 @@ export class QuitGamePopup implements Screen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    const { w, h, r } = dialogViewport(width, height, ratio);
-    const at = quitDialogPositions(w, h, r);
-    scaleTexts([this.frame.title, this.frame.message], r);
-    placeDialogFrame(this.frame, at, w, h, r);
-    this.buttonYes.setPosition(at.yes.x, at.yes.y).setScale(r);
-    this.buttonNo.setPosition(at.no.x, at.no.y).setScale(r);
+    layoutQuestionDialog(this.frame, this.buttonYes, this.buttonNo, width, height, ratio);
   }
 
   buttonYesHandler(): void {

@@ -3,7 +3,7 @@
 
 import type Phaser from 'phaser';
 import { sharpen, textStyle } from '../presentation/drawing';
-import type { DialogFramePositions } from './dialogRules';
+import { quitDialogPositions, type DialogFramePositions } from './dialogRules';
 import { currentMetrics } from './handlers';
 import { app } from './registry';
 
@@ -68,4 +68,21 @@ export function placeDialogFrame(frame: DialogFrame, at: DialogFramePositions, w
   frame.box.setPosition(at.box.x, at.box.y).setScale(r);
   frame.title.setPosition(at.title.x, at.title.y);
   frame.message.setPosition(at.box.x, at.messageTop);
+}
+
+/** Lays out a question dialog (the quit dialog's geometry): the frame, Yes on the left, No on the right. */
+export function layoutQuestionDialog(
+  frame: DialogFrame,
+  yes: Phaser.GameObjects.Sprite,
+  no: Phaser.GameObjects.Sprite,
+  width?: number,
+  height?: number,
+  ratio?: number,
+): void {
+  const { w, h, r } = dialogViewport(width, height, ratio);
+  const at = quitDialogPositions(w, h, r);
+  scaleTexts([frame.title, frame.message], r);
+  placeDialogFrame(frame, at, w, h, r);
+  yes.setPosition(at.yes.x, at.yes.y).setScale(r);
+  no.setPosition(at.no.x, at.no.y).setScale(r);
 }

@@ -1,0 +1,734 @@
+// The table list: the type panel, the column header that slides between a wide and a narrow layout,
+// the rows of the chosen type (scrolled by drag and wheel), refresh, the free-tables filter, the help
+// card and the continue buttons of the tables already open.
+
+import Phaser from 'phaser';
+import { getText, type TextKey } from '../model/texts';
+import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
+import type { TableListRecord } from '../net/parsers';
+import {
+  Ease,
+  LabelButton,
+  createButton,
+  priorityDepth,
+  setMinHitArea,
+  sharpen,
+  textStyle,
+} from '../presentation/drawing';
+import { hasSoundSet, soundSet } from '../presentation/sounds';
+import {
+  buildScreen,
+  createErrorScreen,
+  createHistoryScreen,
+  createSecondTablePopup,
+  createTableListInfo,
+  registerScreen,
+  requireModel,
+  screenFactories,
+  showFatalError,
+} from '../shell/create';
+import { currentMetrics } from '../shell/handlers';
+import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
+import { currentScene } from '../shell/stage';
+import { isLandscape } from './geometry';
+import { continueButtons } from './lobbyLogic';
+import { Backdrop, retheme, viewportFor } from './screenParts';
+import { TableList } from './TableList';
+import { tableListNetwork } from './tableListNetwork';
+import {
+  ART,
+  CONTINUE_INDICATOR_DY,
+  CONTINUE_LABEL_DY,
+  HISTORY_COLUMNS,
+  tableListLayout,
+  type TableListLayout,
+} from './tableListLayout';
+import {
+  arrowAlphas,
+  buildRows,
+  clampOffset,
+  DRAG_THRESHOLD,
+  DragTracker,
+  limitScroll,
+  MAX_SLIDE,
+  orientationShift,
+  PANEL_SLOTS,
+  PANEL_TWEEN_MS,
+  rowAction,
+  slotOfType,
+  SWIPE_DISTANCE,
+  type HeaderOffset,
+} from './tableListLogic';
+
+/** Input bands: header controls above the rows, the arrows above the filter beside them. */
+const CONTROL_PRIORITY = 1;
+const ARROW_PRIORITY = 2;
+/** The type panel's slots take taps before everything but the dialogs' buttons. */
+const SLOT_BAND = 7;
+const HEADER_DEPTH = 900;
+const PANEL_DEPTH = priorityDepth(6, 900);
+const LOADING_DEPTH = priorityDepth(6, 990);
+
+const SLOT_TEXT = '#c9b98f';
+const SLOT_TEXT_CHOSEN = '#ffffff';
+const TYPE_TEXT_OPEN = '#9a9a9a';
+
+interface TypeSlot {
+  typeId: string;
+  typeName: string;
+  hit: Phaser.GameObjects.Image;
+  label: Phaser.GameObjects.Text;
+  indicator: Phaser.GameObjects.Image;
+}
+
+interface ContinueSlot {
+  button: LabelButton;
+  indicator: Phaser.GameObjects.Image;
+}
+
+/** A press-and-release control on an image (no pressed frame): acts on release over it. */
+function pressable(
+  o: Phaser.GameObjects.Image,
+  band: number,
+  onUp: () => void,
+  onDown?: () => void,
+): Phaser.GameObjects.Image {
+  setMinHitArea(o, band);
+  let pressed = false;
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+    pressed = true;
+    onDown?.();
+  });
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => (pressed = false));
+  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
+    if (!pressed) return;
+    pressed = false;
+    onUp();
+  });
+  return o;
+}
+
+export class TableListScreen implements Screen {
+  /** The rows shown, top to bottom. */
+  tableListArray: TableList[] = [];
+  /** Rows kept for the next rebuild (shown ones first). */
+  private readonly rowPool: TableList[] = [];
+  currentTableData: TableListRecord | null = null;
+  headerOffset: HeaderOffset = 0;
+  maxSlide = MAX_SLIDE;
+  readonly dragThreshold: number;
+  private readonly tracker: DragTracker;
+  private filterState: 'all' | 'filter' = 'all';
+  private panelOpen = false;
+  private pressedRow: TableList | null = null;
+  private listShown = false;
+  private destroyed = false;
+  private readonly scene: Phaser.Scene;
+  private readonly saved: WindowKey[] = [];
+
+  private readonly backdrop: Backdrop;
+  private readonly title: Phaser.GameObjects.Text;
+  private readonly buttonInfo: Phaser.GameObjects.Sprite;
+  private readonly typeButton: Phaser.GameObjects.Image;
+  private readonly currentTT: Phaser.GameObjects.Text;
+  private readonly buttonRefresh: Phaser.GameObjects.Sprite;
+  private readonly header: Phaser.GameObjects.Image;
+  private readonly labelNumber: Phaser.GameObjects.Text;
+  private readonly labelStatus: Phaser.GameObjects.Text;
+  private readonly bonusLabels: Phaser.GameObjects.Text[];
+  private readonly historyLabels: Phaser.GameObjects.Text[];
+  private readonly arrowLeft: Phaser.GameObjects.Image;
+  private readonly arrowRight: Phaser.GameObjects.Image;
+  private readonly filterButton: Phaser.GameObjects.Image;
+  private readonly continueLabel: Phaser.GameObjects.Text;
+  private readonly continues: Record<WindowKey, ContinueSlot>;
+  private readonly typeBox: Phaser.GameObjects.Image;
+  readonly buttonTypeArray: Phaser.GameObjects.Image[] = [];
+  readonly buttonTypeTextArray: Phaser.GameObjects.Text[] = [];
+  readonly indicatorType: Phaser.GameObjects.Image[] = [];
+  private readonly typeSlots: TypeSlot[] = [];
+  readonly loadingImage: Phaser.GameObjects.Image;
+  private readonly onPointerUp: (pointer: Phaser.Input.Pointer) => void;
+  private layout: TableListLayout | null = null;
+
+  constructor() {
+    const scene = (this.scene = currentScene());
+    const model = requireModel();
+    const theme = app.currentTheme;
+    model.INFO_lastState = 'TableListScreen';
+    this.dragThreshold = DRAG_THRESHOLD * currentMetrics().ratio;
+    this.tracker = new DragTracker(this.dragThreshold, SWIPE_DISTANCE * currentMetrics().ratio);
+
+    this.backdrop = new Backdrop(scene, 'TableListScreen');
+    const text = (name: string, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) => {
+      const t = scene.add.text(0, 0, content, style).setDepth(HEADER_DEPTH + 1);
+      t.name = `TableListScreen.${name}`;
+      return t;
+    };
+    const image = (name: string, key: string, depth = HEADER_DEPTH) => {
+      const o = scene.add.image(0, 0, key).setDepth(depth);
+      o.name = `TableListScreen.${name}`;
+      return o;
+    };
+    const guarded = (fn: () => void) => () => {
+      if (!isOverlap()) fn();
+    };
+
+    this.title = text('title', getText('Tablelist_title'), textStyle(26, { weight: 700 })).setOrigin(0, 0.5);
+    this.buttonInfo = createButton(scene, 0, 0, 'buttonInfo' + theme, () => this.showInfo(), {
+      name: 'TableListScreen.buttonInfo',
+      priority: CONTROL_PRIORITY,
+    });
+    this.typeButton = pressable(
+      image('typeButton', 'buttonDropDown1' + theme, priorityDepth(CONTROL_PRIORITY, 5)).setOrigin(1, 0.5),
+      CONTROL_PRIORITY,
+      () => this.showTableTypes(),
+    );
+    this.currentTT = text('currentType', ' ', textStyle(20, { weight: 700 })).setOrigin(0, 0.5);
+    this.currentTT.setDepth(priorityDepth(CONTROL_PRIORITY, 6));
+    this.buttonRefresh = createButton(
+      scene,
+      0,
+      0,
+      'buttonRefresh' + theme,
+      guarded(() => this.refreshLastButton()),
+      {
+        name: 'TableListScreen.buttonRefresh',
+        priority: CONTROL_PRIORITY,
+      },
+    );
+
+    // The column header.
+    this.header = image('header', 'bgHeaderTable' + theme).setOrigin(0, 0.5);
+    const headStyle = textStyle(17, { weight: 700, color: '#ffe9a8' });
+    this.labelNumber = text('number', getText('TableList_number'), headStyle).setOrigin(0, 0.5);
+    this.labelStatus = text('status', getText('TableList_status'), headStyle).setOrigin(0, 0.5);
+    this.bonusLabels = [1, 2, 3, 4].map((n) =>
+      text(`bonus${n}`, getText(`TableList_bonus${n}` as TextKey), headStyle).setOrigin(0.5, 0.5),
+    );
+    this.historyLabels = Array.from({ length: HISTORY_COLUMNS }, (_, k) =>
+      text(`reward${k + 1}`, getText(`TableList_reward${k + 1}` as TextKey), headStyle).setOrigin(0.5, 0.5),
+    );
+    const arrow = (name: string, offset: -1 | 1) =>
+      pressable(image(name, 'buttonArrow' + theme, priorityDepth(ARROW_PRIORITY, 5)), ARROW_PRIORITY, () =>
+        this.slideHeader(null, null, offset),
+      );
+    this.arrowLeft = arrow('arrowLeft', -1);
+    this.arrowRight = arrow('arrowRight', 1).setAngle(180);
+    this.filterButton = pressable(
+      image('filterButton', 'button_allTable' + theme, priorityDepth(CONTROL_PRIORITY, 5)).setOrigin(0, 0.5),
+      CONTROL_PRIORITY,
+      () => this.filterButtonClicked(this.filterButton),
+    );
+
+    // The continue buttons of the tables already open.
+    this.continueLabel = text(
+      'continueLabel',
+      getText('TableList_continueTable'),
+      textStyle(16, { weight: 600, align: 'left' }),
+    ).setOrigin(0, 0.5);
+    const makeContinue = (window: WindowKey): ContinueSlot => {
+      const button = new LabelButton(scene, 0, 0, 'backgroundLanjutMeja' + theme, '', () => this.openSaved(window), {
+        name: `TableListScreen.${window}Button`,
+        priority: CONTROL_PRIORITY,
+        style: textStyle(18, { weight: 700, align: 'center' }),
+      });
+      button.label.setY(CONTINUE_LABEL_DY);
+      const indicator = scene.add.image(0, CONTINUE_LABEL_DY + CONTINUE_INDICATOR_DY, 'buttonIndicatorOff' + theme);
+      indicator.name = `TableListScreen.${window}Indicator`;
+      button.add(indicator);
+      return { button, indicator };
+    };
+    this.continues = { window1: makeContinue('window1'), window2: makeContinue('window2') };
+
+    // The type panel: one slot per type in rank order, at most nine.
+    this.typeBox = image('typeBox', 'tableTypeBox' + theme, PANEL_DEPTH)
+      .setOrigin(1, 0)
+      .setAlpha(0);
+    const names = (model.GAME_ranksTypeNames ?? []).slice(0, PANEL_SLOTS);
+    const ids = model.GAME_typeNamesTypeIDs ?? {};
+    names.forEach((typeName, i) => {
+      const typeId = String(ids[typeName] ?? '');
+      const slot: TypeSlot = {
+        typeId,
+        typeName,
+        hit: image(`type${i}.hit`, 'buttonDropDownBG1' + theme, PANEL_DEPTH + 1).setAlpha(0),
+        label: text(`type${i}.label`, typeName, textStyle(20, { weight: 700, color: SLOT_TEXT }))
+          .setOrigin(0, 0.5)
+          .setDepth(PANEL_DEPTH + 2)
+          .setAlpha(0),
+        indicator: image(`type${i}.indicator`, 'tableTypeOff' + theme, PANEL_DEPTH + 2).setAlpha(0),
+      };
+      pressable(
+        slot.hit,
+        SLOT_BAND,
+        () => this.buttonTypeHandlerUp(slot),
+        () => this.buttonTypeHandlerDown(slot),
+      );
+      slot.hit.disableInteractive();
+      this.typeSlots.push(slot);
+      this.buttonTypeArray.push(slot.hit);
+      this.buttonTypeTextArray.push(slot.label);
+      this.indicatorType.push(slot.indicator);
+    });
+
+    this.loadingImage = image('loading', 'tableListLoading' + theme, LOADING_DEPTH);
+    scene.tweens.add({ targets: this.loadingImage, angle: 360, duration: 1200, repeat: -1 });
+
+    app.lastButtonIDSelected = -1;
+    this.currentTT.setText(' ');
+
+    const entries = continueButtons(platform().storage, getText('TableList_table'), app.lastWindow || null);
+    for (const key of ['window1', 'window2'] as const) {
+      const entry = entries.find((e) => e.window === key);
+      const { button, indicator } = this.continues[key];
+      if (entry) {
+        this.saved.push(key);
+        button.setLabel(entry.label);
+        indicator.setTexture((entry.indicatorOn ? 'buttonIndicatorOn' : 'buttonIndicatorOff') + theme);
+      } else {
+        button.setVisible(false);
+        button.button.disableInteractive();
+      }
+    }
+    this.continueLabel.setVisible(this.saved.length > 0);
+
+    // A release belongs to the row on which the press began, wherever the pointer is then.
+    this.onPointerUp = (pointer) => {
+      const row = this.pressedRow;
+      this.pressedRow = null;
+      row?.inputUpHandler(pointer);
+    };
+    scene.input.on(Phaser.Input.Events.POINTER_UP, this.onPointerUp);
+
+    this.onResize();
+    this.setListShown(false);
+    this.loadingImage.setVisible(false);
+    this.showTableTypes();
+    if (hasSoundSet()) soundSet().playBGM();
+  }
+
+  private get busy(): boolean {
+    return app.network?.onRequest ?? false;
+  }
+
+  private setListShown(shown: boolean): void {
+    this.listShown = shown;
+    for (const o of [this.header, this.labelNumber, this.labelStatus, ...this.bonusLabels, ...this.historyLabels]) {
+      o.setVisible(shown);
+    }
+    for (const o of [this.arrowLeft, this.arrowRight, this.buttonRefresh, this.filterButton]) {
+      o.setVisible(shown);
+      if (shown) o.setInteractive();
+      else o.disableInteractive();
+    }
+    if (shown) this.onResize();
+  }
+
+  private get filterOffered(): boolean {
+    const f = requireModel().GAMESETTING_filterTable;
+    return !!f && f !== 'false';
+  }
+
+  // --- the type panel ------------------------------------------------------------------------------
+
+  showTableTypes(): void {
+    if (this.destroyed || isOverlap() || this.busy) return;
+    if (this.panelOpen) {
+      this.hideTableTypes();
+      return;
+    }
+    const l = this.layout;
+    if (!l) return;
+    this.panelOpen = true;
+    const theme = app.currentTheme;
+    this.currentTT.setColor(TYPE_TEXT_OPEN);
+    this.typeButton.setTexture('buttonDropDown2' + theme);
+    const tween = (targets: object | object[], props: Record<string, number>) =>
+      this.scene.tweens.add({ targets, ...props, duration: PANEL_TWEEN_MS, ease: Ease.quintOut });
+    this.scene.tweens.killTweensOf(this.typeBox);
+    this.typeBox.setPosition(l.panel.right, l.panel.closedTop);
+    tween(this.typeBox, { y: l.panel.openTop, alpha: 1 });
+    const chosen = slotOfType(app.lastButtonIDSelected);
+    this.typeSlots.forEach((s, i) => {
+      const at = this.slotPlace(l, i);
+      s.hit.setInteractive();
+      this.scene.tweens.killTweensOf([s.hit, s.label, s.indicator]);
+      s.label.setColor(i === chosen ? SLOT_TEXT_CHOSEN : SLOT_TEXT);
+      s.indicator.setTexture((i === chosen ? 'tableTypeOn' : 'tableTypeOff') + theme);
+      for (const [o, to] of [
+        [s.hit, at.hit],
+        [s.label, at.label],
+        [s.indicator, at.indicator],
+      ] as const) {
+        o.setPosition(to.x, l.panel.openTop);
+        tween(o, { y: to.y, alpha: o === s.hit ? 0.01 : 1 });
+      }
+    });
+  }
+
+  hideTableTypes(): void {
+    if (!this.panelOpen) return;
+    this.panelOpen = false;
+    const l = this.layout;
+    this.currentTT.setColor('#ffffff');
+    this.typeButton.setTexture('buttonDropDown1' + app.currentTheme);
+    if (!l) return;
+    const tween = (targets: object | object[], props: Record<string, number>) =>
+      this.scene.tweens.add({ targets, ...props, duration: PANEL_TWEEN_MS, ease: Ease.quintOut });
+    this.scene.tweens.killTweensOf(this.typeBox);
+    tween(this.typeBox, { y: l.panel.closedTop, alpha: 0 });
+    const lower = 0.2 * l.panel.slotHeight;
+    for (const s of this.typeSlots) {
+      s.hit.disableInteractive();
+      this.scene.tweens.killTweensOf([s.hit, s.label, s.indicator]);
+      tween(s.hit, { x: l.panel.gather.x, y: l.panel.gather.y, alpha: 0 });
+      tween([s.label, s.indicator], { x: l.panel.gather.x, y: l.panel.gather.y + lower, alpha: 0 });
+    }
+  }
+
+  private slotPlace(l: TableListLayout, i: number) {
+    const p = l.panel.slots[i];
+    const r = l.r;
+    return {
+      hit: p,
+      // Slightly left of the slot's centre: the grid hangs from the box's right edge.
+      indicator: { x: p.x - 44 * r, y: p.y },
+      label: { x: p.x - 26 * r, y: p.y },
+    };
+  }
+
+  buttonTypeHandlerDown(slot: TypeSlot): void {
+    if (isOverlap() || this.busy) return;
+    slot.label.setColor(SLOT_TEXT_CHOSEN);
+  }
+
+  buttonTypeHandlerUp(slot: TypeSlot): void {
+    if (isOverlap() || this.busy || !this.panelOpen) return;
+    this.showLoading();
+    this.hideTableTypes();
+    app.lastButtonIDSelected = slot.typeId;
+    app.lastTTName = slot.typeName;
+    this.currentTT.setText(slot.typeName);
+    tableListNetwork().userSelectTableType(slot.typeId, requireModel().USER_token, false);
+  }
+
+  private showLoading(): void {
+    this.loadingImage.setVisible(true);
+  }
+
+  /** Reloads the chosen type from the server, never from the cache. */
+  refreshLastButton(): void {
+    if (this.destroyed || isOverlap()) return;
+    this.showLoading();
+    this.hideTableTypes();
+    tableListNetwork().userSelectTableType(app.lastButtonIDSelected, requireModel().USER_token, true);
+  }
+
+  filterButtonClicked(_button: Phaser.GameObjects.Image): void {
+    if (isOverlap() || !this.currentTableData) return;
+    const filter = this.filterState === 'all';
+    this.filterState = filter ? 'filter' : 'all';
+    this.filterButton.setTexture((filter ? 'button_filterTable' : 'button_allTable') + app.currentTheme);
+    this.createTableList(this.currentTableData, filter);
+  }
+
+  showInfo(): void {
+    if (isOverlap() || !screenFactories.TableListInfo) return;
+    createTableListInfo();
+  }
+
+  // --- the list ------------------------------------------------------------------------------------
+
+  createTableList(tableData: TableListRecord, filter = false): void {
+    if (this.destroyed) return;
+    this.currentTableData = tableData;
+    this.maxSlide = MAX_SLIDE;
+    this.pressedRow = null;
+    const { width, height } = currentMetrics();
+    const rows = buildRows(tableData, filter, !isLandscape(width, height));
+    rows.forEach((data, i) => {
+      let row = this.rowPool[i];
+      if (row) row.assign(data);
+      else {
+        row = new TableList(this.scene, `TableListScreen.row${i}`, data);
+        row.onClick((r, p) => this.tableListClicked(r, p));
+        row.onPress((r) => (this.pressedRow = r));
+        this.rowPool.push(row);
+      }
+    });
+    for (const row of this.rowPool.slice(rows.length)) row.park();
+    this.tableListArray = this.rowPool.slice(0, rows.length);
+    if (!filter) {
+      this.filterState = 'all';
+      this.filterButton.setTexture('button_allTable' + app.currentTheme);
+    }
+    this.applySlide(0);
+    this.bringHeaderToTop();
+    this.loadingImage.setVisible(false);
+    this.setListShown(true);
+  }
+
+  bringHeaderToTop(): void {
+    // The header and the panel are drawn in bands above the rows; only the top bar needs raising.
+    (slots.menuTop as { bringElementToTop?: () => void } | null)?.bringElementToTop?.();
+  }
+
+  tableListClicked(row: TableList, pointer: Phaser.Input.Pointer): void {
+    if (isOverlap()) return;
+    this.hideTableTypes();
+    const wasSelected = row.selected;
+    for (const other of this.tableListArray) if (other !== row && other.selected) other.setSelected(false);
+    row.setSelected(true);
+    const store = platform().storage;
+    const action = rowAction({
+      wasSelected,
+      key: row.id,
+      histories: row.completeHistories,
+      x: pointer.worldX,
+      r: currentMetrics().ratio,
+      offset: this.headerOffset,
+      savedTables: (['window1', 'window2'] as const).filter((k) => readTableWindowRecord(store, k)).length,
+      requestInFlight: this.busy,
+    });
+    switch (action.kind) {
+      case 'secondTablePopup':
+        createSecondTablePopup(action.tableId);
+        return;
+      case 'selectTable':
+        tableListNetwork().userSelectTable(requireModel().USER_token, action.tableId);
+        return;
+      case 'history':
+        if (screenFactories.TableHistoryScreen) createHistoryScreen(action.records);
+        else createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+        return;
+      case 'noHistory':
+        createErrorScreen(getText('ERROR_warning'), null, getText('ERROR_noHistoryData'), true);
+        return;
+      default:
+    }
+  }
+
+  // --- scrolling and the header slide ------------------------------------------------------------------
+
+  private scrollRows(dy: number): void {
+    const rows = this.tableListArray;
+    if (rows.length === 0) return;
+    const { height, ratio, width } = currentMetrics();
+    const d = limitScroll(dy, {
+      firstY: rows[0].y,
+      lastY: rows[rows.length - 1].y,
+      height,
+      r: ratio,
+      portrait: !isLandscape(width, height),
+    });
+    if (d === 0) return;
+    for (const row of rows) row.scrollAndUpdatePos(d);
+  }
+
+  update(): void {
+    if (this.destroyed || this.tableListArray.length === 0 || isOverlap() || this.busy) return;
+    const p = this.scene.input.activePointer;
+    const step = this.tracker.step({ down: p.isDown, x: p.worldX, y: p.worldY });
+    if (step.scroll !== 0) this.scrollRows(step.scroll);
+    // Once the press has become a drag its release is no tap, also where the list could not move.
+    if (this.tracker.started) for (const row of this.tableListArray) row.draged = true;
+    if (step.slide !== 0) this.slideHeader(null, p, step.slide);
+  }
+
+  scrollChild(value: number): void {
+    if (this.destroyed || isOverlap()) return;
+    this.scrollRows(value);
+  }
+
+  slideHeader(_image: unknown, _pointer: unknown, offset: number): void {
+    if (this.destroyed || isOverlap()) return;
+    this.applySlide(offset);
+  }
+
+  private applySlide(offset: number): void {
+    this.hideTableTypes();
+    this.headerOffset = clampOffset(this.headerOffset + offset, this.maxSlide);
+    for (const row of this.tableListArray) row.updateOffsetHistory(this.headerOffset);
+    const a = arrowAlphas(this.headerOffset, this.maxSlide);
+    this.arrowLeft.setAlpha(a.left);
+    this.arrowRight.setAlpha(a.right);
+    this.onResize();
+  }
+
+  // --- continue buttons ----------------------------------------------------------------------------
+
+  private openSaved(window: WindowKey): void {
+    if (isOverlap() || this.loadingImage.visible) return;
+    const record = readTableWindowRecord(platform().storage, window);
+    if (!record) return;
+    if (!screenFactories.InGame) {
+      createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+      return;
+    }
+    let game: Screen;
+    try {
+      game = buildScreen('InGame', record);
+    } catch (err) {
+      showFatalError(err);
+      return;
+    }
+    this.destroy();
+    slots.currentScreen = null;
+    slots.gameScreen = game;
+  }
+
+  window1Handler(): void {
+    this.openSaved('window1');
+  }
+
+  window2Handler(): void {
+    this.openSaved('window2');
+  }
+
+  // --- layout, orientation, theme ---------------------------------------------------------------------
+
+  onOrientationChange(): void {
+    const { width, height } = currentMetrics();
+    const shift = orientationShift(isLandscape(width, height));
+    for (const row of this.rowPool) row.defaultY += shift;
+  }
+
+  onResize(width?: number, height?: number, ratio?: number): void {
+    if (this.destroyed) return;
+    const v = viewportFor(width, height, ratio);
+    const r = v.r;
+    for (const t of [this.title, this.currentTT, this.labelNumber, this.labelStatus, this.continueLabel]) {
+      t.setScale(r);
+      sharpen(t, r);
+    }
+    const bar = (slots.menuTop as { menuButton?: { displayHeight?: number } } | null)?.menuButton?.displayHeight;
+    const l = tableListLayout(v, this.headerOffset, this.saved, {
+      titleWidth: this.title.displayWidth,
+      continueLabelWidth: this.continueLabel.displayWidth,
+      barHeight: bar,
+    });
+    this.layout = l;
+    this.backdrop.layout(v);
+    this.title.setPosition(l.title.x, l.title.y);
+    this.buttonInfo.setPosition(l.info.x, l.info.y).setScale(r);
+    this.typeButton.setPosition(l.typeButton.right, l.typeButton.y).setScale(r);
+    this.currentTT.setPosition(l.currentType.x, l.currentType.y);
+    this.buttonRefresh.setPosition(l.refresh.x, l.refresh.y).setScale(r);
+
+    this.header.setPosition(0, l.header.y).setDisplaySize(l.header.width, 40 * r);
+    this.labelNumber.setPosition(l.number.x, l.number.y);
+    this.labelStatus.setPosition(l.status.x, l.status.y);
+    const filterShown = this.listShown && this.filterOffered;
+    // The filter button names the first columns itself; the labels under it would be cut.
+    this.labelNumber.setVisible(this.listShown && !filterShown);
+    this.labelStatus.setVisible(this.listShown && !filterShown);
+    this.bonusLabels.forEach((t, i) => {
+      t.setPosition(l.bonusLabels[i].x, l.header.y).setScale(r);
+      sharpen(t, r);
+      t.setVisible(this.listShown && l.bonusLabels[i].visible);
+    });
+    this.historyLabels.forEach((t, i) => {
+      t.setPosition(l.historyLabels[i].x, l.header.y).setScale(r);
+      sharpen(t, r);
+      t.setVisible(this.listShown && l.historyLabels[i].visible);
+    });
+    this.arrowLeft.setPosition(l.leftArrow.x, l.leftArrow.y).setScale(r);
+    this.arrowRight.setPosition(l.rightArrow.x, l.rightArrow.y).setScale(r);
+    this.filterButton.setPosition(l.filter.x, l.filter.y).setScale(r);
+    this.filterButton.setVisible(filterShown);
+    if (filterShown) this.filterButton.setInteractive();
+    else this.filterButton.disableInteractive();
+
+    this.continueLabel.setPosition(l.continueLabel.x, l.continueLabel.y);
+    for (const key of this.saved) {
+      const at = l.continueButtons[key];
+      if (!at) continue;
+      const { button } = this.continues[key];
+      button.setPosition(at.x, at.y).setScale(l.continueScale);
+      sharpen(button.label, l.continueScale);
+    }
+
+    // The panel snaps to its state: a resize during a glide ends it.
+    this.typeBox.setScale(r);
+    this.scene.tweens.killTweensOf(this.typeBox);
+    this.typeBox.setPosition(l.panel.right, this.panelOpen ? l.panel.openTop : l.panel.closedTop);
+    this.typeBox.setAlpha(this.panelOpen ? 1 : 0);
+    const lower = 0.2 * l.panel.slotHeight;
+    this.typeSlots.forEach((s, i) => {
+      this.scene.tweens.killTweensOf([s.hit, s.label, s.indicator]);
+      s.hit.setScale((ART.slot.width * 0.91 * r) / s.hit.width, (ART.slot.height * 1.1 * r) / s.hit.height);
+      s.label.setScale(r);
+      sharpen(s.label, r);
+      s.indicator.setScale(r);
+      const at = this.slotPlace(l, i);
+      if (this.panelOpen) {
+        s.hit.setPosition(at.hit.x, at.hit.y).setAlpha(0.01);
+        s.label.setPosition(at.label.x, at.label.y).setAlpha(1);
+        s.indicator.setPosition(at.indicator.x, at.indicator.y).setAlpha(1);
+      } else {
+        s.hit.setPosition(l.panel.gather.x, l.panel.gather.y).setAlpha(0);
+        s.label.setPosition(l.panel.gather.x, l.panel.gather.y + lower).setAlpha(0);
+        s.indicator.setPosition(l.panel.gather.x, l.panel.gather.y + lower).setAlpha(0);
+      }
+    });
+
+    this.loadingImage.setPosition(l.loading.x, l.loading.y).setScale(r);
+    for (const row of this.tableListArray) row.onResize(v.width, v.height, r);
+  }
+
+  changeTheme(suffix: string): void {
+    this.backdrop.changeTheme(suffix);
+    const images = [
+      this.header,
+      this.arrowLeft,
+      this.arrowRight,
+      this.buttonInfo,
+      this.buttonRefresh,
+      this.typeBox,
+      this.typeButton,
+      this.filterButton,
+      this.loadingImage,
+      ...this.typeSlots.flatMap((s) => [s.hit, s.indicator]),
+      ...Object.values(this.continues).flatMap(({ button, indicator }) => [button.button, indicator]),
+    ];
+    for (const o of images) retheme(o, suffix);
+    for (const row of this.rowPool) row.changeTheme(suffix);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.onPointerUp);
+    const objects: Phaser.GameObjects.GameObject[] = [
+      this.title,
+      this.buttonInfo,
+      this.typeButton,
+      this.currentTT,
+      this.buttonRefresh,
+      this.header,
+      this.labelNumber,
+      this.labelStatus,
+      ...this.bonusLabels,
+      ...this.historyLabels,
+      this.arrowLeft,
+      this.arrowRight,
+      this.filterButton,
+      this.continueLabel,
+      this.typeBox,
+      this.loadingImage,
+      ...this.typeSlots.flatMap((s) => [s.hit, s.label, s.indicator]),
+      ...Object.values(this.continues).map((c) => c.button),
+    ];
+    this.scene.tweens.killTweensOf(objects);
+    for (const o of objects) o.destroy();
+    this.backdrop.destroy();
+    for (const row of this.rowPool) row.destroy();
+    this.rowPool.length = 0;
+    this.tableListArray = [];
+    if (slots.currentScreen === this) slots.currentScreen = null;
+  }
+}
+
+registerScreen('TableListScreen', () => new TableListScreen());

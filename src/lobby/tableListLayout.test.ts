@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import {
+  infoCardLayout,
+  rowLayout,
+  rulesTablePopupLayout,
+  tableListLayout,
+  ART,
+  CONTINUE_SCALE,
+} from './tableListLayout';
+
+const LANDSCAPE = { width: 960, height: 540, r: 1 };
+const PORTRAIT = { width: 540, height: 960, r: 1 };
+const measures = { titleWidth: 140, continueLabelWidth: 90 };
+
+describe('table list layout', () => {
+  it('puts the title line and the header by orientation', () => {
+    const l = tableListLayout(LANDSCAPE, 0, [], measures);
+    expect([l.title.y, l.header.y, l.typeButton.right, l.refresh.x + 19]).toEqual([120, 188, 944, 710]);
+    const p = tableListLayout(PORTRAIT, 0, [], measures);
+    expect([p.title.y, p.header.y, p.typeButton.right]).toEqual([176, 244, 524]);
+  });
+
+  it('hides a bonus or history column beyond the right edge, per slide position', () => {
+    const wide = tableListLayout(PORTRAIT, 0, [], measures);
+    const narrow = tableListLayout(PORTRAIT, 1, [], measures);
+    expect(wide.bonusLabels.map((b) => b.visible)).toEqual([true, true, true, false]);
+    expect(narrow.bonusLabels.map((b) => b.visible)).toEqual([true, true, true, true]);
+    expect(narrow.historyLabels.every((h) => !h.visible)).toBe(true);
+    const land = tableListLayout(LANDSCAPE, 1, [], measures);
+    expect(land.historyLabels.filter((h) => h.visible).length).toBeGreaterThan(3);
+    expect(land.leftArrow.x).toBe(146);
+    expect(tableListLayout(LANDSCAPE, 0, [], measures).leftArrow.x).toBe(220);
+  });
+
+  it('places the nine slots in three columns ending at the type button, rows a slot apart', () => {
+    const l = tableListLayout(LANDSCAPE, 0, [], measures);
+    const w = l.panel.slotWidth;
+    const right = (i: number) => l.panel.slots[i].x + w / 2;
+    expect([right(2), right(1), right(0)].map((x) => Math.round(x))).toEqual([
+      944,
+      Math.round(944 - w),
+      Math.round(944 - 2 * w),
+    ]);
+    expect(l.panel.slots[3].y - l.panel.slots[0].y).toBeCloseTo(l.panel.slotHeight);
+    expect(l.panel.slots[8].x).toBe(l.panel.slots[2].x);
+    expect(l.panel.openTop).toBe(140);
+  });
+
+  it('keeps the info button 28 r after the title unless the refresh button would crowd it', () => {
+    expect(tableListLayout(LANDSCAPE, 0, [], measures).info.x).toBe(16 + 140 + 28 + 20);
+    // A phone held upright: 390 × 844, the title 112 px wide.
+    const v = { width: 390, height: 844, r: 390 / 540 };
+    const l = tableListLayout(v, 0, [], { ...measures, titleWidth: 112 });
+    const infoRight = l.info.x + 20 * v.r;
+    const refreshLeft = l.refresh.x - 19 * v.r;
+    const grow = (art: number) => Math.max(0, 44 - art) / 2;
+    expect(refreshLeft - infoRight).toBeGreaterThanOrEqual(grow(40 * v.r) + grow(38 * v.r));
+    expect(l.info.x - 20 * v.r).toBeGreaterThan(16 * v.r + 112);
+  });
+
+  it('keeps two continue buttons clear of the refresh button and the info button', () => {
+    for (const v of [LANDSCAPE, { width: 844, height: 390, r: 390 / 540 }, { width: 1280, height: 720, r: 4 / 3 }]) {
+      const l = tableListLayout(v, 0, ['window1', 'window2'], measures);
+      const half = (ART.continueButton.width * CONTINUE_SCALE * v.r) / 2;
+      const b1 = l.continueButtons.window1!;
+      const b2 = l.continueButtons.window2!;
+      expect(b2.x - b1.x).toBeCloseTo(2 * half + 10 * v.r);
+      expect(b2.x + half).toBeLessThanOrEqual(l.refresh.x - (ART.refresh.width / 2) * v.r);
+      expect(l.continueLabel.x).toBeGreaterThan(l.info.x + (ART.info.width / 2) * v.r);
+    }
+    // One button stays where it belongs: at 0.57 W with the label 200 r to its left.
+    const one = tableListLayout(LANDSCAPE, 0, ['window2'], measures);
+    expect(one.continueButtons.window2).toEqual({ x: 0.57 * 960, y: 120 });
+    expect(one.continueLabel.x).toBeCloseTo(0.57 * 960 - 200);
+  });
+
+  it('puts the portrait continue buttons under the top bar', () => {
+    const l = tableListLayout(PORTRAIT, 0, ['window1', 'window2'], { ...measures, barHeight: 75 });
+    expect(l.continueLabel).toEqual({ x: 18, y: 113 });
+    expect(l.continueButtons.window1).toEqual({ x: 218, y: 111 });
+    expect(l.continueButtons.window2!.x).toBeCloseTo(218 + 144 + 10);
+  });
+});
+
+describe('row layout', () => {
+  it('splits the name area and the body by slide position, texts 6 r below the centre', () => {
+    const wide = rowLayout(960, 0.5, 300, 0);
+    expect([wide.y, wide.textY, wide.nameAreaWidth, wide.bodyX, wide.bodyWidth]).toEqual([150, 153, 125, 125, 835]);
+    expect(wide.bonusX).toEqual([150, 195, 240, 285]);
+    const narrow = rowLayout(960, 0.5, 300, 1);
+    expect([narrow.nameAreaWidth, narrow.bonusX[0], narrow.overlayStemSide]).toEqual([76, 100, 'V']);
+    expect(narrow.historyX[0]).toBeGreaterThan(narrow.bonusX[3]);
+  });
+});
+
+describe('help card and rules popup', () => {
+  it('turns the card in portrait and places its parts from the centre', () => {
+    const l = infoCardLayout({ width: 960, height: 540, r: 1 });
+    expect([l.card.angle, l.close.x, l.close.y, l.title.y, l.leftX, l.rightX]).toEqual([0, 812, 45, 64, 240, 338]);
+    expect(l.lineY[1] - l.lineY[0]).toBe(65);
+    const p = infoCardLayout({ width: 540, height: 960, r: 1 });
+    expect([p.card.angle, p.close.x, p.close.y, p.lineY[0], p.lineY[1] - p.lineY[0]]).toEqual([90, 464, 122, 240, 100]);
+  });
+
+  it('places the rules title 162 r above and OK 148 r below the centre', () => {
+    const l = rulesTablePopupLayout({ width: 800, height: 600, r: 0.5 });
+    expect([l.title.y, l.messageTop, l.ok.x, l.ok.y]).toEqual([219, 239, 400, 374]);
+  });
+});
