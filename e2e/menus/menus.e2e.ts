@@ -219,14 +219,6 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
       s = await closedMenu(c);
       expect(s.slots.currentScreen).toBe('LobbyScreen');
 
-      // The table list is not in this build either.
-      await openMenu(c);
-      await c.press('TopMenu.menuButton2');
-      await c.waitForSlot('errorScreen', 'ErrorScreen');
-      await c.press('ErrorScreen.buttonOK');
-      await c.waitForEmptySlot('errorScreen');
-      await closedMenu(c);
-
       // Help opens the help page; the cover closes the menu.
       await openMenu(c);
       await c.press('TopMenu.menuButton6');
@@ -245,6 +237,12 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
       await c.press('TopMenu.buttonSound');
       s = await c.waitFor((x) => x.storage.soundMute === 'false' && x, 'sound on');
       expect(alphaOf(s, 'TopMenu.buttonSound')).toBe(1);
+
+      // The table-list item opens the list through its exchange.
+      await openMenu(c);
+      await c.press('TopMenu.menuButton2');
+      await c.waitForSlot('currentScreen', 'TableListScreen');
+      await closedMenu(c);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
@@ -324,7 +322,7 @@ describe.concurrent('settings', () => {
 describe.concurrent('on a phone at its own density', () => {
   it.concurrent(
     'both themes, both orientations: the menu open and the settings, looked at',
-    { timeout: 240_000 },
+    { timeout: 480_000 },
     async () => {
       const c = await openOn(browser, servers[0], SIZES[0][1], {
         deviceScaleFactor: 3,

@@ -35,9 +35,10 @@ import {
 } from './overlayParts';
 import { DragTracker, inWindow, ScrollList } from './scrollLogic';
 
-const BAND = 3;
+// Above the top bar (drawn at 5100), below the dialogs (7); the list under its own controls.
+const BAND = 6;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
-const CONTROL_BAND = 4;
+const CONTROL_BAND = 6;
 const OWNER = 'TableHistoryScreen';
 
 const CAPTION_KEYS: Record<Caption, Parameters<typeof getText>[0]> = {
