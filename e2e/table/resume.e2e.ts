@@ -106,7 +106,7 @@ describe('leaving and coming back', () => {
     ['dropped', { drop: true }, ['Network Error', 'ERROR']],
     ['corrupted', { corrupt: true }, ['Permasalahan pada jaringan']],
   ] as const)(
-    'a %s bet answer ends in the error dialog; after Refresh and login the round goes on where the server has it',
+    'a %s bet answer is taken once: replayed by the server, or the error dialog and, after Refresh and login, the round where the server has it',
     { timeout: 120_000 },
     async (_label, effect, title) => {
       const player =
