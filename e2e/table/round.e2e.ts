@@ -187,9 +187,11 @@ describe('a round at the table', () => {
         expect(rows[rows.length - 1]).toBe(9);
         expect(round(s)!.markers[1]).toMatchObject({ row: 9, visible: true });
         expect(round(s)!.highlightRows).toEqual(expect.arrayContaining([9]));
+        // The jackpot's prizes count at 2 ms a credit (tens of seconds for a royal flush); the big win then
+        // waits for the player.
+        await waitAtRest(c, ['WinShown'], 180_000);
         await c.key('Enter');
-        // The jackpot's prizes count at 2 ms a credit: tens of seconds for a royal flush.
-        s = await waitAtRest(c, ['Ready'], 180_000);
+        s = await waitAtRest(c, ['Ready'], 30_000);
         expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
         await expectLedgerClean();
         expect(c.errors).toEqual([]);
