@@ -108,8 +108,9 @@ describe('login back-off', () => {
     const guesses = [...Array.from({ length: 9 }, (_, i) => `guess${i}`), 'velmora4'];
     const answers = await Promise.all(guesses.map((p) => attempt('demo4', p)));
     const codes = answers.map(([code]) => code);
+    // Answers come back in the order their hashes end, not the order sent: count them.
     expect(codes.filter((c) => c === '20')).toHaveLength(LIMITS.idFailures);
-    expect(codes.slice(LIMITS.idFailures)).toEqual(Array(guesses.length - LIMITS.idFailures).fill('21'));
+    expect(codes.filter((c) => c === '21')).toHaveLength(guesses.length - LIMITS.idFailures);
   });
 
   it('keeps serving while passwords are being checked', async () => {

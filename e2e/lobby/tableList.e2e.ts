@@ -422,11 +422,10 @@ describe('phone portrait', () => {
       await c.waitForEmptySlot('errorScreen');
       await tap(c, historyX, withHistory.y);
       await tap(c, historyX, withHistory.y);
-      s = await c.waitFor(
-        (x) => (x.slots.historyScreen !== null || x.slots.errorScreen !== null) && x,
-        'the history or its notice',
-      );
-      if (!s.slots.historyScreen) expect(named(s, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
+      s = await c.waitForSlot('historyScreen', 'TableHistoryScreen');
+      expect(s.slots.errorScreen).toBeNull();
+      await c.press('TableHistoryScreen.buttonClose');
+      await c.waitForEmptySlot('historyScreen');
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
