@@ -139,6 +139,7 @@ export class TopMenu implements Screen, TopMenuPort {
   private layout!: BarLayout;
   private destroyed = false;
   private underOverlay = false;
+  private readonly pausedInput = new Set<Phaser.GameObjects.GameObject>();
   private readonly releaseHold = () => this.setHeld(null);
 
   constructor(marquee1: string[], marquee2: string[]) {
@@ -712,6 +713,11 @@ export class TopMenu implements Screen, TopMenuPort {
     for (const o of this.objects()) {
       const d = o as unknown as Phaser.GameObjects.Components.Depth;
       d.setDepth(d.depth + (under ? -OVERLAY_STEP : OVERLAY_STEP));
+      // Under an overlay the bar takes no presses at all; what was pressable before is again after.
+      if (under && o.input?.enabled) {
+        o.input.enabled = false;
+        this.pausedInput.add(o);
+      } else if (!under && this.pausedInput.delete(o) && o.input) o.input.enabled = true;
     }
   }
 
