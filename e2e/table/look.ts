@@ -38,9 +38,11 @@ async function playAndShoot(server: TestServer, c: Client, tableId: number, tag:
   for (const n of [2, 3, 4]) await bet(c, n);
   await shoot(c, `${tag}-3-Betting-four-bets`);
   await c.press('InGame.buttonDeal');
-  await shootState(c, tag, 4, ['WinPending', 'WinAnnounced']);
-  // muted, the announced win starts counting by itself after its stand-by time
-  if ((await shootState(c, tag, 5, ['WinAnnounced', 'Counting'])) === 'WinAnnounced') await c.key('Enter');
+  // A big win waits in WinShown for the player, so no state passes beyond it here; a slow screenshot may
+  // miss a short state, and the next one is shot instead. Muted, the announced win starts counting by
+  // itself after its stand-by time: no key is pressed before WinShown, where a press would move on.
+  await shootState(c, tag, 4, ['WinPending', 'WinAnnounced', 'Counting', 'WinShown']);
+  await shootState(c, tag, 5, ['WinAnnounced', 'Counting', 'WinShown']);
   await shootState(c, tag, 6, ['Counting', 'WinShown']);
   await waitAtRest(c, ['WinShown'], 60000);
   await shoot(c, `${tag}-7-WinShown`);
