@@ -3,17 +3,9 @@ import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 // Viewport arithmetic shared by the lobby screens. Positions are in page pixels: fractions of the
 // viewport plus design offsets times r, the smallest ratio of the orientation's design frame.
 
-export interface Viewport {
-  width: number;
-  height: number;
-  /** The smallest ratio: min(width / design width, height / design height). */
-  r: number;
-}
+import type { Point, Viewport } from '../presentation/viewport';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point, Viewport };
 
 /** Landscape only when strictly wider than high; a square viewport is portrait. */
 export function isLandscape(width: number, height: number): boolean {

@@ -3,16 +3,9 @@
 
 import { orientationOf } from '../presentation/viewport';
 
-export interface Viewport {
-  width: number;
-  height: number;
-  r: number;
-}
+import type { Point, Viewport } from '../presentation/viewport';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point, Viewport };
 
 export function isPortrait(v: Viewport): boolean {
   return orientationOf(v.width, v.height) === 'portrait';

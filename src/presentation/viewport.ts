@@ -8,6 +8,20 @@ export interface Frame {
   height: number;
 }
 
+/** A viewport in page pixels with its smallest ratio r: what every layout module lays out from. */
+export interface Viewport {
+  width: number;
+  height: number;
+  /** The smallest ratio: min(width / design width, height / design height). */
+  r: number;
+}
+
+/** A position in page pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 export const DESIGN_LANDSCAPE: Readonly<Frame> = Object.freeze({ width: 960, height: 540 });
 export const DESIGN_PORTRAIT: Readonly<Frame> = Object.freeze({ width: 540, height: 960 });
 
