@@ -118,19 +118,28 @@ describe('leaving and coming back', () => {
         await bet(c, 1);
         await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
         await c.press('InGame.buttonBet');
-        let s = await c.waitForSlot('errorScreen', 'ErrorScreen', 30000);
-        const dialog = s.elements.filter((e) => e.name.startsWith('ErrorScreen.')).map((e) => e.text);
-        // Chromium sends a POST again once when a kept-alive connection drops before any answer: the
-        // server then refuses the repeat as stale (-7), which is an error dialog as well.
-        expect(dialog.some((t) => (title as readonly string[]).includes(t ?? ''))).toBe(true);
-        // the table stays as it was, the round waits under the dialog
-        expect(round(s)!.texts.bets).toEqual(['10', '0', '0', '0']);
-        await c.key('n');
-        expect(Number((await c.snapshot()).model?.GAME_numOfBet)).toBe(1);
-        await Promise.all([c.page.waitForEvent('load'), c.press('ErrorScreen.buttonRefresh')]);
-        await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
-        s = await loginToTable(c, player);
+        let s = await c.waitFor(
+          (x) => (x.slots.errorScreen === 'ErrorScreen' || round(x)?.texts.bets[1] === '10') && x,
+          'the error dialog or the bet taken',
+          30000,
+        );
+        if (s.slots.errorScreen !== 'ErrorScreen') {
+          // Chromium sends a POST again once when a kept-alive connection drops before any answer; the
+          // server answers the identical repeat with its first answer, so the bet is taken once, no dialog.
+          expect(_label).toBe('dropped');
+        } else {
+          const dialog = s.elements.filter((e) => e.name.startsWith('ErrorScreen.')).map((e) => e.text);
+          expect(dialog.some((t) => (title as readonly string[]).includes(t ?? ''))).toBe(true);
+          // the table stays as it was, the round waits under the dialog
+          expect(round(s)!.texts.bets).toEqual(['10', '0', '0', '0']);
+          await c.key('n');
+          expect(Number((await c.snapshot()).model?.GAME_numOfBet)).toBe(1);
+          await Promise.all([c.page.waitForEvent('load'), c.press('ErrorScreen.buttonRefresh')]);
+          await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+          s = await loginToTable(c, player);
+        }
         // the server took the second bet before its answer was lost: it is shown once
+        s = await c.waitFor((x) => !animating(x) && x, 'the table at rest', 30000);
         expect(round(s)!.texts.bets).toEqual(['10', '10', '0', '0']);
         expect(round(s)!.cards.filter((k) => k.shown).length).toBe(4);
         await bet(c, 3);
@@ -145,7 +154,7 @@ describe('leaving and coming back', () => {
   );
 
   it(
-    'with two tables open the lobby continues the second; its round writes both records’ credit',
+    'with two tables open the table list continues the second; its round writes both records’ credit',
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo2', password: 'velmora2' };
@@ -156,8 +165,9 @@ describe('leaving and coming back', () => {
         await submitLogin(c, player.id, player.password, false);
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
         await c.press('AnnouncementScreen.buttonClose');
-        await c.waitForSlot('currentScreen', 'LobbyScreen');
-        await c.press('LobbyScreen.window2Button.button');
+        // Two tables saved: closing the announcement leads to the table list, which offers both.
+        await c.waitForSlot('currentScreen', 'TableListScreen');
+        await c.press('TableListScreen.window2Button.button');
         let s = await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the second table');
         expect(s.slots.currentScreen).toBe(null);
         expect(s.model?.INFO_lastState).toBe('InGame');

@@ -152,7 +152,7 @@ describe('a round at the table', () => {
 
   it(
     'a jackpot: the second marker runs through every row five times; presses in the first 13 s do nothing',
-    { timeout: 120_000 },
+    { timeout: 300_000 },
     async () => {
       const player = { id: 'demo4', password: 'velmora4' };
       const tableId = seatPlayer(server, player.id);
@@ -188,7 +188,8 @@ describe('a round at the table', () => {
         expect(round(s)!.markers[1]).toMatchObject({ row: 9, visible: true });
         expect(round(s)!.highlightRows).toEqual(expect.arrayContaining([9]));
         await c.key('Enter');
-        s = await waitAtRest(c, ['Ready'], 30000);
+        // The jackpot's prizes count at 2 ms a credit: tens of seconds for a royal flush.
+        s = await waitAtRest(c, ['Ready'], 180_000);
         expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
         await expectLedgerClean();
         expect(c.errors).toEqual([]);

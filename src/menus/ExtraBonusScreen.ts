@@ -36,8 +36,7 @@ import {
 } from './overlayParts';
 import { DragTracker, inWindow, ScrollList, SwipeTracker } from './scrollLogic';
 
-// Above the top bar (drawn at 5100), below the dialogs (7).
-const BAND = 6;
+const BAND = 4;
 const OWNER = 'ExtraBonusScreen';
 
 /** One row of the grid: its bar, its title and six cells. */

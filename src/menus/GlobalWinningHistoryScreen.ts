@@ -16,8 +16,7 @@ import {
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setWrapped } from './overlayParts';
 import { DragTracker, inWindow, ScrollList } from './scrollLogic';
 
-// Above the top bar (drawn at 5100), below the dialogs (7).
-const BAND = 6;
+const BAND = 4;
 const OWNER = 'GlobalWinningHistoryScreen';
 /** A line's text wraps onto at most two lines inside its bar. */
 const LINE_ROWS = 2;

@@ -35,10 +35,9 @@ import {
 } from './overlayParts';
 import { DragTracker, inWindow, ScrollList } from './scrollLogic';
 
-// Above the top bar (drawn at 5100), below the dialogs (7); the list under its own controls.
-const BAND = 6;
+const BAND = 3;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
-const CONTROL_BAND = 6;
+const CONTROL_BAND = 4;
 const OWNER = 'TableHistoryScreen';
 
 const CAPTION_KEYS: Record<Caption, Parameters<typeof getText>[0]> = {

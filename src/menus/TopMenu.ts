@@ -63,6 +63,8 @@ const SUB_PRIORITY = 4;
 const BAR_PRIORITY = 3;
 /** The bar is drawn over the items (they slide out from beneath it); the menu button over everything. */
 const BAR_DEPTH = priorityDepth(MAIN_PRIORITY, 100);
+/** How far the bar steps down under an open overlay: below the overlays' bands 3 and up. */
+const OVERLAY_STEP = 3000;
 
 const YELLOW = '#ffcf1a';
 
@@ -136,6 +138,7 @@ export class TopMenu implements Screen, TopMenuPort {
   private readonly items = new Map<ItemId, Img>();
   private layout!: BarLayout;
   private destroyed = false;
+  private underOverlay = false;
   private readonly releaseHold = () => this.setHeld(null);
 
   constructor(marquee1: string[], marquee2: string[]) {
@@ -552,6 +555,7 @@ export class TopMenu implements Screen, TopMenuPort {
 
   update(): void {
     if (this.destroyed) return;
+    this.followOverlaps();
     const e = this.scene.game.loop.delta;
     const l = this.layout;
     for (const i of [0, 1] as const) {
@@ -673,11 +677,9 @@ export class TopMenu implements Screen, TopMenuPort {
     else this.updateKredit();
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.releaseHold);
-    const all: Phaser.GameObjects.GameObject[] = [
+  /** Everything the bar draws. */
+  private objects(): Phaser.GameObjects.GameObject[] {
+    return [
       this.cover,
       ...this.items.values(),
       this.runningTextBg,
@@ -697,6 +699,27 @@ export class TopMenu implements Screen, TopMenuPort {
       this.creditZone,
       this.holdZone,
     ];
+  }
+
+  /**
+   * While an overlay or dialog is open the bar steps under the overlays' bands, so a box that reaches up
+   * to the bar is drawn and pressed whole; it comes back on top when the last one closes.
+   */
+  private followOverlaps(): void {
+    const under = isOverlap();
+    if (under === this.underOverlay) return;
+    this.underOverlay = under;
+    for (const o of this.objects()) {
+      const d = o as unknown as Phaser.GameObjects.Components.Depth;
+      d.setDepth(d.depth + (under ? -OVERLAY_STEP : OVERLAY_STEP));
+    }
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.releaseHold);
+    const all = this.objects();
     for (const o of all) {
       this.scene.tweens.killTweensOf(o);
       o.destroy();

@@ -9,8 +9,7 @@ import { isPortrait } from './overlayLayout';
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setFitted } from './overlayParts';
 import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
 
-// Above the top bar (drawn at 5100), below the dialogs (7).
-const BAND = 6;
+const BAND = 4;
 const OWNER = 'UserStatisticScreen';
 /** Widest a slot's name or count may be (design pixels): the slots are 85 apart in landscape. */
 const SLOT_MAX = 80;
