@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -38,8 +39,43 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Phaser's sources choose their features with `typeof FLAG` tests that its own build replaces: the client
+ * draws with WebGL (canvas as the fallback) and plays sound; the WebGL debugger, the 3D camera plug-in and
+ * the instant-games plug-in stay out.
+ */
+function phaserFeatures(): Plugin {
+  const flags: Record<string, boolean> = {
+    CANVAS_RENDERER: true,
+    WEBGL_RENDERER: true,
+    FEATURE_SOUND: true,
+    WEBGL_DEBUG: false,
+    PLUGIN_CAMERA3D: false,
+    PLUGIN_FBINSTANT: false,
+    EXPERIMENTAL: false,
+  };
+  const test = new RegExp(`typeof (${Object.keys(flags).join('|')})\\b`, 'g');
+  return {
+    name: 'velmora-phaser-features',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/phaser/src/') || !code.includes('typeof ')) return null;
+      return { code: code.replace(test, (_m, flag: string) => String(flags[flag])), map: null };
+    },
+  };
+}
+
+const phaserSrc = fileURLToPath(new URL('./node_modules/phaser/src', import.meta.url));
+
 export default defineConfig({
-  plugins: [precompress()],
+  plugins: [phaserFeatures(), precompress()],
+  resolve: {
+    // The client's own selection of Phaser (src/engine/phaser.js) instead of the whole published bundle.
+    alias: [
+      { find: /^phaser$/, replacement: fileURLToPath(new URL('./src/engine/phaser.js', import.meta.url)) },
+      { find: /^phaser-src\//, replacement: phaserSrc + '/' },
+    ],
+  },
   // assets/ and assetsPre/ are served as they are, beside the build; Vite's own output goes to build/.
   publicDir: false,
   define: {

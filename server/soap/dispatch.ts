@@ -11,7 +11,9 @@ import {
   writeAnswerMap,
   type AnswerValue,
   type MapValue,
+  setXmlParser,
 } from '../../src/net/codec';
+import { xmldomParse } from '../../src/net/xmldomParser';
 import { ApiError, ERR, type Entries, type ServerContext } from '../services/context';
 import { Later, type Answer, type RawAnswer } from '../services/answer';
 import { CaptchaRequired, playerLogin } from '../services/login';
@@ -24,6 +26,9 @@ import {
   userSelectTablesType,
 } from '../services/tables';
 import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory } from '../services/info';
+
+// Node has no DOMParser: every envelope the server reads (and the test client's answers) go through xmldom.
+setXmlParser(xmldomParse);
 
 export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 

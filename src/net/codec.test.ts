@@ -20,6 +20,7 @@ import {
   readMapValue,
   readReturnText,
   readTextList,
+  setXmlParser,
   str,
   valueText,
   writeAnswerEnvelope,
@@ -29,6 +30,7 @@ import {
   type MapEntries,
   type MapValue,
 } from './codec';
+import { xmldomParse } from './xmldomParser';
 
 const NS = 'http://ws.velmora.example/quorel';
 
@@ -388,5 +390,19 @@ describe('limits of what is read', () => {
     const t0 = performance.now();
     expect(() => inflateAnswer(bomb)).toThrow(/inflates beyond/);
     expect(performance.now() - t0).toBeLessThan(500);
+  });
+});
+
+describe('the installed XML parser', () => {
+  it('is required where the platform has none, and a missing one is not taken for a bad answer', () => {
+    setXmlParser(null);
+    try {
+      const read = () => parseXml('<a/>');
+      expect(read).toThrow(/no XML parser/);
+      expect(read).not.toThrow(CodecError);
+    } finally {
+      setXmlParser(xmldomParse);
+    }
+    expect(parseXml('<a>b</a>').documentElement.textContent).toBe('b');
   });
 });

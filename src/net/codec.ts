@@ -1,8 +1,9 @@
 // The converter wire format, both directions: the request envelope and MapDocument the client writes,
 // the answer envelope and maps the server writes, Base64, zlib/gzip, and the reading of answer values as
-// "value text". The substitute server imports this module too, so it must run in Node and the browser.
+// "value text". The substitute server imports this module too, so it must run in Node and the browser;
+// Node has no DOMParser, so there the XML parser is installed from outside (setXmlParser, xmldomParser.ts)
+// and the client ships only the browser's own.
 
-import { DOMParser as XmldomParser } from '@xmldom/xmldom';
 import { gzip, deflate, Inflate } from 'pako';
 
 export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
@@ -30,27 +31,9 @@ function nativeParse(text: string): Document {
   return doc;
 }
 
-function xmldomParse(text: string): Document {
-  const fail = (_level: string, message: string) => {
-    throw new CodecError(`answer is not XML: ${message}`);
-  };
-  try {
-    const doc = new XmldomParser({
-      onError: (level: string, message: string) => {
-        if (level !== 'warning') fail(level, message);
-      },
-    }).parseFromString(text, 'text/xml');
-    if (!doc.documentElement) throw new CodecError('answer is not XML');
-    return doc as unknown as Document;
-  } catch (e) {
-    if (e instanceof CodecError) throw e;
-    throw new CodecError(`answer is not XML: ${(e as Error).message}`);
-  }
-}
-
 let parseImpl: XmlParse | null = null;
 
-/** Replaces the XML parser (tests use it to run the browser path under jsdom); null restores detection. */
+/** Installs the XML parser where the platform has none (Node: xmldom); null returns to the browser's. */
 export function setXmlParser(parse: XmlParse | null): void {
   parseImpl = parse;
 }
@@ -105,12 +88,14 @@ function checkMarkup(text: string): void {
   }
 }
 
-/** Parses XML with the browser's DOMParser where there is one, @xmldom/xmldom elsewhere. */
+/** Parses XML with the installed parser, else the browser's DOMParser. */
 export function parseXml(text: string): Document {
   if (typeof text !== 'string' || text.trim() === '') throw new CodecError('empty answer');
   checkMarkup(text);
   if (parseImpl) return parseImpl(text);
-  return typeof DOMParser === 'function' ? nativeParse(text) : xmldomParse(text);
+  // A programming fault, not a bad answer: it must not be mistaken for one.
+  if (typeof DOMParser !== 'function') throw new Error('no XML parser: install one with setXmlParser');
+  return nativeParse(text);
 }
 
 // ---------------------------------------------------------------------------------------------------------
