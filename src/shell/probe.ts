@@ -189,6 +189,66 @@ export function state(game: Phaser.Game): ProbeState {
   };
 }
 
+/** What the client holds alive: figures that must stay flat over long play. */
+export interface Census {
+  /** Game objects in every state, containers' children included, and per state. */
+  displayObjects: number;
+  byScene: Record<string, number>;
+  /** The engine's timer events and tweens, summed over the states. */
+  timers: number;
+  tweens: number;
+  /** Wall-clock timers the platform clock holds. */
+  clockTimers: number;
+  /** Listeners on the engine's emitters (game, states, their input, scale, sound, textures). */
+  listeners: number;
+  textures: number;
+  sounds: number;
+  domNodes: number;
+}
+
+type Emitter = { eventNames(): (string | symbol)[]; listenerCount(e: string | symbol): number };
+
+function listenersOn(e: Partial<Emitter> | null | undefined): number {
+  if (!e?.eventNames || !e.listenerCount) return 0;
+  return e.eventNames().reduce((n, name) => n + e.listenerCount!(name), 0);
+}
+
+function countTree(list: Phaser.GameObjects.GameObject[]): number {
+  let n = 0;
+  for (const o of list) {
+    n++;
+    if (o instanceof Phaser.GameObjects.Container) n += countTree(o.list);
+  }
+  return n;
+}
+
+export function census(game: Phaser.Game): Census {
+  const byScene: Record<string, number> = {};
+  let timers = 0;
+  let tweens = 0;
+  let listeners = listenersOn(game.events) + listenersOn(game.scale) + listenersOn(game.textures);
+  listeners += listenersOn(game.sound as unknown as Emitter);
+  for (const sc of game.scene.scenes) {
+    byScene[sc.scene.key] = countTree(sc.children?.list ?? []);
+    const clock = sc.time as unknown as { _active?: unknown[]; _pendingInsertion?: unknown[] } | undefined;
+    timers += (clock?._active?.length ?? 0) + (clock?._pendingInsertion?.length ?? 0);
+    tweens += sc.tweens?.getTweens().length ?? 0;
+    listeners += listenersOn(sc.sys.events) + listenersOn(sc.input as unknown as Emitter);
+  }
+  const clock = platform().clock as { pending?: () => number };
+  return {
+    displayObjects: Object.values(byScene).reduce((a, b) => a + b, 0),
+    byScene,
+    timers,
+    tweens,
+    clockTimers: clock.pending?.() ?? -1,
+    listeners,
+    textures: game.textures.getTextureKeys().length,
+    sounds: (game.sound as unknown as { sounds?: unknown[] }).sounds?.length ?? 0,
+    domNodes: document.getElementsByTagName('*').length,
+  };
+}
+
 /** The exchanges that open the information screens, as the menus and the table send them. */
 interface InfoExchanges {
   readUserHistory(token: string): void;
@@ -226,5 +286,6 @@ export function installProbe(game: Phaser.Game): void {
     /** What the settings screen's theme choice does (immediate switch or theme reload). */
     switchTheme: (theme: '_thm1' | '_thm2') => switchTheme(theme),
     open: (what: string, ...args: unknown[]) => openInfo(what, args),
+    census: () => census(game),
   };
 }

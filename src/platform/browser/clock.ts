@@ -19,6 +19,11 @@ export class BrowserClock implements Clock {
     return { id };
   }
 
+  /** Timers set and not yet run or cleared (the memory benchmark watches it). */
+  pending(): number {
+    return this.live.size;
+  }
+
   clearTimeout(handle: TimerHandle): void {
     const native = this.live.get(handle.id);
     if (native !== undefined) globalThis.clearTimeout(native);
