@@ -335,7 +335,7 @@ describe('two tables and leaving one', () => {
 describe('looked at on a phone', () => {
   it.each([['_thm1'], ['_thm2']] as const)(
     'the exit and hang questions and the swap picture, theme %s',
-    { timeout: 180_000 },
+    { timeout: 300_000 },
     async (theme) => {
       const player = { id: 'demo4', password: 'velmora4' };
       const c = await openTwoTables(player, PHONE_PORTRAIT, { theme }, DPR);
@@ -350,8 +350,19 @@ describe('looked at on a phone', () => {
         s = await menuItem(c, 2, 'hangingTablePopup', 'HangingTablePopup');
         await menuClosed(c);
         await c.screenshot(`two-tables-hang${theme}`);
-        await c.press('HangingTablePopup.buttonNo');
-        await c.waitForEmptySlot('hangingTablePopup');
+        expectThumbSized(s, 'HangingTablePopup.', 2);
+        // hung for the table list: both tables wait there, the half-played one comes back as it was
+        await c.press('HangingTablePopup.buttonYes');
+        s = await c.waitFor(
+          (x) => x.slots.currentScreen === 'TableListScreen' && x.slots.gameScreen === null && x,
+          'the table list after the hang',
+        );
+        expect(record(s, 'window1')?.bets).toEqual([10]);
+        expect(named(s, 'TableListScreen.window1Indicator').key).toBe(`buttonIndicatorOn${theme}`);
+        await c.press('TableListScreen.window1Button.button');
+        s = await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the hung table again');
+        expect(round(s)!.texts.bets).toEqual(['10', '0', '0', '0']);
+        expect(el(s, 'buttonDeal').alpha).toBe(1);
 
         await c.page.evaluate(() =>
           (window as unknown as { velmoraProbe: { open(w: string, ms: number): void } }).velmoraProbe.open(
