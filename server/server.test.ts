@@ -390,6 +390,29 @@ describe('rounds', () => {
   });
 });
 
+describe('two open tables', () => {
+  it('are both seen by a second login on another device, in the order they were opened, each with its round', async () => {
+    const first = await loggedIn('demo2');
+    const [a, b] = [TWO_X + 3, TWO_X + 4];
+    await control({ action: 'fixCards', tableId: b, cards: '2S 4H 6D 8C 10S QH 3D' });
+    const seatA = await sit(first, a);
+    const seatB = await sit(first, b);
+    expect((await first.bet(seatB, 50)).record.errorCode).toBe('0');
+    const other = new GameClient(server.url);
+    const login = await other.login('demo2', 'velmora2');
+    expect(login.record.loginType).toBe('2');
+    expect(login.resumeTables.map((t) => t.text.subToken)).toEqual([seatA.subToken, seatB.subToken]);
+    expect(login.resumeTables.map((t) => t.lists.bets)).toEqual([[], ['50']]);
+    expect(login.resumeTables[1].text.subPlayingToken).toBe(seatB.playingToken);
+    // the other device plays on where the first left off; the first device's next bet is refused
+    const stale = { ...seatB };
+    expect((await other.deal(seatB)).record.errorCode).toBe('0');
+    expect((await first.bet(stale, 10)).record.errorCode).not.toBe('0');
+    await leave(other, seatA);
+    await leave(other, seatB);
+  });
+});
+
 // Every tag reached through the server with fixed cards and four bets, as the ranking rules say.
 const TAG_CASES: Array<[number, string]> = [
   [34, '8S 9S 10S JS QS KS AS'],

@@ -44,6 +44,7 @@ describe('item actions', () => {
     ['lobby at a table with bets', '1', tableWithBets, { kind: 'hangTable', target: 'loby' }, 'HangingTablePopup'],
     ['table list from the lobby', '2', lobby, { kind: 'openTableList' }, 'TableListScreen'],
     ['table list from the table list', '2', tableList, { kind: 'none' }, null],
+    ['table list at a table without bets', '2', table, { kind: 'exitTable' }, 'ExitTablePopup'],
     ['table list at a table with bets', '2', tableWithBets, { kind: 'hangTable', target: 'tableList' }, null],
     ['statistics', '31', lobby, { kind: 'info', request: 'getUserDailyStats' }, 'UserStatisticScreen'],
     ['own history', '32', lobby, { kind: 'info', request: 'readUserHistory' }, 'TableHistoryScreen'],

@@ -8,41 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Model } from '../model/Model';
 import { getObject } from '../model/storage';
 import { MemoryStore } from '../platform/testing';
-import { HttpError, type Clock, type HttpClient } from '../platform/types';
 import { startServer, type RunningServer } from '../../server/app';
 import { selectProfile, type ProfilesFile } from './profile';
 import profiles from '../../config/profiles.json';
 import { createNetwork } from './index';
-import { spyScreens } from './testkit';
-
-/** fetch as the page's HTTP client: relative addresses resolve against the page. */
-function fetchClient(page: string): HttpClient {
-  return {
-    async request(req) {
-      const ctl = new AbortController();
-      const timer = req.timeoutMs ? setTimeout(() => ctl.abort(), req.timeoutMs) : undefined;
-      try {
-        const res = await fetch(new URL(req.url, page), {
-          method: req.method,
-          body: req.body,
-          headers: req.headers,
-          signal: ctl.signal,
-        });
-        return { status: res.status, text: await res.text() };
-      } catch (e) {
-        throw new HttpError(ctl.signal.aborted ? 'timeout' : 'network', String(e));
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
-}
-
-const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => ({ id: setTimeout(fn, ms) as unknown as number }),
-  clearTimeout: (h) => clearTimeout(h.id as unknown as NodeJS.Timeout),
-};
+import { fetchClient, realClock, spyScreens } from './testkit';
 
 const until = async (cond: () => boolean, what: string) => {
   for (let k = 0; k < 200 && !cond(); k++) await new Promise((r) => setTimeout(r, 10));

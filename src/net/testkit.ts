@@ -5,6 +5,7 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { vi, type Mock } from 'vitest';
 import { Model } from '../model/Model';
 import { FakeClock, FakeHttp, MemoryStore } from '../platform/testing';
+import { HttpError, type Clock, type HttpClient } from '../platform/types';
 import { escapeText } from './codec';
 import { Network } from './Network';
 import type { ScreenPort, TopMenuPort } from './ports';
@@ -113,3 +114,32 @@ export function sentMap(body: string | undefined): string {
   const m = /<!\[CDATA\[([\s\S]*)\]\]>/.exec(body ?? '');
   return m ? m[1] : '';
 }
+
+/** fetch as the page's HTTP client: relative addresses resolve against the page. */
+export function fetchClient(page: string): HttpClient {
+  return {
+    async request(req) {
+      const ctl = new AbortController();
+      const timer = req.timeoutMs ? setTimeout(() => ctl.abort(), req.timeoutMs) : undefined;
+      try {
+        const res = await fetch(new URL(req.url, page), {
+          method: req.method,
+          body: req.body,
+          headers: req.headers,
+          signal: ctl.signal,
+        });
+        return { status: res.status, text: await res.text() };
+      } catch (e) {
+        throw new HttpError(ctl.signal.aborted ? 'timeout' : 'network', String(e));
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => ({ id: setTimeout(fn, ms) as unknown as number }),
+  clearTimeout: (h) => clearTimeout(h.id as unknown as NodeJS.Timeout),
+};

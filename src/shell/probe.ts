@@ -5,7 +5,7 @@ import { surfaceDensity } from '../presentation/density';
 import { hitBounds } from '../presentation/drawing';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';
-import { createGlobalWinningHistoryScreen, createHistoryScreen } from './create';
+import { createGlobalWinningHistoryScreen, createHistoryScreen, createSwapTableOverlay } from './create';
 import { fanOutCounters, shellView } from './handlers';
 import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
 import { switchTheme } from './theme';
@@ -273,6 +273,8 @@ export function openInfo(what: string, args: unknown[]): void {
   else if (what === 'promo') net.getPromoResult(token, m.INFO_promoID ?? 0, m.INFO_promoType ?? 0);
   else if (what === 'tableList') net.userSelectTableType(args[0], token, true);
   else if (what === 'globalHistory') createGlobalWinningHistoryScreen();
+  // The swap picture held for as long as asked, to be looked at (a switch shows it for half a second).
+  else if (what === 'swapOverlay') createSwapTableOverlay(Number(args[0]));
   else if (what === 'tableHistory') {
     const list = m.INFO_tableListArray[String(args[0])] as { histories?: Record<string, HistoryRecord[]> } | undefined;
     createHistoryScreen((list?.histories?.[String(args[1])] ?? []).map((r) => labelHistoryRecord({ ...r })));

@@ -18,7 +18,14 @@ import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/asse
 import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
 import { getText } from '../model/texts';
-import { createErrorScreen, requireModel, screenFactories } from '../shell/create';
+import {
+  buildScreen,
+  createErrorScreen,
+  createSwapTableOverlay,
+  requireModel,
+  screenFactories,
+  showFatalError,
+} from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { getSmallestRatio } from '../presentation/viewport';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
@@ -70,6 +77,7 @@ import {
   rowColour,
   tableTexts,
 } from './tableView';
+import { ROOM_FLASH, SWAP_OVERLAY_MS, switchTarget } from './twoTables';
 
 type Pressable = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 
@@ -144,6 +152,8 @@ export class InGame implements Screen, GameScreenPort {
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
   private destroyed = false;
+  /** The room texts are lit while the table has just come in through a switch. */
+  private roomFlash = false;
   private theme: ThemeSuffix = app.currentTheme;
   private viewW = 960;
   private viewH = 540;
@@ -245,7 +255,7 @@ export class InGame implements Screen, GameScreenPort {
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG, (p: Phaser.Input.Pointer) => this.jpBoxDragUpdate(p));
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG_END, (p: Phaser.Input.Pointer) => this.jpBoxDragStop(p));
 
-    button('switchTableButton', 'buttonSwitchTable' + theme, act('switchTable'));
+    button('switchTableButton', 'buttonSwitchTable' + theme, () => this.switchTableHandler());
     button('trophyButton', 'trophyButton' + theme, act('trophy'));
 
     const initial = tableTexts(this.state);
@@ -287,6 +297,7 @@ export class InGame implements Screen, GameScreenPort {
       return lit ? GREEN_WON : GREEN_BASE;
     }
     if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
+    if (this.roomFlash && (name === 'roomName' || name === 'roomType')) return ROOM_FLASH.colour;
     return TEXT_COLOUR[name] ?? '#ffffff';
   }
 
@@ -409,7 +420,7 @@ export class InGame implements Screen, GameScreenPort {
         );
         break;
       case 'switchTable':
-        // Two-table play is its own part of the client; the button does nothing until it exists.
+        this.switchToOther();
         break;
       case 'switchBetButtons':
         if (e.which === 1) this.buttonSwitchBetHandler();
@@ -731,6 +742,40 @@ export class InGame implements Screen, GameScreenPort {
     if (this.destroyed) return;
     const a = actionForKey(e.keyCode);
     if (a) this.input(a);
+  }
+
+  /** The switch-table button: the round decides whether the press counts. */
+  switchTableHandler(): void {
+    this.input('switchTable');
+  }
+
+  /**
+   * Nothing is sent and nothing written: the record left behind was written after its last accepted bet.
+   * This screen goes first, so its goodbye to the top bar does not undo what the new table asks of it.
+   */
+  private switchToOther(): void {
+    const record = switchTarget(platform().storage, this.windowNumber);
+    if (!record) return;
+    this.destroy();
+    let next: InGame;
+    try {
+      next = buildScreen('InGame', record) as InGame;
+    } catch (err) {
+      showFatalError(err);
+      return;
+    }
+    slots.gameScreen = next;
+    next.flashRoomTexts();
+    createSwapTableOverlay(SWAP_OVERLAY_MS);
+  }
+
+  flashRoomTexts(): void {
+    this.roomFlash = true;
+    this.render();
+    this.wallAt(ROOM_FLASH.ms, () => {
+      this.roomFlash = false;
+      this.render();
+    });
   }
 
   buttonSwitchBetHandler(): void {
