@@ -180,13 +180,10 @@ describe('what each input does in each state', () => {
   const winShown: Setup = () => {
     const t = betting();
     t.soundMs = 100;
-    t.answer(
-      acceptedEntries({ numOfBet: '2', isEndOfRound: 'true', winningTag: '27', nextCardSet: cardList(['11']) }),
-      {
-        bet: 0,
-        isLastBet: true,
-      },
-    );
+    t.answer(acceptedEntries({ numOfBet: '2', isEndOfRound: 'true', winningTag: '27', nextCardSet: cardList(['0']) }), {
+      bet: 0,
+      isLastBet: true,
+    });
     t.advanceTo(1500 + 100 + 200 * 2 + 500);
     return t;
   };
