@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { setObject } from '../model/storage';
 import { getText } from '../model/texts';
 import { LIMITS } from './answerShape';
+import { MAX_INFLATED_BYTES } from './codec';
 import type { Network } from './Network';
 import { compressed, entryMap, envelope, flush, i, map, s, setup } from './testkit';
 
@@ -269,6 +270,12 @@ const CASES: Array<[string, keyof typeof EXCHANGES, string, string]> = [
     'bet',
     betAnswer(),
     betAnswer({ globalWinningHistoryDiff: texts([long(LIMITS.short + 1)]) }),
+  ],
+  [
+    'an answer longer than any may inflate to',
+    'credit',
+    map({ errorCode: s('0'), gameCredit: s('1'), padding: s('x') }),
+    map({ errorCode: s('0'), gameCredit: s('1'), padding: s(long(MAX_INFLATED_BYTES)) }),
   ],
   ['an extra-bonus title past its bound', 'extraBonus', extraBonus('Royal'), extraBonus(long(LIMITS.short + 1))],
   // Control characters where none belong

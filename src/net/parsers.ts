@@ -9,6 +9,7 @@ import {
   childElements,
   emptyRecord,
   firstElement,
+  MAX_INFLATED_BYTES,
   parseXml,
   readCardList,
   readChildValues,
@@ -47,6 +48,15 @@ export interface ReadAnswer {
   values: Map<string, Element>;
 }
 
+/**
+ * An answer as a document: one longer than any compressed answer may inflate to is refused before it
+ * is parsed, whichever way it came.
+ */
+function answerDocument(text: string): Document {
+  if (text.length > MAX_INFLATED_BYTES) throw new AnswerError(`answer longer than ${MAX_INFLATED_BYTES}`);
+  return parseXml(text);
+}
+
 function firstOf(doc: Document, name: string): Element {
   const el = firstElement(doc, name);
   if (!el) throw new AnswerError(`answer has no ${name}`);
@@ -55,7 +65,7 @@ function firstOf(doc: Document, name: string): Element {
 
 export function readAnswer(text: string, mapName: 'map' | 'linked-hash-map' = 'map'): ReadAnswer {
   const values = new Map<string, Element>();
-  const record = readEntries(firstOf(parseXml(text), mapName), values);
+  const record = readEntries(firstOf(answerDocument(text), mapName), values);
   return { record, values };
 }
 
@@ -437,7 +447,7 @@ export interface UserHistoryAnswer {
 const USER_HISTORY: Shape = fields({ records: HANDS, fields: fields(OUTCOME, short) });
 
 export function parseUserHistory(text: string, formatDate?: DateTimeFormatter): UserHistoryAnswer {
-  const map = firstOf(parseXml(text), 'map');
+  const map = firstOf(answerDocument(text), 'map');
   let records: HistoryRecord[] = [];
   let fields = emptyRecord();
   for (const entry of childElements(map)) {
@@ -474,7 +484,7 @@ const DAILY_STATS: Shape = fields({
 });
 
 export function parseUserDailyStats(text: string): DailyStats {
-  const map = firstOf(parseXml(text), 'linked-hash-map');
+  const map = firstOf(answerDocument(text), 'linked-hash-map');
   const out: DailyStats = Object.assign(emptyRecord<unknown>(), { details: [] }) as DailyStats;
   for (const entry of childElements(map)) {
     const kv = readEntry(entry);
@@ -511,7 +521,7 @@ export function moneyLabel(cell: string): string {
 const EXTRA_BONUS: Shape = list(list(short, LIMITS.tables), LIMITS.tables);
 
 export function parseExtraBonus(text: string): ExtraBonusTable {
-  const rows = childElements(firstOf(parseXml(text), 'list'));
+  const rows = childElements(firstOf(answerDocument(text), 'list'));
   if (rows.length === 0) throw new AnswerError('extra bonus answer has no rows');
   const titles = rows.map((row) => valueText(childAt(row, 1)));
   const cells = (row: Element) => childElements(row).slice(1).map(valueText);
@@ -531,7 +541,7 @@ const PROMO4: Shape = list(
 );
 
 export function parsePromos3(text: string): Promo3Answer {
-  const map = firstOf(parseXml(text), 'linked-hash-map');
+  const map = firstOf(answerDocument(text), 'linked-hash-map');
   const values = new Map<string, Element>();
   const record = readEntries(map, values);
   const set = values.get('#result-set-1');
@@ -547,7 +557,7 @@ export interface PromoRow {
 }
 
 export function parsePromos4(text: string): PromoRow[] {
-  const doc = parseXml(text);
+  const doc = answerDocument(text);
   const list = firstElement(doc, 'list');
   const n = childElements(list).length;
   const maps = allElements(doc, 'linked-hash-map');
