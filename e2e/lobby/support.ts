@@ -58,11 +58,17 @@ export interface OpenOptions {
   withoutPasswordManager?: boolean;
   /** Device pixels per page pixel (a phone's is 3); default 1. */
   deviceScaleFactor?: number;
+  /** The browser's identification (a phone's makes the client a phone). */
+  userAgent?: string;
 }
 
 /** A fresh browser context (its own storage) on the server's client. */
 export async function openOn(browser: Browser, server: TestServer, viewport: Viewport, opts: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: opts.deviceScaleFactor ?? 1 });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    userAgent: opts.userAgent,
+  });
   if (opts.withoutPasswordManager) {
     await context.addInitScript(() => {
       delete (window as unknown as { PasswordCredential?: unknown }).PasswordCredential;

@@ -8,7 +8,15 @@ import { app, isOverlap, platform, slots, type Screen } from '../shell/registry'
 import { currentScene } from '../shell/stage';
 import { isLandscape } from './geometry';
 import { Backdrop, viewportFor } from './screenParts';
-import { CHANGE_LOG_WRAP, hasChangeLog, isForced, updateLayout, updateTitleKey, type UpdateInfo } from './updateLayout';
+import {
+  CHANGE_LOG_WRAP,
+  downloadAddress,
+  hasChangeLog,
+  isForced,
+  updateLayout,
+  updateTitleKey,
+  type UpdateInfo,
+} from './updateLayout';
 
 function field(obj: Record<string, unknown>, key: keyof UpdateInfo): string {
   const v = obj[key];
@@ -116,11 +124,13 @@ export class UpdateScreen implements Screen {
   }
 
   updateButtonhandler1(): void {
-    if (this.info.url) platform().shell.openExternal(this.info.url);
+    const to = downloadAddress(this.info.url);
+    if (to) platform().shell.openExternal(to);
   }
 
   updateButtonhandler2(): void {
-    if (this.info.url2) platform().shell.openExternal(this.info.url2);
+    const to = downloadAddress(this.info.url2);
+    if (to) platform().shell.openExternal(to);
   }
 
   skipButtonHandler(): void {

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import { isLandscape, type Point, type Viewport } from './geometry';
+import { plainText } from '../menus/plainText';
 
 export const THEME_HINT_KEY = 'flagTheme';
 
@@ -36,7 +37,7 @@ export function continueButtons(store: KeyValueStore, tableWord: string, lastWin
     if (!record) continue;
     out.push({
       window,
-      label: `${tableWord} ${text(record.tableName)}`,
+      label: `${tableWord} ${plainText(record.tableName)}`,
       indicatorOn: lastWindow !== null && text(record.window) === lastWindow,
       record,
     });

@@ -95,6 +95,11 @@ describe('building the list', () => {
     }
   });
 
+  it('shows names and occupants character by character', () => {
+    const rows = buildRows(record([{ id: '7', name: '<i>A1</i>\n', player: 'Budi\u202E' }]), false, false);
+    expect([rows[0].name, rows[0].occupant]).toEqual(['<i>A1</i>\u240A', 'Budi\uFFFD ']);
+  });
+
   it('the filter leaves occupied tables out and closes the gaps', () => {
     const rows = buildRows(record(tables), true, false);
     expect(rows.map((r) => [r.key, r.baseY])).toEqual([

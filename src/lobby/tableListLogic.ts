@@ -5,6 +5,7 @@
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';
 import type { TableColour, TableListRecord } from '../net/parsers';
 import { tableIdOf } from '../net/parsers';
+import { plainText } from '../menus/plainText';
 
 /** Rows are this far apart, in design units. */
 export const ROW_PITCH = 68;
@@ -96,8 +97,8 @@ export function buildRows(rec: TableListRecord, filter: boolean, portrait: boole
     const bonuses = rec.greenBonuses[key] ?? [];
     rows.push({
       key,
-      name: rec.tableNames.names[key] ?? '',
-      occupant: occupied ? `${player} ` : '',
+      name: plainText(rec.tableNames.names[key]),
+      occupant: occupied ? `${plainText(player)} ` : '',
       bonuses: [0, 1, 2, 3].map((j) => bonuses[j] ?? ''),
       tint: tintHex(rec.colors[key] ?? rec.colorList[i]),
       histories: history && history.length > 0 ? history.map((h) => labelHistoryRecord(h)) : null,

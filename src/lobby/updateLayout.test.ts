@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasChangeLog, isForced, updateIsDue, updateLayout, updateTitleKey } from './updateLayout';
+import { downloadAddress, hasChangeLog, isForced, updateIsDue, updateLayout, updateTitleKey } from './updateLayout';
 
 describe('update decisions', () => {
   it.each([
@@ -23,6 +23,21 @@ describe('update decisions', () => {
     expect(updateTitleKey(960, 540)).toBe('Update_titleH');
     expect(updateTitleKey(540, 540)).toBe('Update_titleV');
   });
+});
+
+describe('download addresses', () => {
+  it.each([
+    ['https://dl.velmora.example/app.apk', 'https://dl.velmora.example/app.apk'],
+    [' http://dl.velmora.example/app ', 'http://dl.velmora.example/app'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['/relative/app.apk', null],
+    ['', null],
+    [undefined, null],
+  ])('%s opens %s', (url, expected) => expect(downloadAddress(url)).toBe(expected));
 });
 
 describe('update layout', () => {

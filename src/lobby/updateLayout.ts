@@ -22,6 +22,17 @@ export function isForced(info: UpdateInfo): boolean {
   return info.forceUpdate === 'true';
 }
 
+/** A download button opens web addresses only: none that runs script, dials or opens a local file. */
+export function downloadAddress(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export function hasChangeLog(info: UpdateInfo): boolean {
   return (info.desc ?? '') !== '';
 }

@@ -25,6 +25,7 @@ import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { retheme, viewportFor } from '../lobby/screenParts';
 import type { TopMenuPort } from '../net/ports';
+import { plainText } from './plainText';
 import {
   hidePlan,
   isItemShown,
@@ -501,7 +502,7 @@ export class TopMenu implements Screen, TopMenuPort {
   updateKredit(): void {
     if (this.destroyed) return;
     const model = app.model;
-    const nick = model?.USER_nickName ?? '';
+    const nick = plainText(model?.USER_nickName);
     const credit = model?.USER_gameCredit ?? '';
     const label = getText('TopMenu_credit');
     this.nickName.setText(nick);

@@ -1,14 +1,15 @@
 // Readers of the converter answers: each takes the answer text (after Base64/inflate where compressed) and
-// gives the record its exchange acts on. An answer that lacks an element the reader needs throws
-// AnswerError, which the exchange turns into the connection-problem dialog.
+// gives the record its exchange acts on. An answer that lacks an element the reader needs, or whose
+// values do not have their shape (answerShape.ts), throws AnswerError, which the exchange turns into the
+// connection-problem dialog.
 
 import {
-  CodecError,
   allElements,
   childAt,
   childElements,
   emptyRecord,
   firstElement,
+  MAX_INFLATED_BYTES,
   parseXml,
   readCardList,
   readChildValues,
@@ -20,18 +21,40 @@ import {
   type TextRecord,
 } from './codec';
 import { readHistoryRecord, type DateTimeFormatter, type HistoryRecord } from './history';
+import {
+  amount,
+  AnswerError,
+  card,
+  conform,
+  either,
+  errorCode,
+  fields,
+  LIMITS,
+  list,
+  mapOf,
+  nothing,
+  plain,
+  tag,
+  text,
+  whole,
+  type Shape,
+} from './answerShape';
 
-export class AnswerError extends CodecError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerError';
-  }
-}
+export { AnswerError };
 
 /** The first map of an answer read with the common pattern, plus the value element of every key. */
 export interface ReadAnswer {
   record: TextRecord;
   values: Map<string, Element>;
+}
+
+/**
+ * An answer as a document: one longer than any compressed answer may inflate to is refused before it
+ * is parsed, whichever way it came.
+ */
+function answerDocument(text: string): Document {
+  if (text.length > MAX_INFLATED_BYTES) throw new AnswerError(`answer longer than ${MAX_INFLATED_BYTES}`);
+  return parseXml(text);
 }
 
 function firstOf(doc: Document, name: string): Element {
@@ -42,7 +65,7 @@ function firstOf(doc: Document, name: string): Element {
 
 export function readAnswer(text: string, mapName: 'map' | 'linked-hash-map' = 'map'): ReadAnswer {
   const values = new Map<string, Element>();
-  const record = readEntries(firstOf(parseXml(text), mapName), values);
+  const record = readEntries(firstOf(answerDocument(text), mapName), values);
   return { record, values };
 }
 
@@ -63,6 +86,33 @@ export function tableIdOf(key: string): string {
 }
 
 const isSuccess = (r: TextRecord) => r.errorCode === '0';
+
+// ---------------------------------------------------------------------------------------------------------
+// Shapes shared by the answers
+
+const short = text(LIMITS.short);
+const id = plain();
+/** Every answer's own two: the code, and the message the error dialog shows. */
+const OUTCOME = { errorCode, errorMessage: text(LIMITS.message) } as const;
+const MULTIPLIERS = list(amount, 10);
+const GREEN_BONUSES = list(amount, 4);
+const CARDS = list(card, 7);
+
+/** One hand of a history list (the separator has its tag alone). */
+const HAND: Shape = fields({
+  winningTag: tag,
+  sumOfBet: amount,
+  cardList: CARDS,
+  userID: short,
+  numOfBet: whole(0, 99),
+  score: amount,
+  tableName: short,
+  step: whole(0, 1e12),
+  handKickers: short,
+  jpBonus: amount,
+  date: short,
+});
+const HANDS = list(HAND, LIMITS.hands);
 
 // ---------------------------------------------------------------------------------------------------------
 // Login
@@ -127,6 +177,42 @@ export function parseResumeTables(map: Element): ResumedTableRecord {
   };
 }
 
+const RESUMED_TABLE: Shape = fields({
+  text: fields({
+    tableName: short,
+    typeName: short,
+    subToken: id,
+    subPlayingToken: id,
+    handStep: whole(0, 1e12),
+    fullHouseChoice: short,
+    redBonusBottom: amount,
+    betMax: amount,
+  }),
+  lists: fields({ greenBonus: GREEN_BONUSES, bets: list(amount, 4), cardSet: CARDS, winningHandBonuses: MULTIPLIERS }),
+});
+
+const LOGIN: Shape = fields({
+  record: fields({
+    ...OUTCOME,
+    textCaptcha: text(LIMITS.message),
+    loginType: whole(0, 99),
+    gameCredit: amount,
+    userid: short,
+    userName: short,
+    userNickname: short,
+    token: id,
+    marquees: text(LIMITS.marquee),
+    announcement: text(LIMITS.announcement),
+  }),
+  globalWinningHistory: list(short, LIMITS.historyLines),
+  tableWhMultipliers: either(nothing, MULTIPLIERS),
+  // The client keeps two; the server sends no more.
+  resumeTables: list(RESUMED_TABLE, 10),
+  promoID: whole(0, 1e12),
+  promoType: whole(0, 99),
+  announcement: either(nothing, text(LIMITS.announcement)),
+});
+
 export function parseLogin(text: string): LoginAnswer {
   const { record, values } = readAnswer(text);
   const promos = values.get('activePromos');
@@ -143,7 +229,7 @@ export function parseLogin(text: string): LoginAnswer {
     }
   }
   const wh = values.get('tableWhMultipliers');
-  return {
+  const answer: LoginAnswer = {
     record,
     globalWinningHistory: readTextList(values.get('globalWinningHistory')),
     tableWhMultipliers: wh && valueText(wh).trim() !== '' ? readMapValue(wh).values : null,
@@ -152,6 +238,7 @@ export function parseLogin(text: string): LoginAnswer {
     promoType,
     announcement: record.announcement ? record.announcement : null,
   };
+  return conform(answer, LOGIN, 'login');
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -166,6 +253,15 @@ export interface TableTypesAnswer {
   winningTexts: TextRecord;
 }
 
+const TABLE_TYPES: Shape = fields({
+  record: fields(OUTCOME),
+  ranksTypeNames: list(short, LIMITS.tables),
+  typeNamesTypeIDs: mapOf(whole(0, 2 ** 31 - 1), LIMITS.tables),
+  typeNames: mapOf(short, LIMITS.tables),
+  fullHouseTexts: mapOf(text(LIMITS.message), LIMITS.tables),
+  winningTexts: mapOf(text(LIMITS.message), LIMITS.tables),
+});
+
 export function parseOpenTableType(text: string): TableTypesAnswer {
   const { record, values } = readAnswer(text);
   const out: TableTypesAnswer = {
@@ -179,7 +275,7 @@ export function parseOpenTableType(text: string): TableTypesAnswer {
   const types = values.get('typeIdNamesAndRanks');
   if (!types) {
     if (isSuccess(record)) throw new AnswerError('answer has no typeIdNamesAndRanks');
-    return out;
+    return conform(out, TABLE_TYPES, 'table types');
   }
   for (const entry of entriesOf(types)) {
     const kv = readEntry(entry);
@@ -193,7 +289,7 @@ export function parseOpenTableType(text: string): TableTypesAnswer {
     if (key === 'typeNamesTypeIDs') Object.assign(out.typeNamesTypeIDs, map);
     for (const name of Object.keys(map)) out.typeNames[map[name]] = name;
   }
-  return out;
+  return conform(out, TABLE_TYPES, 'table types');
 }
 
 export interface TableColour {
@@ -243,6 +339,23 @@ function readColours(value: Element | undefined): { colors: Record<string, Table
   return { colors, colorList };
 }
 
+const COLOUR: Shape = fields({
+  red: whole(0, 255),
+  green: whole(0, 255),
+  blue: whole(0, 255),
+  alpha: whole(0, 255),
+});
+
+const TABLE_LIST: Shape = fields({
+  record: fields(OUTCOME),
+  tableNames: fields({ keys: list(short, LIMITS.tables), names: mapOf(short, LIMITS.tables) }),
+  greenBonuses: mapOf(GREEN_BONUSES, LIMITS.tables),
+  colors: mapOf(COLOUR, LIMITS.tables),
+  colorList: list(COLOUR, LIMITS.tables),
+  histories: mapOf(HANDS, LIMITS.tables),
+  players: mapOf(short, LIMITS.tables),
+});
+
 export function parseTableList(text: string, formatDate?: DateTimeFormatter): TableListRecord {
   const { record, values } = readAnswer(text);
   const names = values.get('tableNamesByTypeIDs');
@@ -274,7 +387,8 @@ export function parseTableList(text: string, formatDate?: DateTimeFormatter): Ta
     const kv = readEntry(entry);
     if (kv) players[tableKey(kv[0])] = kv[1];
   }
-  return { record, tableNames, greenBonuses, ...readColours(values.get('colorByTableId')), histories, players };
+  const list = { record, tableNames, greenBonuses, ...readColours(values.get('colorByTableId')), histories, players };
+  return conform(list, TABLE_LIST, 'table list');
 }
 
 export interface SelectTableAnswer {
@@ -283,29 +397,41 @@ export interface SelectTableAnswer {
   greenBonus: string[];
 }
 
+const SELECT_TABLE: Shape = fields({
+  // The whole record is stored with the table: what it does not name is bounded as a message.
+  record: fields(
+    { ...OUTCOME, tableId: whole(0, 2 ** 31 - 1), subToken: id, subPlayingToken: id, maxBet: amount },
+    text(LIMITS.message),
+    100,
+  ),
+  tableWhMultipliers: MULTIPLIERS,
+  greenBonus: GREEN_BONUSES,
+});
+
 export function parseSelectTable(text: string): SelectTableAnswer {
   const { record, values } = readAnswer(text);
   if (isSuccess(record) && !record.tableId) throw new AnswerError('answer has no tableId');
-  return {
+  const answer = {
     record,
     tableWhMultipliers: readMapValue(values.get('tableWhMultipliers')).values,
     greenBonus: (values.get('greenBonus') ? allElements(values.get('greenBonus')!, 'int') : [])
       .slice(0, 4)
       .map(valueText),
   };
+  return conform(answer, SELECT_TABLE, 'table selection');
 }
+
+const FLAT: Shape = fields({ ...OUTCOME, gameCredit: amount });
 
 /** The exit and credit answers: flat maps. */
 export function parseFlat(text: string): TextRecord {
-  return readAnswer(text).record;
+  return conform(readAnswer(text).record, FLAT, 'answer');
 }
 export const parseExitTable = parseFlat;
-/** The credit balance: a successful answer must carry the credit as a decimal text, or it is no answer. */
+/** The credit balance: a successful answer must carry the credit, or it is no answer. */
 export function parseRefreshCredit(text: string): TextRecord {
   const record = parseFlat(text);
-  if (record.errorCode === '0' && !/^-?\d+(\.\d+)?$/.test(record.gameCredit ?? '')) {
-    throw new CodecError('credit answer without a credit');
-  }
+  if (record.errorCode === '0' && !record.gameCredit?.trim()) throw new AnswerError('credit answer without a credit');
   return record;
 }
 
@@ -318,8 +444,10 @@ export interface UserHistoryAnswer {
   fields: TextRecord;
 }
 
+const USER_HISTORY: Shape = fields({ records: HANDS, fields: fields(OUTCOME, short) });
+
 export function parseUserHistory(text: string, formatDate?: DateTimeFormatter): UserHistoryAnswer {
-  const map = firstOf(parseXml(text), 'map');
+  const map = firstOf(answerDocument(text), 'map');
   let records: HistoryRecord[] = [];
   let fields = emptyRecord();
   for (const entry of childElements(map)) {
@@ -334,7 +462,7 @@ export function parseUserHistory(text: string, formatDate?: DateTimeFormatter): 
     }
     fields[key] = value;
   }
-  return { records, fields };
+  return conform({ records, fields }, USER_HISTORY, 'player history');
 }
 
 export interface DailyStats {
@@ -347,8 +475,16 @@ export interface DailyStats {
   [key: string]: unknown;
 }
 
+const DAILY_STATS: Shape = fields({
+  ...OUTCOME,
+  details: list(fields({ tableType: short, rounds: amount }), LIMITS.tables),
+  updateCount: short,
+  outstartdt: short,
+  outenddt: short,
+});
+
 export function parseUserDailyStats(text: string): DailyStats {
-  const map = firstOf(parseXml(text), 'linked-hash-map');
+  const map = firstOf(answerDocument(text), 'linked-hash-map');
   const out: DailyStats = Object.assign(emptyRecord<unknown>(), { details: [] }) as DailyStats;
   for (const entry of childElements(map)) {
     const kv = readEntry(entry);
@@ -361,7 +497,7 @@ export function parseUserDailyStats(text: string): DailyStats {
     } else if (key === '#update-count-1') out.updateCount = value;
     else if (key !== 'details') out[key] = value;
   }
-  return out;
+  return conform(out, DAILY_STATS, 'daily statistics');
 }
 
 /** Titles, then column headers, then one list of money labels per table row. */
@@ -382,12 +518,15 @@ export function moneyLabel(cell: string): string {
   return `Rp ${digits}`;
 }
 
+const EXTRA_BONUS: Shape = list(list(short, LIMITS.tables), LIMITS.tables);
+
 export function parseExtraBonus(text: string): ExtraBonusTable {
-  const rows = childElements(firstOf(parseXml(text), 'list'));
+  const rows = childElements(firstOf(answerDocument(text), 'list'));
   if (rows.length === 0) throw new AnswerError('extra bonus answer has no rows');
   const titles = rows.map((row) => valueText(childAt(row, 1)));
   const cells = (row: Element) => childElements(row).slice(1).map(valueText);
-  return [titles, cells(rows[0]), ...rows.slice(1).map((row) => cells(row).map(moneyLabel))];
+  const table = [titles, cells(rows[0]), ...rows.slice(1).map((row) => cells(row).map(moneyLabel))];
+  return conform(table, EXTRA_BONUS, 'extra bonus');
 }
 
 export interface Promo3Answer {
@@ -395,12 +534,19 @@ export interface Promo3Answer {
   myPromo: string;
 }
 
+const PROMO3: Shape = fields({ record: fields(OUTCOME), myPromo: amount });
+const PROMO4: Shape = list(
+  fields({ playerID: short, score: amount, nickname: short, rank: whole(0, 1e12) }),
+  LIMITS.tables,
+);
+
 export function parsePromos3(text: string): Promo3Answer {
-  const map = firstOf(parseXml(text), 'linked-hash-map');
+  const map = firstOf(answerDocument(text), 'linked-hash-map');
   const values = new Map<string, Element>();
   const record = readEntries(map, values);
   const set = values.get('#result-set-1');
-  return { record, myPromo: set ? valueText(childAt(firstElement(set, 'map'), 5)) : '' };
+  const answer = { record, myPromo: set ? valueText(childAt(firstElement(set, 'map'), 5)) : '' };
+  return conform(answer, PROMO3, 'promotion');
 }
 
 export interface PromoRow {
@@ -411,7 +557,7 @@ export interface PromoRow {
 }
 
 export function parsePromos4(text: string): PromoRow[] {
-  const doc = parseXml(text);
+  const doc = answerDocument(text);
   const list = firstElement(doc, 'list');
   const n = childElements(list).length;
   const maps = allElements(doc, 'linked-hash-map');
@@ -424,7 +570,7 @@ export function parsePromos4(text: string): PromoRow[] {
     };
     rows.push({ playerID: v(1), score: v(2), nickname: v(3), rank: v(4) });
   }
-  return rows;
+  return conform(rows, PROMO4, 'ranking');
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -471,6 +617,42 @@ const BET_LISTS = [
   'winningHandBonuses',
 ];
 
+const flag = plain(8);
+
+const BET: Shape = fields({
+  record: fields({
+    ...OUTCOME,
+    oldSubPlayingToken: id,
+    subPlayingToken: id,
+    gameCredit: amount,
+    numOfBet: whole(0, 1_000),
+    openCardPosition: whole(0, 7),
+    redBonusBottom: amount,
+    redBonusTop: amount,
+    handStep: whole(0, 1e12),
+    usedPromoCredit: amount,
+    doKicker: flag,
+    gameCreditB4Result: amount,
+    historyId: id,
+    jpBonus: amount,
+    jpBonusPrize: amount,
+    jpExtraTag: tag,
+    jpExtraBonusPrize: amount,
+    totalWinningAmount: amount,
+    winningTag: tag,
+    isFullhouseWin: flag,
+    handBonus: tag,
+    extraBonus: amount,
+    isEndOfRound: flag,
+  }),
+  greenBonus: GREEN_BONUSES,
+  nextCardSet: CARDS,
+  kickers: list(whole(0, 6), 7),
+  winningHandBonuses: MULTIPLIERS,
+  winningGreenBonuses: list(amount, 5),
+  globalWinningHistoryDiff: list(short, LIMITS.historyLines),
+});
+
 export function parseBetAnswer(text: string): BetAnswer {
   const { record, values } = readAnswer(text);
   const ints = (key: string, max: number) => {
@@ -491,7 +673,7 @@ export function parseBetAnswer(text: string): BetAnswer {
     if (Object.hasOwn(HAND_BONUS_ROW_BY_TAG, tag)) winningHandBonuses[HAND_BONUS_ROW_BY_TAG[tag]] = kv[1];
   }
   const cards = values.get('nextCardSet');
-  return {
+  const answer: BetAnswer = {
     record,
     carried,
     greenBonus: ints('greenBonus', 4),
@@ -501,4 +683,5 @@ export function parseBetAnswer(text: string): BetAnswer {
     winningGreenBonuses: ints('winningGreenBonuses', 5),
     globalWinningHistoryDiff: readTextList(values.get('globalWinningHistoryDiff')),
   };
+  return conform(answer, BET, 'bet answer');
 }

@@ -7,10 +7,12 @@ describe('hand-bonus rows', () => {
   it('every row key of an answer fills its own row', () => {
     const answer = parseBetAnswer(
       map({
-        winningHandBonuses: entryMap(HAND_ROWS.map((r) => [s(r.key), s(`v${r.row}`)] as [string, string]).reverse()),
+        winningHandBonuses: entryMap(
+          HAND_ROWS.map((r) => [s(r.key), s(`${100 + r.row}`)] as [string, string]).reverse(),
+        ),
       }),
     );
-    expect(answer.winningHandBonuses).toEqual(HAND_ROWS.map((r) => `v${r.row}`));
+    expect(answer.winningHandBonuses).toEqual(HAND_ROWS.map((r) => `${100 + r.row}`));
     expect(HAND_ROWS.map((r) => [r.key, r.labelKey])).toEqual([
       ['2', 'InGame_labelAcePair'],
       ['3', 'InGame_labelTwoPair'],

@@ -180,7 +180,7 @@ describe('what each input does in each state', () => {
   const winShown: Setup = () => {
     const t = betting();
     t.soundMs = 100;
-    t.answer(acceptedEntries({ numOfBet: '2', isEndOfRound: 'true', winningTag: '27', nextCardSet: cardList(['1']) }), {
+    t.answer(acceptedEntries({ numOfBet: '2', isEndOfRound: 'true', winningTag: '27', nextCardSet: cardList(['0']) }), {
       bet: 0,
       isLastBet: true,
     });

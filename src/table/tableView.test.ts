@@ -123,6 +123,14 @@ describe('what the table draws from the round', () => {
     expect(rowColour({ ...t.state, highlightRows: [5] }, 5)).toBe('#5cff00');
   });
 
+  it('draws the server’s names character by character: markup as written, controls made visible', () => {
+    const hostile = '<b>Meja</b>\n1\u202E';
+    const t = buildRound(tableRecord({ tableName: hostile, typeName: 'Emas\t' }), freshModel(), BUILD_ENV);
+    const texts = tableTexts(t.state);
+    expect(texts.roomName).toBe('<b>Meja</b>\u240A1\uFFFD');
+    expect(texts.roomType).not.toMatch(/[\t\n]/);
+  });
+
   it('a blinking marker toggles every 250 ms', () => {
     expect([0, 249, 250, 499, 500].map((ms) => blinkLit(ms, 250))).toEqual([true, true, false, false, true]);
   });

@@ -3,6 +3,7 @@
 // return onto its display objects.
 
 import { getText } from '../model/texts';
+import { plainText } from '../menus/plainText';
 import { countText, countValue, type Count } from './countPlan';
 import { HAND_ROWS } from './handRows';
 import { BET_TEXT_NAMES, BONUS_LABEL_NAMES, BONUS_VALUE_NAMES, GREEN_BONUS_NAMES } from './layout';
@@ -13,20 +14,20 @@ export const GREEN_BASE = '#19ab45';
 export const GREEN_WON = '#5cff00';
 export const KICKER_TINT = 0x333333;
 
-/** Every text of the table as the state has it at rest. */
+/** Every text of the table as the state has it at rest; the server's texts shown character by character. */
 export function tableTexts(s: RoundState): Record<TextName, string> {
   const t = s.texts;
   const out: Partial<Record<TextName, string>> = {
     fullHouseCaption: getText('InGame_fullHouseChoice'),
-    fullHouseChoice: t.fullHouse,
+    fullHouseChoice: plainText(t.fullHouse),
     redBonusBottom: t.redBottom,
     redBonusTop: t.redTop,
     creditCaption: getText('InGame_credit'),
     creditText: t.credit,
     betCaption: ` ${getText('InGame_bet')} `,
     betAmount: t.betAmount,
-    roomName: t.roomName,
-    roomType: t.roomType,
+    roomName: plainText(t.roomName),
+    roomType: plainText(t.roomType),
     handStep: t.handStep,
     txt_handBonus: t.handBonus,
   };

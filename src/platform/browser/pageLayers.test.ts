@@ -31,6 +31,41 @@ describe('announcement sanitiser', () => {
     ['<style>canvas{display:none}</style><iframe src="//evil"></iframe>t', 't'],
     ['<p id="faq">x</p>', '<p id="user-content-faq">x</p>'],
     ['<span target="_top">s</span>', '<span>s</span>'],
+    // Styling of the announcement itself stays; nothing may cover, size, move or restyle the client.
+    ['<span style="color: red; font-weight: bold">s</span>', '<span style="color: red; font-weight: bold">s</span>'],
+    ['<div style="position:fixed;inset:0;z-index:99;color:red">x</div>', '<div style="color: red">x</div>'],
+    ['<div style="width:100vw;height:100vh;min-height:9999px;max-width:none">x</div>', '<div>x</div>'],
+    [
+      '<div style="transform:scale(9);-webkit-transform:none;translate:10px;rotate:1deg;zoom:5">x</div>',
+      '<div>x</div>',
+    ],
+    ['<p style="background-image:url(https://e.example/t.png);background:url(//e.example/a)">x</p>', '<p>x</p>'],
+    ['<p style="background: #123; color: #fff">x</p>', '<p style="background: #123; color: #fff">x</p>'],
+    [
+      '<p style="po/**/sition:fixed;color:u\\72l(x);font-family:\'a;b\'">x</p>',
+      '<p style="font-family: \'a;b\'">x</p>',
+    ],
+    ['<p style="color:red;cursor:image-set(\'x.png\' 1x)">x</p>', '<p style="color: red">x</p>'],
+    // No remote style sheets, in any spelling.
+    ['<link rel="stylesheet" href="https://e.example/s.css">t', 't'],
+    ['<style>@import url(https://e.example/s.css)</style>t', 't'],
+    ['<svg><style>@import "x"</style><image href="http://e.example/p.png"/></svg>t', 't'],
+    // Pictures from the client's own origin or over https only.
+    ['<img src="/assets/logo.png">', '<img src="/assets/logo.png">'],
+    ['<img src="https://cdn.example/p.png">', '<img src="https://cdn.example/p.png">'],
+    ['<img src="http://cdn.example/p.png">', '<img>'],
+    ['<img src="data:image/png;base64,AAAA">', '<img>'],
+    [
+      '<table background="http://e.example/b.png"><tbody><tr><td>t</td></tr></tbody></table>',
+      '<table><tbody><tr><td>t</td></tr></tbody></table>',
+    ],
+    // Links to web pages and mail only.
+    [
+      '<a href="mailto:cs@velmora.example">m</a>',
+      '<a href="mailto:cs@velmora.example" target="_blank" rel="noopener noreferrer">m</a>',
+    ],
+    ['<a href="tel:123">t</a>', '<a>t</a>'],
+    ['<a href="ftp://e.example/f">f</a>', '<a>f</a>'],
   ])('%s', (given, expected) => expect(clean(given)).toBe(expected));
 
   it('every link opens in a new context without an opener', () => {

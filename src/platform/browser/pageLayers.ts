@@ -51,20 +51,95 @@ const FORBID_TAGS = [
   'map',
   'area',
 ];
-const FORBID_ATTR = ['action', 'formaction', 'autofocus', 'ping', 'srcset'];
+// `background` and `poster` load pictures from anywhere; `srcset` and `ping` reach other addresses.
+const FORBID_ATTR = ['action', 'formaction', 'autofocus', 'ping', 'srcset', 'background', 'poster'];
 
 export type Sanitise = (markup: string) => string;
 
 /**
- * A sanitiser for announcement markup on the given window: DOMPurify without scripts, event handlers,
- * forms or frames; ids are prefixed so they cannot clash with the page's own; every link opens outside
- * the client (a new browsing context, no opener), never replacing the client's page.
+ * Properties that could lift announcement content out of its layer over the client, size it over the
+ * client, or move it there (vendor-prefixed forms included); the layer keeps it in its box otherwise.
+ */
+const FORBIDDEN_PROPERTY =
+  /^(-(webkit|moz|ms|o)-)?(position|inset(-.*)?|top|right|bottom|left|z-index|(min-|max-)?(width|height|inline-size|block-size)|transform(-.*)?|translate|rotate|scale|zoom|perspective(-.*)?|offset(-.*)?|background-image)$/;
+/** Values that fetch something or hide what they are: pictures, fonts and escapes. */
+const FORBIDDEN_VALUE = /(url|image|image-set|cross-fade|element|expression|paint)\s*\(|@import|\\/i;
+
+/** Splits a declaration list at semicolons outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (quote) {
+      if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out;
+}
+
+/**
+ * An inline style with only the declarations that restyle the announcement itself: no placing, sizing
+ * or moving it over the client, no pictures or other fetches.
+ */
+export function safeStyle(style: string): string {
+  const kept: string[] = [];
+  for (const d of declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' '))) {
+    const colon = d.indexOf(':');
+    if (colon < 0) continue;
+    const name = d.slice(0, colon).trim().toLowerCase();
+    const value = d.slice(colon + 1).trim();
+    if (!/^-?[a-z][a-z-]*$/.test(name) || value === '') continue;
+    if (FORBIDDEN_PROPERTY.test(name) || FORBIDDEN_VALUE.test(value)) continue;
+    kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** Pictures come from the client's own origin or over https; links go to web pages or mail. */
+function allowedAddress(kind: 'image' | 'link', raw: string, base: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw, base);
+  } catch {
+    return false;
+  }
+  if (kind === 'link') return ['http:', 'https:', 'mailto:'].includes(url.protocol);
+  return url.protocol === 'https:' || url.origin === new URL(base).origin;
+}
+
+/**
+ * A sanitiser for announcement markup on the given window: DOMPurify with HTML only (no SVG or
+ * MathML), without scripts, event handlers, forms, frames or style sheets; inline styles that cannot
+ * cover or restyle the client; pictures from the client's origin or https and links to http(s) and
+ * mail only; ids prefixed so they cannot clash with the page's own; every link opens outside the client
+ * (a new browsing context, no opener), never replacing the client's page.
  */
 export function announcementSanitiser(win: Window): Sanitise {
   const purify = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0]);
+  const base = () => win.location.href;
   purify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (typeof el.getAttribute !== 'function') return;
+    const src = el.getAttribute('src');
+    if (src !== null && !allowedAddress('image', src, base())) el.removeAttribute('src');
+    const href = el.getAttribute('href');
+    if (href !== null && !allowedAddress('link', href, base())) el.removeAttribute('href');
+    const style = el.getAttribute('style');
+    if (style !== null) {
+      const safe = safeStyle(style);
+      if (safe === '') el.removeAttribute('style');
+      else el.setAttribute('style', safe);
+    }
     if (el.tagName === 'A' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');
@@ -74,6 +149,7 @@ export function announcementSanitiser(win: Window): Sanitise {
   });
   return (markup) =>
     purify.sanitize(markup, {
+      USE_PROFILES: { html: true },
       FORBID_TAGS,
       FORBID_ATTR,
       ALLOW_DATA_ATTR: false,

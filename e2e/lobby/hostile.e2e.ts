@@ -1,0 +1,131 @@
+// A hostile server in the browser: an announcement that tries to cover and restyle the client, fetch
+// from elsewhere and link to other schemes is shown as the announcement's own text; an answer with a
+// value out of its shape ends in the connection-problem dialog with nothing of it kept.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEXTS } from '../../server/app';
+import { escapeText } from '../../src/net/codec';
+import { named, launchBrowser } from '../support/browser';
+import { DEMO, openOn, startTestServer, submitLogin, type TestServer } from './support';
+
+const ANNOUNCEMENT =
+  '<div id="cover" style="position:fixed;inset:0;width:100vw;height:100vh;z-index:2147483647;' +
+  'background:url(https://tracker.example/bg.png);transform:scale(3);color:rgb(255, 0, 0)">Sampul</div>' +
+  '<link rel="stylesheet" href="https://tracker.example/s.css">' +
+  '<img id="remote" src="http://tracker.example/pixel.png"><img id="own" src="/assets/logo_thm1.png">' +
+  '<a id="js" href="javascript:window.__ran=1">js</a><a id="tel" href="tel:123">tel</a>' +
+  '<a id="mail" href="mailto:cs@velmora.example">mail</a>';
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  TEXTS.announcement = ANNOUNCEMENT;
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const VIEWPORT = { width: 1280, height: 720 };
+
+describe('a hostile server', () => {
+  it('an announcement stays inside its layer as its own styled text, fetching nothing from elsewhere', async () => {
+    const c = await openOn(browser, server, VIEWPORT);
+    const elsewhere: string[] = [];
+    c.page.on('request', (r) => {
+      if (r.url().includes('tracker.example')) elsewhere.push(r.url());
+    });
+    try {
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.page.waitForSelector('#announcementText.show #user-content-cover');
+      const seen = await c.page.evaluate(() => {
+        const layer = document.getElementById('announcementText')!.getBoundingClientRect();
+        const cover = document.getElementById('user-content-cover')!;
+        const box = cover.getBoundingClientRect();
+        const css = getComputedStyle(cover);
+        const attr = (id: string, name: string) => document.getElementById(`user-content-${id}`)?.getAttribute(name);
+        return {
+          inside: box.top >= layer.top - 0.5 && box.bottom <= layer.bottom + 0.5 && box.width <= layer.width + 0.5,
+          position: css.position,
+          zIndex: css.zIndex,
+          transform: css.transform,
+          backgroundImage: css.backgroundImage,
+          color: css.color,
+          text: cover.textContent,
+          links: document.querySelectorAll('#announcementText link').length,
+          remote: attr('remote', 'src') ?? null,
+          own: attr('own', 'src'),
+          js: attr('js', 'href') ?? null,
+          tel: attr('tel', 'href') ?? null,
+          mail: attr('mail', 'href'),
+          ran: (window as unknown as { __ran?: number }).__ran ?? null,
+        };
+      });
+      expect(seen).toEqual({
+        inside: true,
+        position: 'static',
+        zIndex: 'auto',
+        transform: 'none',
+        backgroundImage: 'none',
+        color: 'rgb(255, 0, 0)',
+        text: 'Sampul',
+        links: 0,
+        remote: null,
+        own: '/assets/logo_thm1.png',
+        js: null,
+        tel: null,
+        mail: 'mailto:cs@velmora.example',
+        ran: null,
+      });
+      await c.screenshot('hostile-announcement');
+      // The canvas's own close button is still there to press.
+      await c.press('AnnouncementScreen.buttonClose');
+      await c.waitForSlot('currentScreen', 'LobbyScreen');
+      expect(elsewhere).toEqual([]);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('a table-type answer with a name past its bound ends in the dialog, nothing of it kept', async () => {
+    const c = await openOn(browser, server, VIEWPORT, { storage: { flagTheme: '1' } });
+    try {
+      await c.context.route('**/PokerConverter*', async (route) => {
+        if (!/userOpenTableList/.test(route.request().postData() ?? '')) return route.continue();
+        const entry = (k: string, v: string) => `<entry>${k}${v}</entry>`;
+        const name = `<string>${'&lt;b&gt;Meja&lt;/b&gt;'.repeat(40)}</string>`;
+        const answer =
+          '<map>' +
+          entry('<string>errorCode</string>', '<int>0</int>') +
+          entry('<string>errorMessage</string>', '<string></string>') +
+          entry(
+            '<string>typeIdNamesAndRanks</string>',
+            `<map>${entry('<string>typeNamesTypeIDs</string>', `<map>${entry(name, '<int>1</int>')}</map>`)}</map>`,
+          ) +
+          '</map>';
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/xml',
+          body: `<S:Envelope xmlns:S="http://schemas.xmlsoap.org/soap/envelope/"><S:Body><r><return>${escapeText(answer)}</return></r></S:Body></S:Envelope>`,
+        });
+      });
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.press('AnnouncementScreen.buttonClose');
+      await c.waitForSlot('currentScreen', 'LobbyScreen');
+      await c.press('LobbyScreen.buttonDaftarMeja');
+      const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(named(s, 'ErrorScreen.message').text).toBe('Permasalahan pada jaringan');
+      expect(s.slots.currentScreen).toBe('LobbyScreen');
+      expect(s.model?.GAME_typeNames ?? null).toBeNull();
+      expect(s.network.onRequest).toBe(false);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
+});

@@ -1,0 +1,328 @@
+// Answers a hostile or broken server could send, through the real Network: each must end in the
+// connection-problem dialog with nothing stored and no screen opened, while the same answer without the
+// hostile value is taken (so each row shows what the refusal is about). Markup is no reason to refuse:
+// it is drawn as text.
+
+import { describe, expect, it } from 'vitest';
+import { setObject } from '../model/storage';
+import { getText } from '../model/texts';
+import { LIMITS } from './answerShape';
+import { MAX_INFLATED_BYTES } from './codec';
+import type { Network } from './Network';
+import { compressed, entryMap, envelope, flush, i, map, s, setup } from './testkit';
+
+type Entries = Record<string, string>;
+const card = (code: string) => `<quorel.domain.Card><dbValue>${code}</dbValue></quorel.domain.Card>`;
+const cards = (codes: string[]) => `<list>${codes.map(card).join('')}</list>`;
+const ints = (values: Array<string | number>) => `<list>${values.map(i).join('')}</list>`;
+const texts = (values: string[]) => `<list>${values.map(s).join('')}</list>`;
+const many = (n: number, f: (k: number) => string) => Array.from({ length: n }, (_, k) => f(k)).join('');
+const long = (n: number) => 'x'.repeat(n);
+
+const resumed = (over: Entries = {}) =>
+  map({
+    tableName: s('Meja 1'),
+    typeName: s('10c'),
+    subToken: s('SUB1'),
+    subPlayingToken: s('SPT1'),
+    handStep: s('2'),
+    fullHouseChoice: s('A'),
+    redBonusBottom: i(0),
+    betMax: i(10),
+    greenBonus: ints([1, 2, 3, 4]),
+    bets: ints([5]),
+    cardSet: cards(['11', '0']),
+    winningHandBonuses: entryMap([[s('2'), s('1')]]),
+    ...over,
+  });
+
+const login = (over: Entries = {}) =>
+  map({
+    errorCode: s('0'),
+    errorMessage: s(''),
+    loginType: s('2'),
+    gameCredit: s('5000'),
+    userid: s('demo1'),
+    userName: s('demo1'),
+    userNickname: s('Andi'),
+    token: s('TOKEN'),
+    marquees: s('Selamat datang'),
+    globalWinningHistory: texts(['Andi menang 4K']),
+    resumeTables: `<list>${resumed()}</list>`,
+    ...over,
+  });
+
+const colour = (r: number | string) =>
+  `<awt-color><red>${r}</red><green>2</green><blue>3</blue><alpha>255</alpha></awt-color>`;
+const tableList = (over: Entries = {}) =>
+  map({
+    errorCode: s('0'),
+    errorMessage: s(''),
+    tableNamesByTypeIDs: entryMap([[s('Meja 1'), i(17)]]),
+    greenBonusesByTableIDs: entryMap([[i(17), ints([1, 2, 3, 4])]]),
+    colorByTableId: entryMap([[i(17), colour(1)]]),
+    dataPlayers: entryMap([[i(17), s('budi')]]),
+    ...over,
+  });
+
+const selection = (over: Entries = {}) =>
+  map({
+    errorCode: s('0'),
+    errorMessage: s(''),
+    tableId: i(17),
+    subToken: s('SUB1'),
+    subPlayingToken: s('SPT1'),
+    maxBet: i(10),
+    message: s('Aturan meja'),
+    greenBonus: ints([1, 2, 3, 4]),
+    tableWhMultipliers: entryMap([[s('2'), s('1')]]),
+    ...over,
+  });
+
+const betAnswer = (over: Entries = {}) =>
+  map({
+    errorCode: s('0'),
+    errorMessage: s(''),
+    oldSubPlayingToken: s('SPT1'),
+    subPlayingToken: s('SPT2'),
+    gameCredit: i(4990),
+    numOfBet: i(1),
+    openCardPosition: i(3),
+    nextCardSet: cards(['11', '22', '33']),
+    greenBonus: ints([1, 2, 3, 4]),
+    kickers: ints([0, 1]),
+    globalWinningHistoryDiff: texts(['Budi menang RF']),
+    ...over,
+  });
+
+const history = (over: { tag?: string; cards?: string[] } = {}) =>
+  `<object-array>${i(over.tag ?? 7)}${s('100')}${cards(over.cards ?? ['11'])}${s('u')}${i(2)}${s('')}${i(0)}` +
+  `${s('Meja 1')}${i(1)}${s('0')}${i(0)}${s('2026-12-23 10:00:00 UTC')}</object-array>`;
+const userHistory = (records: string) =>
+  map({ userHistory: `<list>${records}</list>`, errorCode: s('0'), errorMessage: s('') });
+
+interface Exchange {
+  converter: string;
+  compressed: boolean;
+  /** Storage the exchange needs before it sends. */
+  before?: Record<string, unknown>;
+  send(net: Network): void;
+  /** The screen port calls by which a taken answer shows. */
+  shows: string[];
+}
+
+const EXCHANGES = {
+  login: {
+    converter: 'LoginConverter',
+    compressed: true,
+    send: (n) => n.playerLogin2('launch-token'),
+    shows: ['openAnnouncementScreen'],
+  },
+  tableList: {
+    converter: 'PokerConverter',
+    compressed: true,
+    send: (n) => n.userSelectTableType(1, 'TOKEN', true),
+    shows: ['createTableList'],
+  },
+  selectTable: {
+    converter: 'PokerConverter',
+    compressed: false,
+    send: (n) => n.userSelectTable('TOKEN', 17),
+    shows: ['createRulesTablePopup'],
+  },
+  bet: {
+    converter: 'PokerConverter',
+    compressed: true,
+    before: { marquee1: ['old line'] },
+    send: (n) => n.userPlaceBet('TOKEN', 'SUB1', 'SPT1', 0, [], 5, 'A', false),
+    shows: ['applyBetAnswer'],
+  },
+  credit: {
+    converter: 'InfoConverter',
+    compressed: false,
+    send: (n) => n.refreshCreditBalance('TOKEN'),
+    shows: ['showGameCredit'],
+  },
+  userHistory: {
+    converter: 'InfoConverter',
+    compressed: false,
+    send: (n) => n.readUserHistory('TOKEN'),
+    shows: ['createUserHistoryScreen'],
+  },
+  dailyStats: {
+    converter: 'InfoConverter',
+    compressed: false,
+    send: (n) => n.getUserDailyStats('TOKEN'),
+    shows: ['createUserStatisticScreen'],
+  },
+  extraBonus: {
+    converter: 'PokerConverter',
+    compressed: false,
+    send: (n) => n.getExtraBonus('TOKEN'),
+    shows: ['createExtraBonusScreen'],
+  },
+  ranking: {
+    converter: 'InfoConverter',
+    compressed: false,
+    send: (n) => n.getPromoResult('TOKEN', 12, 4),
+    shows: ['createTrophyScreen'],
+  },
+} satisfies Record<string, Exchange>;
+
+const stats = (rounds: string) =>
+  entryMap(
+    [
+      [s('#result-set-1'), `<list><map/><map><a/><b/><c/><d/>${s('10c')}<f/>${s(rounds)}</map></list>`],
+      [s('outstartdt'), s('2026-12-23')],
+      [s('outenddt'), s('2026-12-24')],
+    ],
+    'linked-hash-map',
+  );
+const extraBonus = (title: string) =>
+  `<list><list>${s('Judul')}${s('1x')}</list><list>${s(title)}${s('1000')}</list></list>`;
+const ranking = (rank: string) =>
+  `<list><linked-hash-map><entry>${s('playerID')}${s('p1')}</entry><entry>${s('score')}${i(10)}</entry>` +
+  `<entry>${s('nickname')}${s('Andi')}</entry><entry>${s('rank')}${s(rank)}</entry></linked-hash-map></list>`;
+
+/** [what, exchange, a good answer, the same answer made hostile] */
+const CASES: Array<[string, keyof typeof EXCHANGES, string, string]> = [
+  // Wrong kinds
+  ['a credit that is no number', 'login', login(), login({ gameCredit: s('lots') })],
+  ['a credit past any exact sum', 'login', login(), login({ gameCredit: s('1' + '0'.repeat(17)) })],
+  ['an error code that is no number', 'login', login(), login({ errorCode: s('0x') })],
+  [
+    'a card code of no card',
+    'login',
+    login(),
+    login({ resumeTables: `<list>${resumed({ cardSet: cards(['99']) })}</list>` }),
+  ],
+  [
+    'a bet that is no number',
+    'login',
+    login(),
+    login({ resumeTables: `<list>${resumed({ bets: texts(['5;DROP']) })}</list>` }),
+  ],
+  [
+    'a colour part out of range',
+    'tableList',
+    tableList(),
+    tableList({ colorByTableId: entryMap([[i(17), colour(999)]]) }),
+  ],
+  ['a table id that is no number', 'selectTable', selection(), selection({ tableId: s('17abc') })],
+  ['a bet credit of Infinity', 'bet', betAnswer(), betAnswer({ gameCredit: s('Infinity') })],
+  ['a dealt card of no card', 'bet', betAnswer(), betAnswer({ nextCardSet: cards(['11', '<b>x</b>']) })],
+  ['a card place past the seventh', 'bet', betAnswer(), betAnswer({ openCardPosition: i(8) })],
+  [
+    'a credit in exponent form',
+    'credit',
+    map({ errorCode: s('0'), gameCredit: s('1') }),
+    map({ errorCode: s('0'), gameCredit: s('1e3') }),
+  ],
+  ['a history hand with an unknown tag', 'userHistory', userHistory(history()), userHistory(history({ tag: '-3' }))],
+  ['a count of rounds that is no number', 'dailyStats', stats('5'), stats('five')],
+  ['a rank that is no number', 'ranking', ranking('1'), ranking('first')],
+  // Huge lists
+  [
+    'more global history lines than any screen keeps',
+    'login',
+    login(),
+    login({ globalWinningHistory: `<list>${many(LIMITS.historyLines + 1, () => s('x'))}</list>` }),
+  ],
+  [
+    'more tables than a type has',
+    'tableList',
+    tableList(),
+    tableList({
+      tableNamesByTypeIDs: entryMap(Array.from({ length: LIMITS.tables + 1 }, (_, k) => [s(`Meja ${k}`), i(k)])),
+    }),
+  ],
+  ['more kickers than cards', 'bet', betAnswer(), betAnswer({ kickers: ints(Array.from({ length: 8 }, () => 1)) })],
+  ['more dealt cards than places', 'bet', betAnswer(), betAnswer({ nextCardSet: cards(Array(8).fill('11')) })],
+  [
+    'more hands than a history has',
+    'userHistory',
+    userHistory(history()),
+    userHistory(many(LIMITS.hands + 1, () => history())),
+  ],
+  // Huge texts
+  ['a nickname of a thousand characters', 'login', login(), login({ userNickname: s(long(1000)) })],
+  ['an announcement past its bound', 'login', login(), login({ announcement: s(long(LIMITS.announcement + 1)) })],
+  [
+    'a table name past its bound',
+    'tableList',
+    tableList(),
+    tableList({ tableNamesByTypeIDs: entryMap([[s(long(LIMITS.short + 1)), i(17)]]) }),
+  ],
+  [
+    'a rules text past its bound (stored with the table)',
+    'selectTable',
+    selection(),
+    selection({ message: s(long(LIMITS.message + 1)) }),
+  ],
+  [
+    'an error message past its bound',
+    'credit',
+    map({ errorCode: s('0'), gameCredit: s('1') }),
+    map({ errorCode: s('0'), gameCredit: s('1'), errorMessage: s(long(LIMITS.message + 1)) }),
+  ],
+  [
+    'a history line past its bound',
+    'bet',
+    betAnswer(),
+    betAnswer({ globalWinningHistoryDiff: texts([long(LIMITS.short + 1)]) }),
+  ],
+  [
+    'an answer longer than any may inflate to',
+    'credit',
+    map({ errorCode: s('0'), gameCredit: s('1'), padding: s('x') }),
+    map({ errorCode: s('0'), gameCredit: s('1'), padding: s(long(MAX_INFLATED_BYTES)) }),
+  ],
+  ['an extra-bonus title past its bound', 'extraBonus', extraBonus('Royal'), extraBonus(long(LIMITS.short + 1))],
+  // Control characters where none belong
+  ['a token with a terminal escape', 'login', login(), login({ token: s('TOKEN\u009b2J') })],
+  ['a playing token with a line break', 'bet', betAnswer(), betAnswer({ subPlayingToken: s('SPT2&#10;x') })],
+];
+
+function answerFor(ex: Exchange, text: string) {
+  return ex.compressed ? compressed(text) : envelope(text);
+}
+
+async function run(name: keyof typeof EXCHANGES, text: string) {
+  const ex: Exchange = EXCHANGES[name];
+  const t = setup();
+  for (const [k, v] of Object.entries(ex.before ?? {})) setObject(t.store, k, v);
+  const stored = () => Object.fromEntries(t.store.keys().map((k) => [k, t.store.getItem(k)]));
+  const before = { store: stored(), model: JSON.stringify(t.model) };
+  t.http.on(ex.converter, answerFor(ex, text));
+  ex.send(t.net);
+  await flush();
+  await flush();
+  const shown = ex.shows.filter(
+    (f) => (t.screens as Record<string, { mock: { calls: unknown[] } }>)[f].mock.calls.length > 0,
+  );
+  return { t, before, after: { store: stored(), model: JSON.stringify(t.model) }, shown };
+}
+
+describe('hostile answers', () => {
+  it.each(CASES)('%s (%s): taken when sound, refused with nothing stored when not', async (_, name, good, hostile) => {
+    const ok = await run(name, good);
+    expect(ok.t.screens.createErrorScreen).not.toHaveBeenCalled();
+    expect(ok.shown).toEqual(EXCHANGES[name].shows);
+
+    const bad = await run(name, hostile);
+    expect(bad.t.screens.createErrorScreen.mock.calls).toEqual([
+      [getText('ERROR_error'), null, getText('ERROR_connectionProblem'), false],
+    ]);
+    expect(bad.shown).toEqual([]);
+    expect(bad.after).toEqual(bad.before);
+    expect(bad.t.net.onRequest).toBe(false);
+  });
+
+  it('takes markup and other characters in drawn texts as they are: they are drawn as text', async () => {
+    // Written with references in the answer, read back as value text (the references stay written out).
+    const nick = '&lt;img src=x onerror=alert(1)&gt;\t[b]\u202Eok';
+    const ok = await run('login', login({ userNickname: s(nick) }));
+    expect(ok.t.screens.createErrorScreen).not.toHaveBeenCalled();
+    expect(ok.t.model.USER_nickName).toBe(nick);
+  });
+});

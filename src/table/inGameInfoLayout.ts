@@ -1,0 +1,88 @@
+// The table's help overlay without a canvas: which texts its six entries show in an orientation and
+// where everything stands. Page pixels; r is the smallest ratio.
+
+import type { TextKey } from '../model/texts';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../menus/overlayLayout';
+
+export interface InGameInfoEntry {
+  /** Stem of the icon (the theme suffix is added). */
+  icon: string;
+  title: TextKey;
+  /** Landscape description; the portrait one breaks its lines earlier. */
+  description: TextKey;
+  portraitDescription: TextKey;
+}
+
+export const IN_GAME_INFO_ENTRIES: readonly InGameInfoEntry[] = [
+  entry('infoBet', 'Bet'),
+  entry('infoDeal', 'Deal'),
+  entry('infoBetCoin', 'BetAdjustment'),
+  entry('infoFullHouse', 'FullHouse'),
+  entry('infoSwitchTable', 'SwitchTable'),
+  // The switch button's own picture (frame 0 of its sheet).
+  entry('buttonSwitchBet', 'SwitchBetDeal'),
+];
+
+function entry(icon: string, stem: string): InGameInfoEntry {
+  return {
+    icon,
+    title: `InGameInfo_${stem}Title` as TextKey,
+    description: `InGameInfo_${stem}Desc` as TextKey,
+    portraitDescription: `InGameInfo_${stem}Desc2` as TextKey,
+  };
+}
+
+/** Descriptions sit tighter than the font's own line height (design pixels at the 16 px description size). */
+export const DESCRIPTION_LINE_SPACING = -4;
+
+export function descriptionKey(e: InGameInfoEntry, portrait: boolean): TextKey {
+  return portrait ? e.portraitDescription : e.description;
+}
+
+export interface EntryPlaces {
+  /** Centre of the icon. */
+  icon: Point;
+  /** Left edge, vertical centre of the title. */
+  title: Point;
+  /** Left edge, vertical centre of the description. */
+  description: Point;
+}
+
+export interface InGameInfoLayout extends BoxPlaces {
+  entries: EntryPlaces[];
+}
+
+/**
+ * Design pixels from the box's centre; per entry, how far its title stands above its icon (`rise`) and
+ * its description below its title (`gap`).
+ */
+const LANDSCAPE = {
+  iconX: -270,
+  textX: -162,
+  first: -146,
+  pitch: 70,
+  rise: [18, 18, 18, 18, 18, 18],
+  gap: [26, 26, 26, 26, 26, 26],
+};
+const PORTRAIT = {
+  iconX: -170,
+  textX: -100,
+  first: -240,
+  pitch: 110,
+  rise: [24, 14, 24, 18, 24, 24],
+  gap: [34, 26, 34, 26, 34, 34],
+};
+
+export function inGameInfoLayout(v: Viewport): InGameInfoLayout {
+  const base = historyBoxPlaces(v);
+  const { r } = v;
+  const { x, y } = base.box;
+  const p = base.portrait ? PORTRAIT : LANDSCAPE;
+  const entries = IN_GAME_INFO_ENTRIES.map((_, i) => {
+    const icon = { x: x + p.iconX * r, y: y + (p.first + i * p.pitch) * r };
+    const title = { x: x + p.textX * r, y: icon.y - p.rise[i] * r };
+    return { icon, title, description: { x: title.x, y: title.y + p.gap[i] * r } };
+  });
+  const title = { x, y: y - (base.portrait ? 335 : 206) * r };
+  return { ...base, title, entries };
+}
