@@ -112,7 +112,8 @@ async function start(screen: 'LoginScreen' | 'UpdateScreen') {
 
 /** Waits until the worker of that build is active and in control, and returns what its cache holds. */
 async function keptBy(client: Client, build: WorkerBuild): Promise<string[]> {
-  const until = Date.now() + 60000;
+  // A browser may take its time to start installing the new worker while the old one runs a page.
+  const until = Date.now() + 120000;
   for (;;) {
     const kept = await client.page.evaluate(async (version) => {
       const reg = await navigator.serviceWorker.getRegistration();
@@ -205,7 +206,7 @@ describe('installed client', () => {
     const again = await start('LoginScreen');
     expect(again.reached.filter((p) => ASSET.test(p))).toEqual([]);
     await again.page.close();
-  });
+  }, 240000);
 
   it('still shows the update screen when another version is published', async () => {
     await serve({ version: '9.9.9' });

@@ -4,8 +4,8 @@
 // Installing keeps every file of the build a first start needs (the other theme's files once they are
 // fetched), under keys that carry each file's digest; files unchanged since the previous build are taken
 // from its cache instead of the network. The page itself is asked of the network first: when the server
-// already has a newer build, this worker steps aside for the rest of that start (the browser is then
-// installing the new worker, which takes over as soon as it has everything), so a new build is what the
+// already has a newer build, this worker steps aside for the rest of that start (the page asks for the
+// new worker at once, which takes over as soon as it has everything), so a new build is what the
 // very next start runs, and a start without a network still gets the kept page.
 
 import { buildOfPage, cacheKey, cacheName, oldCaches, PAGE, routeOf, type BuildFile, type WorkerBuild } from './plan';
@@ -106,10 +106,13 @@ async function page(request: Request): Promise<Response> {
   return response;
 }
 
+/** Opened once: every file of a start is answered from it. */
+let opened: Promise<Cache> | null = null;
+
 async function file(event: FetchEvent, built: BuildFile): Promise<Response> {
   // Past the HTTP cache too: an asset of the new build may carry the name of one kept there.
   if (superseded) return fetch(new Request(event.request, { cache: 'no-cache' }));
-  const cache = await caches.open(CACHE);
+  const cache = await (opened ??= caches.open(CACHE));
   const key = cacheKey(scope(), built);
   const hit = await cache.match(key);
   if (hit) return hit;

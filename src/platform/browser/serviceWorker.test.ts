@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, shouldRegisterWorker } from './serviceWorker';
 
-const host = (secure: boolean, search: string, register: () => Promise<unknown> = async () => ({})) => ({
+const host = (
+  secure: boolean,
+  search: string,
+  register: (url: string) => Promise<unknown> = async () => ({}),
+  controller: object | null = null,
+) => ({
   isSecureContext: secure,
   location: { search } as Location,
-  navigator: { serviceWorker: { register } } as unknown as Navigator,
+  document: { querySelector: () => ({ getAttribute: () => 'b1' }) } as unknown as Document,
+  navigator: { serviceWorker: { register, controller } } as unknown as Navigator,
 });
 
 describe('service worker registration', () => {
@@ -22,8 +28,8 @@ describe('service worker registration', () => {
     expect(shouldRegisterWorker(w, false)).toBe(false);
   });
 
-  it('registers only once the first screen is up, and a refusal is no failure of the start', async () => {
-    const register = vi.fn(() => Promise.reject(new Error('refused')));
+  it('registers a first start once its first screen is up; a refusal is no failure of the start', async () => {
+    const register = vi.fn((_url: string) => Promise.reject(new Error('refused')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let shown!: () => void;
     registerServiceWorker(host(true, '', register), false, new Promise<void>((r) => (shown = r)));
@@ -31,7 +37,13 @@ describe('service worker registration', () => {
     expect(register).not.toHaveBeenCalled();
     shown();
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(register).toHaveBeenCalledWith('sw.js');
+    expect(register).toHaveBeenCalledWith('sw.js?build=b1');
     warn.mockRestore();
+  });
+
+  it("registers at once, under the page's build, when a worker already runs the page", () => {
+    const register = vi.fn(async (_url: string) => ({}));
+    registerServiceWorker(host(true, '', register, {}), false, new Promise<void>(() => {}));
+    expect(register).toHaveBeenCalledWith('sw.js?build=b1');
   });
 });

@@ -10,12 +10,23 @@ export function shouldRegisterWorker(w: WorkerHost, probe: boolean): boolean {
 }
 
 /**
- * Registers once `ready` settles: a first start downloads what the login needs before the worker
- * starts keeping the rest of the build.
+ * The worker's address names the page's build: a page of a new build registers an address the browser
+ * has not seen, which makes it fetch and install that build's worker at once (its own update checks come
+ * only now and then), while a page of the kept build registers the same address again, which fetches
+ * nothing. A first start registers once `ready` settles, so that it downloads what the login needs
+ * before the worker keeps the rest.
  */
-export function registerServiceWorker(w: WorkerHost, probe: boolean, ready: Promise<unknown>): void {
+export function registerServiceWorker(
+  w: WorkerHost & Pick<Window, 'document'>,
+  probe: boolean,
+  ready: Promise<unknown>,
+): void {
   if (!shouldRegisterWorker(w, probe)) return;
-  void ready.then(() =>
-    w.navigator.serviceWorker.register('sw.js').catch((err: unknown) => console.warn('service worker', err)),
-  );
+  const build = w.document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? '';
+  const register = () =>
+    w.navigator.serviceWorker
+      .register(`sw.js?build=${encodeURIComponent(build)}`)
+      .catch((err: unknown) => console.warn('service worker', err));
+  if (w.navigator.serviceWorker.controller) void register();
+  else void ready.then(register);
 }
