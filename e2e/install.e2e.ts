@@ -144,6 +144,29 @@ describe('installed client', () => {
     expect(eager.filter((k) => !kept.includes(k))).toEqual([]);
     expect(kept.filter((k) => !eager.includes(k))).toEqual([]);
     expect(kept.filter((k) => k.startsWith('assets/') && k.includes('_thm2'))).toEqual([]);
+
+    // What makes it installable: the manifest the page links, with icons of the sizes it names.
+    const manifest = await one.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      const m = (await (await fetch(link.href)).json()) as Record<string, unknown> & {
+        icons: { src: string; sizes: string }[];
+      };
+      const drawn = await Promise.all(
+        m.icons.map(
+          (icon) =>
+            new Promise<string>((done) => {
+              const img = new Image();
+              img.onload = () => done(`${img.naturalWidth}x${img.naturalHeight}`);
+              img.onerror = () => done('broken');
+              img.src = new URL(icon.src, link.href).href;
+            }),
+        ),
+      );
+      return { ...m, drawn };
+    });
+    expect(manifest).toMatchObject({ name: 'Velmora', display: 'standalone', theme_color: '#06301a' });
+    expect(manifest.drawn).toEqual(manifest.icons.map((i) => i.sizes));
+    expect(manifest.drawn).toEqual(expect.arrayContaining(['192x192', '512x512']));
     await one.page.close();
 
     const two = await start('LoginScreen');
@@ -170,7 +193,7 @@ describe('installed client', () => {
       'the login screen in the first theme',
     );
     await three.page.close();
-  });
+  }, 240000);
 
   it('runs a new build served in place at the next start, with an asset changed under its name', async () => {
     const next = join(work, 'next');
