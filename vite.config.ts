@@ -5,6 +5,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { installableApp } from './tools/installable/plugin.js';
 
 // Deployment profiles are settings: the build embeds the chosen one (VELMORA_PROFILE, default its "site").
 // The test probe exists only in builds made with VELMORA_PROBE=1.
@@ -17,7 +18,7 @@ const version = JSON.parse(readFileSync(new URL('./package.json', import.meta.ur
  * script at less than half the build time.
  */
 function precompress(): Plugin {
-  const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.xml', '.txt']);
+  const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.xml', '.txt']);
   const br = promisify(brotliCompress);
   const gz = promisify(gzip);
   return {
@@ -68,7 +69,12 @@ function phaserFeatures(): Plugin {
 const phaserSrc = fileURLToPath(new URL('./node_modules/phaser/src', import.meta.url));
 
 export default defineConfig({
-  plugins: [phaserFeatures(), precompress()],
+  plugins: [
+    phaserFeatures(),
+    // The felt's edge, as on the icons.
+    installableApp({ name: 'Velmora', themeColour: '#06301a', background: '#000000' }),
+    precompress(),
+  ],
   resolve: {
     // The client's own selection of Phaser (src/engine/phaser.js) instead of the whole published bundle.
     alias: [

@@ -4,12 +4,13 @@ import Phaser from 'phaser';
 import { BrowserClock, browserDevice, BrowserHttp, BrowserShell, BrowserStore } from './platform/browser';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
+import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
 import { deploymentHooks } from './shell/deployment';
 import { onBackKeyDown } from './shell/handlers';
 import { Main } from './shell/Main';
 import { Preloader } from './shell/Preloader';
-import { app } from './shell/registry';
+import { app, slots } from './shell/registry';
 import { registerShellScreens } from './shell/screens';
 import { stage } from './shell/stage';
 
@@ -63,6 +64,16 @@ const unlockAudio = () => {
 };
 window.addEventListener('pointerdown', unlockAudio, { capture: true, once: true });
 window.addEventListener('touchend', unlockAudio, { capture: true, once: true });
+
+// The first screen is up (or the start-up ended in a dialog): what the login needed has been loaded.
+const firstScreen = new Promise<void>((resolve) => {
+  const timer = setInterval(() => {
+    if (!slots.currentScreen && !slots.gameScreen && !slots.errorScreen) return;
+    clearInterval(timer);
+    resolve();
+  }, 250);
+});
+registerServiceWorker(window, __VELMORA_PROBE__, firstScreen);
 
 if (__VELMORA_PROBE__) {
   void import('./shell/probe').then((m) => m.installProbe(game));

@@ -97,6 +97,9 @@ describe('served files', () => {
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("frame-ancestors 'self'");
+    // The installed app: its worker and manifest, from this server only.
+    expect(csp).toContain("worker-src 'self';");
+    expect(csp).toContain("manifest-src 'self';");
     expect(csp).toContain("connect-src 'self' https://mirror.example:8443;");
     expect(csp).not.toMatch(/script-src[^;]*(unsafe|\*)/);
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');

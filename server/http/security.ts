@@ -17,7 +17,8 @@ function originOf(address: string): string | null {
  * loaded images and sounds, and the help layer's close image is a data: SVG. Styles may be inline: the
  * page's own layout rules and the host-page layers' style sheet are inline, and sanitised
  * announcement markup may keep style attributes. The help page is a same-origin frame; only this
- * origin may frame the client. Requests go to this server and to any other server or deployment
+ * origin may frame the client. The service worker and the web app manifest come from this server too.
+ * Requests go to this server and to any other server or deployment
  * address the settings name (`connect`).
  */
 export function contentSecurityPolicy(connect: readonly string[] = []): string {
@@ -31,6 +32,8 @@ export function contentSecurityPolicy(connect: readonly string[] = []): string {
     "font-src 'self' data:",
     ["connect-src 'self'", ...others].join(' '),
     "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
