@@ -4,8 +4,10 @@
 // and every group before it are in.
 
 import {
+  LOADING_SCREEN_IMAGES,
   PLAIN_THEMED_IMAGES,
   SPRITE_SHEETS,
+  THEME_LIST,
   themeAssetQueue,
   themeSuffix,
   UNTHEMED_IMAGES,
@@ -165,4 +167,30 @@ export function catalogueStems(): string[] {
 /** Image keys of a group's queue (images and sheets). */
 export function groupImageKeys(q: GroupQueue): string[] {
   return [...q.images, ...q.spriteSheets].map((a) => a.key);
+}
+
+/**
+ * Every file URL of the artwork and sounds, relative to the page: the loading screen and theme list
+ * shared by both themes, then each theme's files by load group, and the sound files that browsers
+ * identifying as "Edge/" fetch instead. The asset tool writes it to assets/files.json for anything that
+ * has to know the files without running the client (a cache list, a size check).
+ */
+export function assetFileList(): {
+  shared: string[];
+  themes: Record<string, { groups: Record<AssetGroup, string[]>; edgeSounds: string[] }>;
+} {
+  const themes: Record<string, { groups: Record<AssetGroup, string[]>; edgeSounds: string[] }> = {};
+  for (const digit of ['1', '2'] as const) {
+    const groups = themeGroups(digit);
+    themes[themeSuffix(digit)] = {
+      groups: Object.fromEntries(
+        ASSET_GROUPS.map((g) => {
+          const q = groups[g];
+          return [g, [...q.images, ...q.spriteSheets, ...q.sounds].map((a) => a.file)];
+        }),
+      ) as Record<AssetGroup, string[]>,
+      edgeSounds: themeGroups(digit, 'Edge/').start.sounds.map((s) => s.file),
+    };
+  }
+  return { shared: [...LOADING_SCREEN_IMAGES.map((a) => a.file), THEME_LIST.file], themes };
 }
