@@ -8,7 +8,8 @@
 // screenshots/bench-load.md.
 //
 // BENCH_ROOT builds and serves another checkout (e.g. an export of main, for a figure before a change);
-// BENCH_RUNS sets the runs per network (default 3).
+// BENCH_RUNS sets the runs per network (default 3); BENCH_TRACE=1 measures the test build instead and prints
+// its start-up milestones, to see where the time goes.
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ const root = resolve(process.env.BENCH_ROOT ?? repo);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 /** The page counts as quiet once nothing has been fetched for this long. */
 const QUIET_MS = 4000;
+const TRACE = process.env.BENCH_TRACE === '1';
 
 interface Network {
   name: string;
@@ -61,7 +63,10 @@ interface RunResult {
 function watchTransfers(cdp: CDPSession) {
   const meta = new Map<string, { url: string; type: string }>();
   const done: { kind: Kind; bytes: number; at: number }[] = [];
+  // Answered from the browser's cache (a file the page asked for early, asked again by the loader).
+  const cached = new Set<string>();
   let last = Date.now();
+  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
   cdp.on('Network.requestWillBeSent', (e) => {
     meta.set(e.requestId, { url: e.request.url, type: e.type ?? '' });
     last = Date.now();
@@ -69,7 +74,7 @@ function watchTransfers(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (e) => {
     const m = meta.get(e.requestId);
     last = Date.now();
-    if (!m || !m.url.startsWith('http')) return;
+    if (!m || !m.url.startsWith('http') || cached.has(e.requestId)) return;
     done.push({ kind: kindOf(m.url, m.type), bytes: e.encodedDataLength, at: Date.now() });
   });
   return { done, lastActivity: () => last };
@@ -92,7 +97,7 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A new context starts with an empty cache: a first visit. The cache stays on, as a browser's is.
     const bps = (net.mbit * 1e6) / 8;
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -113,6 +118,12 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
       { timeout: 120_000, polling: 50 },
     );
     const interactiveAt = Date.now();
+    if (TRACE) {
+      const events = await page.evaluate(
+        () => (window as unknown as { velmoraProbe: { state(): { events: unknown[] } } }).velmoraProbe.state().events,
+      );
+      console.log(JSON.stringify(events));
+    }
     const before = sum(transfers.done.filter((t) => t.at <= interactiveAt));
     while (Date.now() - transfers.lastActivity() < QUIET_MS) await page.waitForTimeout(250);
     return { interactiveMs: interactiveAt - started, before, all: sum(transfers.done) };
@@ -132,7 +143,8 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-bench-load-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
   const env = { ...process.env };
-  delete env.VELMORA_PROBE;
+  if (TRACE) env.VELMORA_PROBE = '1';
+  else delete env.VELMORA_PROBE;
   execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out], {
     cwd: root,
     env,

@@ -155,6 +155,16 @@ export function themeGroups(digit: ThemeDigit, userAgent = ''): Record<AssetGrou
   return out;
 }
 
+/** The files the boot and preloader steps fetch for a theme: the loading screen, the theme list, the first group. */
+export function startFiles(digit: ThemeDigit, userAgent = ''): string[] {
+  const q = themeGroups(digit, userAgent).start;
+  return [
+    ...LOADING_SCREEN_IMAGES.map((a) => a.file),
+    THEME_LIST.file,
+    ...[...q.images, ...q.spriteSheets, ...q.sounds].map((a) => a.file),
+  ];
+}
+
 /** Every image key of the catalogue (themed stems and unthemed keys), for checks. */
 export function catalogueStems(): string[] {
   return [
