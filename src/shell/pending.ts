@@ -24,6 +24,7 @@ export class PendingScreen implements Screen {
   private readonly cancel: () => void;
   private readonly after: ((screen: Screen) => void)[] = [];
   private done = false;
+  private shown = false;
   private base = false;
 
   constructor(
@@ -65,8 +66,6 @@ export class PendingScreen implements Screen {
   private slotName(): SlotName | null {
     return SLOT_NAMES.find((n) => slots[n] === this) ?? null;
   }
-
-  private shown = false;
 
   private show(): void {
     if (this.done || this.shown) return;
