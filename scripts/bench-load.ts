@@ -67,6 +67,9 @@ function watchTransfers(cdp: CDPSession) {
   const cached = new Set<string>();
   let last = Date.now();
   cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
+  });
   cdp.on('Network.requestWillBeSent', (e) => {
     meta.set(e.requestId, { url: e.request.url, type: e.type ?? '' });
     last = Date.now();
