@@ -1,7 +1,17 @@
 // Process start: the platform services, the engine with its three states, the device hooks.
 
 import Phaser from 'phaser';
-import { BrowserClock, browserDevice, BrowserHttp, BrowserShell, BrowserStore } from './platform/browser';
+import {
+  BrowserClock,
+  browserDevice,
+  BrowserHttp,
+  BrowserShell,
+  BrowserStore,
+  FONT_FILES,
+  warmCache,
+} from './platform/browser';
+import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
+import { startFiles } from './presentation/assetGroups';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
@@ -19,6 +29,11 @@ import.meta.glob('./*/register.ts', { eager: true });
 registerShellScreens();
 
 const storage = new BrowserStore();
+// What the start-up chain will load is asked for now, while the engine starts and sets up its surface.
+warmCache([
+  ...startFiles(themeDigit(normalizeTheme(storage.getItem('theme'))), navigator.userAgent),
+  ...Object.values(FONT_FILES),
+]);
 const shell = new BrowserShell(window, () => game.destroy(true));
 app.platform = {
   storage,

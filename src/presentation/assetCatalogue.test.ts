@@ -42,11 +42,11 @@ describe('themeAssetQueue', () => {
   });
 
   it('names files by key, with the unthemed and renamed exceptions', () => {
-    expect(byKey.get('input')).toEqual({ key: 'input', file: 'assets/inputfield.png' });
-    expect(byKey.get('background_thm2')).toEqual({ key: 'background_thm2', file: 'assets/background_thm2.png' });
+    expect(byKey.get('input')).toEqual({ key: 'input', file: 'assets/inputfield.webp' });
+    expect(byKey.get('background_thm2')).toEqual({ key: 'background_thm2', file: 'assets/background_thm2.webp' });
     expect(byKey.get('buttonRememberMe_thm2')).toEqual({
       key: 'buttonRememberMe_thm2',
-      file: 'assets/toggleRememberMe_thm2.png',
+      file: 'assets/toggleRememberMe_thm2.webp',
       frameWidth: 26,
       frameHeight: 26,
     });
@@ -91,7 +91,7 @@ describe('themeAssetQueue', () => {
   });
 
   it('keeps the loading-screen files in the pre-load folder', () => {
-    expect(LOADING_SCREEN_IMAGES).toContainEqual({ key: 'preloaderBar_thm2', file: 'assetsPre/loadingBar_thm2.png' });
+    expect(LOADING_SCREEN_IMAGES).toContainEqual({ key: 'preloaderBar_thm2', file: 'assetsPre/loadingBar_thm2.webp' });
     expect(LOADING_SCREEN_IMAGES.map((a) => a.key)).toEqual([
       'black',
       'preloaderBar_thm1',

@@ -7,24 +7,30 @@ export type ThemeSuffix = (typeof THEME_SUFFIXES)[number];
 export type ThemeDigit = '1' | '2';
 export const DEFAULT_THEME: ThemeSuffix = '_thm1';
 
+/**
+ * The artwork's file format: WebP, which every browser the client supports decodes (Chromium, Firefox,
+ * Safari 14 and later), at a fraction of the PNG bytes.
+ */
+export const IMAGE_EXT = 'webp';
+
 /** Loading-screen images (boot step), cache key to file. */
 export const LOADING_SCREEN_IMAGES: readonly { key: string; file: string }[] = [
   {
     key: 'black',
-    file: 'assetsPre/black.png',
+    file: `assetsPre/black.${IMAGE_EXT}`,
   },
   // The loading bar and its frame follow the stored theme, as the logo does.
   ...(['_thm1', '_thm2'] as const).flatMap((t) => [
-    { key: `preloaderBar${t}`, file: `assetsPre/loadingBar${t}.png` },
-    { key: `preloaderFrame${t}`, file: `assetsPre/loadingFrame${t}.png` },
+    { key: `preloaderBar${t}`, file: `assetsPre/loadingBar${t}.${IMAGE_EXT}` },
+    { key: `preloaderFrame${t}`, file: `assetsPre/loadingFrame${t}.${IMAGE_EXT}` },
   ]),
   {
     key: 'preloadLogo_thm1',
-    file: 'assetsPre/loadingLogo_thm1.png',
+    file: `assetsPre/loadingLogo_thm1.${IMAGE_EXT}`,
   },
   {
     key: 'preloadLogo_thm2',
-    file: 'assetsPre/loadingLogo_thm2.png',
+    file: `assetsPre/loadingLogo_thm2.${IMAGE_EXT}`,
   },
 ];
 
@@ -41,23 +47,23 @@ export const THEME_LIST_XML = `<?xml version="1.0" encoding="UTF-8"?>
 export const UNTHEMED_IMAGES: readonly { key: string; file: string }[] = [
   {
     key: 'input',
-    file: 'assets/inputfield.png',
+    file: `assets/inputfield.${IMAGE_EXT}`,
   },
   {
     key: 'cover',
-    file: 'assets/cover.png',
+    file: `assets/cover.${IMAGE_EXT}`,
   },
   {
     key: 'red',
-    file: 'assets/red.png',
+    file: `assets/red.${IMAGE_EXT}`,
   },
   {
     key: 'grey',
-    file: 'assets/grey.png',
+    file: `assets/grey.${IMAGE_EXT}`,
   },
   {
     key: 'swapTableOverlay',
-    file: 'assets/swapTableOverlay.png',
+    file: `assets/swapTableOverlay.${IMAGE_EXT}`,
   },
 ];
 
@@ -562,7 +568,7 @@ export interface ThemeQueue {
 }
 
 function themedFile(stem: string, digit: ThemeDigit): string {
-  return `assets/${FILE_STEM_OVERRIDES[stem] ?? stem}_thm${digit}.png`;
+  return `assets/${FILE_STEM_OVERRIDES[stem] ?? stem}_thm${digit}.${IMAGE_EXT}`;
 }
 
 /** Everything the preloader queues for one theme: unthemed images, themed images, sheets, cards and sounds. */
@@ -577,7 +583,10 @@ export function themeAssetQueue(digit: ThemeDigit, userAgent = ''): ThemeQueue {
     frameWidth: f.frameWidth,
     frameHeight: f.frameHeight,
   }));
-  const cards = CARD_CODES.map((code) => ({ key: cardKey(code, suffix), file: `assets/${cardKey(code, suffix)}.png` }));
+  const cards = CARD_CODES.map((code) => ({
+    key: cardKey(code, suffix),
+    file: `assets/${cardKey(code, suffix)}.${IMAGE_EXT}`,
+  }));
   const sounds = SOUNDS.map((s) => ({
     object: s.object,
     key: s.stem + suffix,

@@ -16,6 +16,7 @@ import {
   shellView,
   wheelStep,
 } from './handlers';
+import { installScreenGate, startBackgroundLoading } from './background';
 import { failedAudio } from './Preloader';
 import { app, isHandheld, platform } from './registry';
 import { Splash } from './Splash';
@@ -76,11 +77,14 @@ export class Main extends Phaser.Scene {
       installSoundSet(new SoundSet(backend, storage, clock, app));
     }
     const sounds = soundSet();
+    installScreenGate(this);
     trace('decode:start');
     sounds.decodeSound(app.currentTheme, (result) => {
       trace(`decode:done:${result.decoded}/${result.total}${result.timedOut ? ':timeout' : ''}`);
       if (stage.scene !== this) return;
       finishDecode(sounds);
+      // The first screen shows: the rest of the theme follows behind it.
+      startBackgroundLoading();
     });
 
     if (!processHooksBound) {

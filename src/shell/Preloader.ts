@@ -2,7 +2,8 @@
 
 import Phaser from 'phaser';
 import { loadFonts } from '../platform/browser';
-import { themeAssetQueue, themeDigit } from '../presentation/assetCatalogue';
+import { themeDigit } from '../presentation/assetCatalogue';
+import { themeGroups } from '../presentation/assetGroups';
 import { getSmallestRatio } from '../presentation/viewport';
 import { startDeploymentCheck } from './deployment';
 import { currentMetrics } from './handlers';
@@ -53,9 +54,10 @@ export class Preloader extends Phaser.Scene {
     });
 
     this.fonts = loadFonts();
-    const queue = themeAssetQueue(themeDigit(app.currentTheme), platform().device.userAgent);
+    // Only what the start-up chain and its screens draw; the main state loads the rest in the background.
+    const queue = themeGroups(themeDigit(app.currentTheme), platform().device.userAgent).start;
     const textures = this.textures;
-    for (const a of [...queue.images, ...queue.cards]) if (!textures.exists(a.key)) this.load.image(a.key, a.file);
+    for (const a of queue.images) if (!textures.exists(a.key)) this.load.image(a.key, a.file);
     for (const s of queue.spriteSheets) {
       if (!textures.exists(s.key))
         this.load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });

@@ -51,14 +51,43 @@ export function registerScreen<K extends ScreenClass>(className: K, factory: Scr
   screenFactories[className] = factory;
 }
 
-/** Builds a registered screen (tagged with its class name); throws when the class is not registered. */
+/**
+ * Screens whose images are still loading: the main state sets these while the background loading runs.
+ * `hold` gives a stand-in that shows the loading bar and becomes the screen once its images are in.
+ */
+export const screenGate = {
+  ready: (_className: ScreenClass): boolean => true,
+  hold: null as ((className: ScreenClass, build: () => Screen) => Screen) | null,
+};
+
+/** A stand-in from `screenGate.hold`: work for the real screen waits until it is built. */
+interface HeldScreen extends Screen {
+  whenBuilt(fn: (screen: Screen) => void): void;
+}
+
+/** Runs `fn` on the screen now, or once it is built when it is still a stand-in. */
+export function afterBuilt<T extends Screen>(screen: T | null, fn: (screen: T) => void): void {
+  if (!screen) return;
+  const held = screen as Partial<HeldScreen>;
+  if (typeof held.whenBuilt === 'function') held.whenBuilt((s) => fn(s as T));
+  else fn(screen);
+}
+
+/**
+ * Builds a registered screen (tagged with its class name), or its stand-in while its images load;
+ * throws when the class is not registered.
+ */
 export function buildScreen<K extends ScreenClass>(
   className: K,
   ...args: Parameters<ScreenFactories[K]>
 ): ReturnType<ScreenFactories[K]> {
   const factory = screenFactories[className] as ((...a: unknown[]) => ReturnType<ScreenFactories[K]>) | undefined;
   if (!factory) throw new Error(`screen class ${className} is not registered (registerScreen('${className}', …))`);
-  return nameScreen(factory(...args), className);
+  const build = () => nameScreen(factory(...args), className);
+  if (screenGate.hold && !screenGate.ready(className)) {
+    return screenGate.hold(className, build) as ReturnType<ScreenFactories[K]>;
+  }
+  return build();
 }
 
 /**
@@ -141,7 +170,7 @@ export function createHistoryScreen(histories: unknown): void {
 
 export function createUserHistoryScreen(histories: unknown): void {
   const screen = fill('historyScreen', 'TableHistoryScreen', histories);
-  screen?.setTitle(getText('History_labelUser'), true);
+  afterBuilt(screen, (s) => s.setTitle(getText('History_labelUser'), true));
 }
 
 export function createOptionScreen(): void {

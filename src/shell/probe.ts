@@ -289,5 +289,12 @@ export function installProbe(game: Phaser.Game): void {
     switchTheme: (theme: '_thm1' | '_thm2') => switchTheme(theme),
     open: (what: string, ...args: unknown[]) => openInfo(what, args),
     census: () => census(game),
+    /** The image cache: each texture with its cut frames (a sheet's frame 0 size; none for plain images). */
+    textures: () =>
+      game.textures.getTextureKeys().map((key) => {
+        const t = game.textures.get(key);
+        const first = t.has('0') ? t.get(0) : null;
+        return { key, frames: t.frameTotal - 1, frameWidth: first?.width ?? null, frameHeight: first?.height ?? null };
+      }),
   };
 }

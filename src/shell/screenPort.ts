@@ -6,6 +6,7 @@ import type { HistoryRecord } from '../net/history';
 import type { BetAnswer, BetRequest, DailyStats, ExtraBonusTable, PromoRow, TableListRecord } from '../net/parsers';
 import type { ScreenPort, TopMenuPort } from '../net/ports';
 import {
+  afterBuilt,
   buildScreen,
   createErrorScreen,
   createExtraBonusScreen,
@@ -17,6 +18,7 @@ import {
   showFatalError,
 } from './create';
 import { getText } from '../model/texts';
+import { isPending } from './pending';
 import { screenClassName, slots, type Screen } from './registry';
 
 /** What the exchanges ask of the table screen in `gameScreen`. */
@@ -34,6 +36,8 @@ export interface TableListPort {
 }
 
 function gameScreen(): (Screen & Partial<GameScreenPort>) | null {
+  // A table still waiting for its images has nothing to show yet; it is built from the model and its record.
+  if (isPending(slots.gameScreen)) return null;
   return slots.gameScreen as (Screen & Partial<GameScreenPort>) | null;
 }
 
@@ -77,7 +81,7 @@ export function createShellScreenPort(startMain: () => void): ScreenPort {
   return {
     createErrorScreen: (title, code, message, showOK) => createErrorScreen(title, code, message, showOK),
     startMain,
-    topMenu: () => (slots.menuTop as unknown as TopMenuPort | null) ?? null,
+    topMenu: () => (isPending(slots.menuTop) ? null : ((slots.menuTop as unknown as TopMenuPort | null) ?? null)),
     openAnnouncementScreen: () => {
       const current = slots.currentScreen;
       if (current && screenClassName(current) === 'LoginScreen') {
@@ -88,6 +92,11 @@ export function createShellScreenPort(startMain: () => void): ScreenPort {
     openTableListScreen: () => replaceCurrent('TableListScreen'),
     createTableList: (record: TableListRecord) => {
       const current = slots.currentScreen as (Screen & Partial<TableListPort>) | null;
+      // The list arrived before the screen's images: it is shown as soon as the screen is built.
+      if (isPending(current, 'TableListScreen')) {
+        afterBuilt(current, (s) => (s as Screen & Partial<TableListPort>).createTableList?.(record));
+        return;
+      }
       // No table list on screen: it could not be opened, and the player has been told so.
       if (screenClassName(current) !== 'TableListScreen') return;
       if (!current?.createTableList) throw new Error('no table list screen in currentScreen');

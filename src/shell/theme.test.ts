@@ -1,3 +1,4 @@
+import { ASSET_GROUPS, themeGroups, type AssetGroup } from '../presentation/assetGroups';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, fakePlatform, MemoryStore } from '../platform/testing';
 import { installSoundSet, SoundSet, themeSoundKeys, type SoundBackend } from '../presentation/sounds';
@@ -57,6 +58,7 @@ beforeEach(() => {
   started = [];
   stage.game = {
     textures: { exists: (k: string) => loaded.has(k) },
+    cache: { audio: { exists: (k: string) => loaded.has(k) } },
     scene: { stop: (k: string) => started.push(`stop:${k}`), start: (k: string) => started.push(`start:${k}`) },
   } as unknown as Game;
 });
@@ -92,11 +94,24 @@ describe('changeTheme', () => {
 });
 
 describe('switchTheme', () => {
-  it('switches at once when the theme is loaded', () => {
-    loaded.add('background_thm2');
+  const themeTwo = (groups: readonly AssetGroup[]) =>
+    groups.flatMap((g) => {
+      const q = themeGroups('2')[g];
+      return [...q.images, ...q.spriteSheets, ...q.sounds].map((a) => a.key);
+    });
+
+  it('switches at once when every file of the theme is loaded', () => {
+    for (const k of themeTwo(ASSET_GROUPS)) loaded.add(k);
     switchTheme('_thm2');
     expect(started).toEqual([]);
     expect(app.currentTheme).toBe('_thm2');
+  });
+
+  it('reloads a theme whose background loading was cut short (its background image is in, its table is not)', () => {
+    for (const k of themeTwo(['start', 'lobby'])) loaded.add(k);
+    expect(loaded.has('background_thm2')).toBe(true);
+    switchTheme('_thm2');
+    expect(started).toEqual(['stop:main', 'start:preloader']);
   });
 
   it('otherwise empties every slot, silences the sounds, stores the theme and reloads preloader and main', () => {

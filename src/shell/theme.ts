@@ -1,12 +1,27 @@
 // Switching theme: at once when the theme's images are loaded, else by reloading the preloader and
 // the main state with the model in place.
 
+import { themeDigit } from '../presentation/assetCatalogue';
+import { ASSET_GROUPS, themeGroups } from '../presentation/assetGroups';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { app, platform, SLOT_NAMES, slots, type ThemeSuffix } from './registry';
 import { stage } from './stage';
 
+/**
+ * Every image and sound of the theme is in the cache. A theme whose background loading was cut short
+ * by a switch counts as not loaded, so switching to it reloads rather than shows missing images.
+ */
 export function isThemeLoaded(theme: ThemeSuffix): boolean {
-  return !!stage.game?.textures.exists('background' + theme);
+  const game = stage.game;
+  if (!game) return false;
+  const groups = themeGroups(themeDigit(theme));
+  return ASSET_GROUPS.every((g) => {
+    const q = groups[g];
+    return (
+      [...q.images, ...q.spriteSheets].every((a) => game.textures.exists(a.key)) &&
+      q.sounds.every((s) => game.cache.audio.exists(s.key))
+    );
+  });
 }
 
 export function changeTheme(theme: ThemeSuffix): void {

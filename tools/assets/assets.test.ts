@@ -8,19 +8,31 @@ import {
   LOADING_SCREEN_IMAGES,
   THEME_LIST,
   themeAssetQueue,
+  themeSuffix,
   type ThemeDigit,
 } from '../../src/presentation/assetCatalogue';
-import { ROOT } from './generate';
+import { ASSET_GROUPS, assetFileList, themeGroups } from '../../src/presentation/assetGroups';
+import { FILE_LIST, ROOT } from './generate';
 import { parseCode } from './cards';
 import { RATE, Track } from './synth';
 import { codeOf, HELP_PICTURES, STEPS } from './help';
 import { handStep, rankHand } from '../../server/game/ranking';
 
-function pngSize(file: string): { w: number; h: number } {
+/** The decoded size of a committed WebP (its RIFF container checked first). */
+async function webpSize(file: string): Promise<{ w: number; h: number }> {
   const b = readFileSync(join(ROOT, file));
-  expect(b.subarray(1, 4).toString('latin1'), file).toBe('PNG');
-  return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  expect(b.subarray(0, 4).toString('latin1') + b.subarray(8, 12).toString('latin1'), file).toBe('RIFFWEBP');
+  const img = await loadImage(b);
+  return { w: img.width, h: img.height };
 }
+
+const bytes = (files: readonly string[]) => files.reduce((n, f) => n + statSync(join(ROOT, f)).size, 0);
+/** The packaged font faces the client loads (five weights, latin). */
+const FONT_BYTES = bytes(
+  ['300', '400', '600', '700', '800'].map(
+    (w) => `node_modules/@fontsource/open-sans/files/open-sans-latin-${w}-normal.woff2`,
+  ),
+);
 
 async function decodes(file: string): Promise<void> {
   const img = await loadImage(readFileSync(join(ROOT, file)));
@@ -30,21 +42,34 @@ async function decodes(file: string): Promise<void> {
 describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit) => {
   const q = themeAssetQueue(digit);
 
-  it('has a decodable PNG for every image and card', async () => {
+  it('has a decodable WebP for every image and card', async () => {
     const files = [...q.images, ...q.cards].map((a) => a.file);
     const missing = files.filter((f) => !existsSync(join(ROOT, f)));
     expect(missing).toEqual([]);
-    for (const f of files) await decodes(f);
+    for (const f of files) await webpSize(f);
   });
 
-  it('cuts every sprite sheet into whole frames, at least normal and pressed', () => {
-    const bad = q.spriteSheets.flatMap((s) => {
-      if (!existsSync(join(ROOT, s.file))) return [`${s.key}: missing`];
-      const { w, h } = pngSize(s.file);
+  it('cuts every sprite sheet into whole frames, at least normal and pressed', async () => {
+    const bad: string[] = [];
+    for (const s of q.spriteSheets) {
+      if (!existsSync(join(ROOT, s.file))) {
+        bad.push(`${s.key}: missing`);
+        continue;
+      }
+      const { w, h } = await webpSize(s.file);
       const ok = w % s.frameWidth === 0 && h === s.frameHeight && w / s.frameWidth >= 2;
-      return ok ? [] : [`${s.key}: ${w}x${h} for frames of ${s.frameWidth}x${s.frameHeight}`];
-    });
+      if (!ok) bad.push(`${s.key}: ${w}x${h} for frames of ${s.frameWidth}x${s.frameHeight}`);
+    }
     expect(bad).toEqual([]);
+  });
+
+  it('keeps the whole theme within 2.5 MB and what comes before the login within 750 KB (the script aside)', () => {
+    const groups = themeGroups(digit);
+    const all = ASSET_GROUPS.flatMap((g) => assetFileList().themes[themeSuffix(digit)].groups[g]);
+    expect(bytes(all) + FONT_BYTES).toBeLessThanOrEqual(2.5e6);
+    const start = [...groups.start.images, ...groups.start.spriteSheets, ...groups.start.sounds].map((a) => a.file);
+    const boot = [...LOADING_SCREEN_IMAGES.map((a) => a.file), THEME_LIST.file];
+    expect(bytes([...start, ...boot]) + FONT_BYTES).toBeLessThanOrEqual(750e3);
   });
 
   it.each(['', 'Mozilla/5.0 Edge/18.0'])('has a non-empty AAC file for every sound (agent "%s")', (agent) => {
@@ -54,6 +79,22 @@ describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit
       expect(statSync(path).size, s.file).toBeGreaterThan(500);
       // an MP4 container starts with its "ftyp" box
       expect(readFileSync(path).subarray(4, 8).toString('latin1'), s.file).toBe('ftyp');
+    }
+  });
+});
+
+describe('file list', () => {
+  it('is the one the catalogue gives, and names only files that exist', () => {
+    const list = assetFileList();
+    expect(JSON.parse(readFileSync(join(ROOT, FILE_LIST), 'utf8'))).toEqual(list);
+    const files = [
+      ...list.shared,
+      ...Object.values(list.themes).flatMap((t) => [...Object.values(t.groups).flat(), ...t.edgeSounds]),
+    ];
+    expect(files.filter((f) => !existsSync(join(ROOT, f)))).toEqual([]);
+    for (const t of Object.values(list.themes)) {
+      const own = Object.values(t.groups).flat();
+      expect(new Set(own).size).toBe(own.length);
     }
   });
 });
@@ -70,7 +111,7 @@ describe('loading screen, theme list and help page', () => {
 
   it('draws the loading bar in the colours of each theme: gold on the old look, not on the new one', async () => {
     const middle = async (t: 1 | 2) => {
-      const img = await loadImage(readFileSync(join(ROOT, `assetsPre/loadingBar_thm${t}.png`)));
+      const img = await loadImage(readFileSync(join(ROOT, `assetsPre/loadingBar_thm${t}.webp`)));
       const c = createCanvas(img.width, img.height);
       const g = c.getContext('2d');
       g.drawImage(img, 0, 0);
@@ -82,9 +123,9 @@ describe('loading screen, theme list and help page', () => {
     expect(gold(await middle(2))).toBe(false);
   });
 
-  it('the update picture, drawn at r, stays clear of the title in both orientations', () => {
+  it('the update picture, drawn at r, stays clear of the title in both orientations', async () => {
     for (const t of [1, 2]) {
-      expect(pngSize(`assets/imgDownload_thm${t}.png`).h).toBeLessThanOrEqual(
+      expect((await webpSize(`assets/imgDownload_thm${t}.webp`)).h).toBeLessThanOrEqual(
         Math.min(PICTURE_ROOM.landscape, PICTURE_ROOM.portrait),
       );
     }

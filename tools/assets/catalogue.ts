@@ -2,6 +2,7 @@
 // can never disagree and a key added there without art makes the check fail.
 import {
   CARD_CODES,
+  IMAGE_EXT,
   FILE_STEM_OVERRIDES,
   PLAIN_THEMED_IMAGES,
   SOUNDS,
@@ -27,9 +28,9 @@ export const cardCodes: readonly string[] = CARD_CODES;
 export const sounds: readonly SoundEntry[] = SOUNDS.map((s) => ({ stem: s.stem, loops: s.loops }));
 
 export function themedFile(stem: string, t: ThemeDigit): string {
-  return `${FILE_STEM_OVERRIDES[stem] ?? stem}_thm${t}.png`;
+  return `${FILE_STEM_OVERRIDES[stem] ?? stem}_thm${t}.${IMAGE_EXT}`;
 }
 
 export function cardFile(code: string, t: ThemeDigit): string {
-  return `IMG_Card_${code}_thm${t}.png`;
+  return `IMG_Card_${code}_thm${t}.${IMAGE_EXT}`;
 }

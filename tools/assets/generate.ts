@@ -8,7 +8,8 @@ import type { Canvas } from '@napi-rs/canvas';
 import { canvas, icon, linear, registerFonts, roundRect, text } from './draw';
 import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
 import { button, PALETTES } from './theme';
-import { THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
+import { IMAGE_EXT, THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
+import { assetFileList } from '../../src/presentation/assetGroups';
 import { IMAGES, logo, UNTHEMED } from './images';
 import { drawCard } from './cards';
 
@@ -17,9 +18,29 @@ const ASSETS = join(ROOT, 'assets');
 const PRE = join(ROOT, 'assetsPre');
 const SHOTS = join(ROOT, 'screenshots');
 
+/** Lossy WebP quality: large panels, textures and cards at about a quarter of their PNG bytes. */
+export const WEBP_QUALITY = 90;
+/** Quality 100 is lossless WebP. */
+const WEBP_LOSSLESS = 100;
+/**
+ * Lossy WebP also compresses the alpha channel, which frays glowing icons and thin rims; an image whose
+ * lossless file is at most this much larger keeps every pixel.
+ */
+const LOSSLESS_ALLOWANCE = 1.5;
+/** Small art (icons, buttons, rims) is lossless below this size whatever lossy would save. */
+const LOSSLESS_BELOW = 8 * 1024;
+
+/** The smaller faithful WebP: lossless where it costs little, else lossy. */
+export function webp(c: Canvas): Buffer {
+  const lossless = c.encodeSync('webp', WEBP_LOSSLESS);
+  const lossy = c.encodeSync('webp', WEBP_QUALITY);
+  return lossless.length <= LOSSLESS_BELOW || lossless.length <= lossy.length * LOSSLESS_ALLOWANCE ? lossless : lossy;
+}
+
+/** Writes the canvas in the format its file name asks for: WebP for the client's art, PNG elsewhere. */
 function save(c: Canvas, file: string): void {
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, c.toBuffer('image/png'));
+  writeFileSync(file, file.endsWith('.webp') ? webp(c) : c.toBuffer('image/png'));
 }
 
 export function renderImage(stem: string, t: ThemeDigit): Canvas {
@@ -48,7 +69,7 @@ function images(): void {
   for (const [stem, u] of Object.entries(UNTHEMED)) {
     const { c, g } = canvas(u.w, u.h);
     u.paint(g, u.w, u.h);
-    save(c, join(ASSETS, `${stem}.png`));
+    save(c, join(ASSETS, `${stem}.${IMAGE_EXT}`));
   }
   // the help layer's close image lives in the page, outside the catalogue; large enough for 5 % of a wide page
   const close = canvas(96, 96);
@@ -59,13 +80,21 @@ function images(): void {
   });
   save(close.c, join(ASSETS, 'buttonClose.png'));
   loadingScreen();
+  writeFileList();
+}
+
+/** The file list by theme and load group (see `assetFileList`). */
+export const FILE_LIST = 'assets/files.json';
+
+function writeFileList(): void {
+  writeFileSync(join(ROOT, FILE_LIST), JSON.stringify(assetFileList(), null, 2) + '\n');
 }
 
 function loadingScreen(): void {
   const black = canvas(8, 8);
   black.g.fillStyle = '#000000';
   black.g.fillRect(0, 0, 8, 8);
-  save(black.c, join(PRE, 'black.png'));
+  save(black.c, join(PRE, `black.${IMAGE_EXT}`));
   // frame and bar are stretched to 60 % of the viewport width; ends stay round at any width. Each theme
   // has its own: gold on the old look, cyan to magenta on the new one.
   for (const t of THEMES) {
@@ -77,7 +106,7 @@ function loadingScreen(): void {
     fr.g.lineWidth = 2;
     fr.g.strokeStyle = t === 1 ? '#9a9a9a' : p.accent;
     fr.g.stroke();
-    save(fr.c, join(PRE, `loadingFrame_thm${t}.png`));
+    save(fr.c, join(PRE, `loadingFrame_thm${t}.${IMAGE_EXT}`));
     const bar = canvas(576, 30);
     roundRect(bar.g, 4, 4, 568, 22, 11);
     bar.g.fillStyle =
@@ -92,12 +121,12 @@ function loadingScreen(): void {
             [1, p.accent2],
           ]);
     bar.g.fill();
-    save(bar.c, join(PRE, `loadingBar_thm${t}.png`));
+    save(bar.c, join(PRE, `loadingBar_thm${t}.${IMAGE_EXT}`));
   }
   for (const t of THEMES) {
     const { c, g } = canvas(480, 220);
     logo(g, PALETTES[t], 480, 220, 'BOLA TANGKAS');
-    save(c, join(PRE, `loadingLogo_thm${t}.png`));
+    save(c, join(PRE, `loadingLogo_thm${t}.${IMAGE_EXT}`));
     const thumb = renderImage(`themeIcon${t}`, t);
     const th = canvas(254, 146);
     th.g.drawImage(thumb, 0, 0, 254, 146, 0, 0, 254, 146);

@@ -7,7 +7,7 @@ import w800 from '@fontsource/open-sans/files/open-sans-latin-800-normal.woff2?u
 export const FONT_FAMILY = 'Open Sans';
 export const FONT_WEIGHTS = ['300', '400', '600', '700', '800'] as const;
 
-const files: Record<(typeof FONT_WEIGHTS)[number], string> = {
+export const FONT_FILES: Readonly<Record<(typeof FONT_WEIGHTS)[number], string>> = {
   '300': w300,
   '400': w400,
   '600': w600,
@@ -25,7 +25,10 @@ export async function loadFonts(doc: Document = document): Promise<string[]> {
   const results = await Promise.all(
     FONT_WEIGHTS.map(async (weight) => {
       try {
-        const face = new FontFace(FONT_FAMILY, `url(${files[weight]}) format("woff2")`, { weight, style: 'normal' });
+        const face = new FontFace(FONT_FAMILY, `url(${FONT_FILES[weight]}) format("woff2")`, {
+          weight,
+          style: 'normal',
+        });
         await face.load();
         doc.fonts.add(face);
         return weight;

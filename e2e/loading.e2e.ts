@@ -1,0 +1,147 @@
+// Progressive loading: what a screen needs but has not arrived holds it behind the loading bar; the other
+// theme is fetched only once the player switches; every catalogue image is in the cache in both themes.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Route } from 'playwright-core';
+import { themeAssetQueue, type ThemeDigit } from '../src/presentation/assetCatalogue';
+import { themeGroups } from '../src/presentation/assetGroups';
+import { Client, launchBrowser, SCREENSHOT_DIR, VIEWPORTS, type Snapshot } from './support/browser';
+import { DEMO, startTestServer, submitLogin, type TestServer } from './lobby/support';
+
+interface CachedTexture {
+  key: string;
+  frames: number;
+  frameWidth: number | null;
+  frameHeight: number | null;
+}
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startTestServer();
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A client whose requests are all recorded, with routes set before the page loads. */
+async function open(storage: Record<string, string>, hold?: (url: string) => boolean) {
+  const context = await browser.newContext({ viewport: VIEWPORTS.phonePortrait, deviceScaleFactor: 3 });
+  await context.addInitScript((seed) => {
+    if (sessionStorage.getItem('velmoraSeeded')) return;
+    sessionStorage.setItem('velmoraSeeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, storage);
+  const held: Route[] = [];
+  let holding = true;
+  if (hold) {
+    await context.route(
+      (url) => hold(url.pathname),
+      (route) => (holding ? held.push(route) : route.continue()),
+    );
+  }
+  const requested: string[] = [];
+  context.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  const page = await context.newPage();
+  const client = new Client(context, page);
+  await page.goto(`${server.url}/`);
+  await page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+  const release = async () => {
+    holding = false;
+    for (const r of held.splice(0)) await r.continue();
+  };
+  return { client, requested, held, release };
+}
+
+const textures = (c: Client) =>
+  c.page.evaluate(() =>
+    (window as unknown as { velmoraProbe: { textures(): CachedTexture[] } }).velmoraProbe.textures(),
+  );
+
+/** Waits until every image of the theme is in the cache (the background loading has ended). */
+async function waitForWholeTheme(c: Client, digit: ThemeDigit): Promise<CachedTexture[]> {
+  const q = themeAssetQueue(digit);
+  const keys = [...q.images, ...q.cards, ...q.spriteSheets].map((a) => a.key);
+  const until = Date.now() + 90000;
+  for (;;) {
+    const cached = await textures(c);
+    const have = new Set(cached.map((t) => t.key));
+    const missing = keys.filter((k) => !have.has(k));
+    if (missing.length === 0) return cached;
+    if (Date.now() > until) throw new Error(`theme ${digit} never complete; missing ${missing.slice(0, 8).join(', ')}`);
+    await c.page.waitForTimeout(250);
+  }
+}
+
+const missingTextures = (s: Snapshot) => s.elements.filter((e) => e.key === '__MISSING').map((e) => e.name);
+const fileOf = (path: string) => path.replace(/^\//, '');
+
+describe('progressive loading', () => {
+  it('holds the announcement behind the loading bar until its images arrive, then shows it complete', async () => {
+    const lobbyFiles = new Set(
+      [...themeGroups('1').lobby.images, ...themeGroups('1').lobby.spriteSheets].map((a) => a.file),
+    );
+    const { client: c, held, release } = await open({}, (path) => lobbyFiles.has(fileOf(path)));
+    try {
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      const waiting = await c.waitForSlot('currentScreen', 'PendingScreen');
+      // The login is gone, the bar is up, and nothing of the announcement is drawn yet.
+      const bar = waiting.elements.find((e) => e.name === 'Loading.bar');
+      expect(bar?.visible).toBe(true);
+      expect(waiting.elements.some((e) => e.name.startsWith('AnnouncementScreen.'))).toBe(false);
+      expect(waiting.elements.some((e) => e.name.startsWith('LoginScreen.'))).toBe(false);
+      expect(held.length).toBeGreaterThan(0);
+      await c.page.screenshot({ path: `${SCREENSHOT_DIR}loading-hold-phone.png` });
+      await release();
+      const shown = await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      expect(shown.elements.some((e) => e.name.startsWith('Loading.'))).toBe(false);
+      expect(shown.elements.find((e) => e.name === 'AnnouncementScreen.buttonClose')?.key).toBe('button_close_thm1');
+      expect(missingTextures(shown)).toEqual([]);
+      await c.page.screenshot({ path: `${SCREENSHOT_DIR}loading-shown-phone.png` });
+      expect((await c.state()).events.map((e) => e.event)).toContain('hold:AnnouncementScreen');
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.context.close();
+    }
+  });
+
+  it('fetches the other theme only after the switch, and every catalogue image resolves in both themes', async () => {
+    const { client: c, requested } = await open({ theme: '_thm1' });
+    try {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+      const first = await waitForWholeTheme(c, '1');
+      const otherTheme = (paths: string[]) => paths.filter((p) => p.startsWith('/assets/') && /_thm2\./.test(p));
+      expect(otherTheme(requested)).toEqual([]);
+      const asked = requested.length;
+
+      await c.switchTheme('_thm2');
+      const after = await c.waitFor(
+        (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')) && s,
+        'the login screen in the second theme',
+      );
+      expect(missingTextures(after)).toEqual([]);
+      const second = await waitForWholeTheme(c, '2');
+      expect(otherTheme(requested.slice(asked)).length).toBeGreaterThan(0);
+
+      // Sheets are cut as the catalogue says, in both themes.
+      for (const [digit, cached] of [
+        ['1', first],
+        ['2', second],
+      ] as const) {
+        const byKey = new Map(cached.map((t) => [t.key, t]));
+        const wrong = themeAssetQueue(digit).spriteSheets.filter((s) => {
+          const t = byKey.get(s.key);
+          return !t || t.frameWidth !== s.frameWidth || t.frameHeight !== s.frameHeight || t.frames < 2;
+        });
+        expect(wrong.map((s) => s.key)).toEqual([]);
+      }
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.context.close();
+    }
+  });
+});

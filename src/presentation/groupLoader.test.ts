@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { AssetGroup, GroupQueue } from './assetGroups';
+import { GroupLoader, type LoadBackend } from './groupLoader';
+
+const img = (key: string) => ({ key, file: `assets/${key}.webp` });
+const GROUPS: Record<AssetGroup, GroupQueue> = {
+  start: { images: [img('background')], spriteSheets: [], sounds: [] },
+  lobby: { images: [img('lobbyA'), img('lobbyB')], spriteSheets: [], sounds: [] },
+  table: { images: [img('card')], spriteSheets: [], sounds: [] },
+  rest: { images: [img('box')], spriteSheets: [], sounds: [] },
+};
+
+/** A cache and a loader whose batches the test settles, with files that never arrive. */
+function fakeBackend(cached: string[], broken: string[] = []) {
+  const cache = new Set(cached);
+  const batches: { keys: string[]; settle: () => void }[] = [];
+  const backend: LoadBackend = {
+    hasImage: (k) => cache.has(k),
+    hasAudio: (k) => cache.has(k),
+    load(batch, progress, done) {
+      const keys = [...batch.images, ...batch.spriteSheets].map((a) => a.key);
+      batches.push({
+        keys,
+        settle: () => {
+          for (const k of keys) if (!broken.includes(k)) cache.add(k);
+          progress(1);
+          done();
+        },
+      });
+    },
+  };
+  const settleNext = () => batches[batches.length - 1].settle();
+  return { backend, batches, settleNext };
+}
+
+describe('GroupLoader', () => {
+  it('loads the missing groups in order, one batch at a time, and opens each waiter once its groups are in', () => {
+    const f = fakeBackend(['background', 'lobbyB']);
+    const loader = new GroupLoader(f.backend, GROUPS);
+    const opened: string[] = [];
+    loader.whenReady(
+      'table',
+      () => opened.push('table'),
+      () => opened.push('table failed'),
+    );
+    loader.whenReady(
+      'lobby',
+      () => opened.push('lobby'),
+      () => opened.push('lobby failed'),
+    );
+    loader.start();
+    loader.start();
+    // Only what is not cached is asked for; the start group is complete already.
+    expect(f.batches.map((b) => b.keys)).toEqual([['lobbyA']]);
+    expect(loader.progress('lobby')).toBeCloseTo(2 / 3);
+    f.settleNext();
+    expect(opened).toEqual(['lobby']);
+    expect(f.batches.map((b) => b.keys)).toEqual([['lobbyA'], ['card']]);
+    f.settleNext();
+    expect(opened).toEqual(['lobby', 'table']);
+    f.settleNext();
+    expect(loader.ready('rest')).toBe(true);
+    expect(f.batches).toHaveLength(3);
+  });
+
+  it('answers at once for a group already in, and not at all after a cancel or a stop', () => {
+    const f = fakeBackend(['background', 'lobbyA', 'lobbyB']);
+    const loader = new GroupLoader(f.backend, GROUPS);
+    const opened: string[] = [];
+    loader.whenReady(
+      'lobby',
+      () => opened.push('lobby'),
+      () => {},
+    );
+    const cancel = loader.whenReady(
+      'table',
+      () => opened.push('table'),
+      () => {},
+    );
+    loader.whenReady(
+      'rest',
+      () => opened.push('rest'),
+      () => {},
+    );
+    cancel();
+    loader.start();
+    f.settleNext();
+    loader.stop();
+    f.settleNext();
+    expect(opened).toEqual(['lobby']);
+    expect(f.batches).toHaveLength(2);
+  });
+
+  it('asks once more for a file that did not arrive, then fails the waiters of that group and of later ones', () => {
+    const f = fakeBackend(['background'], ['lobbyB']);
+    const loader = new GroupLoader(f.backend, GROUPS);
+    const seen: string[] = [];
+    for (const g of ['lobby', 'table'] as const)
+      loader.whenReady(
+        g,
+        () => seen.push(g),
+        () => seen.push(`${g} failed`),
+      );
+    loader.start();
+    f.settleNext();
+    expect(f.batches.map((b) => b.keys)).toEqual([['lobbyA', 'lobbyB'], ['lobbyB']]);
+    expect(seen).toEqual([]);
+    f.settleNext();
+    expect(seen).toEqual(['lobby failed', 'table failed']);
+    // The later groups still load (another theme's screens or a retry after a refresh may use them).
+    expect(f.batches[2].keys).toEqual(['card']);
+    const late: string[] = [];
+    loader.whenReady(
+      'rest',
+      () => late.push('ready'),
+      () => late.push('failed'),
+    );
+    expect(late).toEqual(['failed']);
+  });
+});

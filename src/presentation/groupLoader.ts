@@ -1,0 +1,131 @@
+// Loads a theme's groups in the background, one after the other, and tells waiting screens when the
+// groups they need are in. Readiness is read from the cache itself, so files a theme reload or an
+// earlier pass already brought count at once. A group whose files still fail after one more try is
+// reported to its waiters, which end in the error dialog rather than on a missing texture.
+
+import { ASSET_GROUPS, groupsThrough, type AssetGroup, type GroupQueue } from './assetGroups';
+
+export interface LoadBackend {
+  hasImage(key: string): boolean;
+  hasAudio(key: string): boolean;
+  /** Loads one batch; `progress` gets the fraction of the batch done, `done` runs once it has settled. */
+  load(batch: GroupQueue, progress: (fraction: number) => void, done: () => void): void;
+}
+
+interface Waiter {
+  group: AssetGroup;
+  ready: () => void;
+  failed: () => void;
+}
+
+const count = (q: GroupQueue) => q.images.length + q.spriteSheets.length + q.sounds.length;
+
+export class GroupLoader {
+  private readonly waiters = new Set<Waiter>();
+  private readonly progressListeners = new Set<() => void>();
+  private readonly failedGroups = new Set<AssetGroup>();
+  private running = false;
+  private stopped = false;
+
+  constructor(
+    private readonly backend: LoadBackend,
+    private readonly groups: Record<AssetGroup, GroupQueue>,
+  ) {}
+
+  /** The files of a group not in the cache yet. */
+  missing(group: AssetGroup): GroupQueue {
+    const q = this.groups[group];
+    return {
+      images: q.images.filter((a) => !this.backend.hasImage(a.key)),
+      spriteSheets: q.spriteSheets.filter((a) => !this.backend.hasImage(a.key)),
+      sounds: q.sounds.filter((a) => !this.backend.hasAudio(a.key)),
+    };
+  }
+
+  /** True when the group and every group before it are in the cache. */
+  ready(group: AssetGroup): boolean {
+    return groupsThrough(group).every((g) => count(this.missing(g)) === 0);
+  }
+
+  /** The share of the files up to and including the group that are in the cache. */
+  progress(group: AssetGroup): number {
+    const through = groupsThrough(group);
+    const total = through.reduce((n, g) => n + count(this.groups[g]), 0);
+    const left = through.reduce((n, g) => n + count(this.missing(g)), 0);
+    return total === 0 ? 1 : (total - left) / total;
+  }
+
+  /** Runs `ready` once the group is in (at once when it is), or `failed` when it cannot be; returns a cancel. */
+  whenReady(group: AssetGroup, ready: () => void, failed: () => void): () => void {
+    if (this.ready(group)) {
+      ready();
+      return () => {};
+    }
+    if (groupsThrough(group).some((g) => this.failedGroups.has(g))) {
+      failed();
+      return () => {};
+    }
+    const w: Waiter = { group, ready, failed };
+    this.waiters.add(w);
+    return () => this.waiters.delete(w);
+  }
+
+  onProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  }
+
+  /** Starts loading every group that is not complete, in order; a second call does nothing. */
+  start(): void {
+    if (this.running || this.stopped) return;
+    this.running = true;
+    this.next(0, 0);
+  }
+
+  /** Forgets every waiter and loads nothing more (the states that drew them are gone). */
+  stop(): void {
+    this.stopped = true;
+    this.waiters.clear();
+    this.progressListeners.clear();
+  }
+
+  /** Loads the group at `index`; a group still missing files after its second attempt counts as failed. */
+  private next(index: number, attempt: number): void {
+    if (this.stopped) return;
+    const group = ASSET_GROUPS[index];
+    if (!group) return;
+    const batch = this.missing(group);
+    if (count(batch) === 0 || attempt >= 2) {
+      if (count(batch) > 0) this.failedGroups.add(group);
+      this.settle();
+      this.next(index + 1, 0);
+      return;
+    }
+    this.backend.load(
+      batch,
+      () => this.tellProgress(),
+      () => {
+        this.tellProgress();
+        this.next(index, attempt + 1);
+      },
+    );
+  }
+
+  private tellProgress(): void {
+    if (this.stopped) return;
+    for (const l of [...this.progressListeners]) l();
+  }
+
+  private settle(): void {
+    for (const w of [...this.waiters]) {
+      if (this.stopped) return;
+      if (this.ready(w.group)) {
+        this.waiters.delete(w);
+        w.ready();
+      } else if (groupsThrough(w.group).some((g) => this.failedGroups.has(g))) {
+        this.waiters.delete(w);
+        w.failed();
+      }
+    }
+  }
+}

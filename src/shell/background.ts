@@ -1,0 +1,166 @@
+// The background loading of the main state: the theme's later groups through the state's own loader,
+// and the loading bar that screens waiting for them stand behind.
+
+import Phaser from 'phaser';
+import { ASSET_GROUPS, screenGroup, themeGroups, type AssetGroup, type GroupQueue } from '../presentation/assetGroups';
+import { themeDigit } from '../presentation/assetCatalogue';
+import { GroupLoader, type LoadBackend } from '../presentation/groupLoader';
+import { getSmallestRatio } from '../presentation/viewport';
+import { getText } from '../model/texts';
+import { createErrorScreen, screenGate } from './create';
+import { currentMetrics } from './handlers';
+import { PendingScreen, type HoldView } from './pending';
+import { app, platform } from './registry';
+import { trace } from './trace';
+
+/** Above the top bar and the overlays, under the dialogs. */
+const COVER_DEPTH = 6900;
+
+class SceneLoadBackend implements LoadBackend {
+  constructor(private readonly scene: Phaser.Scene) {}
+
+  hasImage(key: string): boolean {
+    return this.scene.textures.exists(key);
+  }
+
+  hasAudio(key: string): boolean {
+    return this.scene.cache.audio.exists(key);
+  }
+
+  load(batch: GroupQueue, progress: (fraction: number) => void, done: () => void): void {
+    const load = this.scene.load;
+    for (const a of batch.images) load.image(a.key, a.file);
+    for (const s of batch.spriteSheets) {
+      load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });
+    }
+    for (const s of batch.sounds) load.audio(s.key, s.file);
+    load.on(Phaser.Loader.Events.PROGRESS, progress);
+    load.once(Phaser.Loader.Events.COMPLETE, () => {
+      load.off(Phaser.Loader.Events.PROGRESS, progress);
+      done();
+    });
+    load.start();
+  }
+}
+
+/** One loading bar for every waiting screen, opaque when a whole screen waits, else over a dim veil. */
+class HoldCover implements HoldView {
+  private readonly holds: { group: AssetGroup; base: boolean }[] = [];
+  private objects: {
+    fill: Phaser.GameObjects.Image;
+    background: Phaser.GameObjects.Image;
+    frame: Phaser.GameObjects.Image;
+    bar: Phaser.GameObjects.Image;
+  } | null = null;
+  private readonly unlisten: () => void;
+
+  constructor(
+    private readonly scene: Phaser.Scene,
+    private readonly loader: GroupLoader,
+  ) {
+    this.unlisten = loader.onProgress(() => this.cropBar());
+  }
+
+  acquire(group: AssetGroup, base: boolean): void {
+    this.holds.push({ group, base });
+    this.draw();
+  }
+
+  release(group: AssetGroup, base: boolean): void {
+    const i = this.holds.findIndex((h) => h.group === group && h.base === base);
+    if (i >= 0) this.holds.splice(i, 1);
+    this.draw();
+  }
+
+  dispose(): void {
+    this.unlisten();
+    this.holds.length = 0;
+    this.draw();
+  }
+
+  private draw(): void {
+    if (this.holds.length === 0) {
+      if (this.objects) for (const o of Object.values(this.objects)) o.destroy();
+      this.objects = null;
+      return;
+    }
+    if (!this.objects) {
+      const t = app.currentTheme;
+      const add = this.scene.add;
+      this.objects = {
+        fill: add.image(0, 0, 'backgroundPixel' + t).setOrigin(0, 0),
+        background: add.image(0, 0, 'background' + t),
+        frame: add.image(0, 0, 'preloaderFrame' + t).setOrigin(0, 0.5),
+        bar: add.image(0, 0, 'preloaderBar' + t).setOrigin(0, 0.5),
+      };
+      for (const [name, o] of Object.entries(this.objects)) {
+        o.name = `Loading.${name}`;
+        o.setDepth(COVER_DEPTH);
+      }
+      // Keeps presses from reaching what is beneath while it waits.
+      this.objects.fill.setInteractive();
+    }
+    const whole = this.holds.some((h) => h.base);
+    this.objects.fill.setAlpha(whole ? 1 : 0.6).setTint(whole ? 0xffffff : 0x000000);
+    this.objects.background.setVisible(whole);
+    this.layout();
+  }
+
+  layout(): void {
+    if (!this.objects) return;
+    const { width, height } = currentMetrics();
+    const r = getSmallestRatio(width, height);
+    const { fill, background, frame, bar } = this.objects;
+    fill.setDisplaySize(width, height);
+    background.setPosition(width / 2, height / 2);
+    for (const img of [frame, bar]) {
+      img.setPosition(width * 0.2, height * 0.8);
+      img.setDisplaySize(width * 0.6, img.height * r);
+    }
+    this.cropBar();
+  }
+
+  private cropBar(): void {
+    if (!this.objects) return;
+    const latest = ASSET_GROUPS[Math.max(...this.holds.map((h) => ASSET_GROUPS.indexOf(h.group)))] ?? 'rest';
+    const tex = this.objects.bar.frame;
+    this.objects.bar.setCrop(0, 0, tex.width * this.loader.progress(latest), tex.height);
+  }
+}
+
+let running: { loader: GroupLoader; cover: HoldCover } | null = null;
+
+/**
+ * Sets the gate up for the state's theme: screens whose groups are not in wait behind the bar. The
+ * loading itself starts with `startBackgroundLoading`, once the first screen shows.
+ */
+export function installScreenGate(scene: Phaser.Scene): void {
+  stopBackgroundLoading();
+  const groups = themeGroups(themeDigit(app.currentTheme), platform().device.userAgent);
+  const loader = new GroupLoader(new SceneLoadBackend(scene), groups);
+  const cover = new HoldCover(scene, loader);
+  running = { loader, cover };
+  screenGate.ready = (className) => loader.ready(screenGroup(className));
+  screenGate.hold = (className, build) => {
+    trace(`hold:${className}`);
+    return new PendingScreen(className, screenGroup(className), build, cover, loader, (cause) => {
+      console.error(cause);
+      createErrorScreen(getText('ERROR_error'), null, getText('ERROR_networkError'), false);
+    });
+  };
+  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+    if (running?.loader === loader) stopBackgroundLoading();
+  });
+}
+
+export function startBackgroundLoading(): void {
+  running?.loader.start();
+}
+
+export function stopBackgroundLoading(): void {
+  running?.loader.stop();
+  running?.cover.dispose();
+  running = null;
+  screenGate.ready = () => true;
+  screenGate.hold = null;
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AssetGroup } from '../presentation/assetGroups';
+import { fakePlatform } from '../platform/testing';
+import {
+  createLobbyScreen,
+  createOptionScreen,
+  createUserHistoryScreen,
+  registerScreen,
+  screenFactories,
+  screenGate,
+  type HistoryScreenLike,
+} from './create';
+import { isPending, PendingScreen, type HoldView } from './pending';
+import { app, isOverlap, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
+import { createShellScreenPort } from './screenPort';
+
+/** A loader whose groups the test lets in or fails, and the bar as a log of holds. */
+function harness() {
+  const waiting: { group: AssetGroup; ready: () => void; failed: () => void }[] = [];
+  const arrived = new Set<AssetGroup>();
+  const holds: string[] = [];
+  const view: HoldView = {
+    acquire: (g, base) => holds.push(`+${g}${base ? ' whole' : ''}`),
+    release: (g, base) => holds.push(`-${g}${base ? ' whole' : ''}`),
+    layout: () => {},
+  };
+  const loader = {
+    whenReady(group: AssetGroup, ready: () => void, failed: () => void) {
+      const w = { group, ready, failed };
+      waiting.push(w);
+      return () => waiting.splice(waiting.indexOf(w), 1);
+    },
+  };
+  const failures: unknown[] = [];
+  const groupOf: Record<string, AssetGroup> = {
+    LobbyScreen: 'lobby',
+    OptionScreen: 'rest',
+    TableHistoryScreen: 'rest',
+  };
+  screenGate.ready = (c) => arrived.has(groupOf[c]);
+  screenGate.hold = (c, build) => new PendingScreen(c, groupOf[c], build, view, loader, (e) => failures.push(e));
+  const settle = async (group: AssetGroup, ok = true) => {
+    arrived.add(group);
+    for (const w of waiting.filter((x) => x.group === group)) (ok ? w.ready : w.failed)();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { holds, failures, settle, waiting };
+}
+
+const built: string[] = [];
+function fakeScreen(name: string, extra: Record<string, unknown> = {}): Screen & Record<string, unknown> {
+  built.push(name);
+  return { onResize: vi.fn(), destroy: vi.fn(), ...extra };
+}
+
+beforeEach(() => {
+  resetRegistryForTests();
+  for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
+  app.platform = fakePlatform();
+  built.length = 0;
+  registerScreen('LobbyScreen', () => fakeScreen('lobby'));
+  registerScreen('OptionScreen', () => fakeScreen('option'));
+});
+
+afterEach(() => {
+  screenGate.ready = () => true;
+  screenGate.hold = null;
+});
+
+describe('a screen asked for before its images are in', () => {
+  it('holds its slot behind the bar and becomes the screen once its group arrives', async () => {
+    const h = harness();
+    createLobbyScreen();
+    await Promise.resolve();
+    expect(screenClassName(slots.currentScreen)).toBe('PendingScreen');
+    expect(built).toEqual([]);
+    expect(h.holds).toEqual(['+lobby whole']);
+    await h.settle('lobby');
+    expect(screenClassName(slots.currentScreen)).toBe('LobbyScreen');
+    expect(built).toEqual(['lobby']);
+    expect(h.holds).toEqual(['+lobby whole', '-lobby whole']);
+  });
+
+  it('as an overlay it blocks what is beneath until it opens, and is never built once closed', async () => {
+    const h = harness();
+    createOptionScreen();
+    await Promise.resolve();
+    expect(isOverlap()).toBe(true);
+    expect(h.holds).toEqual(['+rest']);
+    slots.optionScreen?.destroy();
+    expect(slots.optionScreen).toBeNull();
+    await h.settle('rest');
+    expect(built).toEqual([]);
+    expect(h.holds).toEqual(['+rest', '-rest']);
+    expect(h.waiting).toEqual([]);
+  });
+
+  it('applies what was asked of it meanwhile to the real screen: the title, a table list that arrived', async () => {
+    const h = harness();
+    const titles: string[] = [];
+    registerScreen(
+      'TableHistoryScreen',
+      () => fakeScreen('history', { setTitle: (t: string) => titles.push(t) }) as unknown as HistoryScreenLike,
+    );
+    createUserHistoryScreen([]);
+    const lists: unknown[] = [];
+    slots.currentScreen = new PendingScreen(
+      'TableListScreen',
+      'lobby',
+      () => fakeScreen('list', { createTableList: (r: unknown) => lists.push(r) }),
+      { acquire() {}, release() {}, layout() {} },
+      { whenReady: (_g, ready) => (queueMicrotask(ready), () => {}) },
+      () => {},
+    );
+    const port = createShellScreenPort(() => {});
+    port.createTableList({ id: 'record' } as never);
+    expect(titles).toEqual([]);
+    await h.settle('rest');
+    expect(titles).toEqual(['Riwayat Hadiah Pemain']);
+    expect(lists).toEqual([{ id: 'record' }]);
+    expect([...built].sort()).toEqual(['history', 'list']);
+  });
+
+  it('reads as no top bar and no table to the exchanges while it waits', () => {
+    harness();
+    slots.menuTop = new PendingScreen(
+      'TopMenu',
+      'lobby',
+      () => fakeScreen('menu'),
+      { acquire() {}, release() {}, layout() {} },
+      { whenReady: () => () => {} },
+      () => {},
+    );
+    expect(isPending(slots.menuTop, 'TopMenu')).toBe(true);
+    expect(createShellScreenPort(() => {}).topMenu()).toBeNull();
+  });
+
+  it('ends in the failure handler with its slot empty when its images cannot be loaded', async () => {
+    const h = harness();
+    createLobbyScreen();
+    await h.settle('lobby', false);
+    expect(slots.currentScreen).toBeNull();
+    expect(h.failures).toHaveLength(1);
+    expect(built).toEqual([]);
+  });
+});
