@@ -199,9 +199,9 @@ describe('installed client', () => {
     const next = join(work, 'next');
     rmSync(site, { recursive: true, force: true });
     cpSync(next, site, { recursive: true });
-    const changed = 'assetsPre/loadingLogo_thm1.png';
-    const drawn = readFileSync(join(root, 'assetsPre/loadingLogo_thm2.png'));
-    cpSync(join(root, 'assetsPre/loadingLogo_thm2.png'), join(root, changed));
+    const changed = 'assetsPre/loadingLogo_thm1.webp';
+    const drawn = readFileSync(join(root, 'assetsPre/loadingLogo_thm2.webp'));
+    cpSync(join(root, 'assetsPre/loadingLogo_thm2.webp'), join(root, changed));
     const second = writeInstallable(site, root);
     expect(second.version).not.toBe(first.version);
     await serve({ version: NEXT });
