@@ -480,8 +480,13 @@ async function playSession(seed: number, index: number, player: number): Promise
     } else if (op.name !== 'enterStoredTable') {
       expect(outcomes, `exactly one outcome, got [${evs.join(', ')}]: ${ctx}`).toHaveLength(1);
     }
-    // An answer that is no longer the server's text must end in a dialog: a truncated one always does.
-    if (faults.some((f) => f === 'truncate')) expect(errors, `truncated answer applied: ${ctx}`).toBe(1);
+    // An answer that is no longer the server's text must end in a dialog: a truncated one always does,
+    // unless it was a bet's, whose request is sent once more and may then bring a whole answer.
+    const betOp = op.name === 'bet' || op.name === 'deal';
+    if (betOp) expect(faults.length, `a bet sent more than twice: ${ctx}`).toBeLessThanOrEqual(2);
+    if (betOp && faults.length === 2) SEEN.add('bet sent again');
+    const applied = betOp ? faults.slice(-1) : faults;
+    if (applied.some((f) => f === 'truncate')) expect(errors, `truncated answer applied: ${ctx}`).toBe(1);
     checkModel(s, ctx);
     for (const r of s.wire.replays.slice(r0)) checkReplay(r, ctx);
     for (const f of faults) SEEN.add(f);
@@ -566,6 +571,7 @@ describe('the wire under a faulty virtual network', () => {
           ...Object.keys(FAULT_WEIGHTS),
           'dealt',
           'second press',
+          'bet sent again',
           'replayed userPlaceBet',
           'replayed playerLogin',
         ];
