@@ -475,6 +475,15 @@ export class Network {
           tableWhMultipliers: answer.tableWhMultipliers ?? [],
           globalWinningHistoryDate: m.INFO_globalWinningHistoryDate,
         };
+        if (lists.bets.length === 0 && lists.lastCardSet.length === 7) {
+          record.lastRound = {
+            cards: lists.lastCardSet,
+            bets: lists.lastBets,
+            winningTag: text.lastWinningTag ?? '0',
+            jpBonus: text.lastJpBonus ?? '0',
+            totalWinningAmount: text.lastTotalWinningAmount ?? '0',
+          };
+        }
         setObject(store, record.window, record);
       });
     }

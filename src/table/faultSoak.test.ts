@@ -73,6 +73,8 @@ interface Figures {
   reloads: Record<Moment | 'refresh', number>;
   resent: number;
   jackpots: number;
+  /** Resumes between rounds that showed the round the server had settled. */
+  settledShown: number;
 }
 const figures: Figures = {
   rounds: 0,
@@ -80,6 +82,7 @@ const figures: Figures = {
   reloads: { beforeAnswer: 0, dealing: 0, counting: 0, jackpotSpin: 0, refresh: 0 },
   resent: 0,
   jackpots: 0,
+  settledShown: 0,
 };
 
 let server: RunningServer;
@@ -348,16 +351,28 @@ class Player {
     await this.page.settle();
     this.expectServers('resumed');
     const s = this.page.state!;
-    // The resumed table is the server's round: its bets, its cards; nothing is sent again.
-    const { round } = serverSide(this.id);
-    expect(s.texts.bets.filter((b) => b !== '0').map(Number), `bets shown after a resume: ${this.where()}`).toEqual(
-      round?.bets ?? [],
-    );
+    // The resumed table is the server's round: its bets, its cards; between rounds the round it settled
+    // last, whose result stands until the next press. Nothing is sent again.
+    const { round, seat } = serverSide(this.id);
+    const last = round?.bets.length ? undefined : look.lastRoundAt(seat!.table_id, this.id, seat!.opened_at);
+    const expected = round?.bets.length
+      ? { bets: round.bets, cards: shownCards(round.cards, round.bets.length).map(String), name: 'Betting' }
+      : last
+        ? {
+            bets: JSON.parse(last.bets) as number[],
+            cards: (JSON.parse(last.cards) as number[]).map(String),
+            name: 'WinShown',
+          }
+        : { bets: [], cards: [], name: 'Ready' };
     expect(
-      s.cards.filter((c) => c.shown).map((c) => c.code),
-      `cards shown after a resume: ${this.where()}`,
-    ).toEqual(round ? shownCards(round.cards, round.bets.length).map(String) : []);
-    expect(s.name, this.where()).toBe(round?.bets.length ? 'Betting' : 'Ready');
+      {
+        bets: s.texts.bets.filter((b) => b !== '0').map(Number),
+        cards: s.cards.filter((c) => c.shown).map((c) => c.code),
+        name: s.name,
+      },
+      `the table after a resume: ${this.where()}`,
+    ).toEqual(expected);
+    if (last) figures.settledShown++;
   }
 
   /** The client at rest agrees with the server: credit, record, ledger, and the money of the rounds. */
@@ -519,7 +534,7 @@ describe('interrupted play under a faulty network', () => {
           Object.entries(figures.faults)
             .map(([k, n]) => `${k} ${n}`)
             .join(', ') +
-          `; bets sent again ${figures.resent}; reloads ` +
+          `; bets sent again ${figures.resent}; settled rounds shown at resume ${figures.settledShown}; reloads ` +
           Object.entries(figures.reloads)
             .map(([k, n]) => `${k} ${n}`)
             .join(', '),
@@ -530,6 +545,7 @@ describe('interrupted play under a faulty network', () => {
       for (const f of Object.keys(WEIGHTS)) expect(figures.faults[f as Fault] ?? 0, f).toBeGreaterThan(0);
       for (const [m, n] of Object.entries(figures.reloads)) expect(n, `reloads ${m}`).toBeGreaterThan(0);
       expect(figures.resent).toBeGreaterThan(0);
+      expect(figures.settledShown).toBeGreaterThan(0);
     } finally {
       process.off('unhandledRejection', onRejection);
     }
