@@ -1,6 +1,7 @@
 // Interrupted play: a page reload before the bet's answer, during the deal, during the count-up and
-// during the jackpot spin comes back through the remembered login to the round the server holds; a deal
-// whose answer never comes is asked for once more and charged once.
+// during the jackpot spin comes back through the remembered login to the round the server holds (a round
+// it settled shows its result until the next press); a deal whose answer never comes is asked for once
+// more and paid once.
 
 import type { Browser, Request } from 'playwright-core';
 import { join } from 'node:path';
@@ -38,7 +39,7 @@ const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 /** Three nines: a win that is paid. */
 const THREE_NINES = '9S 9H 9D * * 2C 4H';
 /** Four nines: a prize large enough for its count into the credit to be caught. */
-const FOUR_NINES = '9S 9H 9D 9C * 2C 4H';
+const FOUR_NINES = '9S 9H 9D 9C 3S 2C 4H';
 /** A royal flush of spades on a full buy wins the jackpot and its spin. */
 const ROYAL = 'AS KS QS JS 10S 2H 3D';
 
@@ -49,7 +50,10 @@ function serverSide(playerId: string) {
     const seat = store.seatsOfPlayer(playerId)[0];
     const r = seat ? roundOf(seat) : null;
     const won = store.playerHistory(playerId, 1000);
+    const last = seat ? store.lastRoundAt(seat.table_id, playerId, seat.opened_at) : undefined;
     return {
+      lastCards: last ? (JSON.parse(last.cards) as number[]).map(String) : [],
+      lastBets: last ? (JSON.parse(last.bets) as number[]).map(String) : [],
       credit: String(store.credit(playerId)),
       bets: (r?.bets ?? []).map(String),
       cards: r ? shownCards(r.cards, r.bets.length).map(String) : [],
@@ -102,7 +106,23 @@ function expectServersRound(s: Snapshot, playerId: string): void {
   expect(text(s, 'creditText')).toBe(srv.credit);
   expect(String(s.model?.USER_gameCredit)).toBe(srv.credit);
   expect((record(s)?.bets as unknown[]).map(String)).toEqual(srv.bets);
-  expect(r.name).toBe(srv.bets.length > 0 ? 'Betting' : 'Ready');
+  expect(r.name).toBe('Betting');
+}
+
+/** A round the server settled: its seven cards, bets and winning row stand, paid into the credit. */
+function expectSettledRound(s: Snapshot, playerId: string, row: number, jackpot: boolean): void {
+  const srv = serverSide(playerId);
+  const r = round(s)!;
+  expect(r.name).toBe('WinShown');
+  expect(srv.lastCards).toHaveLength(7);
+  expect(r.cards.map((k) => (k.shown ? k.code : null))).toEqual(srv.lastCards);
+  expect(r.texts.bets.filter((b) => b !== '0')).toEqual(srv.lastBets);
+  expect(r.markers[0]).toMatchObject({ visible: true, row });
+  expect(r.highlightRows).toContain(row);
+  expect(r.markers[1].visible).toBe(jackpot);
+  expect(text(s, 'creditText')).toBe(srv.credit);
+  expect(String(s.model?.USER_gameCredit)).toBe(srv.credit);
+  expect(record(s)?.bets).toEqual([]);
 }
 
 type Moment = {
@@ -117,6 +137,8 @@ type Moment = {
   /** The round state in which the page is reloaded. */
   at: string;
   settled: boolean;
+  /** The hand-bonus row a settled round's win stands on. */
+  row?: number;
 };
 
 const MOMENTS: Array<[string, Moment]> = [
@@ -152,6 +174,7 @@ const MOMENTS: Array<[string, Moment]> = [
       press: 'InGame.buttonDeal',
       at: 'Counting',
       settled: true,
+      row: 6,
     },
   ],
   [
@@ -163,6 +186,7 @@ const MOMENTS: Array<[string, Moment]> = [
       press: 'InGame.buttonDeal',
       at: 'JackpotSpin',
       settled: true,
+      row: 9,
     },
   ],
 ];
@@ -175,7 +199,9 @@ describe('a reload at any moment of a round', () => {
       const tableId = seatPlayer(server, m.player.id);
       await server.control({ action: 'fixCards', tableId, cards: m.cards });
       // The slowest animation speed keeps the deal on screen long enough to be caught.
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
+      const c = await openOn(browser, server, PHONE_PORTRAIT, {
+        storage: { ...MUTED, animationSpeed: '1.4' },
+      });
       try {
         await submitLogin(c, m.player.id, m.player.password, true);
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
@@ -194,15 +220,21 @@ describe('a reload at any moment of a round', () => {
         // Nothing of the interrupted round is sent again by the resumed page.
         expect(requests).toHaveLength(0);
         if (m.settled) {
-          // The server dealt and paid: the table is ready for the next round with the credit it paid.
+          // The server dealt and paid: its result stands until a press clears it, and nothing counts again.
           const after = serverSide(m.player.id);
           expect(after.wonRounds).toBe(before.wonRounds + 1);
-          expect(Number(after.credit)).toBeGreaterThan(Number(before.credit));
+          expect(Number(after.credit)).toBe(Number(before.credit) + after.lastWin);
+          expectSettledRound(s, m.player.id, m.row!, m.at === 'JackpotSpin');
+          await c.press('InGame.buttonBet');
+          s = await waitAtRest(c, ['Ready']);
+          expect(round(s)!.cards.some((k) => k.shown)).toBe(false);
+          expect(requests).toHaveLength(0);
+          s = await bet(c, 1);
+        } else {
+          expectServersRound(s, m.player.id);
         }
-        expectServersRound(s, m.player.id);
         expect(c.errors).toEqual([]);
         // and the round plays on from there
-        if (round(s)!.name === 'Ready') await bet(c, 1);
         await c.press('InGame.buttonDeal');
         s = await waitAtRest(c, ['Ready', 'WinShown'], 120_000);
         if (round(s)!.name === 'WinShown') {
