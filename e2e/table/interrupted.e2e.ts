@@ -1,4 +1,4 @@
-// Interrupted play: a page reload before the bet's answer, during the deal, during the count-up and
+// Interrupted play: a page reload (or the tab closed and opened again) before the bet's answer, during the deal, during the count-up and
 // during the jackpot spin comes back through the remembered login to the round the server holds (a round
 // it settled shows its result until the next press); a deal whose answer never comes is asked for once
 // more and paid once.
@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shownCards } from '../../server/game/round';
 import { roundOf } from '../../server/services/seats';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { launchBrowser, type Client, type Snapshot } from '../support/browser';
+import { Client, launchBrowser, type Snapshot } from '../support/browser';
 import { openOn, PASSWORD, REPO, startTestServer, submitLogin, type TestServer } from '../lobby/support';
 import {
   animating,
@@ -92,9 +92,19 @@ async function loginWithoutTyping(c: Client, id: string): Promise<Snapshot> {
   return c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the resumed table at rest', 60000);
 }
 
-async function reload(c: Client): Promise<void> {
-  await c.page.reload();
-  await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+/** The page reloaded, or its tab closed and a new one opened on the client: the same storage either way. */
+async function reload(c: Client, reopen: boolean): Promise<Client> {
+  let next = c;
+  if (reopen) {
+    const url = c.page.url();
+    await c.page.close();
+    next = new Client(c.context, await c.context.newPage());
+    await next.page.goto(url);
+  } else {
+    await c.page.reload();
+  }
+  await next.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+  return next;
 }
 
 /** The table on screen is the server's round: bets, cards, credit, and the record holds the same. */
@@ -139,6 +149,8 @@ type Moment = {
   settled: boolean;
   /** The hand-bonus row a settled round's win stands on. */
   row?: number;
+  /** The tab is closed and a new one opened instead of a reload. */
+  reopen?: boolean;
 };
 
 const MOMENTS: Array<[string, Moment]> = [
@@ -155,7 +167,7 @@ const MOMENTS: Array<[string, Moment]> = [
     },
   ],
   [
-    'during the deal',
+    'during the deal (the tab closed and opened again)',
     {
       player: { id: 'demo2', password: 'velmora2' },
       cards: NO_WIN,
@@ -163,6 +175,7 @@ const MOMENTS: Array<[string, Moment]> = [
       press: 'InGame.buttonBet',
       at: 'Dealing',
       settled: false,
+      reopen: true,
     },
   ],
   [
@@ -199,7 +212,7 @@ describe('a reload at any moment of a round', () => {
       const tableId = seatPlayer(server, m.player.id);
       await server.control({ action: 'fixCards', tableId, cards: m.cards });
       // The slowest animation speed keeps the deal on screen long enough to be caught.
-      const c = await openOn(browser, server, PHONE_PORTRAIT, {
+      let c = await openOn(browser, server, PHONE_PORTRAIT, {
         storage: { ...MUTED, animationSpeed: '1.4' },
       });
       try {
@@ -214,7 +227,7 @@ describe('a reload at any moment of a round', () => {
         if (m.delayMs) await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: m.delayMs });
         await c.press(m.press);
         await waitForRound(c, [m.at], 60000);
-        await reload(c);
+        c = await reload(c, m.reopen === true);
         const requests = betRequests(c);
         let s = await loginWithoutTyping(c, m.player.id);
         // Nothing of the interrupted round is sent again by the resumed page.
