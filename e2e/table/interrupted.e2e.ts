@@ -1,7 +1,7 @@
-// Interrupted play: a page reload (or the tab closed and opened again) before the bet's answer, during the deal, during the count-up and
-// during the jackpot spin comes back through the remembered login to the round the server holds (a round
-// it settled shows its result until the next press); a deal whose answer never comes is asked for once
-// more and paid once.
+// Interrupted play: a page reload (or the tab closed and opened again) before the bet's answer, during
+// the deal, during the count-up and during the jackpot spin comes back through the remembered login to the
+// round the server holds (a round it settled shows its result until the next press); a deal whose answer
+// never comes is asked for once more and paid once.
 
 import type { Browser, Request } from 'playwright-core';
 import { join } from 'node:path';
