@@ -62,8 +62,12 @@ describe('building the table from its record', () => {
     t.advanceTo(2000);
     expect(t.state.name).toBe('WinShown');
     expect(t.state.onAnimation).toBe(false);
-    // The first press clears the result and sends nothing; the next one bets.
-    expect(kinds(t.press('bet'))).not.toContain('send');
+    // The first press clears the result for good and sends nothing; the next one bets.
+    const cleared = t.press('bet');
+    expect(kinds(cleared)).not.toContain('send');
+    const rewritten = cleared.find((e) => e.kind === 'storeRecord');
+    expect(rewritten?.kind === 'storeRecord' && rewritten.record).toMatchObject({ window: 'window1', bets: [] });
+    expect(rewritten?.kind === 'storeRecord' && rewritten.record).not.toHaveProperty('lastRound');
     expect(t.state.name).toBe('Clearing');
     t.advanceTo(5000);
     expect(t.state.name).toBe('Ready');

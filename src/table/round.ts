@@ -779,6 +779,12 @@ function resetInto(s: RoundState, m: RoundModel, ctx: RoundContext, effects: Eff
   s.isLastBet = false;
   s.logoVisible = true;
   s.name = 'Clearing';
+  if (s.tableData?.lastRound !== undefined) {
+    // The settled round shown at resume is cleared for good: a table rebuilt later must not show it again.
+    const { lastRound: _shown, ...rest } = s.tableData;
+    s.tableData = rest as TableWindowRecord;
+    effects.push({ kind: 'storeRecord', record: s.tableData });
+  }
   effects.push({ kind: 'plan', steps: planClear(s.animationSpeed, ctx.muted) });
   effects.push({ kind: 'fadeSounds', sounds: [...COIN_SOUNDS, ...WIN_SOUNDS], duration: 500 });
   return m;
