@@ -45,6 +45,9 @@
 //   record still holds that round's step, which the next round must not show.
 // - The full-house choice is locked while the round's first bet is awaited: the choice that bet carried
 //   is the one the server settles and the record keeps.
+// - A table resumed between rounds deals the round the server settled last (a reload cut its presentation
+//   short) and stands like a big win until a press clears it; nothing is counted again, the credit
+//   already holds the prize, and the cleared record no longer carries it.
 
 import { GAME_fullHouseChoiceArray, resetModelInGame, type Model } from '../model/Model';
 import type { SettledRound, TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
