@@ -22,7 +22,6 @@ import {
   setBetAmount,
   text,
   waitAtRest,
-  waitForRound,
 } from './support';
 
 let browser: Browser;
@@ -138,7 +137,7 @@ function expectSettledRound(s: Snapshot, playerId: string, row: number, jackpot:
 type Moment = {
   player: { id: string; password: string };
   cards: string;
-  /** Bets placed before the interrupted press. */
+  /** Bets placed before the interrupted press (the first at the table's maximum, then 10 each). */
   bets: number;
   /** The interrupted press. */
   press: 'InGame.buttonBet' | 'InGame.buttonDeal';
@@ -171,7 +170,7 @@ const MOMENTS: Array<[string, Moment]> = [
     {
       player: { id: 'demo2', password: 'velmora2' },
       cards: NO_WIN,
-      bets: 1,
+      bets: 0,
       press: 'InGame.buttonBet',
       at: 'Dealing',
       settled: false,
@@ -220,13 +219,22 @@ describe('a reload at any moment of a round', () => {
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
         await c.press('AnnouncementScreen.buttonClose');
         await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
-        await bet(c, 1);
-        if (m.bets > 1) await setBetAmount(c, 10);
-        for (let n = 2; n <= m.bets; n++) await bet(c, n);
+        for (let n = 1; n <= m.bets; n++) {
+          await bet(c, n);
+          if (n === 1) await setBetAmount(c, 10);
+        }
         const before = serverSide(m.player.id);
         if (m.delayMs) await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: m.delayMs });
         await c.press(m.press);
-        await waitForRound(c, [m.at], 60000);
+        // Watched in the page: a deal is on screen for well under a second.
+        await c.page.waitForFunction(
+          (name) =>
+            (
+              window as unknown as { velmoraProbe: { snapshot(): { table?: { name: string } | null } } }
+            ).velmoraProbe.snapshot().table?.name === name,
+          m.at,
+          { timeout: 60000, polling: 'raf' },
+        );
         c = await reload(c, m.reopen === true);
         const requests = betRequests(c);
         let s = await loginWithoutTyping(c, m.player.id);
