@@ -386,7 +386,21 @@ describe('rounds', () => {
     expect(t.lists.cardSet).toEqual(['14', '0', '32', '0']);
     const deal = await again.deal({ ...seat });
     expect(deal.record).toMatchObject({ errorCode: '0', winningTag: '2' });
-    await leave(again, seat);
+    // Between rounds the next login carries the round this seat settled last, and no cards of its own.
+    const third = new GameClient(server.url);
+    const settled = (await third.login('demo4', 'velmora4')).resumeTables[0];
+    expect(settled.lists).toMatchObject({
+      bets: [],
+      cardSet: [],
+      lastCardSet: ['14', '13', '32', '41', '64', '83', '102'],
+      lastBets: ['50', '30'],
+    });
+    expect(settled.text).toMatchObject({
+      lastWinningTag: '2',
+      lastJpBonus: '0',
+      lastTotalWinningAmount: deal.record.totalWinningAmount,
+    });
+    await leave(third, seat);
   });
 });
 

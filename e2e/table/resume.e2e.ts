@@ -1,6 +1,7 @@
 // Leaving and coming back: a round left after two bets and resumed through a new login, a bet answer
-// lost or corrupted on the way (error dialog, Refresh, login, the round where the server has it), two
-// quick presses sending one request, keyboard play, and the device turned while cards are dealt.
+// lost or corrupted on the way (sent again; a refused repeat ends in the error dialog, and Refresh and the
+// login bring the round where the server has it), two quick presses sending one request, keyboard play,
+// and the device turned while cards are dealt.
 
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -103,33 +104,39 @@ describe('leaving and coming back', () => {
   );
 
   it.each([
-    ['dropped', { drop: true }, ['Network Error', 'ERROR']],
-    ['corrupted', { corrupt: true }, ['Permasalahan pada jaringan']],
+    ['dropped', [{ drop: true }], 'taken', 'demo2', 'velmora2'],
+    ['corrupted', [{ corrupt: true }], 'sent again', 'demo3', 'velmora3'],
+    ['corrupted and its repeat refused', [{ corrupt: true }, { errorCode: -7 }], 'refused', 'demo1', 'velmora1'],
   ] as const)(
-    'a %s bet answer is taken once: replayed by the server, or the error dialog and, after Refresh and login, the round where the server has it',
+    'a %s bet answer: the bet is taken once, and a refusal ends in the dialog, after Refresh and login the round where the server has it',
     { timeout: 120_000 },
-    async (_label, effect, title) => {
-      const player =
-        _label === 'dropped' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
+    async (_label, effects, outcome, id, password) => {
+      const player = { id, password };
       const tableId = seatPlayer(server, player.id);
       await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
       const c = await openTable(browser, server, PHONE_PORTRAIT, player);
       try {
         await bet(c, 1);
-        await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
+        const requests = betRequests(c);
+        for (const effect of effects)
+          await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
         await c.press('InGame.buttonBet');
         let s = await c.waitFor(
           (x) => (x.slots.errorScreen === 'ErrorScreen' || round(x)?.texts.bets[1] === '10') && x,
           'the error dialog or the bet taken',
           30000,
         );
-        if (s.slots.errorScreen !== 'ErrorScreen') {
-          // Chromium sends a POST again once when a kept-alive connection drops before any answer; the
-          // server answers the identical repeat with its first answer, so the bet is taken once, no dialog.
-          expect(_label).toBe('dropped');
+        if (outcome === 'sent again') {
+          // The very same request once more: the server answers it with the answer it gave.
+          expect(requests).toHaveLength(2);
+          expect(requests[1].postData()).toBe(requests[0].postData());
+        }
+        if (outcome !== 'refused') {
+          // A dropped connection is sent again by Chromium itself or by the client: no dialog either way.
+          expect(s.slots.errorScreen).toBe(null);
         } else {
           const dialog = s.elements.filter((e) => e.name.startsWith('ErrorScreen.')).map((e) => e.text);
-          expect(dialog.some((t) => (title as readonly string[]).includes(t ?? ''))).toBe(true);
+          expect(dialog).toContain('(Kode Error : -7)');
           // the table stays as it was, the round waits under the dialog
           expect(round(s)!.texts.bets).toEqual(['10', '0', '0', '0']);
           await c.key('n');

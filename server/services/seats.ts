@@ -65,5 +65,17 @@ export function resumeMap(ctx: ServerContext, seat: SeatRow) {
     ['cardSet', cardList(round ? shownCards(round.cards, bets.length) : [])],
     ['winningHandBonuses', bets.length ? intMap(rowValues(tt, bets)) : multipliersMap(tt)],
   ];
+  // Between rounds, the round this seat settled last: a client that lost its presentation (a reload
+  // during the count) shows that result, not an empty table.
+  const last = bets.length ? undefined : ctx.store.lastRoundAt(t.id, seat.player_id, seat.opened_at);
+  if (last) {
+    entries.push(
+      ['lastCardSet', cardList(JSON.parse(last.cards) as number[])],
+      ['lastBets', listElement(JSON.parse(last.bets) as number[])],
+      ['lastWinningTag', last.total > 0 ? last.tag : 0],
+      ['lastJpBonus', last.jp_bonus],
+      ['lastTotalWinningAmount', last.total],
+    );
+  }
   return mapElement(entries);
 }

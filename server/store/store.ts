@@ -458,6 +458,15 @@ export class Store {
     );
   }
 
+  /** The player's last round at the table settled at or after the time, if any. */
+  lastRoundAt(tableId: number, playerId: string, since: number): RoundRow | undefined {
+    return this.q('SELECT * FROM rounds WHERE table_id = ? AND player_id = ? AND at >= ? ORDER BY id DESC LIMIT 1').get(
+      tableId,
+      playerId,
+      since,
+    ) as RoundRow | undefined;
+  }
+
   /** The player's winning rounds, newest first. */
   playerHistory(playerId: string, limit: number): RoundRow[] {
     return this.q('SELECT * FROM rounds WHERE player_id = ? AND total > 0 ORDER BY id DESC LIMIT ?').all(

@@ -17,6 +17,8 @@
 //   fullHouseChoice          one of "A", "2" … "10", "J", "Q", "K"
 //   winningHandBonuses       array of 10 texts
 //   redBonusBottom           number or decimal text
+//   lastRound                between rounds, the round the server settled last (login resume only):
+//                            { cards: 7 card-code texts, bets, winningTag, jpBonus, totalWinningAmount }
 //   written by the table selection (the answer is kept whole, errorCode/errorMessage included):
 //   tableId, tableMultiplier, message, and any further answer entry: text
 
@@ -25,6 +27,15 @@ import type { KeyValueStore } from '../platform/types';
 
 export type WindowKey = 'window1' | 'window2';
 export const WINDOW_KEYS: readonly WindowKey[] = ['window1', 'window2'];
+
+/** A round the server settled, as a resumed table shows it until the next bet. */
+export interface SettledRound {
+  cards: string[];
+  bets: string[];
+  winningTag: string;
+  jpBonus: string;
+  totalWinningAmount: string;
+}
 
 export interface TableWindowRecord {
   window: WindowKey;
@@ -45,6 +56,7 @@ export interface TableWindowRecord {
   fullHouseChoice?: string;
   winningHandBonuses?: string[];
   redBonusBottom?: number | string;
+  lastRound?: SettledRound;
   tableId?: string;
   tableMultiplier?: string;
   message?: string;

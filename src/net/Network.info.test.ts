@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setObject } from '../model/storage';
 import { parseRequestEnvelope } from './codec';
 import { moneyLabel, parseBetAnswer, type BetAnswer } from './parsers';
+import { REQUEST_TIMEOUT_MS } from './Network';
 import { compressed, entryMap, envelope, flush, i, map, s, setup, spyMenu } from './testkit';
 
 const record = (tag: number, jp: number, bets: number) =>
@@ -335,5 +336,121 @@ describe('bet request', () => {
       }),
     );
     expect(a.winningHandBonuses).toEqual([undefined, undefined, undefined, undefined, undefined, '3']);
+  });
+});
+
+describe('a bet answer that does not come', () => {
+  const ok = compressed(map({ errorCode: s('0'), oldSubPlayingToken: s('SPT'), subPlayingToken: s('SPT2') }));
+  const failures = {
+    'a dropped connection': { fail: 'network' },
+    'a time-out of the HTTP client': { fail: 'timeout' },
+    'a gateway page': { status: 502, text: '<html><body>Bad Gateway</body></html>' },
+    'an answer cut short': { status: 200, text: ok.text.slice(0, ok.text.length - 40) },
+  } as const;
+
+  it.each(Object.entries(failures))(
+    'after %s the same request goes once more and its answer is applied once, with no dialog',
+    async (_label, failure) => {
+      const t = setup();
+      setObject(t.store, 'marquee1', ['x']);
+      t.http.once('PokerConverter', failure).once('PokerConverter', ok);
+      t.net.userPlaceBet('TOK', 'SUB', 'SPT', 1, [50], 40, 'Q', false);
+      await flush();
+      await flush();
+      expect(t.http.requests).toHaveLength(2);
+      expect(t.http.requests[1].body).toBe(t.http.requests[0].body);
+      expect(t.screens.applyBetAnswer).toHaveBeenCalledTimes(1);
+      expect(t.screens.applyBetAnswer.mock.calls[0][1]).toEqual({ bet: 40, isLastBet: false });
+      expect(t.screens.createErrorScreen).not.toHaveBeenCalled();
+      expect(t.net.onRequest).toBe(false);
+    },
+  );
+
+  it.each([
+    ['network', 'timeout', 'Network Timeout'],
+    ['timeout', 'network', 'Network Error'],
+  ] as const)('a %s, then a %s: the dialog of the second failure, Refresh only', async (first, second, title) => {
+    const t = setup();
+    setObject(t.store, 'marquee1', ['x']);
+    t.http.once('PokerConverter', { fail: first }).once('PokerConverter', { fail: second });
+    t.net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 0, 'A', true);
+    await flush();
+    await flush();
+    expect(t.http.requests).toHaveLength(2);
+    expect(t.screens.createErrorScreen).toHaveBeenCalledTimes(1);
+    expect(t.screens.createErrorScreen).toHaveBeenCalledWith(title, null, 'Silakan refresh browser Anda', false);
+    expect(t.screens.applyBetAnswer).not.toHaveBeenCalled();
+    expect(t.net.onRequest).toBe(false);
+  });
+
+  it('a body twice unreadable ends in the connection-problem dialog', async () => {
+    const t = setup();
+    setObject(t.store, 'marquee1', ['x']);
+    t.http.on('PokerConverter', envelope('not base64 at all'));
+    t.net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 50, 'A', false);
+    await flush();
+    await flush();
+    expect(t.http.requests).toHaveLength(2);
+    expect(t.screens.createErrorScreen).toHaveBeenCalledWith('ERROR', null, 'Permasalahan pada jaringan', false);
+  });
+
+  it('the first answer arriving after its own time-out is not applied: only the repeat’s answer is', async () => {
+    const t = setup();
+    setObject(t.store, 'marquee1', ['x']);
+    const answers: Array<(res: { status: number; text: string }) => void> = [];
+    t.http.on('PokerConverter', () => new Promise((resolve) => answers.push(resolve)));
+    t.net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 50, 'A', false);
+    t.clock.advance(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(answers).toHaveLength(2);
+    answers[0](ok);
+    await flush();
+    expect(t.screens.applyBetAnswer).not.toHaveBeenCalled();
+    expect(t.net.onRequest).toBe(true);
+    answers[1](ok);
+    await flush();
+    expect(t.screens.applyBetAnswer).toHaveBeenCalledTimes(1);
+    expect(t.screens.createErrorScreen).not.toHaveBeenCalled();
+  });
+
+  it('stays busy between the two attempts: a press meanwhile sends nothing', async () => {
+    const t = setup();
+    setObject(t.store, 'marquee1', ['x']);
+    t.http.hold('PokerConverter', false);
+    t.net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 50, 'A', false);
+    const [first] = t.http.held;
+    first.respond({ status: 200, text: 'garbage' });
+    await flush();
+    expect(t.http.requests).toHaveLength(2);
+    expect(t.net.onRequest).toBe(true);
+    t.net.userPlaceBet('TOK', 'SUB', 'SPT', 0, [], 50, 'A', false);
+    t.net.refreshCreditBalance('TOK');
+    expect(t.http.requests).toHaveLength(2);
+    t.clock.advance(REQUEST_TIMEOUT_MS - 1);
+    t.http.held[0].respond(ok);
+    await flush();
+    expect(t.screens.applyBetAnswer).toHaveBeenCalledTimes(1);
+    expect(t.net.onRequest).toBe(false);
+  });
+});
+
+describe('requests that are never sent twice', () => {
+  it.each([
+    ['the login', (t: ReturnType<typeof setup>) => t.net.playerLogin2('LAUNCH'), 'LoginConverter'],
+    ['a table selection', (t: ReturnType<typeof setup>) => t.net.userSelectTable('TOK', "'7'"), 'PokerConverter'],
+    ['leaving a table', (t: ReturnType<typeof setup>) => t.net.exitTable('TOK', 'SUB'), 'PokerConverter'],
+  ] as const)('%s that fails shows its dialog after one request', async (_label, send, converter) => {
+    const t = setup();
+    t.http.on(converter, { fail: 'network' });
+    send(t);
+    await flush();
+    await flush();
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.screens.createErrorScreen).toHaveBeenCalledWith(
+      'Network Error',
+      null,
+      'Silakan refresh browser Anda',
+      false,
+    );
   });
 });

@@ -200,6 +200,37 @@ describe('password login', () => {
     expect(net.onRequest).toBe(false);
   });
 
+  it('a table resumed between rounds keeps the round it settled last; one with bets keeps none', async () => {
+    const seven = ['131', '21', '32', '43', '14', '52', '63'];
+    const settled = (bets: string) =>
+      map({
+        tableName: s('Meja 3'),
+        subToken: s('C'),
+        subPlayingToken: s('p-C'),
+        bets,
+        cardSet: '<list/>',
+        lastCardSet: `<list>${seven.map(card).join('')}</list>`,
+        lastBets: `<list>${i(50)}${i(30)}</list>`,
+        lastWinningTag: i(4),
+        lastJpBonus: i(0),
+        lastTotalWinningAmount: i(160),
+      });
+    const { net, http, store } = setup();
+    http.on(
+      'LoginConverter',
+      compressed(
+        loginAnswer({ resumeTables: `<list>${settled('<list/>')}${settled(`<list>${i(10)}</list>`)}</list>` }),
+      ),
+    );
+    net.playerLogin2('launch');
+    await flush();
+    expect(getObject(store, 'window1')).toMatchObject({
+      bets: [],
+      lastRound: { cards: seven, bets: ['50', '30'], winningTag: '4', jpBonus: '0', totalWinningAmount: '160' },
+    });
+    expect(getObject<Record<string, unknown>>(store, 'window2')).not.toHaveProperty('lastRound');
+  });
+
   it('makes up a date line when the answer has no history lines, and writes no tables for login type 1', async () => {
     const start = new Date(2026, 11, 3, 21, 5, 7).getTime();
     const { net, http, model, store } = setup({ start });

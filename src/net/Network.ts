@@ -189,8 +189,15 @@ export class Network {
    * Posts one converter operation (the caller has dealt with the busy flag). The answer's text, decoded,
    * goes to `read`, whose result goes to `act`; a text that cannot be decoded or read ends in the
    * connection-problem dialog. What `act` does to screens is not caught: a missing screen must show.
+   * With `resend`, a failed exchange (no answer, a time-out, a body that is no answer) is posted once
+   * more, byte for byte, before any dialog: only for requests the server recognises when repeated.
    */
-  private post<T>(op: Operation, read: (text: string) => T, act: (result: T, returnText: string) => void): void {
+  private post<T>(
+    op: Operation,
+    read: (text: string) => T,
+    act: (result: T, returnText: string) => void,
+    resend = false,
+  ): void {
     let body: string;
     try {
       body = writeRequestEnvelope(this.o.profile.serviceNamespace, op.element, op.entries);
@@ -207,20 +214,25 @@ export class Network {
     const req = this.createCORSRequest('POST', this.converterAddress(op.converter));
     req.headers = { 'Content-Type': 'text/xml' };
     req.body = body;
-    this.exchange(req, REQUEST_TIMEOUT_MS, (o) => {
-      if (!o.ok) return this.networkFailure(o.kind);
-      this.setOnRequest(false);
-      let result: T;
-      let returnText: string;
-      try {
-        returnText = readReturnText(o.res.text);
-        result = read(op.compressed ? inflateAnswer(returnText) : returnText);
-      } catch {
-        this.connectionProblem();
-        return;
-      }
-      this.applyEffects(() => act(result, returnText));
-    });
+    const attempt = (resendsLeft: number) =>
+      this.exchange(req, REQUEST_TIMEOUT_MS, (o) => {
+        let answer: { result: T; returnText: string } | null = null;
+        if (o.ok) {
+          try {
+            const returnText = readReturnText(o.res.text);
+            answer = { result: read(op.compressed ? inflateAnswer(returnText) : returnText), returnText };
+          } catch {
+            answer = null;
+          }
+        }
+        if (!answer && resendsLeft > 0) return attempt(resendsLeft - 1);
+        if (!o.ok) return this.networkFailure(o.kind);
+        this.setOnRequest(false);
+        if (!answer) return this.connectionProblem();
+        const { result, returnText } = answer;
+        this.applyEffects(() => act(result, returnText));
+      });
+    attempt(resend ? 1 : 0);
   }
 
   /**
@@ -463,6 +475,15 @@ export class Network {
           tableWhMultipliers: answer.tableWhMultipliers ?? [],
           globalWinningHistoryDate: m.INFO_globalWinningHistoryDate,
         };
+        if (lists.bets.length === 0 && lists.lastCardSet.length === 7) {
+          record.lastRound = {
+            cards: lists.lastCardSet,
+            bets: lists.lastBets,
+            winningTag: text.lastWinningTag ?? '0',
+            jpBonus: text.lastJpBonus ?? '0',
+            totalWinningAmount: text.lastTotalWinningAmount ?? '0',
+          };
+        }
         setObject(store, record.window, record);
       });
     }
@@ -688,7 +709,11 @@ export class Network {
   // ---------------------------------------------------------------------------------------------------
   // The bet
 
-  /** Places a bet (or deals, `isLastBet`); the table applies the answer through `applyBetAnswer`. */
+  /**
+   * Places a bet (or deals, `isLastBet`); the table applies the answer through `applyBetAnswer`. An answer
+   * that does not come is asked for once more with the very same request: the server answers a repeat of
+   * the request that spent its token with the answer it gave, so nothing is charged twice.
+   */
   userPlaceBet(
     token: string,
     subToken: string,
@@ -723,6 +748,7 @@ export class Network {
       { element: 'userPlaceBet', converter: 'PokerConverter', compressed: true, entries },
       parseBetAnswer,
       (a) => this.o.screens.applyBetAnswer(a, { bet, isLastBet }),
+      true,
     );
   }
 }

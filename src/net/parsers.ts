@@ -133,6 +133,9 @@ export interface ResumedTableLists {
   bets: string[];
   cardSet: string[];
   winningHandBonuses: string[];
+  /** Between rounds: the seven cards and the bets of the round the table settled last (else empty). */
+  lastCardSet: string[];
+  lastBets: string[];
 }
 
 export type ResumedTableRecord = { text: ResumedTable; lists: ResumedTableLists };
@@ -149,6 +152,9 @@ export interface LoginAnswer {
   /** Present when the answer carries `announcement`. */
   announcement: string | null;
 }
+
+const cardCodes = (list: Element | undefined): string[] =>
+  childElements(list).map((card) => valueText(childAt(card, 1)));
 
 /** One map of `resumeTables`. */
 export function parseResumeTables(map: Element): ResumedTableRecord {
@@ -171,8 +177,10 @@ export function parseResumeTables(map: Element): ResumedTableRecord {
     lists: {
       greenBonus: readChildValues(values.get('greenBonus')),
       bets: readChildValues(values.get('bets')),
-      cardSet: childElements(values.get('cardSet')).map((card) => valueText(childAt(card, 1))),
+      cardSet: cardCodes(values.get('cardSet')),
       winningHandBonuses: readMapValue(values.get('winningHandBonuses')).values,
+      lastCardSet: cardCodes(values.get('lastCardSet')),
+      lastBets: readChildValues(values.get('lastBets')),
     },
   };
 }

@@ -42,6 +42,59 @@ describe('building the table from its record', () => {
     expect(t.state.texts.fullHouse).toBe(' A ');
   });
 
+  it('a record resumed between rounds deals the round the server settled, its rows lit, until a press clears it', () => {
+    const seven = ['91', '92', '93', '94', '21', '32', '43'];
+    const t = Timeline.build(
+      tableRecord({
+        bets: [],
+        lastRound: { cards: seven, bets: ['50', '50'], winningTag: '20', jpBonus: '0', totalWinningAmount: '5000' },
+      }),
+    );
+    expect(t.state.name).toBe('Dealing');
+    const slides = plans(t.effects).filter((s) => s.do === 'slideCard');
+    expect(slides.map((s) => (s.do === 'slideCard' ? [s.place, s.code] : null))).toEqual(
+      seven.map((c, k) => [k + 1, c]),
+    );
+    expect(t.state.texts.bets).toEqual(['50', '50', '0', '0']);
+    expect(t.state.markers[0]).toEqual({ row: 6, visible: true, blinking: false });
+    expect(t.state.highlightRows).toEqual([6]);
+    expect(t.model.GAME_numOfBet).toBe(0);
+    t.advanceTo(2000);
+    expect(t.state.name).toBe('WinShown');
+    expect(t.state.onAnimation).toBe(false);
+    // The first press clears the result for good and sends nothing; the next one bets.
+    const cleared = t.press('bet');
+    expect(kinds(cleared)).not.toContain('send');
+    const rewritten = cleared.find((e) => e.kind === 'storeRecord');
+    expect(rewritten?.kind === 'storeRecord' && rewritten.record).toMatchObject({ window: 'window1', bets: [] });
+    expect(rewritten?.kind === 'storeRecord' && rewritten.record).not.toHaveProperty('lastRound');
+    expect(t.state.name).toBe('Clearing');
+    t.advanceTo(5000);
+    expect(t.state.name).toBe('Ready');
+    expect(t.state.cards.every((c) => !c.shown)).toBe(true);
+    expect(kinds(t.press('bet'))).toContain('send');
+    // the next round's record no longer carries the settled one
+    const stored = t.answer(acceptedEntries()).find((e) => e.kind === 'storeRecord');
+    expect(stored?.kind === 'storeRecord' && stored.record).toMatchObject({ bets: [50] });
+    expect(stored?.kind === 'storeRecord' && stored.record).not.toHaveProperty('lastRound');
+  });
+
+  it.each([
+    ['bets of an open round', { bets: ['50'], cardSet: ['11', '0', '33'] }, 'Dealing', 3],
+    ['six cards', { bets: [], lastRound: { cards: ['1', '2', '3', '4', '5', '6'], bets: [] } }, 'Ready', 0],
+    ['no list', { bets: [], lastRound: { cards: 'x', bets: [] } }, 'Ready', 0],
+  ])('a settled round stored beside %s is not shown', (_label, over, name, shown) => {
+    const t = Timeline.build(
+      tableRecord({
+        lastRound: { cards: ['91', '92', '93', '94', '21', '32', '43'], bets: ['50'], winningTag: '20' },
+        ...over,
+      } as never),
+    );
+    expect(t.state.name).toBe(name);
+    expect(t.state.cards.filter((c) => c.shown)).toHaveLength(shown);
+    expect(t.state.markers[0].visible).toBe(false);
+  });
+
   it('a record without bets: the maximum bet, Deal and the amount buttons dimmed and ignored', () => {
     const t = Timeline.build(tableRecord({ maxBet: '100' }));
     expect(t.state.name).toBe('Ready');

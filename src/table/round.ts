@@ -45,9 +45,12 @@
 //   record still holds that round's step, which the next round must not show.
 // - The full-house choice is locked while the round's first bet is awaited: the choice that bet carried
 //   is the one the server settles and the record keeps.
+// - A table resumed between rounds deals the round the server settled last (a reload cut its presentation
+//   short) and stands like a big win until a press clears it; nothing is counted again, the credit
+//   already holds the prize, and the cleared record no longer carries it.
 
 import { GAME_fullHouseChoiceArray, resetModelInGame, type Model } from '../model/Model';
-import type { TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
+import type { SettledRound, TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
 import type { Network } from '../net/Network';
 import type { SoundName } from '../presentation/sounds';
 import { amount, planCount, SELF_CLEARING_MAX_TAG } from './countPlan';
@@ -415,13 +418,54 @@ export function buildRound(record: TableWindowRecord | null, model: RoundModel, 
 
   s.name = numOfBet(m) > 0 ? 'Betting' : 'Ready';
   s.texts.betAmount = String(s.betAmount);
-  const cards = (record.cardSet ?? []).map(text);
+  const settled = bets.length === 0 ? settledRound(record.lastRound) : null;
+  const cards = settled ? settled.cards : (record.cardSet ?? []).map(text);
+  if (settled) showSettled(s, m, settled);
   if (cards.length > 0) {
     const deal = dealCards(s, 0, cards, env.muted, false);
     effects.push({ kind: 'plan', steps: deal });
     s.name = 'Dealing';
   }
   return { state: s, model: m, effects };
+}
+
+/** A stored settled round that can be shown: seven card codes and the tags as texts; else null. */
+export function settledRound(v: unknown): SettledRound | null {
+  if (v === null || typeof v !== 'object') return null;
+  const r = v as Record<string, unknown>;
+  const texts = (x: unknown): x is string[] =>
+    Array.isArray(x) && x.every((c) => typeof c === 'string' || typeof c === 'number');
+  if (!texts(r.cards) || r.cards.length !== 7 || !texts(r.bets)) return null;
+  return {
+    cards: r.cards.map(text),
+    bets: r.bets.slice(0, 4).map(text),
+    winningTag: text(r.winningTag),
+    jpBonus: text(r.jpBonus),
+    totalWinningAmount: text(r.totalWinningAmount),
+  };
+}
+
+/**
+ * The round the server settled while the page was away (a reload during its presentation): its cards,
+ * bets and winning rows stand until the next press clears them, as after a big win. Nothing is counted
+ * again: the credit already holds the prize.
+ */
+function showSettled(s: RoundState, m: RoundModel, r: SettledRound): void {
+  m.GAME_isEndOfRound = true;
+  m.GAME_winningTag = r.winningTag;
+  m.GAME_jpBonus = r.jpBonus;
+  m.GAME_totalWinningAmount = r.totalWinningAmount;
+  r.bets.forEach((b, i) => (s.texts.bets[i] = b));
+  const row = getWinningTagPosition(r.winningTag);
+  if (row !== null) {
+    s.markers[0] = { row, visible: true, blinking: false };
+    s.highlightRows.push(row);
+  }
+  const jpRow = tagNumber(r.jpBonus) > 0 ? getWinningTagPosition(r.jpBonus) : null;
+  if (jpRow !== null) {
+    s.markers[1] = { row: jpRow, visible: true, blinking: false };
+    if (!s.highlightRows.includes(jpRow)) s.highlightRows.push(jpRow);
+  }
 }
 
 /** Lays cards on the places at once in the state; the plan moves them. Sets the flags of a deal. */
@@ -621,7 +665,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
     case 'dealDone':
       if (s.name !== 'Dealing') break;
       s.onAnimation = false;
-      s.name = numOfBet(m) > 0 ? 'Betting' : 'Ready';
+      // Only a resumed table's settled round is dealt with its end mark: it waits for the player.
+      s.name = isEndOfRound(m) ? 'WinShown' : numOfBet(m) > 0 ? 'Betting' : 'Ready';
       break;
     case 'readyFS':
       s.readyFS = true;
@@ -737,6 +782,12 @@ function resetInto(s: RoundState, m: RoundModel, ctx: RoundContext, effects: Eff
   s.isLastBet = false;
   s.logoVisible = true;
   s.name = 'Clearing';
+  if (s.tableData?.lastRound !== undefined) {
+    // The settled round shown at resume is cleared for good: a table rebuilt later must not show it again.
+    const { lastRound: _shown, ...rest } = s.tableData;
+    s.tableData = rest as TableWindowRecord;
+    effects.push({ kind: 'storeRecord', record: s.tableData });
+  }
   effects.push({ kind: 'plan', steps: planClear(s.animationSpeed, ctx.muted) });
   effects.push({ kind: 'fadeSounds', sounds: [...COIN_SOUNDS, ...WIN_SOUNDS], duration: 500 });
   return m;
@@ -777,6 +828,8 @@ export function updateToLocalStorage(
 ): { record: TableWindowRecord | null; other: TableWindowRecord | null } {
   if (!state.tableData || !state.windowNumber) return { record: null, other: null };
   const r: TableWindowRecord = { ...state.tableData };
+  // A settled round shown at resume belongs to that resume only.
+  delete r.lastRound;
   r.redBonusBottom = state.texts.redBottom;
   if (isEndOfRound(model)) {
     r.bets = [];

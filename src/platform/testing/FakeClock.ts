@@ -45,6 +45,11 @@ export class FakeClock implements Clock {
     this.time = end;
   }
 
+  /** When the next waiting timer falls due, or null when none waits. */
+  nextAt(): number | null {
+    return this.nextDue(Infinity)?.due ?? null;
+  }
+
   /** Number of timers still waiting. */
   pending(): number {
     return this.timers.length;
