@@ -7,7 +7,8 @@ import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
-import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, tap, type TestServer } from './support';
+import { round } from '../table/support';
 
 // The server's text; the answer carries it with &, < and > written as references, which the client
 // decodes once: a reference written in the text itself stays visible as written.
@@ -141,14 +142,6 @@ async function dragToEnd(
   expect(atEnd(before)).toBe(true);
   await drag(c, from, to, 4);
   expect(await rowYs(c)).toEqual(before);
-}
-
-async function tap(c: Client, x: number, y: number): Promise<void> {
-  await c.page.mouse.move(x, y);
-  await c.page.mouse.down();
-  await c.page.waitForTimeout(50);
-  await c.page.mouse.up();
-  await c.page.waitForTimeout(60);
 }
 
 const selected = (s: Snapshot, i: number) => named(s, `TableListScreen.row${i}.clickOverlay`).visible;
@@ -338,13 +331,17 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expectThumbSized(s, 'rules notice');
       await c.screenshot(`tablelist-rules-${tag}`);
       await c.press('RulesTablePopup.buttonOK');
-      s = await c.waitForEmptySlot('rulesTablePopup');
-      if (s.slots.gameScreen !== 'InGame') {
-        // This build has no game table yet: the player is told so and keeps the list.
-        s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-        expect(named(s, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
-        expect(s.slots.currentScreen).toBe('TableListScreen');
-      } else expect(s.slots.currentScreen).toBeNull();
+      // OK opens the table chosen, ready for a bet, in place of the list; no dialog on the way.
+      s = await c.waitFor(
+        (x) => x.slots.gameScreen === 'InGame' && round(x)?.name === 'Ready' && !round(x)?.onAnimation && x,
+        'the table ready',
+        30000,
+      );
+      expect(s.slots.rulesTablePopup).toBeNull();
+      expect(s.slots.errorScreen).toBeNull();
+      expect(s.slots.currentScreen).toBeNull();
+      expect(s.model?.INFO_lastState).toBe('InGame');
+      expect(named(s, 'InGame.roomName').text).toContain(free.name);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
