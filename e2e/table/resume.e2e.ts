@@ -2,10 +2,10 @@
 // lost or corrupted on the way (error dialog, Refresh, login, the round where the server has it), two
 // quick presses sending one request, keyboard play, and the device turned while cards are dealt.
 
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Client } from '../support/browser';
-import { openOn, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Client } from '../support/browser';
+import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -24,15 +24,7 @@ import {
   waitForRound,
 } from './support';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserAndServer();
 
 const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 
@@ -45,7 +37,7 @@ function betRequests(c: Client): Request[] {
 }
 
 async function expectLedgerClean(): Promise<void> {
-  const audit = await server.control({ action: 'audit' });
+  const audit = await env.server.control({ action: 'audit' });
   expect(audit.mismatched).toEqual([]);
 }
 
@@ -55,9 +47,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      let c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      let c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player);
       let codes: (string | null)[];
       try {
         // two quick presses: one request
@@ -76,7 +68,7 @@ describe('leaving and coming back', () => {
         await c.close();
       }
 
-      c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      c = await openTable(env.browser, env.server, PHONE_LANDSCAPE, player);
       try {
         const s = await c.snapshot();
         const r = round(s)!;
@@ -106,17 +98,17 @@ describe('leaving and coming back', () => {
     ['dropped', { drop: true }, ['Network Error', 'ERROR']],
     ['corrupted', { corrupt: true }, ['Permasalahan pada jaringan']],
   ] as const)(
-    'a %s bet answer is taken once: replayed by the server, or the error dialog and, after Refresh and login, the round where the server has it',
+    'a %s bet answer is taken once: replayed by the env.server, or the error dialog and, after Refresh and login, the round where the env.server has it',
     { timeout: 120_000 },
     async (_label, effect, title) => {
       const player =
         _label === 'dropped' ? { id: 'demo2', password: 'velmora2' } : { id: 'demo3', password: 'velmora3' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      const c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player);
       try {
         await bet(c, 1);
-        await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
+        await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
         await c.press('InGame.buttonBet');
         let s = await c.waitFor(
           (x) => (x.slots.errorScreen === 'ErrorScreen' || round(x)?.texts.bets[1] === '10') && x,
@@ -125,7 +117,7 @@ describe('leaving and coming back', () => {
         );
         if (s.slots.errorScreen !== 'ErrorScreen') {
           // Chromium sends a POST again once when a kept-alive connection drops before any answer; the
-          // server answers the identical repeat with its first answer, so the bet is taken once, no dialog.
+          // env.server answers the identical repeat with its first answer, so the bet is taken once, no dialog.
           expect(_label).toBe('dropped');
         } else {
           const dialog = s.elements.filter((e) => e.name.startsWith('ErrorScreen.')).map((e) => e.text);
@@ -138,7 +130,7 @@ describe('leaving and coming back', () => {
           await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
           s = await loginToTable(c, player);
         }
-        // the server took the second bet before its answer was lost: it is shown once
+        // the env.server took the second bet before its answer was lost: it is shown once
         s = await c.waitFor((x) => !animating(x) && x, 'the table at rest', 30000);
         expect(round(s)!.texts.bets).toEqual(['10', '10', '0', '0']);
         expect(round(s)!.cards.filter((k) => k.shown).length).toBe(4);
@@ -158,9 +150,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo2', password: 'velmora2' };
-      for (const id of seatPlayerAt(server, player.id, 2))
-        await server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
+      for (const id of seatPlayerAt(env.server, player.id, 2))
+        await env.server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
       try {
         await submitLogin(c, player.id, player.password, false);
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
@@ -194,9 +186,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo4', password: 'velmora4' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * * 2C 4H' });
-      const c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * * 2C 4H' });
+      const c = await openTable(env.browser, env.server, PHONE_LANDSCAPE, player);
       try {
         // before the first bet: Space and the amount keys do nothing
         await c.key('Space');
@@ -235,9 +227,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
       try {
         await loginToTable(c, player);
         await c.press('InGame.buttonBet');
