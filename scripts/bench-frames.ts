@@ -27,6 +27,7 @@ import {
   SCREENSHOT_DIR,
   VIEWPORTS,
   type Client,
+  type Snapshot,
   type Viewport,
 } from '../e2e/support/browser';
 import { startOnFreshData } from '../e2e/support/gameServer';
@@ -111,12 +112,18 @@ const GLOBAL_WINS = [
   '23-12 20:40 Citra menang 5 OF A KIND di meja 105 (10c) sebesar 4000',
 ];
 
-/** Both running texts of the top bar, as a note: they are on while the lobby and the table are measured. */
+/**
+ * Both running texts of the top bar, as a note: they are on while the lobby and the table are measured.
+ * A line that has just been built may not have entered its strip yet: waited for up to ten seconds.
+ */
 async function barNote(client: Client): Promise<string> {
-  const s = await client.snapshot();
-  const line = (n: string) => s.elements.find((e) => e.name === n && e.visible && !!e.text);
-  const on = [line('TopMenu.txt1'), line('TopMenu.txt2')].filter(Boolean).length;
-  return `top bar ${s.slots.menuTop ? 'on' : 'off'}, ${on} of 2 running texts shown`;
+  const shown = (s: Snapshot) =>
+    ['TopMenu.txt1', 'TopMenu.txt2'].filter((n) => s.elements.some((e) => e.name === n && e.visible && !!e.text))
+      .length;
+  let s = await client.snapshot();
+  for (const until = Date.now() + 10000; shown(s) < 2 && Date.now() < until; s = await client.snapshot())
+    await client.page.waitForTimeout(250);
+  return `top bar ${s.slots.menuTop ? 'on' : 'off'}, ${shown(s)} of 2 running texts shown`;
 }
 
 const PHASES: Phase[] = [
