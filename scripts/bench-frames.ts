@@ -14,7 +14,7 @@
 // work per frame point at rasterisation, not at the client.
 //
 // VELMORA_BENCH_MS sets the window per phase (default 5000); VELMORA_BENCH_DELAY_MS the hold-back of
-// every asset response during the loading phases (default 40).
+// every asset response during the loading phases (default 40); VELMORA_BENCH_PROFILES picks profiles.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -27,15 +27,27 @@ import {
   SCREENSHOT_DIR,
   VIEWPORTS,
   type Client,
+  type Snapshot,
   type Viewport,
 } from '../e2e/support/browser';
 import { startOnFreshData } from '../e2e/support/gameServer';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
-import { tablePhases, timeBetAnswersInPage, watchBetAnswers, type BetAnswerTiming } from './benchTable';
+import {
+  fillFiftyCentType,
+  seedGlobalHistory,
+  tablePhases,
+  timeBetAnswersInPage,
+  watchBetAnswers,
+  type BetAnswerTiming,
+} from './benchTable';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const WINDOW_MS = Number(process.env.VELMORA_BENCH_MS ?? 5000);
 const ASSET_DELAY_MS = Number(process.env.VELMORA_BENCH_DELAY_MS ?? 40);
+/** VELMORA_BENCH_PROFILES="slow phone" runs only the profiles named (comma-separated). */
+const ONLY = process.env.VELMORA_BENCH_PROFILES?.split(',').map((n) => n.trim());
+/** Tables in the list the table list scroll drags over. */
+const LIST_ROWS = 30;
 /** One frame at 60 Hz. */
 const BUDGET_MS = 16.7;
 
@@ -64,6 +76,8 @@ interface Run {
   profile: Profile;
   /** Hold-back of asset responses now in force. */
   assetDelay: { ms: number };
+  /** The server's data folder. */
+  dataDir: string;
 }
 
 /** What the page recorded in one window. */
@@ -92,6 +106,25 @@ interface Phase {
 const LONG_ANNOUNCEMENT =
   '<b>Promo akhir tahun</b> &amp; bonus. <a href="https://promo.example/">Lihat promo</a>' +
   '<p>Baris pengumuman yang cukup panjang untuk digulir sepanjang pengukuran.</p>'.repeat(300);
+
+const GLOBAL_WINS = [
+  '23-12 20:15 Andi menang ROYAL FLUSH di meja 301 (50c) sebesar 25000',
+  '23-12 20:40 Citra menang 5 OF A KIND di meja 105 (10c) sebesar 4000',
+];
+
+/**
+ * Both running texts of the top bar, as a note: they are on while the lobby and the table are measured.
+ * A line that has just been built may not have entered its strip yet: waited for up to ten seconds.
+ */
+async function barNote(client: Client): Promise<string> {
+  const shown = (s: Snapshot) =>
+    ['TopMenu.txt1', 'TopMenu.txt2'].filter((n) => s.elements.some((e) => e.name === n && e.visible && !!e.text))
+      .length;
+  let s = await client.snapshot();
+  for (const until = Date.now() + 10000; shown(s) < 2 && Date.now() < until; s = await client.snapshot())
+    await client.page.waitForTimeout(250);
+  return `top bar ${s.slots.menuTop ? 'on' : 'off'}, ${shown(s)} of 2 running texts shown`;
+}
 
 const PHASES: Phase[] = [
   {
@@ -141,7 +174,11 @@ const PHASES: Phase[] = [
     async run({ client, page }) {
       await client.press('AnnouncementScreen.buttonClose');
       await client.waitForSlot('currentScreen', 'LobbyScreen', 60000);
-      return record(page);
+      await client.waitForSlot('menuTop', 'TopMenu', 60000);
+      const note = await barNote(client);
+      const rec = await record(page);
+      rec.note = note;
+      return rec;
     },
   },
   {
@@ -165,8 +202,9 @@ const PHASES: Phase[] = [
   },
   {
     name: 'table list scroll',
-    async run({ client, page }) {
-      // The 50c type: the longest list the substitute server seeds, dragged up and down by one press.
+    async run({ client, page, dataDir }) {
+      // The 50c type filled up to LIST_ROWS tables, dragged up and down by one press.
+      fillFiftyCentType(dataDir, LIST_ROWS);
       await client.press('LobbyScreen.buttonDaftarMeja');
       await client.waitForSlot('currentScreen', 'TableListScreen', 60000);
       const slot = 'TableListScreen.type2.hit';
@@ -174,7 +212,7 @@ const PHASES: Phase[] = [
       await client.press(slot);
       const rowCount = (s: { elements: { name: string; inputEnabled: boolean }[] }) =>
         s.elements.filter((e) => /^TableListScreen\.row\d+\.bg1$/.test(e.name) && e.inputEnabled).length;
-      await client.waitFor((s) => rowCount(s) >= 20 && !s.network.onRequest && s, 'rows listed', 60000);
+      await client.waitFor((s) => rowCount(s) >= LIST_ROWS && !s.network.onRequest && s, 'rows listed', 60000);
       const { width, height } = page.viewportSize()!;
       const x = width * 0.6;
       await page.waitForTimeout(500);
@@ -399,8 +437,9 @@ function markdownTable(rows: Row[]): string {
 const betAnswerTimes: (BetAnswerTiming & { profile: string })[] = [];
 
 async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
-  // A fresh server per profile: the same accounts and tables for both.
+  // A fresh server per profile: the same accounts, tables and global history for both.
   const server = await startOnFreshData();
+  seedGlobalHistory(server.dataDir, GLOBAL_WINS);
   const assetDelay = { ms: 0 };
   const client = await openClient(browser, {
     viewport: profile.viewport,
@@ -428,17 +467,22 @@ async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     }
     for (const phase of PHASES) {
-      const rec = await phase.run({ client, page, profile, assetDelay });
+      const rec = await phase.run({ client, page, profile, assetDelay, dataDir: server.dataDir });
       const row = summarise(profile.name, phase.name, rec);
       rows.push(row);
-      console.log(`  ${profile.name} / ${phase.name}: ${row.frames} frames, p95 ${row.p95.toFixed(1)} ms`);
+      console.log(
+        `  ${profile.name} / ${phase.name}: ${row.frames} frames, p95 ${row.p95.toFixed(1)} ms, ` +
+          `work p95 ${row.workP95.toFixed(1)} ms`,
+      );
     }
     const answers = watchBetAnswers(page);
     const table = tablePhases(
       {
         dataDir: server.dataDir,
         control: async (cmd) => {
-          await fetch(`${server.url}/test-control`, { method: 'POST', body: JSON.stringify(cmd) });
+          const res = await fetch(`${server.url}/test-control`, { method: 'POST', body: JSON.stringify(cmd) });
+          const body = (await res.json()) as { ok?: boolean; error?: string };
+          if (!body.ok) throw new Error(`test control refused ${JSON.stringify(cmd)}: ${body.error}`);
         },
       },
       (p) => inPage(p, 'start'),
@@ -448,6 +492,7 @@ async function runProfile(browser: Browser, profile: Profile): Promise<Row[]> {
         await page.waitForTimeout(WINDOW_MS);
         return inPage(page, 'stop');
       })) as Recording;
+      if (phase.name === 'table deal') rec.note = `${rec.note}; ${await barNote(client)}`;
       const row = summarise(profile.name, phase.name, rec);
       rows.push(row);
       console.log(`  ${profile.name} / ${phase.name}: ${row.frames} frames, work p95 ${row.workP95.toFixed(1)} ms`);
@@ -477,7 +522,8 @@ async function main(): Promise<void> {
   const version = browser.version();
   const rows: Row[] = [];
   try {
-    for (const profile of PROFILES) rows.push(...(await runProfile(browser, profile)));
+    for (const profile of PROFILES.filter((p) => !ONLY || ONLY.includes(p.name)))
+      rows.push(...(await runProfile(browser, profile)));
   } finally {
     await browser.close();
   }

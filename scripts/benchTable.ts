@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
-import { readDemoPlayers, Store } from '../server/store/store';
+import { readDemoPlayers, Store, TABLE_COLOURS } from '../server/store/store';
 import type { Client } from '../e2e/support/browser';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
 
@@ -31,6 +31,29 @@ function seat(dataDir: string, playerId: string): number {
   }
 }
 
+/** Adds tables to the 50c type until it has `total`, named on from the last; the list scroll drags over them. */
+export function fillFiftyCentType(dataDir: string, total: number): void {
+  const store = new Store(dataDir, readDemoPlayers(join(repo, 'config', 'demo-players.json')));
+  try {
+    const tables = store.tablesOfType(TYPE_50C);
+    const last = Math.max(...tables.map((t) => Number(t.name)));
+    for (let k = 1; k <= total - tables.length; k++)
+      store.addTable(TYPE_50C, String(last + k), (tables.length + k - 1) % TABLE_COLOURS.length);
+  } finally {
+    store.close();
+  }
+}
+
+/** Big wins in the global history before anyone logs in, so the bar runs both of its texts. */
+export function seedGlobalHistory(dataDir: string, lines: readonly string[]): void {
+  const store = new Store(dataDir, readDemoPlayers(join(repo, 'config', 'demo-players.json')));
+  try {
+    for (const line of lines) store.addGlobalLine(line);
+  } finally {
+    store.close();
+  }
+}
+
 type RoundName = string | null;
 
 async function roundName(client: Client): Promise<RoundName> {
@@ -38,7 +61,7 @@ async function roundName(client: Client): Promise<RoundName> {
   return s.table ? `${s.table.name}${s.table.onAnimation ? '*' : ''}` : null;
 }
 
-async function waitRound(client: Client, names: string[], timeoutMs = 60000): Promise<void> {
+async function waitRound(client: Client, names: string[], timeoutMs = 180000): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (names.includes((await roundName(client)) ?? '')) return;
@@ -54,6 +77,22 @@ async function playByKeys(page: Page, pauseMs: number): Promise<void> {
     await page.waitForTimeout(pauseMs);
   }
   await page.keyboard.press('Space');
+}
+
+/** Four bets and the deal, by key, each bet waited for through the probe (outside a window only). */
+async function playWaiting(client: Client): Promise<void> {
+  for (let i = 1; i <= 4; i++) {
+    await client.page.keyboard.press('n');
+    await client.waitFor(
+      (s) => {
+        const t = (s as unknown as { table?: { onAnimation: boolean } | null }).table;
+        return Number(s.model?.GAME_numOfBet ?? 0) === i && t && !t.onAnimation && s;
+      },
+      `bet ${i}`,
+      60000,
+    );
+  }
+  await client.page.keyboard.press('Space');
 }
 
 /** Bet answers as the server sent them (the page's own responses), newest last. */
@@ -122,7 +161,7 @@ export function tablePhases(bench: TableBench, startWindow: (page: Page) => Prom
       name: 'table count-up',
       async run(client, record) {
         await bench.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * 2C 4H 6D' });
-        await playByKeys(client.page, 900);
+        await playWaiting(client);
         await waitRound(client, ['WinAnnounced*']);
         await startRecording(client.page);
         await client.page.keyboard.press('Enter');
@@ -136,8 +175,9 @@ export function tablePhases(bench: TableBench, startWindow: (page: Page) => Prom
     {
       name: 'table jackpot spin',
       async run(client, record) {
-        await bench.control({ action: 'fixCards', tableId, cards: 'AS 3H AD 5C 7S 9H JD', jackpotRow: 1 });
-        await playByKeys(client.page, 900);
+        // ROYAL FLUSH MURNI: the server's jackpot follows the hand and lands on its own row.
+        await bench.control({ action: 'fixCards', tableId, cards: 'AS KS QS JS 10S 2H 3D' });
+        await playWaiting(client);
         await waitRound(client, ['JackpotSpin*']);
         await startRecording(client.page);
         const rec = await withTableShare(client.page, await record());

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import type { RunningServer, StartOptions } from '../../server/app';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { expect } from 'vitest';
-import { Client, named, type ProbeElement, type Snapshot, type Viewport } from '../support/browser';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { Client, launchBrowser, named, type ProbeElement, type Snapshot, type Viewport } from '../support/browser';
 import { startOnFreshData } from '../support/gameServer';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -48,6 +48,22 @@ export async function startTestServer(opts: Partial<StartOptions> = {}): Promise
       }
     },
   };
+}
+
+/**
+ * One browser and one fresh server for the tests of the enclosing file or block, started before them and
+ * closed after; read them from the returned object inside the tests.
+ */
+export function useBrowserAndServer(opts: Partial<StartOptions> = {}): { browser: Browser; server: TestServer } {
+  const env = {} as { browser: Browser; server: TestServer };
+  beforeAll(async () => {
+    [env.browser, env.server] = await Promise.all([launchBrowser(), startTestServer(opts)]);
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
 }
 
 export interface OpenOptions {
@@ -188,4 +204,13 @@ export function expectThumbSized(s: Snapshot, screen: string): void {
       expect(overlapX > EPS && overlapY > EPS, `${a.name} and ${b.name} hit areas overlap`).toBe(false);
     }
   }
+}
+
+/** A short press at a point with real pointer events, then a moment for the release to be seen. */
+export async function tap(c: Client, x: number, y: number): Promise<void> {
+  await c.page.mouse.move(x, y);
+  await c.page.mouse.down();
+  await c.page.waitForTimeout(50);
+  await c.page.mouse.up();
+  await c.page.waitForTimeout(60);
 }

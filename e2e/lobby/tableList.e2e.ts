@@ -7,7 +7,8 @@ import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
-import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, type TestServer } from './support';
+import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, tap, type TestServer } from './support';
+import { round } from '../table/support';
 
 // The server's text; the answer carries it with &, < and > written as references, which the client
 // decodes once: a reference written in the text itself stays visible as written.
@@ -143,14 +144,6 @@ async function dragToEnd(
   expect(await rowYs(c)).toEqual(before);
 }
 
-async function tap(c: Client, x: number, y: number): Promise<void> {
-  await c.page.mouse.move(x, y);
-  await c.page.mouse.down();
-  await c.page.waitForTimeout(50);
-  await c.page.mouse.up();
-  await c.page.waitForTimeout(60);
-}
-
 const selected = (s: Snapshot, i: number) => named(s, `TableListScreen.row${i}.clickOverlay`).visible;
 const landscape = (v: { width: number; height: number }) => v.width > v.height;
 
@@ -158,129 +151,136 @@ describe.each(SIZES)('%s', (label, viewport) => {
   const tag = label.replace(' ', '-');
   const portrait = !landscape(viewport);
 
-  it('opens from the lobby with the panel; a type lists its rows; drag, wheel, swipe, filter, cache and refresh', async () => {
-    const c = await openList(viewport, 'demo1');
-    try {
-      const sent = posts(c);
-      let s = await c.snapshot();
-      const r = s.viewport.ratio;
-      expect(s.model?.INFO_lastState).toBe('TableListScreen');
-      expect(named(s, 'TableListScreen.typeButton').key).toBe('buttonDropDown2_thm1');
-      expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => named(s, `TableListScreen.type${i}.label`).text)).toEqual([
-        '10c',
-        '20c',
-        '50c',
-        '1x',
-        '2x',
-        '5x',
-        '10x',
-        '20x',
-        '50x',
-      ]);
-      // Nothing is listed before a type is chosen.
-      expect(rows(s)).toEqual([]);
-      expect(named(s, 'TableListScreen.header').visible).toBe(false);
-      expectThumbSized(s, 'table list with the type panel');
+  // Many steps, each waited for: a loaded machine needs more than the default time.
+  it(
+    'opens from the lobby with the panel; a type lists its rows; drag, wheel, swipe, filter, cache and refresh',
+    { timeout: 240_000 },
+    async () => {
+      const c = await openList(viewport, 'demo1');
+      try {
+        const sent = posts(c);
+        let s = await c.snapshot();
+        const r = s.viewport.ratio;
+        expect(s.model?.INFO_lastState).toBe('TableListScreen');
+        expect(named(s, 'TableListScreen.typeButton').key).toBe('buttonDropDown2_thm1');
+        expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => named(s, `TableListScreen.type${i}.label`).text)).toEqual([
+          '10c',
+          '20c',
+          '50c',
+          '1x',
+          '2x',
+          '5x',
+          '10x',
+          '20x',
+          '50x',
+        ]);
+        // Nothing is listed before a type is chosen.
+        expect(rows(s)).toEqual([]);
+        expect(named(s, 'TableListScreen.header').visible).toBe(false);
+        expectThumbSized(s, 'table list with the type panel');
 
-      s = await chooseFifty(c);
-      expect(count(sent, 'userSelectTablesType')).toBe(1);
-      expect(named(s, 'TableListScreen.currentType').text).toBe('50c');
-      expect(named(s, 'TableListScreen.type2.hit').inputEnabled).toBe(false);
-      let list = rows(s);
-      expect(list).toHaveLength(24);
-      expect(list[0].y).toBeCloseTo((portrait ? 310 : 254) * r, 0);
-      expect(list[1].y - list[0].y).toBeCloseTo(68 * r, 0);
-      // Guests sit at three tables; players of earlier cases may sit at more.
-      const occupied = list.filter((x) => x.occupant !== '').length;
-      expect(list.filter((x) => x.occupant !== '').map((x) => x.occupant.trim())).toEqual(
-        expect.arrayContaining(['Eko', 'Fajar', 'Gita']),
-      );
-      const first = list[0].i;
-      expect([3, 4, 5, 6].map((n) => named(s, `TableListScreen.row${first}.text${n}`).text)).toEqual(
-        Array(4).fill(expect.stringMatching(/^\d+$/)),
-      );
-      const labels = s.elements.filter((e) => /\.history\d+$/.test(e.name) && e.text);
-      expect(labels.length).toBeGreaterThan(5);
-      expect(
-        labels.every((e) => /^([+]?(4K|4KM|4MK|SF|SFM|SF7|SF7M|5K|5KM|5MK|6K|RF|RFM|RF7|RF7M)[*]?|<->)$/.test(e.text!)),
-      ).toBe(true);
-      // The fourth bonus column lies beyond a portrait viewport in the wide layout.
-      expect(named(s, 'TableListScreen.bonus4').visible).toBe(!portrait);
-      expectThumbSized(s, 'table list with rows');
-      await c.screenshot(`tablelist-rows-${tag}`);
+        s = await chooseFifty(c);
+        expect(count(sent, 'userSelectTablesType')).toBe(1);
+        expect(named(s, 'TableListScreen.currentType').text).toBe('50c');
+        expect(named(s, 'TableListScreen.type2.hit').inputEnabled).toBe(false);
+        let list = rows(s);
+        expect(list).toHaveLength(24);
+        expect(list[0].y).toBeCloseTo((portrait ? 310 : 254) * r, 0);
+        expect(list[1].y - list[0].y).toBeCloseTo(68 * r, 0);
+        // Guests sit at three tables; players of earlier cases may sit at more.
+        const occupied = list.filter((x) => x.occupant !== '').length;
+        expect(list.filter((x) => x.occupant !== '').map((x) => x.occupant.trim())).toEqual(
+          expect.arrayContaining(['Eko', 'Fajar', 'Gita']),
+        );
+        const first = list[0].i;
+        expect([3, 4, 5, 6].map((n) => named(s, `TableListScreen.row${first}.text${n}`).text)).toEqual(
+          Array(4).fill(expect.stringMatching(/^\d+$/)),
+        );
+        const labels = s.elements.filter((e) => /\.history\d+$/.test(e.name) && e.text);
+        expect(labels.length).toBeGreaterThan(5);
+        expect(
+          labels.every((e) =>
+            /^([+]?(4K|4KM|4MK|SF|SFM|SF7|SF7M|5K|5KM|5MK|6K|RF|RFM|RF7|RF7M)[*]?|<->)$/.test(e.text!),
+          ),
+        ).toBe(true);
+        // The fourth bonus column lies beyond a portrait viewport in the wide layout.
+        expect(named(s, 'TableListScreen.bonus4').visible).toBe(!portrait);
+        expectThumbSized(s, 'table list with rows');
+        await c.screenshot(`tablelist-rows-${tag}`);
 
-      // A drag up stops with the last row at the bottom limit; a drag down with the first at its base.
-      const H = viewport.height;
-      const x = viewport.width * 0.6;
-      const base = (portrait ? 310 : 254) * r;
-      const end = H - (portrait ? 90 : 26) * r;
-      await dragToEnd(c, [x, H * 0.9], [x, H * 0.15], (ys) => Math.abs(ys[ys.length - 1] - end) < 1);
-      s = await c.snapshot();
-      list = rows(s);
-      expect(list[list.length - 1].y).toBeCloseTo(end, 0);
-      // A drag is never a tap, also one at the end where nothing moves: nothing got selected.
-      expect(list.some((row) => selected(s, row.i))).toBe(false);
-      // Scrolled down, the tables with a history show their labels beside the bonuses where they fit.
-      const shownLabels = s.elements.filter((e) => /\.history\d+$/.test(e.name) && e.visible);
-      expect(shownLabels.length > 0).toBe(!portrait);
-      if (!portrait) await c.screenshot(`tablelist-history-${tag}`);
-      await dragToEnd(c, [x, H * 0.15], [x, H * 0.9], (ys) => Math.abs(ys[0] - base) < 1);
-      expect(rows(await c.snapshot())[0].y).toBeCloseTo(base, 0);
+        // A drag up stops with the last row at the bottom limit; a drag down with the first at its base.
+        const H = viewport.height;
+        const x = viewport.width * 0.6;
+        const base = (portrait ? 310 : 254) * r;
+        const end = H - (portrait ? 90 : 26) * r;
+        await dragToEnd(c, [x, H * 0.9], [x, H * 0.15], (ys) => Math.abs(ys[ys.length - 1] - end) < 1);
+        s = await c.snapshot();
+        list = rows(s);
+        expect(list[list.length - 1].y).toBeCloseTo(end, 0);
+        // A drag is never a tap, also one at the end where nothing moves: nothing got selected.
+        expect(list.some((row) => selected(s, row.i))).toBe(false);
+        // Scrolled down, the tables with a history show their labels beside the bonuses where they fit.
+        const shownLabels = s.elements.filter((e) => /\.history\d+$/.test(e.name) && e.visible);
+        expect(shownLabels.length > 0).toBe(!portrait);
+        if (!portrait) await c.screenshot(`tablelist-history-${tag}`);
+        await dragToEnd(c, [x, H * 0.15], [x, H * 0.9], (ys) => Math.abs(ys[0] - base) < 1);
+        expect(rows(await c.snapshot())[0].y).toBeCloseTo(base, 0);
 
-      // The wheel moves 50 r a notch, within the same limits.
-      await c.page.mouse.move(x, H * 0.6);
-      await c.page.mouse.wheel(0, 100);
-      await untilRows(c, (ys) => Math.abs(ys[0] - (base - 50 * r)) < 1, 'wheel down');
-      await c.page.mouse.wheel(0, -100);
-      await c.page.mouse.wheel(0, -100);
-      await untilRows(c, (ys) => Math.abs(ys[0] - base) < 1, 'wheel back to the top');
+        // The wheel moves 50 r a notch, within the same limits.
+        await c.page.mouse.move(x, H * 0.6);
+        await c.page.mouse.wheel(0, 100);
+        await untilRows(c, (ys) => Math.abs(ys[0] - (base - 50 * r)) < 1, 'wheel down');
+        await c.page.mouse.wheel(0, -100);
+        await c.page.mouse.wheel(0, -100);
+        await untilRows(c, (ys) => Math.abs(ys[0] - base) < 1, 'wheel back to the top');
 
-      // A sideways swipe of more than 40 r switches to the narrow header and back; the arrows too.
-      const rowY = rows(await c.snapshot())[2].y;
-      await drag(c, [viewport.width * 0.7, rowY], [viewport.width * 0.7 - 60 * r, rowY], 6);
-      s = await c.waitFor(
-        (x2) => Math.abs(named(x2, 'TableListScreen.arrowLeft').x - (146 - 15) * r) < 1 && x2,
-        'narrow',
-      );
-      expect(named(s, 'TableListScreen.bonus4').visible).toBe(true);
-      expect(named(s, 'TableListScreen.arrowRight').alpha).toBeCloseTo(0.2);
-      await c.screenshot(`tablelist-narrow-${tag}`);
-      // The swipe still counted as a tap on its row.
-      expect(selected(s, rows(s)[2].i)).toBe(true);
-      await c.press('TableListScreen.arrowLeft');
-      await c.waitFor((x2) => Math.abs(named(x2, 'TableListScreen.arrowLeft').x - (220 - 15) * r) < 1 && x2, 'wide');
-      await c.press('TableListScreen.arrowRight');
-      await c.waitFor((x2) => named(x2, 'TableListScreen.arrowLeft').alpha === 1 && x2, 'narrow by arrow');
-      // (released right of the history area: the tap on the selected row does nothing more)
-      await drag(c, [viewport.width * 0.75, rowY], [viewport.width * 0.75 + 60 * r, rowY], 6);
-      await c.waitFor((x2) => named(x2, 'TableListScreen.arrowLeft').alpha < 0.5 && x2, 'wide by swipe');
+        // A sideways swipe of more than 40 r switches to the narrow header and back; the arrows too.
+        const rowY = rows(await c.snapshot())[2].y;
+        await drag(c, [viewport.width * 0.7, rowY], [viewport.width * 0.7 - 60 * r, rowY], 6);
+        s = await c.waitFor(
+          (x2) => Math.abs(named(x2, 'TableListScreen.arrowLeft').x - (146 - 15) * r) < 1 && x2,
+          'narrow',
+        );
+        expect(named(s, 'TableListScreen.bonus4').visible).toBe(true);
+        expect(named(s, 'TableListScreen.arrowRight').alpha).toBeCloseTo(0.2);
+        await c.screenshot(`tablelist-narrow-${tag}`);
+        // The swipe still counted as a tap on its row.
+        expect(selected(s, rows(s)[2].i)).toBe(true);
+        await c.press('TableListScreen.arrowLeft');
+        await c.waitFor((x2) => Math.abs(named(x2, 'TableListScreen.arrowLeft').x - (220 - 15) * r) < 1 && x2, 'wide');
+        await c.press('TableListScreen.arrowRight');
+        await c.waitFor((x2) => named(x2, 'TableListScreen.arrowLeft').alpha === 1 && x2, 'narrow by arrow');
+        // (released right of the history area: the tap on the selected row does nothing more)
+        await drag(c, [viewport.width * 0.75, rowY], [viewport.width * 0.75 + 60 * r, rowY], 6);
+        await c.waitFor((x2) => named(x2, 'TableListScreen.arrowLeft').alpha < 0.5 && x2, 'wide by swipe');
 
-      // The filter lists free tables only, closing the gaps, without asking the server.
-      const before = sent.length;
-      await c.press('TableListScreen.filterButton');
-      s = await c.waitFor((x2) => rows(x2).length === 24 - occupied && x2, 'free tables only');
-      expect(named(s, 'TableListScreen.filterButton').key).toBe('button_filterTable_thm1');
-      list = rows(s);
-      expect(list.every((row) => row.occupant === '')).toBe(true);
-      expect(list[5].y - list[4].y).toBeCloseTo(68 * r, 0);
-      await c.press('TableListScreen.filterButton');
-      await c.waitFor((x2) => rows(x2).length === 24 && x2, 'all tables again');
-      expect(sent.length).toBe(before);
+        // The filter lists free tables only, closing the gaps, without asking the server.
+        const before = sent.length;
+        await c.press('TableListScreen.filterButton');
+        s = await c.waitFor((x2) => rows(x2).length === 24 - occupied && x2, 'free tables only');
+        expect(named(s, 'TableListScreen.filterButton').key).toBe('button_filterTable_thm1');
+        list = rows(s);
+        expect(list.every((row) => row.occupant === '')).toBe(true);
+        expect(list[5].y - list[4].y).toBeCloseTo(68 * r, 0);
+        await c.press('TableListScreen.filterButton');
+        await c.waitFor((x2) => rows(x2).length === 24 && x2, 'all tables again');
+        expect(sent.length).toBe(before);
 
-      // The type chosen again comes from the cache; refresh always asks.
-      await c.press('TableListScreen.typeButton');
-      await panelSettled(c, true);
-      await chooseFifty(c);
-      await c.page.waitForTimeout(200);
-      expect(count(sent, 'userSelectTablesType')).toBe(1);
-      await c.press('TableListScreen.buttonRefresh');
-      await c.waitFor(() => count(sent, 'userSelectTablesType') === 2, 'refresh asked the server');
-      await listed(c, 24);
-      expect(c.errors).toEqual([]);
-    } finally {
-      await c.close();
-    }
-  });
+        // The type chosen again comes from the cache; refresh always asks.
+        await c.press('TableListScreen.typeButton');
+        await panelSettled(c, true);
+        await chooseFifty(c);
+        await c.page.waitForTimeout(200);
+        expect(count(sent, 'userSelectTablesType')).toBe(1);
+        await c.press('TableListScreen.buttonRefresh');
+        await c.waitFor(() => count(sent, 'userSelectTablesType') === 2, 'refresh asked the server');
+        await listed(c, 24);
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
 
   it('a second tap: the second-table question in the wide layout, then the rules notice shown as text', async () => {
     const player = portrait ? 'demo2' : 'demo3';
@@ -338,13 +338,17 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expectThumbSized(s, 'rules notice');
       await c.screenshot(`tablelist-rules-${tag}`);
       await c.press('RulesTablePopup.buttonOK');
-      s = await c.waitForEmptySlot('rulesTablePopup');
-      if (s.slots.gameScreen !== 'InGame') {
-        // This build has no game table yet: the player is told so and keeps the list.
-        s = await c.waitForSlot('errorScreen', 'ErrorScreen');
-        expect(named(s, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
-        expect(s.slots.currentScreen).toBe('TableListScreen');
-      } else expect(s.slots.currentScreen).toBeNull();
+      // OK opens the table chosen, ready for a bet, in place of the list; no dialog on the way.
+      s = await c.waitFor(
+        (x) => x.slots.gameScreen === 'InGame' && round(x)?.name === 'Ready' && !round(x)?.onAnimation && x,
+        'the table ready',
+        30000,
+      );
+      expect(s.slots.rulesTablePopup).toBeNull();
+      expect(s.slots.errorScreen).toBeNull();
+      expect(s.slots.currentScreen).toBeNull();
+      expect(s.model?.INFO_lastState).toBe('InGame');
+      expect(named(s, 'InGame.roomName').text).toContain(free.name);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
 import { openOn, SIZES, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import { alphaOf, closedMenu, openMenu } from './menuSupport';
 
 // The announcement line is markup (the shell reduces it to text); the global winning history is plain text.
 const HOSTILE_LINE = '<img src="x.png" onerror="window.__marqueeRan = 1">Awas <b>tebal</b> &amp; miring';
@@ -53,25 +54,6 @@ async function toLobby(c: Client, player: Player): Promise<Snapshot> {
 }
 
 const el = (s: Snapshot, name: string): ProbeElement => named(s, name);
-const alphaOf = (s: Snapshot, name: string) => el(s, name).alpha;
-
-async function openMenu(c: Client): Promise<Snapshot> {
-  await c.press('TopMenu.menuButton');
-  return c.waitFor(
-    (s) => alphaOf(s, 'TopMenu.cover') === 0.5 && alphaOf(s, 'TopMenu.menuButton6') === 1 && s,
-    'menu open',
-    60_000,
-  );
-}
-
-async function closedMenu(c: Client): Promise<Snapshot> {
-  return c.waitFor(
-    (s) => alphaOf(s, 'TopMenu.cover') === 0 && alphaOf(s, 'TopMenu.menuButton1') === 0 && s,
-    'menu closed',
-    60_000,
-  );
-}
-
 /** Every pressable element visible on screen is at least 44 × 44, and no two of one band overlap. */
 function expectThumbSized(s: Snapshot, what: string): void {
   const { width, height } = s.viewport;

@@ -2,10 +2,9 @@
 // at, and every control thumb-sized in each state at rest. One file per orientation, so they run side
 // by side.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, type Client } from '../support/browser';
-import { openOn, startTestServer, type TestServer } from '../lobby/support';
+import { expect, it } from 'vitest';
+import type { Client } from '../support/browser';
+import { openOn, useBrowserAndServer, type TestServer } from '../lobby/support';
 import { bet, expectThumbSized, loginToTable, round, seatPlayer, waitAtRest, waitForRound, MUTED } from './support';
 
 const DPR = Number(process.env.VELMORA_LOOK_DPR ?? 3);
@@ -58,26 +57,18 @@ export function lookAtTheTable(
   themes: readonly ['_thm1' | '_thm2', '_thm1' | '_thm2'],
   player: { id: string; password: string },
 ): void {
-  let browser: Browser;
-  let server: TestServer;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useBrowserAndServer();
 
   it(`every state of the round in both themes, ${label}`, { timeout: 420_000 }, async () => {
     const [first, second] = themes;
-    const tableId = seatPlayer(server, player.id);
-    const c = await openOn(browser, server, viewport, {
+    const tableId = seatPlayer(env.server, player.id);
+    const c = await openOn(env.browser, env.server, viewport, {
       deviceScaleFactor: DPR,
       storage: { ...MUTED, theme: first, animationSpeed: '1.4' },
     });
     try {
       await loginToTable(c, player);
-      await playAndShoot(server, c, tableId, `table-${label}${first}`);
+      await playAndShoot(env.server, c, tableId, `table-${label}${first}`);
       // The theme reload rebuilds the table from its record.
       await c.switchTheme(second);
       await c.waitFor(
@@ -85,7 +76,7 @@ export function lookAtTheTable(
         'table rebuilt',
         60000,
       );
-      await playAndShoot(server, c, tableId, `table-${label}${second}`);
+      await playAndShoot(env.server, c, tableId, `table-${label}${second}`);
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();

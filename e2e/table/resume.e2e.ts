@@ -3,10 +3,10 @@
 // login bring the round where the server has it), two quick presses sending one request, keyboard play,
 // and the device turned while cards are dealt.
 
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Client } from '../support/browser';
-import { openOn, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Client } from '../support/browser';
+import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -25,15 +25,7 @@ import {
   waitForRound,
 } from './support';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserAndServer();
 
 const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 
@@ -46,7 +38,7 @@ function betRequests(c: Client): Request[] {
 }
 
 async function expectLedgerClean(): Promise<void> {
-  const audit = await server.control({ action: 'audit' });
+  const audit = await env.server.control({ action: 'audit' });
   expect(audit.mismatched).toEqual([]);
 }
 
@@ -56,9 +48,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      let c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      let c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player);
       let codes: (string | null)[];
       try {
         // two quick presses: one request
@@ -77,7 +69,7 @@ describe('leaving and coming back', () => {
         await c.close();
       }
 
-      c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      c = await openTable(env.browser, env.server, PHONE_LANDSCAPE, player);
       try {
         const s = await c.snapshot();
         const r = round(s)!;
@@ -112,14 +104,14 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async (_label, effects, outcome, id, password) => {
       const player = { id, password };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      const c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player);
       try {
         await bet(c, 1);
         const requests = betRequests(c);
         for (const effect of effects)
-          await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
+          await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', ...effect });
         await c.press('InGame.buttonBet');
         let s = await c.waitFor(
           (x) => (x.slots.errorScreen === 'ErrorScreen' || round(x)?.texts.bets[1] === '10') && x,
@@ -165,9 +157,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo2', password: 'velmora2' };
-      for (const id of seatPlayerAt(server, player.id, 2))
-        await server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
+      for (const id of seatPlayerAt(env.server, player.id, 2))
+        await env.server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED, flagTheme: '1' } });
       try {
         await submitLogin(c, player.id, player.password, false);
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
@@ -201,9 +193,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo4', password: 'velmora4' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * * 2C 4H' });
-      const c = await openTable(browser, server, PHONE_LANDSCAPE, player);
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: '9S 9H 9D * * 2C 4H' });
+      const c = await openTable(env.browser, env.server, PHONE_LANDSCAPE, player);
       try {
         // before the first bet: Space and the amount keys do nothing
         await c.key('Space');
@@ -242,9 +234,9 @@ describe('leaving and coming back', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED, animationSpeed: '1.4' } });
       try {
         await loginToTable(c, player);
         await c.press('InGame.buttonBet');

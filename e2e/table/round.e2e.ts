@@ -2,10 +2,9 @@
 // of each tier (kickers darkened, the green bonus, self-clearing small wins and big wins that wait), and
 // the jackpot with its spin and its lock.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type Client, type Snapshot } from '../support/browser';
-import { DEMO, startTestServer, type TestServer } from '../lobby/support';
+import { describe, expect, it } from 'vitest';
+import type { Client, Snapshot } from '../support/browser';
+import { DEMO, useBrowserAndServer } from '../lobby/support';
 import {
   bet,
   el,
@@ -21,18 +20,10 @@ import {
   waitForRound,
 } from './support';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserAndServer();
 
 async function expectLedgerClean(): Promise<void> {
-  const audit = await server.control({ action: 'audit' });
+  const audit = await env.server.control({ action: 'audit' });
   expect(audit.mismatched).toEqual([]);
 }
 
@@ -89,14 +80,14 @@ describe('a round at the table', () => {
     'a win of each tier: marked, kickers darkened, counted into the credit; small wins clear themselves, big ones wait',
     { timeout: 200_000 },
     async () => {
-      const tableId = seatPlayer(server, DEMO.id);
-      const c = await openTable(browser, server, PHONE_LANDSCAPE, DEMO);
+      const tableId = seatPlayer(env.server, DEMO.id);
+      const c = await openTable(env.browser, env.server, PHONE_LANDSCAPE, DEMO);
       try {
         let s = await c.snapshot();
         expect(round(s)?.name).toBe('Ready');
         expect(el(s, 'buttonDeal').alpha).toBeCloseTo(0.3);
         for (const t of TIERS) {
-          await server.control({ action: 'fixCards', tableId, cards: t.cards });
+          await env.server.control({ action: 'fixCards', tableId, cards: t.cards });
           const greenBefore = text(await c.snapshot(), 'greenBonus1');
           s = await playRound(c, t.bets);
           const r = round(s)!;
@@ -155,10 +146,10 @@ describe('a round at the table', () => {
     { timeout: 300_000 },
     async () => {
       const player = { id: 'demo4', password: 'velmora4' };
-      const tableId = seatPlayer(server, player.id);
+      const tableId = seatPlayer(env.server, player.id);
       // ROYAL FLUSH MURNI on a full buy: the jackpot lands on its own row, the last one
-      await server.control({ action: 'fixCards', tableId, cards: 'AS KS QS JS 10S 2H 3D' });
-      const c = await openTable(browser, server, PHONE_PORTRAIT, player);
+      await env.server.control({ action: 'fixCards', tableId, cards: 'AS KS QS JS 10S 2H 3D' });
+      const c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player);
       try {
         await bet(c, 1);
         await setBetAmount(c, 10);

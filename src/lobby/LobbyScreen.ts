@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, LabelButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, registerScreen, requireModel, screenFactories } from '../shell/create';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
@@ -19,15 +19,11 @@ import {
   type WindowKey,
 } from './lobbyLogic';
 import { lobbyNetwork } from './lobbyNetwork';
+import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';
 
 /** The hint's backdrop lies above the top bar's menu button (priority 5); the settings button above it. */
 const HINT_PRIORITY = 6;
-
-interface ContinueSlot {
-  button: LabelButton;
-  indicator: Phaser.GameObjects.Image;
-}
 
 export class LobbyScreen implements Screen {
   private readonly backdrop: Backdrop;
@@ -61,17 +57,11 @@ export class LobbyScreen implements Screen {
     const guarded = (fn: () => void) => () => {
       if (!isOverlap()) fn();
     };
-    const makeContinue = (window: WindowKey, handler: () => void): ContinueSlot => {
-      const button = new LabelButton(scene, 0, 0, 'backgroundLanjutMeja' + theme, '', guarded(handler), {
-        name: `LobbyScreen.${window}Button`,
-        style: textStyle(18, { weight: 700, align: 'center' }),
+    const makeContinue = (window: WindowKey, handler: () => void): ContinueSlot =>
+      makeContinueSlot(scene, 'LobbyScreen', window, guarded(handler), {
+        labelDy: CONTINUE_LABEL_DY,
+        indicatorDy: INDICATOR_DY,
       });
-      button.label.setY(CONTINUE_LABEL_DY);
-      const indicator = scene.add.image(0, CONTINUE_LABEL_DY + INDICATOR_DY, 'buttonIndicatorOff' + theme);
-      indicator.name = `LobbyScreen.${window}Indicator`;
-      button.add(indicator);
-      return { button, indicator };
-    };
     this.continues = {
       window1: makeContinue('window1', () => this.window1Handler()),
       window2: makeContinue('window2', () => this.window2Handler()),
@@ -123,20 +113,10 @@ export class LobbyScreen implements Screen {
     this.setHint(this.hintShown);
 
     // Build, then decide which continue buttons exist.
-    this.saved = [];
-    const entries = continueButtons(store, getText('Lobby_table'), app.lastWindow || null);
-    for (const key of ['window1', 'window2'] as const) {
-      const entry = entries.find((e) => e.window === key);
-      const { button, indicator } = this.continues[key];
-      if (entry) {
-        this.saved.push(key);
-        button.setLabel(entry.label);
-        indicator.setTexture((entry.indicatorOn ? 'buttonIndicatorOn' : 'buttonIndicatorOff') + theme);
-      } else {
-        button.setVisible(false);
-        button.button.disableInteractive();
-      }
-    }
+    this.saved = showContinueSlots(
+      this.continues,
+      continueButtons(store, getText('Lobby_table'), app.lastWindow || null),
+    );
     this.continueLabel.setVisible(this.saved.length > 0);
     this.onResize();
     if (hasSoundSet()) soundSet().playBGM();

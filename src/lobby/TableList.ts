@@ -5,6 +5,8 @@
 
 import Phaser from 'phaser';
 import type { HistoryRecord } from '../net/history';
+import { ensureDigitFont } from '../presentation/digitFont';
+import { surfaceDensity } from '../presentation/density';
 import { sharpen, textStyle } from '../presentation/drawing';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
@@ -15,7 +17,14 @@ import { isLandscape } from './geometry';
 
 export type RowClickListener = (row: TableList, pointer: Phaser.Input.Pointer) => void;
 
-const BONUS_GREEN = '#00ff00';
+const BONUS_GREEN = 0x00ff00;
+const BONUS_SIZE = 18;
+const BONUS_WEIGHT = 700;
+
+/** The digit font for the bonuses at the surface's density: every row's numbers share its one texture. */
+function bonusFont(scene: Phaser.Scene, r: number): string {
+  return ensureDigitFont(scene, BONUS_WEIGHT, Math.max(8, Math.ceil(BONUS_SIZE * r * surfaceDensity.ratio)));
+}
 /** Rows answer on the whole pitch (the 4-unit gap included), so a finger between two rows hits one. */
 const HIT_PAD = 2;
 
@@ -41,7 +50,7 @@ export class TableList {
   readonly text1: Phaser.GameObjects.Text;
   readonly text2: Phaser.GameObjects.Text;
   readonly bg1: Phaser.GameObjects.Image;
-  readonly bonusTexts: Phaser.GameObjects.Text[];
+  readonly bonusTexts: Phaser.GameObjects.BitmapText[];
   private readonly history: HistoryLabel[] = [];
   readonly clickOverlay: Phaser.GameObjects.Image;
   private readonly listeners = new Set<RowClickListener>();
@@ -72,7 +81,12 @@ export class TableList {
     this.text1 = text('text1', 20, '#ffffff', 700).setOrigin(0, 0.5);
     this.text2 = text('text2', 17, '#ffe9a8').setOrigin(0, 0.5);
     this.bg1 = image('unselectedRow', 'bg1', 1);
-    this.bonusTexts = [3, 4, 5, 6].map((n) => text(`text${n}`, 18, BONUS_GREEN, 700).setOrigin(0.5, 0.5));
+    const font = bonusFont(scene, viewportFor().r);
+    this.bonusTexts = [3, 4, 5, 6].map((n) => {
+      const t = scene.add.bitmapText(0, 0, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5);
+      t.name = `${name}.text${n}`;
+      return t;
+    });
     this.clickOverlay = image('clickOverlayH1', 'clickOverlay', 8).setVisible(false);
     for (const bg of [this.bg2, this.bg1]) {
       bg.setInteractive({
@@ -135,8 +149,8 @@ export class TableList {
     this.bg2.disableInteractive();
   }
 
-  private elements(): Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text> {
-    const out: Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text> = [
+  private elements(): Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> {
+    const out: Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> = [
       this.bg2,
       this.bg3,
       this.text1,
@@ -242,14 +256,18 @@ export class TableList {
     this.bg1.setDisplaySize(l.bodyWidth, ART.rowHeight * r);
     this.text1.setPosition(l.nameX, l.textY).setScale(r);
     this.text2.setPosition(l.occupantX, l.textY).setScale(r);
-    this.bonusTexts.forEach((t, i) => t.setPosition(l.bonusX[i], l.textY).setScale(r));
+    const font = bonusFont(this.scene, r);
+    this.bonusTexts.forEach((t, i) => {
+      if (t.font !== font) t.setFont(font, BONUS_SIZE);
+      t.setPosition(l.bonusX[i], l.textY).setScale(r);
+    });
     this.history.forEach((h, i) => {
       h.label.setPosition(l.historyX[i], l.textY).setScale(r);
       // The bets' small text beside its label, inside the column.
       const right = Math.min(l.historyX[i] + h.label.displayWidth / 2 + 2 * r, l.historyX[i] + (HISTORY_PITCH / 2) * r);
       h.small.setPosition(right, l.textY - 4 * r).setScale(r);
     });
-    for (const t of [this.text1, this.text2, ...this.bonusTexts]) sharpen(t, r);
+    for (const t of [this.text1, this.text2]) sharpen(t, r);
     for (const h of this.history) {
       sharpen(h.label, r);
       sharpen(h.small, r);

@@ -6,15 +6,7 @@ import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { TableListRecord } from '../net/parsers';
-import {
-  Ease,
-  LabelButton,
-  createButton,
-  priorityDepth,
-  setMinHitArea,
-  sharpen,
-  textStyle,
-} from '../presentation/drawing';
+import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,
@@ -33,6 +25,7 @@ import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { isLandscape } from './geometry';
 import { continueButtons } from './lobbyLogic';
+import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';
 import { TableList } from './TableList';
 import { tableListNetwork } from './tableListNetwork';
@@ -67,8 +60,9 @@ const ARROW_PRIORITY = 2;
 /** The type panel's slots take taps before everything but the dialogs' buttons. */
 const SLOT_BAND = 7;
 const HEADER_DEPTH = 900;
-const PANEL_DEPTH = priorityDepth(6, 900);
-const LOADING_DEPTH = priorityDepth(6, 990);
+// Under the top menu's cover (band 3): an open menu is drawn over the panel and takes the presses there.
+const PANEL_DEPTH = priorityDepth(2, 900);
+const LOADING_DEPTH = priorityDepth(2, 990);
 
 const SLOT_TEXT = '#c9b98f';
 const SLOT_TEXT_CHOSEN = '#ffffff';
@@ -79,11 +73,6 @@ interface TypeSlot {
   typeName: string;
   hit: Phaser.GameObjects.Image;
   label: Phaser.GameObjects.Text;
-  indicator: Phaser.GameObjects.Image;
-}
-
-interface ContinueSlot {
-  button: LabelButton;
   indicator: Phaser.GameObjects.Image;
 }
 
@@ -228,18 +217,12 @@ export class TableListScreen implements Screen {
       getText('TableList_continueTable'),
       textStyle(16, { weight: 600, align: 'left' }),
     ).setOrigin(0, 0.5);
-    const makeContinue = (window: WindowKey): ContinueSlot => {
-      const button = new LabelButton(scene, 0, 0, 'backgroundLanjutMeja' + theme, '', () => this.openSaved(window), {
-        name: `TableListScreen.${window}Button`,
+    const makeContinue = (window: WindowKey): ContinueSlot =>
+      makeContinueSlot(scene, 'TableListScreen', window, () => this.openSaved(window), {
+        labelDy: CONTINUE_LABEL_DY,
+        indicatorDy: CONTINUE_INDICATOR_DY,
         priority: CONTROL_PRIORITY,
-        style: textStyle(18, { weight: 700, align: 'center' }),
       });
-      button.label.setY(CONTINUE_LABEL_DY);
-      const indicator = scene.add.image(0, CONTINUE_LABEL_DY + CONTINUE_INDICATOR_DY, 'buttonIndicatorOff' + theme);
-      indicator.name = `TableListScreen.${window}Indicator`;
-      button.add(indicator);
-      return { button, indicator };
-    };
     this.continues = { window1: makeContinue('window1'), window2: makeContinue('window2') };
 
     // The type panel: one slot per type in rank order, at most nine.
@@ -280,18 +263,7 @@ export class TableListScreen implements Screen {
     this.currentTT.setText(' ');
 
     const entries = continueButtons(platform().storage, getText('TableList_table'), app.lastWindow || null);
-    for (const key of ['window1', 'window2'] as const) {
-      const entry = entries.find((e) => e.window === key);
-      const { button, indicator } = this.continues[key];
-      if (entry) {
-        this.saved.push(key);
-        button.setLabel(entry.label);
-        indicator.setTexture((entry.indicatorOn ? 'buttonIndicatorOn' : 'buttonIndicatorOff') + theme);
-      } else {
-        button.setVisible(false);
-        button.button.disableInteractive();
-      }
-    }
+    this.saved.push(...showContinueSlots(this.continues, entries));
     this.continueLabel.setVisible(this.saved.length > 0);
 
     // A release belongs to the row on which the press began, wherever the pointer is then.

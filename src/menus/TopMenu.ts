@@ -81,6 +81,8 @@ interface MenuNetwork {
 
 /** What the bar reads from an open game table. */
 interface TableLike {
+  /** Raises the table's own buttons over the bar again after the bar changed its depths. */
+  bringTrophyToTop?(): void;
   onAnimation?: boolean;
   readyFS?: boolean;
 }
@@ -523,6 +525,13 @@ export class TopMenu implements Screen, TopMenuPort {
     this.updateKredit();
   }
 
+  /** The highest depth the bar's elements stand at now: a table raises its own buttons above it. */
+  topDepth(): number {
+    let top = -Infinity;
+    for (const o of this.objects()) top = Math.max(top, (o as unknown as Phaser.GameObjects.Components.Depth).depth);
+    return top;
+  }
+
   /** Keeps the bottom bar and its controls above the drawings of the caller (table list, table). */
   bringElementToTop(): void {
     for (const o of [
@@ -720,6 +729,7 @@ export class TopMenu implements Screen, TopMenuPort {
         this.pausedInput.add(o);
       } else if (!under && this.pausedInput.delete(o) && o.input) o.input.enabled = true;
     }
+    table()?.bringTrophyToTop?.();
   }
 
   destroy(): void {

@@ -3,6 +3,7 @@
 import Phaser from 'phaser';
 import { surfaceDensity } from '../presentation/density';
 import { hitBounds } from '../presentation/drawing';
+import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';
 import { createGlobalWinningHistoryScreen, createHistoryScreen, createSwapTableOverlay } from './create';
@@ -60,6 +61,8 @@ export interface ProbeState {
   surface: { width: number; height: number; cssWidth: number; cssHeight: number; ratio: number };
   renderer: string;
   audio: string;
+  /** The background music as the sound set holds it (null before the sounds are built). */
+  music: { key: string; playing: boolean } | null;
 }
 
 type Bounded = Phaser.GameObjects.GameObject & {
@@ -168,6 +171,11 @@ export function snapshot(game: Phaser.Game): Snapshot {
   };
 }
 
+function musicState(): ProbeState['music'] {
+  const bgm = hasSoundSet() ? soundSet().soundBGM : undefined;
+  return bgm ? { key: bgm.key, playing: bgm.isPlaying } : null;
+}
+
 export function state(game: Phaser.Game): ProbeState {
   return {
     scenes: liveScenes(game).map((s) => s.scene.key),
@@ -186,6 +194,7 @@ export function state(game: Phaser.Game): ProbeState {
     renderer: game.renderer.type === Phaser.WEBGL ? 'webgl' : 'canvas',
     /** The audio context's state ("suspended" until the first tap in browsers that ask for a gesture). */
     audio: (game.sound as Partial<Phaser.Sound.WebAudioSoundManager>).context?.state ?? 'none',
+    music: musicState(),
   };
 }
 

@@ -33,7 +33,7 @@ import { SCREEN_NOT_AVAILABLE, type GameScreenPort } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
-import { ensureDigitFont } from './digitFont';
+import { ensureDigitFont } from '../presentation/digitFont';
 import { surfaceDensity } from '../presentation/density';
 import { timeBetAnswers } from './benchHook';
 import { TIERS } from './handRows';
@@ -181,7 +181,7 @@ export class InGame implements Screen, GameScreenPort {
     const bar = topBar();
     bar?.bringElementToTop?.();
     bar?.showKreditFunc?.(false);
-    this.raiseAboveTopBar();
+    this.bringTrophyToTop();
     for (const e of t.effects) this.effect(e);
     this.render();
 
@@ -301,7 +301,8 @@ export class InGame implements Screen, GameScreenPort {
     return TEXT_COLOUR[name] ?? '#ffffff';
   }
 
-  private raiseAboveTopBar(): void {
+  /** The switch-table and trophy buttons above the top bar's elements (the bar asks after it moved them). */
+  bringTrophyToTop(): void {
     const bar = slots.menuTop as unknown as { topDepth?: () => number } | null;
     const top = bar?.topDepth?.();
     if (top === undefined) return;
@@ -903,7 +904,7 @@ export class InGame implements Screen, GameScreenPort {
       }
       this.images[n].setY(this.cardUp[i] ? L.cards[i].shownY : L.cards[i].hiddenY);
     });
-    this.raiseAboveTopBar();
+    this.bringTrophyToTop();
     this.render();
   }
 

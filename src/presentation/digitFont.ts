@@ -1,5 +1,5 @@
-// A bitmap font of digits drawn once from the client's font: the numbers that count every frame are
-// bitmap texts over it, so a changing number only moves glyph quads and never re-rasterises a texture.
+// A bitmap font of digits drawn once from the client's font: numbers that count or scroll every frame are
+// bitmap texts over it, so a changing number never re-rasterises a texture and many share one texture.
 
 import type Phaser from 'phaser';
 import { FONT } from '../presentation/drawing';
@@ -12,7 +12,7 @@ export const DIGIT_CHARS = '0123456789.,- ';
  * Glyphs are white so a bitmap text takes its colour from its tint.
  */
 export function ensureDigitFont(scene: Phaser.Scene, weight: number, px: number): string {
-  const key = `InGame.digits.${weight}.${px}`;
+  const key = `digits.${weight}.${px}`;
   if (scene.cache.bitmapFont.exists(key)) return key;
   const canvas = document.createElement('canvas');
   const ctx = canvas.getContext('2d')!;

@@ -1,0 +1,22 @@
+// Shared by the top-menu tests: the menu opened and closed by its button, waited on through the probe.
+
+import { named, type Client, type Snapshot } from '../support/browser';
+
+export const alphaOf = (s: Snapshot, name: string): number => named(s, name).alpha;
+
+export async function openMenu(c: Client): Promise<Snapshot> {
+  await c.press('TopMenu.menuButton');
+  return c.waitFor(
+    (s) => alphaOf(s, 'TopMenu.cover') === 0.5 && alphaOf(s, 'TopMenu.menuButton6') === 1 && s,
+    'menu open',
+    60_000,
+  );
+}
+
+export function closedMenu(c: Client): Promise<Snapshot> {
+  return c.waitFor(
+    (s) => alphaOf(s, 'TopMenu.cover') === 0 && alphaOf(s, 'TopMenu.menuButton1') === 0 && s,
+    'menu closed',
+    60_000,
+  );
+}
