@@ -1,11 +1,11 @@
 // userPlaceBet: one Bet or the Deal at an open table, with the rolling playing token, and the settlement
 // of a dealt round into the ledger, the table's history and the global winning history.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { writeAnswerMap } from '../../src/net/codec';
 import { fullDeck } from '../game/cards';
 import { TAG_NAMES } from '../game/ranking';
-import { rngFor, shuffle } from '../game/rng';
+import { randomHex, rngFor, shuffle } from '../game/rng';
 import {
   checkBet,
   redBonusBottom,
@@ -106,7 +106,7 @@ export function closeSeat(ctx: ServerContext, subToken: string): void {
   ctx.store.closeSeat(subToken);
 }
 
-const newPlayingToken = (): string => randomBytes(16).toString('hex');
+const newPlayingToken = (): string => randomHex(16);
 
 /** A digest of every entry of a request, in key order, so that a resend is known however it is laid out. */
 function requestDigest(e: Entries): string {

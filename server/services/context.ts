@@ -129,6 +129,7 @@ export function requireSession(
   const token = text(e, 'token', 128);
   const s = token === '' ? undefined : ctx.store.session(token);
   if (!s || s.expires_at <= ctx.now()) throw ERR.session();
-  ctx.store.touchSession(token, ctx.now() + SESSION_TTL_MS);
+  // The expiry slides with use; moving it by less than a minute is not worth a write on every request.
+  if (s.expires_at < ctx.now() + SESSION_TTL_MS - 60_000) ctx.store.touchSession(token, ctx.now() + SESSION_TTL_MS);
   return { token, playerId: s.player_id, globalSeen: s.global_seen };
 }

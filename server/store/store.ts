@@ -4,10 +4,10 @@
 // Request values reach SQL only as bound parameters.
 
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './passwords';
+import { randomHex } from '../game/rng';
 import { TABLE_TYPES } from '../game/tableTypes';
 import { seedBusyTables } from './busyTables';
 
@@ -104,6 +104,7 @@ CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
   playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
 CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
+CREATE INDEX IF NOT EXISTS seats_idle ON seats(last_active);
 CREATE TABLE IF NOT EXISTS bet_answers (
   sub_token TEXT PRIMARY KEY, token TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS rounds (
@@ -234,21 +235,27 @@ export class Store {
   transfer(reason: string, moves: ReadonlyArray<readonly [string, number]>): void {
     const sum = moves.reduce((a, [, d]) => a + d, 0);
     if (sum !== 0 || moves.some(([, d]) => !Number.isSafeInteger(d))) throw new Error(`unbalanced transfer ${reason}`);
+    const made = moves.filter(([, d]) => d !== 0);
+    if (made.length === 0) return;
     const tx = ++this.txCounter;
     const at = this.now();
-    for (const [account, delta] of moves) {
-      if (delta === 0) continue;
-      this.q('INSERT INTO ledger (tx, account, delta, reason, at) VALUES (?, ?, ?, ?, ?)').run(
-        tx,
-        account,
-        delta,
-        reason,
-        at,
-      );
-      this.q(
-        'INSERT INTO accounts (name, balance) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET balance = balance + excluded.balance',
-      ).run(account, delta);
-    }
+    const [ledger, accounts] = this.transferStatements(made.length);
+    ledger.run(made.flatMap(([account, delta]) => [tx, account, delta, reason, at]));
+    accounts.run(made.flat());
+  }
+
+  private readonly transfers: Array<[Database.Statement, Database.Statement]> = [];
+
+  /** A transfer's moves in one statement per table: its cost is mostly per statement, not per row. */
+  private transferStatements(n: number): [Database.Statement, Database.Statement] {
+    const rows = (row: string) => Array.from({ length: n }, () => row).join(', ');
+    this.transfers[n] ??= [
+      this.db.prepare(`INSERT INTO ledger (tx, account, delta, reason, at) VALUES ${rows('(?, ?, ?, ?, ?)')}`),
+      this.db.prepare(
+        `INSERT INTO accounts (name, balance) VALUES ${rows('(?, ?)')} ON CONFLICT(name) DO UPDATE SET balance = balance + excluded.balance`,
+      ),
+    ];
+    return this.transfers[n];
   }
 
   /** Sets a player's credit through the bank, as the test control does. */
@@ -312,7 +319,7 @@ export class Store {
 
   /** A new session; the player's earlier sessions end. */
   createSession(playerId: string, ttlMs: number, globalSeen: number): string {
-    const token = randomBytes(24).toString('hex');
+    const token = randomHex(24);
     this.q('DELETE FROM sessions WHERE player_id = ?').run(playerId);
     this.q('INSERT INTO sessions (token, player_id, expires_at, global_seen) VALUES (?, ?, ?, ?)').run(
       token,
@@ -335,7 +342,7 @@ export class Store {
   }
 
   createLaunchToken(playerId: string, ttlMs: number): string {
-    const token = randomBytes(24).toString('hex');
+    const token = randomHex(24);
     this.q('INSERT INTO launch_tokens (token, player_id, expires_at) VALUES (?, ?, ?)').run(
       token,
       playerId,
@@ -364,7 +371,12 @@ export class Store {
   }
 
   greenBonuses(tableId: number): number[] {
-    return [0, 1, 2, 3].map((k) => this.balance(greenAccount(tableId, k)));
+    const names = [0, 1, 2, 3].map((k) => greenAccount(tableId, k));
+    const rows = this.q('SELECT name, balance FROM accounts WHERE name IN (?, ?, ?, ?)').all(names) as Array<{
+      name: string;
+      balance: number;
+    }>;
+    return names.map((n) => rows.find((r) => r.name === n)?.balance ?? 0);
   }
 
   setFixedCards(tableId: number, cards: number[] | null): void {
@@ -408,10 +420,10 @@ export class Store {
   openSeat(tableId: number, playerId: string): SeatRow {
     const now = this.now();
     const seat: SeatRow = {
-      sub_token: randomBytes(16).toString('hex'),
+      sub_token: randomHex(16),
       table_id: tableId,
       player_id: playerId,
-      playing_token: randomBytes(16).toString('hex'),
+      playing_token: randomHex(16),
       opened_at: now,
       last_active: now,
       round: null,
