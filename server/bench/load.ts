@@ -8,9 +8,12 @@
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { str, writeRequestEnvelope } from '../../src/net/codec';
 import { parseSelectTable } from '../../src/net/parsers';
-import { GameClient, type Seat } from '../testing/client';
+import { betEntries, GameClient, type Seat } from '../testing/client';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -42,28 +45,66 @@ async function seated(url: string, i: number): Promise<{ c: GameClient; seat: Se
   return { c, seat, maxBet: Number(sel.record.maxBet) };
 }
 
+// The rounds go out over kept-alive connections and their answers are read only as far as the benchmark
+// needs (inflated, then the code and the next playing token): the client's full parsers cost more per
+// answer than the server does, and the players must not be what is measured.
+const agent = new Agent({ keepAlive: true });
+
+function post(url: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/quorel/PokerConverter?cors=true`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'text/xml', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A bet answer's code, message and next playing token, from the compressed map in the envelope. */
+function readBet(envelope: string): { code: string; message: string; token: string } {
+  const b64 = /<return>([^<]*)<\/return>/.exec(envelope)?.[1] ?? '';
+  const map = inflateSync(Buffer.from(b64, 'base64')).toString('utf8');
+  const entry = (key: string) =>
+    new RegExp(`<entry><string>${key}</string><(?:int|string)>([^<]*)<`).exec(map)?.[1] ?? '';
+  return { code: entry('errorCode'), message: entry('errorMessage'), token: entry('subPlayingToken') };
+}
+
 async function play(
   p: { c: GameClient; seat: Seat; maxBet: number },
   until: number,
   latencies: number[],
 ): Promise<number> {
   const { c, seat, maxBet } = p;
+  const send = async (amount: number, isLastBet: boolean) => {
+    const body = writeRequestEnvelope(
+      c.profile.serviceNamespace,
+      'userPlaceBet',
+      betEntries(c.token, seat, amount, isLastBet),
+    );
+    const t0 = performance.now();
+    const a = readBet(await post(c.base, body));
+    latencies.push(performance.now() - t0);
+    if (a.code !== '0') throw new Error(`${isLastBet ? 'deal' : 'bet'}: ${a.code} ${a.message}`);
+    seat.playingToken = a.token;
+    seat.bets = isLastBet ? [] : [...seat.bets, amount];
+  };
   let rounds = 0;
   while (performance.now() < until) {
     const bets = 1 + (rounds % 4);
-    for (let b = 0; b < bets; b++) {
-      const a = await c.bet(seat, b === 0 ? maxBet : 10);
-      latencies.push(c.lastMs);
-      if (a.record.errorCode !== '0') throw new Error(`bet: ${a.record.errorCode} ${a.record.errorMessage}`);
-    }
-    const d = await c.deal(seat);
-    latencies.push(c.lastMs);
-    if (d.record.errorCode !== '0') throw new Error(`deal: ${d.record.errorCode} ${d.record.errorMessage}`);
+    for (let b = 0; b < bets; b++) await send(b === 0 ? maxBet : 10, false);
+    await send(0, true);
     rounds++;
   }
   await c.call('userExitTable', [
-    ['token', { string: c.token }],
-    ['subToken', { string: seat.subToken }],
+    ['token', str(c.token)],
+    ['subToken', str(seat.subToken)],
   ]);
   return rounds;
 }

@@ -23,6 +23,28 @@ export function loadProfile(name?: string): DeploymentProfile {
   return selectProfile(file as ProfilesFile, name);
 }
 
+/** The entries of a bet (or, with `isLastBet`, the deal) at a seat, as the client sends them. */
+export function betEntries(
+  token: string,
+  seat: Seat,
+  amount: number,
+  isLastBet: boolean,
+  opts: { choice?: string; playingToken?: string } = {},
+): MapEntries {
+  return [
+    ['activeSubToken', str(seat.subToken)],
+    ['subPlayingToken', str(opts.playingToken ?? seat.playingToken)],
+    ['numOfBet', int(seat.bets.length)],
+    ['token', str(token)],
+    ['previousBets', list([list(seat.bets.map(int))])],
+    ['bet', int(isLastBet ? 0 : amount)],
+    ['fullHouseChoice', str(opts.choice ?? seat.choice)],
+    ['isLastBet', bool(isLastBet)],
+    ['clientWinningHistorySize', int(0)],
+    ['isHumanPlay', bool(true)],
+  ];
+}
+
 export class GameClient {
   readonly se: SimpleEncryption;
   token = '';
@@ -123,18 +145,10 @@ export class GameClient {
   ): Promise<BetAnswer> {
     const isLastBet = opts.isLastBet ?? false;
     const a = parseBetAnswer(
-      await this.call('userPlaceBet', [
-        ['activeSubToken', str(seat.subToken)],
-        ['subPlayingToken', str(opts.playingToken ?? seat.playingToken)],
-        ['numOfBet', int(seat.bets.length)],
-        ['token', str(this.token)],
-        ['previousBets', list([list(seat.bets.map(int))])],
-        ['bet', int(isLastBet ? 0 : amount)],
-        ['fullHouseChoice', str(opts.choice ?? seat.choice)],
-        ['isLastBet', bool(isLastBet)],
-        ['clientWinningHistorySize', int(0)],
-        ['isHumanPlay', bool(true)],
-      ]),
+      await this.call(
+        'userPlaceBet',
+        betEntries(this.token, seat, amount, isLastBet, { choice: opts.choice, playingToken: opts.playingToken }),
+      ),
     );
     if (a.record.errorCode === '0') {
       seat.playingToken = a.record.subPlayingToken;
