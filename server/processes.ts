@@ -7,9 +7,9 @@ import cluster from 'node:cluster';
 import type { MapValue } from '../src/net/codec';
 import { loadProfile, openContext, serve, tlsOf, type StartOptions } from './app';
 import { setNonceLane } from './services/login';
-import { localRunner, type Runner } from './soap/dispatch';
+import { localRunner, type RequestFacts, type Runner } from './soap/dispatch';
 
-type Run = [id: number, operation: string, entries: ReadonlyMap<string, MapValue>, clientAddress: string];
+type Run = [id: number, operation: string, entries: ReadonlyMap<string, MapValue>, facts: RequestFacts];
 type Done = [id: number, mapText: string];
 type FromFront = { ready: { url: string } } | { runs: Run[] };
 
@@ -52,8 +52,7 @@ export async function startPrimary(opts: StartOptions, count: number): Promise<P
       });
       w.on('message', (m: FromFront) => {
         if ('ready' in m) ready(m.ready);
-        else
-          for (const [id, op, entries, address] of m.runs) void run(op, entries, address).then((t) => reply([id, t]));
+        else for (const [id, op, entries, facts] of m.runs) void run(op, entries, facts).then((t) => reply([id, t]));
       });
       // A front that has just ended cannot take its answers; its players retry on another connection.
       w.on('error', (e) => log(`server process ${w.process.pid}: ${e.message}`));
@@ -100,11 +99,11 @@ export async function startFront(opts: StartOptions): Promise<void> {
   });
   // Without the primary nothing can be answered.
   process.on('disconnect', () => process.exit(1));
-  const runner: Runner = (operation, entries, clientAddress) =>
+  const runner: Runner = (operation, entries, facts) =>
     new Promise((resolveRun) => {
       const id = next++;
       pending.set(id, resolveRun);
-      post([id, operation, entries, clientAddress]);
+      post([id, operation, entries, facts]);
     });
   const server = await serve({ profile: loadProfile(opts.profile), now: opts.now ?? Date.now }, runner, opts, null);
   process.send!({ ready: { url: server.url } } satisfies FromFront);

@@ -16,7 +16,7 @@ import {
 import type { DeploymentProfile } from '../../src/net/profile';
 import { xmldomParse } from '../../src/net/xmldomParser';
 import { Batcher } from './batch';
-import { ApiError, ERR, type Entries, type ServerContext } from '../services/context';
+import { ApiError, ERR, requestDigest, type Entries, type ServerContext } from '../services/context';
 import { Later, type Answer, type RawAnswer } from '../services/answer';
 import { CaptchaRequired, playerLogin } from '../services/login';
 import { userPlaceBet } from '../services/bet';
@@ -37,6 +37,8 @@ export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 interface Operation {
   converter: Converter;
   compressed: boolean;
+  /** A resend is answered from the stored answer, known by the digest of its entries (made where it is read). */
+  resent?: true;
   handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
 }
 
@@ -46,7 +48,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   userSelectTablesType: { converter: 'PokerConverter', compressed: true, handler: userSelectTablesType },
   userSelectTable: { converter: 'PokerConverter', compressed: false, handler: userSelectTable },
   userExitTable: { converter: 'PokerConverter', compressed: false, handler: userExitTable },
-  userPlaceBet: { converter: 'PokerConverter', compressed: true, handler: userPlaceBet },
+  userPlaceBet: { converter: 'PokerConverter', compressed: true, resent: true, handler: userPlaceBet },
   getExtraBonus: { converter: 'PokerConverter', compressed: false, handler: getExtraBonus },
   requestCreditBalance: { converter: 'InfoConverter', compressed: false, handler: requestCreditBalance },
   getUserDailyStats: { converter: 'InfoConverter', compressed: false, handler: getUserDailyStats },
@@ -107,7 +109,13 @@ export function answerEnvelope(profile: DeploymentProfile, operation: string, ma
  * map. In a single process that is this process's database (`localRunner`); with several server
  * processes, the one process that holds it. Never rejects.
  */
-export type Runner = (operation: string, entries: Entries, clientAddress: string) => Promise<string>;
+export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string>;
+
+/** What the process that read a request knows of it besides its entries. */
+export interface RequestFacts {
+  clientAddress: string;
+  requestDigest?: string;
+}
 
 /**
  * Runs one request posted to a converter. `forced` replaces the answer with an error, unrun. Never throws
@@ -130,7 +138,9 @@ export async function dispatch(
       return { operation: null, body: answerEnvelope(profile, 'error', refused) };
     }
     const f = forced?.(req.operation) ?? null;
-    const mapText = f ? errorAnswer(f) : await runner(req.operation, req.entries, request.clientAddress);
+    const facts: RequestFacts = { clientAddress: request.clientAddress };
+    if (op.resent) facts.requestDigest = requestDigest(req.entries);
+    const mapText = f ? errorAnswer(f) : await runner(req.operation, req.entries, facts);
     return { operation: req.operation, body: answerEnvelope(profile, req.operation, mapText) };
   } catch (e) {
     log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
@@ -145,9 +155,9 @@ export async function dispatch(
  */
 export function localRunner(ctx: ServerContext, log: (message: string) => void = () => {}): Runner {
   const batcher = new Batcher(ctx.store, log);
-  return async (operation, entries, clientAddress) => {
+  return async (operation, entries, facts) => {
     try {
-      const c = { ...ctx, clientAddress };
+      const c = { ...ctx, ...facts };
       const handler = OPERATIONS[operation].handler;
       let answer = await batcher.run(() => handler(c, entries), operation);
       while (answer instanceof Later) answer = await batcher.run(await answer.next, operation);

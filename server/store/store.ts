@@ -64,6 +64,10 @@ export interface SeatRow {
   opened_at: number;
   last_active: number;
   round: string | null;
+  /** The last accepted bet here: the playing token it spent, its request's digest and its answer. */
+  kept_token: string | null;
+  kept_request: string | null;
+  kept_answer: string | null;
 }
 
 export interface RoundRow {
@@ -102,11 +106,10 @@ CREATE TABLE IF NOT EXISTS tables (
   rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER, staked INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
-  playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
+  playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT,
+  kept_token TEXT, kept_request TEXT, kept_answer TEXT);
 CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
 CREATE INDEX IF NOT EXISTS seats_idle ON seats(last_active);
-CREATE TABLE IF NOT EXISTS bet_answers (
-  sub_token TEXT PRIMARY KEY, token TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS rounds (
   id INTEGER PRIMARY KEY, table_id INTEGER NOT NULL, table_name TEXT NOT NULL, type_id INTEGER NOT NULL,
   player_id TEXT NOT NULL, bets TEXT NOT NULL, cards TEXT NOT NULL, num_bets INTEGER NOT NULL,
@@ -140,6 +143,8 @@ export class Store {
   readonly db: Database.Database;
   private readonly stmts = new Map<string, Database.Statement>();
   private txCounter: number;
+  /** At least the newest global history line's id (a line rolled back may leave it higher). */
+  private globalTop: number;
 
   constructor(
     dataDir: string,
@@ -156,7 +161,12 @@ export class Store {
     const columns = this.db.pragma('table_info(tables)') as Array<{ name: string }>;
     if (!columns.some((c) => c.name === 'staked'))
       this.db.exec('ALTER TABLE tables ADD COLUMN staked INTEGER NOT NULL DEFAULT 0');
+    // ... and before a seat kept its last answer in its own row.
+    const seatColumns = this.db.pragma('table_info(seats)') as Array<{ name: string }>;
+    for (const c of ['kept_token', 'kept_request', 'kept_answer'])
+      if (!seatColumns.some((s) => s.name === c)) this.db.exec(`ALTER TABLE seats ADD COLUMN ${c} TEXT`);
     this.txCounter = (this.db.prepare('SELECT MAX(tx) AS m FROM ledger').get() as { m: number | null }).m ?? 0;
+    this.globalTop = this.lastGlobalId();
     if (!this.meta('seeded')) this.transaction(() => this.seed(demoPlayers));
   }
 
@@ -383,10 +393,9 @@ export class Store {
     this.q('UPDATE tables SET fixed_cards = ? WHERE id = ?').run(cards ? JSON.stringify(cards) : null, tableId);
   }
 
-  /** Counts a new round at a table and hands out (once) the cards fixed for it. */
-  startRound(tableId: number): { roundNo: number; cards: number[] | null } {
-    const t = this.table(tableId)!;
-    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(tableId);
+  /** Counts a new round at a table (its row as read in this transaction) and hands out (once) its fixed cards. */
+  startRound(t: TableRow): { roundNo: number; cards: number[] | null } {
+    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(t.id);
     return { roundNo: t.rounds + 1, cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null };
   }
 
@@ -427,6 +436,9 @@ export class Store {
       opened_at: now,
       last_active: now,
       round: null,
+      kept_token: null,
+      kept_request: null,
+      kept_answer: null,
     };
     this.q(
       'INSERT INTO seats (sub_token, table_id, player_id, playing_token, opened_at, last_active, round) VALUES (@sub_token, @table_id, @player_id, @playing_token, @opened_at, @last_active, @round)',
@@ -434,30 +446,20 @@ export class Store {
     return seat;
   }
 
-  updateSeat(subToken: string, playingToken: string, round: string | null): void {
-    this.q('UPDATE seats SET playing_token = ?, round = ?, last_active = ? WHERE sub_token = ?').run(
-      playingToken,
-      round,
-      this.now(),
-      subToken,
-    );
+  /** A bet accepted at a seat: the next playing token, the round so far, and what a resend gets. */
+  updateSeat(
+    subToken: string,
+    playingToken: string,
+    round: string | null,
+    kept: { token: string; request: string; answer: string },
+  ): void {
+    this.q(
+      'UPDATE seats SET playing_token = ?, round = ?, last_active = ?, kept_token = ?, kept_request = ?, kept_answer = ? WHERE sub_token = ?',
+    ).run(playingToken, round, this.now(), kept.token, kept.request, kept.answer, subToken);
   }
 
   closeSeat(subToken: string): void {
     this.q('DELETE FROM seats WHERE sub_token = ?').run(subToken);
-    this.q('DELETE FROM bet_answers WHERE sub_token = ?').run(subToken);
-  }
-
-  /** The last accepted bet at a seat: the playing token it spent, its request's digest and its answer. */
-  lastBetAnswer(subToken: string): { token: string; request: string; answer: string } | undefined {
-    return this.q('SELECT token, request, answer FROM bet_answers WHERE sub_token = ?').get(subToken) as
-      { token: string; request: string; answer: string } | undefined;
-  }
-
-  keepBetAnswer(subToken: string, token: string, request: string, answer: string): void {
-    this.q(
-      'INSERT INTO bet_answers (sub_token, token, request, answer) VALUES (?, ?, ?, ?) ON CONFLICT(sub_token) DO UPDATE SET token = excluded.token, request = excluded.request, answer = excluded.answer',
-    ).run(subToken, token, request, answer);
   }
 
   // --- rounds and histories --------------------------------------------------------------------------
@@ -500,7 +502,11 @@ export class Store {
   }
 
   addGlobalLine(line: string): number {
-    return Number(this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid);
+    const id = Number(
+      this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid,
+    );
+    this.globalTop = Math.max(this.globalTop, id);
+    return id;
   }
 
   lastGlobalId(): number {
@@ -517,6 +523,8 @@ export class Store {
   }
 
   globalLinesAfter(id: number, limit: number): Array<{ id: number; line: string }> {
+    // Most requests come with every line seen: no need to ask the database.
+    if (id >= this.globalTop) return [];
     return this.q('SELECT id, line FROM global_history WHERE id > ? ORDER BY id LIMIT ?').all(id, limit) as Array<{
       id: number;
       line: string;
