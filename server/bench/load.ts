@@ -2,10 +2,11 @@
 // as a separate process on a loopback address, for 1, 10 and 50 players at once; prints rounds per second
 // and answer latencies, then stops the server. The players run in worker processes of their own (a few
 // players each), so that encoding requests and reading answers on the clients' side does not limit what
-// the server is measured at.
-// Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50]
+// the server is measured at. The server runs with SERVER_PROCESSES (default here 4 processes serving HTTP
+// and one more holding the database); --processes 1 measures the single process.
+// Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50] [-- --processes 4]
 
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { Agent, request } from 'node:http';
@@ -14,6 +15,7 @@ import { inflateSync } from 'node:zlib';
 import { str, writeRequestEnvelope } from '../../src/net/codec';
 import { parseSelectTable } from '../../src/net/parsers';
 import { betEntries, GameClient, type Seat } from '../testing/client';
+import { spawnServer } from '../testing/spawn';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -186,6 +188,7 @@ async function main(): Promise<void> {
   const seconds = Number(option('seconds') ?? 10);
   const levels = (option('levels') ?? '1,10,50').split(',').map(Number);
   const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(10, availableParallelism() - 4)));
+  const processes = option('processes') ?? process.env.SERVER_PROCESSES ?? '4';
   const serverArgs = process.env.BENCH_SERVER_ARGS?.split(' ').filter((s) => s !== '') ?? [];
   const playerCount = Math.max(...levels);
 
@@ -202,27 +205,15 @@ async function main(): Promise<void> {
       })),
     ),
   );
-  const child = spawn(
-    process.execPath,
-    [...serverArgs, '--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), DEMO_PLAYERS: playersFile },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+  const server = await spawnServer(
+    { DATA_DIR: join(dir, 'data'), DEMO_PLAYERS: playersFile, SERVER_PROCESSES: processes, TEST_CONTROL: '' },
+    serverArgs,
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Velmora server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
-  });
+  const url = server.url;
 
   console.log(
     `Velmora server load: ${seconds} s per level, rounds of 1 to 4 bets and a deal, ${url}, ` +
-      `players in up to ${maxWorkers} worker processes`,
+      `${processes} server process(es), players in up to ${maxWorkers} worker processes`,
   );
   console.log('players  rounds  rounds/s  requests/s  p50 ms  p95 ms  p99 ms  max ms');
   try {
@@ -236,8 +227,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -81,6 +81,22 @@ export class GameClient {
     return res.text();
   }
 
+  /** The entries of a password login under the nonce `r`, scrambled as the client scrambles them. */
+  loginEntries(id: string, password: string, r: string, captcha = ''): MapEntries {
+    const key = this.se.oneTimeKey(r);
+    return [
+      ['ipExternalAddress', str('0.0.0.0')],
+      ['username', str(this.se.encrypt(id, key))],
+      ['captcha', str(captcha)],
+      ['serialNumber', str('')],
+      ['localHost', str('Adobe Air')],
+      ['password', str(this.se.encrypt(password, key))],
+      ['clientType', str('6')],
+      ['_r', str(r)],
+      ['clientSiteCode', str(this.profile.siteCode)],
+    ];
+  }
+
   /** The password login as the client sends it; a -2 answer is resent once with the captcha read back. */
   async login(
     id: string,
@@ -88,21 +104,8 @@ export class GameClient {
     opts: { nonce?: string; resendCaptcha?: boolean } = {},
   ): Promise<LoginAnswer> {
     const r = opts.nonce ?? (await this.nonce());
-    const key = this.se.oneTimeKey(r);
     const send = async (captcha: string) =>
-      parseLogin(
-        await this.call('playerLogin', [
-          ['ipExternalAddress', str('0.0.0.0')],
-          ['username', str(this.se.encrypt(id, key))],
-          ['captcha', str(captcha)],
-          ['serialNumber', str('')],
-          ['localHost', str('Adobe Air')],
-          ['password', str(this.se.encrypt(password, key))],
-          ['clientType', str('6')],
-          ['_r', str(r)],
-          ['clientSiteCode', str(this.profile.siteCode)],
-        ]),
-      );
+      parseLogin(await this.call('playerLogin', this.loginEntries(id, password, r, captcha)));
     let answer = await send('');
     if (answer.record.errorCode === '-2' && opts.resendCaptcha !== false) {
       answer = await send(this.se.readCaptcha(answer.record.textCaptcha));
