@@ -156,6 +156,7 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
+    this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
     this.db.exec(SCHEMA);
     // Data folders made before the tables kept their running stake.
     const columns = this.db.pragma('table_info(tables)') as Array<{ name: string }>;
@@ -183,8 +184,12 @@ export class Store {
     return s;
   }
 
+  /** Made once: a transaction function costs more to make than a short transaction does to run. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
+
+  /** Runs `fn` in a transaction, or in a savepoint when one is open already. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.inTransaction(fn) as T;
   }
 
   meta(key: string): string | undefined {
