@@ -86,6 +86,7 @@ export function openContext(opts: StartOptions, log: (message: string) => void):
   const players = readDemoPlayers(opts.demoPlayersFile ?? join(ROOT, 'config', 'demo-players.json'));
   const now = opts.now ?? Date.now;
   const store = new Store(opts.dataDir, players, now);
+  store.checkpointInBackground();
   // Reproducible dealing is for tests: a seed without the test control would let anyone who learns it
   // foresee every card, so it is ignored.
   if (opts.seed && !opts.testControl) log('SEED is ignored without TEST_CONTROL=1');

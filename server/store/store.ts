@@ -5,7 +5,9 @@
 
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { hashPassword } from './passwords';
 import { randomHex } from '../game/rng';
 import { TABLE_TYPES } from '../game/tableTypes';
@@ -172,7 +174,35 @@ export class Store {
   }
 
   close(): void {
+    void this.checkpointer?.terminate();
+    this.checkpointer = undefined;
     this.db.close();
+  }
+
+  private checkpointer?: Worker;
+
+  /**
+   * Copies the write-ahead log into the database from a thread of its own, every `everyMs`, instead of in
+   * the commit that happens to fill the log: a checkpoint copies megabytes and waits for the disk, which
+   * would hold up every request behind it.
+   */
+  checkpointInBackground(everyMs = 250): void {
+    if (this.checkpointer) return;
+    this.db.pragma('wal_autocheckpoint = 0');
+    const code = `
+      const { parentPort, workerData } = require('node:worker_threads');
+      const Database = require(workerData.module);
+      const db = new Database(workerData.file);
+      const timer = setInterval(() => {
+        try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next turn */ }
+      }, workerData.everyMs);
+      parentPort.on('close', () => { clearInterval(timer); db.close(); });
+    `;
+    this.checkpointer = new Worker(code, {
+      eval: true,
+      workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), file: this.db.name, everyMs },
+    });
+    this.checkpointer.unref();
   }
 
   private q(sql: string): Database.Statement {
