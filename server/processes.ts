@@ -69,7 +69,9 @@ export async function startPrimary(opts: StartOptions, count: number): Promise<P
     close: () =>
       new Promise<void>((done) => {
         stopping = true;
-        const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+        const workers = Object.values(cluster.workers ?? {})
+          .filter((w) => w !== undefined)
+          .filter((w) => !w.isDead());
         let left = workers.length;
         const end = () => {
           ctx.store.close();
@@ -108,4 +110,6 @@ export async function startFront(opts: StartOptions): Promise<void> {
   const server = await serve({ profile: loadProfile(opts.profile), now: opts.now ?? Date.now }, runner, opts, null);
   process.send!({ ready: { url: server.url } } satisfies FromFront);
   process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
+  // Ctrl-C reaches the whole process group: the primary ends the fronts itself, once it stops taking work.
+  process.on('SIGINT', () => {});
 }
