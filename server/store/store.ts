@@ -417,7 +417,11 @@ export class Store {
 
   greenBonuses(tableId: number): number[] {
     const names = [0, 1, 2, 3].map((k) => greenAccount(tableId, k));
-    const rows = this.q('SELECT name, balance FROM accounts WHERE name IN (?, ?, ?, ?)').all(names) as Array<{
+    // One range of the key rather than a list of four: SQLite builds a table of its own for an IN list.
+    const rows = this.q('SELECT name, balance FROM accounts WHERE name BETWEEN ? AND ?').all(
+      names[0],
+      names[3],
+    ) as Array<{
       name: string;
       balance: number;
     }>;
