@@ -187,7 +187,7 @@ async function level(url: string, n: number, seconds: number, maxWorkers: number
 async function main(): Promise<void> {
   const seconds = Number(option('seconds') ?? 10);
   const levels = (option('levels') ?? '1,10,50').split(',').map(Number);
-  const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(10, availableParallelism() - 4)));
+  const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(4, availableParallelism() - 4)));
   const processes = option('processes') ?? process.env.SERVER_PROCESSES ?? '4';
   const serverArgs = process.env.BENCH_SERVER_ARGS?.split(' ').filter((s) => s !== '') ?? [];
   const playerCount = Math.max(...levels);
