@@ -1,9 +1,9 @@
 // Starts the substitute server from the environment (see server/README.md for every setting).
 
+import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readDemoPlayers } from './store/store';
-import cluster from 'node:cluster';
 import { startServer, type StartOptions } from './app';
 import { startFront, startPrimary } from './processes';
 
@@ -68,7 +68,7 @@ const options: StartOptions = {
 };
 
 function banner(url: string, certificateFile: string | undefined, processes: number): void {
-  console.log(`Velmora server: ${url}/${processes > 1 ? ` (${processes} processes)` : ''}`);
+  console.log(`Velmora server: ${url}/${processes > 1 ? ` (${processes} serving processes)` : ''}`);
   if (certificateFile) {
     console.log(`Self-signed certificate: ${certificateFile}`);
     console.log('  (a browser warns once per device: accept it to play; see README "Useful variants")');
