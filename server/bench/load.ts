@@ -114,6 +114,8 @@ async function play(
 /** A worker process: seats its players, waits for the start signal, plays, reports. */
 function runWorker(): void {
   const send = (m: FromWorker) => process.send!(m);
+  // Only once the last message is out: a large one (every latency) is lost when the channel closes under it.
+  const last = (m: FromWorker) => process.send!(m, () => process.disconnect());
   let players: Array<Awaited<ReturnType<typeof seated>>> = [];
   let job: Job;
   process.on('message', (m: { job?: Job; go?: true }) => {
@@ -127,12 +129,10 @@ function runWorker(): void {
           const latencies: number[] = [];
           const until = performance.now() + job.seconds * 1000;
           const counts = await Promise.all(players.map((p) => play(p, until, latencies)));
-          send({ done: { rounds: counts.reduce((a, b) => a + b, 0), latencies } });
-          process.disconnect();
+          last({ done: { rounds: counts.reduce((a, b) => a + b, 0), latencies } });
         }
       } catch (e) {
-        send({ failed: e instanceof Error ? e.message : String(e) });
-        process.disconnect();
+        last({ failed: e instanceof Error ? e.message : String(e) });
       }
     })();
   });
