@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { selectProfile, type ProfilesFile } from '../src/net/profile';
+import { selectProfile, type DeploymentProfile, type ProfilesFile } from '../src/net/profile';
 import { SimpleEncryption } from '../src/net/SimpleEncryption';
 import { readDemoPlayers, Store } from './store/store';
 import type { Promotion, ServerContext, ServerTexts } from './services/context';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './services/loginGuard';
-import { createHttpServer } from './http/server';
+import { createHttpServer, type Front } from './http/server';
+import { localRunner, type Runner } from './soap/dispatch';
 import type { PublishedVersion } from './http/deployment';
 import { TestControl } from './http/testControl';
 import { dataFolderCertificate, localNames } from './http/certificate';
@@ -73,13 +74,19 @@ function startOfMonth(now: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 7 * 60 * 60 * 1000;
 }
 
-export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const log = opts.log ?? ((m: string) => console.error(m));
+/** The deployment profile the options name, or the profiles file's own. */
+export function loadProfile(name: string | undefined): DeploymentProfile {
   const profiles = JSON.parse(readFileSync(join(ROOT, 'config', 'profiles.json'), 'utf8')) as ProfilesFile;
-  const profile = selectProfile(profiles, opts.profile);
+  return selectProfile(profiles, name);
+}
+
+/** The database and everything a handler needs: in the one process that runs the requests. */
+export function openContext(opts: StartOptions, log: (message: string) => void): ServerContext {
+  const profile = loadProfile(opts.profile);
   const players = readDemoPlayers(opts.demoPlayersFile ?? join(ROOT, 'config', 'demo-players.json'));
   const now = opts.now ?? Date.now;
   const store = new Store(opts.dataDir, players, now);
+  store.checkpointInBackground();
   // Reproducible dealing is for tests: a seed without the test control would let anyone who learns it
   // foresee every card, so it is ignored.
   if (opts.seed && !opts.testControl) log('SEED is ignored without TEST_CONTROL=1');
@@ -88,7 +95,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const promotion: Promotion | null = p
     ? { id: p.id, type: p.type, name: p.name ?? 'Turnamen Velmora', startsAt: startOfMonth(now()) }
     : null;
-  const ctx: ServerContext = {
+  return {
     store,
     profile,
     se: new SimpleEncryption(profile.scrambleKey, profile.checksumSeed),
@@ -99,14 +106,40 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     forcedCaptchas: [],
     logins: new LoginGuard(store, { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
   };
+}
+
+/** The certificate the options ask for; a self-signed one is made into the data folder the first time. */
+export function tlsOf(opts: StartOptions): ({ cert: string; key: string } & { certFile?: string }) | undefined {
+  if (opts.https === true) return dataFolderCertificate(opts.dataDir, localNames([opts.host ?? '127.0.0.1']));
+  return typeof opts.https === 'object' ? opts.https : undefined;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((m: string) => console.error(m));
+  const ctx = openContext(opts, log);
+  const control = opts.testControl ? new TestControl(ctx) : null;
+  return serve(ctx, localRunner(ctx, log), opts, control, () => ctx.store.close());
+}
+
+/**
+ * Listens for requests and has them run by `runner`: the whole server in one process, or one of several
+ * processes that read requests and write answers for the one that holds the database.
+ */
+export async function serve(
+  front: Front,
+  runner: Runner,
+  opts: StartOptions,
+  testControl: TestControl | null,
+  closed: () => void = () => {},
+): Promise<RunningServer> {
+  const log = opts.log ?? ((m: string) => console.error(m));
   const host = opts.host ?? '127.0.0.1';
   let port = opts.port ?? 8080;
-  const own = opts.https === true ? dataFolderCertificate(opts.dataDir, localNames([host])) : null;
-  const tls = own ?? (typeof opts.https === 'object' ? opts.https : undefined);
+  const tls = tlsOf(opts);
   const scheme = tls ? 'https' : 'http';
   const shown = host.includes(':') ? `[${host}]` : host;
   const v = opts.publishVersion ?? {};
-  const server = createHttpServer(ctx, {
+  const server = createHttpServer(front, {
     staticDir: opts.staticDir,
     assetsRoot: opts.assetsRoot,
     extraServers: opts.extraServers ?? [],
@@ -117,9 +150,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       url2: v.url2 ?? '',
       forceUpdate: v.forceUpdate ?? false,
     },
-    testControl: opts.testControl ? new TestControl(ctx) : null,
+    testControl,
     fallbackBase: () => `${scheme}://${shown}:${port}`,
     tls: tls ? { cert: tls.cert, key: tls.key } : undefined,
+    runner,
     log,
   });
   server.requestTimeout = 30_000;
@@ -132,12 +166,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   return {
     url: `${scheme}://${shown}:${port}`,
     port,
-    certificateFile: own?.certFile,
+    certificateFile: tls?.certFile,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
-          store.close();
+          closed();
           done();
         });
       }),

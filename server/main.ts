@@ -1,9 +1,11 @@
 // Starts the substitute server from the environment (see server/README.md for every setting).
 
+import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readDemoPlayers } from './store/store';
-import { startServer } from './app';
+import { startServer, type StartOptions } from './app';
+import { startFront, startPrimary } from './processes';
 
 const env = process.env;
 const root = resolve(import.meta.dirname, '..');
@@ -40,7 +42,7 @@ const loginLimits = Object.fromEntries(
   }).filter(([, v]) => v !== undefined),
 );
 
-const server = await startServer({
+const options: StartOptions = {
   port: env.PORT ? Number(env.PORT) : 8080,
   host: env.HOST || '127.0.0.1',
   dataDir: resolve(env.DATA_DIR || './data'),
@@ -63,20 +65,46 @@ const server = await startServer({
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
   loginLimits,
   https,
-});
+};
 
-console.log(`Velmora server: ${server.url}/`);
-if (server.certificateFile) {
-  console.log(`Self-signed certificate: ${server.certificateFile}`);
-  console.log('  (a browser warns once per device: accept it to play; see README "Useful variants")');
+function banner(url: string, certificateFile: string | undefined, processes: number): void {
+  console.log(`Velmora server: ${url}/${processes > 1 ? ` (${processes} serving processes)` : ''}`);
+  if (certificateFile) {
+    console.log(`Self-signed certificate: ${certificateFile}`);
+    console.log('  (a browser warns once per device: accept it to play; see README "Useful variants")');
+  }
+  if (env.TEST_CONTROL === '1') console.log(`Test control on: POST ${url}/test-control`);
+  console.log(`Demo accounts (passwords in ${env.DEMO_PLAYERS ?? 'config/demo-players.json'}):`);
+  for (const p of readDemoPlayers(
+    env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : join(root, 'config', 'demo-players.json'),
+  )) {
+    console.log(`  ${p.id.padEnd(10)} ${p.nickname.padEnd(12)} kredit awal ${p.credit}`);
+  }
 }
-if (env.TEST_CONTROL === '1') console.log(`Test control on: POST ${server.url}/test-control`);
-console.log(`Demo accounts (passwords in ${env.DEMO_PLAYERS ?? 'config/demo-players.json'}):`);
-for (const p of readDemoPlayers(
-  env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : join(root, 'config', 'demo-players.json'),
-)) {
-  console.log(`  ${p.id.padEnd(10)} ${p.nickname.padEnd(12)} kredit awal ${p.credit}`);
+
+const processes = setting('SERVER_PROCESSES') ?? 1;
+if (!Number.isInteger(processes) || processes < 1 || processes > 64) {
+  console.error('SERVER_PROCESSES must be a whole number from 1 to 64');
+  process.exit(2);
 }
-const stop = () => void server.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+if (processes > 1 && options.testControl) {
+  // The test control's effects and fixed captchas live in the process that received them.
+  console.error('SERVER_PROCESSES above 1 cannot be combined with TEST_CONTROL=1');
+  process.exit(2);
+}
+
+if (processes === 1) {
+  const server = await startServer(options);
+  banner(server.url, server.certificateFile, 1);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} else if (cluster.isPrimary) {
+  const primary = await startPrimary(options, processes);
+  banner(primary.url, primary.certificateFile, processes);
+  const stop = () => void primary.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} else {
+  await startFront(options);
+}

@@ -2,15 +2,20 @@
 // as a separate process on a loopback address, for 1, 10 and 50 players at once; prints rounds per second
 // and answer latencies, then stops the server. The players run in worker processes of their own (a few
 // players each), so that encoding requests and reading answers on the clients' side does not limit what
-// the server is measured at.
-// Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50]
+// the server is measured at. The server runs with SERVER_PROCESSES (default here 4 processes serving HTTP
+// and one more holding the database); --processes 1 measures the single process.
+// Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50] [-- --processes 4]
 
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { str, writeRequestEnvelope } from '../../src/net/codec';
 import { parseSelectTable } from '../../src/net/parsers';
-import { GameClient, type Seat } from '../testing/client';
+import { betEntries, GameClient, type Seat } from '../testing/client';
+import { spawnServer } from '../testing/spawn';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -42,28 +47,66 @@ async function seated(url: string, i: number): Promise<{ c: GameClient; seat: Se
   return { c, seat, maxBet: Number(sel.record.maxBet) };
 }
 
+// The rounds go out over kept-alive connections and their answers are read only as far as the benchmark
+// needs (inflated, then the code and the next playing token): the client's full parsers cost more per
+// answer than the server does, and the players must not be what is measured.
+const agent = new Agent({ keepAlive: true });
+
+function post(url: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/quorel/PokerConverter?cors=true`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'text/xml', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A bet answer's code, message and next playing token, from the compressed map in the envelope. */
+function readBet(envelope: string): { code: string; message: string; token: string } {
+  const b64 = /<return>([^<]*)<\/return>/.exec(envelope)?.[1] ?? '';
+  const map = inflateSync(Buffer.from(b64, 'base64')).toString('utf8');
+  const entry = (key: string) =>
+    new RegExp(`<entry><string>${key}</string><(?:int|string)>([^<]*)<`).exec(map)?.[1] ?? '';
+  return { code: entry('errorCode'), message: entry('errorMessage'), token: entry('subPlayingToken') };
+}
+
 async function play(
   p: { c: GameClient; seat: Seat; maxBet: number },
   until: number,
   latencies: number[],
 ): Promise<number> {
   const { c, seat, maxBet } = p;
+  const send = async (amount: number, isLastBet: boolean) => {
+    const body = writeRequestEnvelope(
+      c.profile.serviceNamespace,
+      'userPlaceBet',
+      betEntries(c.token, seat, amount, isLastBet),
+    );
+    const t0 = performance.now();
+    const a = readBet(await post(c.base, body));
+    latencies.push(performance.now() - t0);
+    if (a.code !== '0') throw new Error(`${isLastBet ? 'deal' : 'bet'}: ${a.code} ${a.message}`);
+    seat.playingToken = a.token;
+    seat.bets = isLastBet ? [] : [...seat.bets, amount];
+  };
   let rounds = 0;
   while (performance.now() < until) {
     const bets = 1 + (rounds % 4);
-    for (let b = 0; b < bets; b++) {
-      const a = await c.bet(seat, b === 0 ? maxBet : 10);
-      latencies.push(c.lastMs);
-      if (a.record.errorCode !== '0') throw new Error(`bet: ${a.record.errorCode} ${a.record.errorMessage}`);
-    }
-    const d = await c.deal(seat);
-    latencies.push(c.lastMs);
-    if (d.record.errorCode !== '0') throw new Error(`deal: ${d.record.errorCode} ${d.record.errorMessage}`);
+    for (let b = 0; b < bets; b++) await send(b === 0 ? maxBet : 10, false);
+    await send(0, true);
     rounds++;
   }
   await c.call('userExitTable', [
-    ['token', { string: c.token }],
-    ['subToken', { string: seat.subToken }],
+    ['token', str(c.token)],
+    ['subToken', str(seat.subToken)],
   ]);
   return rounds;
 }
@@ -71,6 +114,8 @@ async function play(
 /** A worker process: seats its players, waits for the start signal, plays, reports. */
 function runWorker(): void {
   const send = (m: FromWorker) => process.send!(m);
+  // Only once the last message is out: a large one (every latency) is lost when the channel closes under it.
+  const last = (m: FromWorker) => process.send!(m, () => process.disconnect());
   let players: Array<Awaited<ReturnType<typeof seated>>> = [];
   let job: Job;
   process.on('message', (m: { job?: Job; go?: true }) => {
@@ -84,12 +129,10 @@ function runWorker(): void {
           const latencies: number[] = [];
           const until = performance.now() + job.seconds * 1000;
           const counts = await Promise.all(players.map((p) => play(p, until, latencies)));
-          send({ done: { rounds: counts.reduce((a, b) => a + b, 0), latencies } });
-          process.disconnect();
+          last({ done: { rounds: counts.reduce((a, b) => a + b, 0), latencies } });
         }
       } catch (e) {
-        send({ failed: e instanceof Error ? e.message : String(e) });
-        process.disconnect();
+        last({ failed: e instanceof Error ? e.message : String(e) });
       }
     })();
   });
@@ -144,7 +187,8 @@ async function level(url: string, n: number, seconds: number, maxWorkers: number
 async function main(): Promise<void> {
   const seconds = Number(option('seconds') ?? 10);
   const levels = (option('levels') ?? '1,10,50').split(',').map(Number);
-  const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(10, availableParallelism() - 4)));
+  const maxWorkers = Number(option('workers') ?? Math.max(2, Math.min(4, availableParallelism() - 4)));
+  const processes = option('processes') ?? process.env.SERVER_PROCESSES ?? '4';
   const serverArgs = process.env.BENCH_SERVER_ARGS?.split(' ').filter((s) => s !== '') ?? [];
   const playerCount = Math.max(...levels);
 
@@ -161,27 +205,15 @@ async function main(): Promise<void> {
       })),
     ),
   );
-  const child = spawn(
-    process.execPath,
-    [...serverArgs, '--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), DEMO_PLAYERS: playersFile },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+  const server = await spawnServer(
+    { DATA_DIR: join(dir, 'data'), DEMO_PLAYERS: playersFile, SERVER_PROCESSES: processes, TEST_CONTROL: '' },
+    serverArgs,
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Velmora server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
-  });
+  const url = server.url;
 
   console.log(
     `Velmora server load: ${seconds} s per level, rounds of 1 to 4 bets and a deal, ${url}, ` +
-      `players in up to ${maxWorkers} worker processes`,
+      `${processes} server process(es), players in up to ${maxWorkers} worker processes`,
   );
   console.log('players  rounds  rounds/s  requests/s  p50 ms  p95 ms  p99 ms  max ms');
   try {
@@ -195,8 +227,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 // Random numbers for dealing. Under a seed the stream is a SHA-256 counter stream of the seed and a label
 // (table and round), so that a table's rounds come out the same whatever the order of other requests.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomFillSync } from 'node:crypto';
 
 export interface Rng {
   /** A whole number in [0, n). */
@@ -34,10 +34,27 @@ export function seededRng(seed: string, label: string): Rng {
   return { below: (n) => uniform(next, n) };
 }
 
+// The system's random source, drawn a few kilobytes at a time: a call per number costs more than a deal.
+const pool = Buffer.alloc(4096);
+let poolAt = pool.length;
+
+function take(bytes: number): number {
+  if (poolAt + bytes > pool.length) {
+    randomFillSync(pool);
+    poolAt = 0;
+  }
+  poolAt += bytes;
+  return poolAt - bytes;
+}
+
+/** `bytes` random bytes (at most the pool's size) from the system's source, as hex: tokens. */
+export function randomHex(bytes: number): string {
+  const at = take(bytes);
+  return pool.toString('hex', at, at + bytes);
+}
+
 export function cryptoRng(): Rng {
-  return {
-    below: (n) => uniform(() => randomBytes(4).readUInt32BE(0), n),
-  };
+  return { below: (n) => uniform(() => pool.readUInt32BE(take(4)), n) };
 }
 
 export function rngFor(seed: string | undefined, label: string): Rng {

@@ -4,9 +4,10 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
-import { ERR, type ServerContext } from '../services/context';
+import type { DeploymentProfile } from '../../src/net/profile';
+import { ERR } from '../services/context';
 import { nowText } from '../services/login';
-import { answerEnvelope, dispatch, errorAnswer, isConverter } from '../soap/dispatch';
+import { answerEnvelope, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
 import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
 import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
@@ -26,7 +27,15 @@ export interface HttpOptions {
   fallbackBase: () => string;
   /** Certificate and key (PEM): the server speaks HTTPS only. */
   tls?: { cert: string; key: string };
+  /** Where the requests run: this process's database or the process that holds it. */
+  runner: Runner;
   log: (message: string) => void;
+}
+
+/** What answering needs besides the database. */
+export interface Front {
+  profile: DeploymentProfile;
+  now(): number;
 }
 
 const CORS = {
@@ -76,7 +85,7 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server | TlsServer {
+export function createHttpServer(ctx: Front, o: HttpOptions): Server | TlsServer {
   const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
   const files = new StaticFiles({ staticDir: o.staticDir, assetsRoot: o.assetsRoot, headers });
   files.warm();
@@ -105,17 +114,17 @@ export function createHttpServer(ctx: ServerContext, o: HttpOptions): Server | T
 
   async function converter(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     if (!isConverter(name)) {
-      return send(res, 404, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.unknownOperation(name))));
+      return send(res, 404, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.unknownOperation(name))));
     }
     const body = await readBody(req, MAX_BODY_BYTES);
     if (body === null) {
-      return send(res, 413, XML, answerEnvelope(ctx, 'error', errorAnswer(ERR.tooLarge())));
+      return send(res, 413, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.tooLarge())));
     }
     let effect: AnswerEffect | null = null;
     const out = await dispatch(
-      { ...ctx, clientAddress: req.socket.remoteAddress ?? '' },
-      name,
-      body,
+      ctx.profile,
+      o.runner,
+      { converter: name, body, clientAddress: req.socket.remoteAddress ?? '' },
       (op) => {
         effect = o.testControl?.take(op) ?? null;
         return o.testControl?.forcedError(effect) ?? null;

@@ -1,11 +1,10 @@
 // userPlaceBet: one Bet or the Deal at an open table, with the rolling playing token, and the settlement
 // of a dealt round into the ledger, the table's history and the global winning history.
 
-import { createHash, randomBytes } from 'node:crypto';
 import { writeAnswerMap } from '../../src/net/codec';
 import { fullDeck } from '../game/cards';
 import { TAG_NAMES } from '../game/ranking';
-import { rngFor, shuffle } from '../game/rng';
+import { randomHex, rngFor, shuffle } from '../game/rng';
 import {
   checkBet,
   redBonusBottom,
@@ -22,6 +21,7 @@ import {
   ApiError,
   ERR,
   flag,
+  requestDigest,
   requireSession,
   text,
   whole,
@@ -36,7 +36,7 @@ import { cardList, intList, intMap } from './xml';
 export const GLOBAL_DIFF_LIMIT = 50;
 
 function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState {
-  const fixed = ctx.store.startRound(t.id);
+  const fixed = ctx.store.startRound(t);
   const rng = rngFor(ctx.seed, `table ${t.id} round ${fixed.roundNo}`);
   const cards = fixed.cards ?? shuffle(fullDeck(), rng).slice(0, 7);
   return { cards, bets: [], choice, roundNo: fixed.roundNo };
@@ -93,6 +93,14 @@ export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: 
 /** Tables left hanging too long are closed; a round still open there is dealt and paid first. */
 export function expireHungSeats(ctx: ServerContext): void {
   for (const seat of ctx.store.seatsIdleSince(ctx.now() - HANG_MS)) closeSeat(ctx, seat.sub_token);
+  lastSweep.set(ctx.store, ctx.now());
+}
+
+const lastSweep = new WeakMap<object, number>();
+
+/** Bets come many a second: they look for other hung tables at most once a minute. */
+function expireHungSeatsNowAndThen(ctx: ServerContext): void {
+  if (ctx.now() - (lastSweep.get(ctx.store) ?? -Infinity) >= 60_000) expireHungSeats(ctx);
 }
 
 export function closeSeat(ctx: ServerContext, subToken: string): void {
@@ -106,13 +114,7 @@ export function closeSeat(ctx: ServerContext, subToken: string): void {
   ctx.store.closeSeat(subToken);
 }
 
-const newPlayingToken = (): string => randomBytes(16).toString('hex');
-
-/** A digest of every entry of a request, in key order, so that a resend is known however it is laid out. */
-function requestDigest(e: Entries): string {
-  const entries = [...e].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
-}
+const newPlayingToken = (): string => randomHex(16);
 
 export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   const { store } = ctx;
@@ -128,16 +130,21 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   flag(e, 'isHumanPlay');
 
   // A table left hanging past its time is dealt and closed before anything is bet on it.
-  expireHungSeats(ctx);
+  expireHungSeatsNowAndThen(ctx);
   const seat = store.seat(subToken);
+  if (seat && seat.last_active < ctx.now() - HANG_MS) {
+    closeSeat(ctx, subToken);
+    throw ERR.subToken();
+  }
   if (!seat || seat.player_id !== session.playerId) throw ERR.subToken();
   // The rolling token: each answer names the next; an old one is a replay or a stale client. The one
   // exception is a client whose answer was lost: the very request that spent the token gets that answer
   // again, and nothing is charged or dealt twice.
-  const digest = requestDigest(e);
+  const digest = ctx.requestDigest ?? requestDigest(e);
   if (sent !== seat.playing_token) {
-    const kept = store.lastBetAnswer(subToken);
-    if (kept && kept.token === sent && kept.request === digest) return { raw: kept.answer };
+    if (seat.kept_answer !== null && seat.kept_token === sent && seat.kept_request === digest) {
+      return { raw: seat.kept_answer };
+    }
     throw ERR.playingToken();
   }
   const t = store.table(seat.table_id)!;
@@ -148,6 +155,7 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   if (!check.ok) throw new ApiError(check.code, check.message);
 
   const next = newPlayingToken();
+  let seatRound: string | null = null;
   const answer: Answer = [
     ['errorCode', 0],
     ['errorMessage', ''],
@@ -166,9 +174,9 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
     ]);
     round.bets.push(bet);
     const reveal = revealForBet(round.cards, round.bets.length);
-    store.updateSeat(subToken, next, JSON.stringify(round));
+    seatRound = JSON.stringify(round);
     answer.push(
-      ['gameCredit', store.credit(session.playerId)],
+      ['gameCredit', credit - credits],
       ['greenBonus', intList(store.greenBonuses(t.id))],
       ['numOfBet', round.bets.length],
       ['openCardPosition', reveal.position],
@@ -181,7 +189,6 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
   } else {
     const reveal = revealForDeal(round.cards, round.bets.length);
     const { s, historyId, creditBefore, greenAtDeal } = settleRound(ctx, seat, t, tt, round);
-    store.updateSeat(subToken, next, null);
     const kickers = s.kickers.map((p) => p - 1);
     answer.push(
       ['gameCredit', store.credit(session.playerId)],
@@ -220,6 +227,6 @@ export function userPlaceBet(ctx: ServerContext, e: Entries): RawAnswer {
     store.touchSession(session.token, ctx.now() + 12 * 60 * 60 * 1000, lines[lines.length - 1].id);
   }
   const raw = writeAnswerMap(answer);
-  store.keepBetAnswer(subToken, sent, digest, raw);
+  store.updateSeat(subToken, next, seatRound, { token: sent, request: digest, answer: raw });
   return { raw };
 }

@@ -1,6 +1,7 @@
 // What every operation handler gets, the error it throws to answer with a code, and readers of the
 // typed request entries that refuse a missing entry or a wrong kind.
 
+import { createHash } from 'node:crypto';
 import type { MapValue } from '../../src/net/codec';
 import type { DeploymentProfile } from '../../src/net/profile';
 import { SimpleEncryption } from '../../src/net/SimpleEncryption';
@@ -37,6 +38,8 @@ export interface ServerContext {
   logins: LoginGuard;
   /** The address a request came from, set for each request by the HTTP layer. */
   clientAddress?: string;
+  /** `requestDigest` of the request's entries, when the process that read it made it. */
+  requestDigest?: string;
 }
 
 export class ApiError extends Error {
@@ -119,6 +122,12 @@ export function wholeList(e: Entries, key: string, maxItems = 16): number[] {
   return out;
 }
 
+/** A digest of every entry of a request, in key order, so that a resend is known however it is laid out. */
+export function requestDigest(e: Entries): string {
+  const entries = [...e].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
 /** The player of a login token; the token's life is extended on every use. */
@@ -129,6 +138,7 @@ export function requireSession(
   const token = text(e, 'token', 128);
   const s = token === '' ? undefined : ctx.store.session(token);
   if (!s || s.expires_at <= ctx.now()) throw ERR.session();
-  ctx.store.touchSession(token, ctx.now() + SESSION_TTL_MS);
+  // The expiry slides with use; moving it by less than a minute is not worth a write on every request.
+  if (s.expires_at < ctx.now() + SESSION_TTL_MS - 60_000) ctx.store.touchSession(token, ctx.now() + SESSION_TTL_MS);
   return { token, playerId: s.player_id, globalSeen: s.global_seen };
 }

@@ -28,14 +28,25 @@ export const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const GLOBAL_LINES_AT_LOGIN = 30;
 
 let nonceSeq = 0;
+let lane = { index: 0, of: 1 };
+
+/**
+ * With several server processes each counts its own share of the sequence (the numbers equal to its
+ * index modulo their count), so that no two of them hand out the same nonce in the same millisecond.
+ */
+export function setNonceLane(index: number, of: number): void {
+  lane = { index, of };
+  nonceSeq = 0;
+}
 
 /**
  * The time resource's text: the server's now in milliseconds and a sequence number, which the client takes
  * as its nonce. The sequence keeps two players who ask in the same millisecond from sharing a nonce.
  */
-export function nowText(ctx: ServerContext): string {
-  nonceSeq = (nonceSeq + 1) % 1_000_000;
-  return `${ctx.now()}.${nonceSeq}`;
+export function nowText(ctx: { now(): number }): string {
+  const per = Math.floor(1_000_000 / lane.of);
+  nonceSeq = (nonceSeq + 1) % per;
+  return `${ctx.now()}.${nonceSeq * lane.of + lane.index}`;
 }
 
 /** A nonce is the time resource's text or one the client made itself, checked, and not too old or new. */

@@ -1,11 +1,11 @@
 // Envelope in, answer out: finds the operation, checks it belongs to the converter it was posted to,
-// runs its handler in one database transaction and writes the answer map, compressed where the client
+// has its handler run in a database transaction and writes the answer map, compressed where the client
 // expects it. Every failure becomes an answer with a non-zero errorCode; nothing a request holds can
 // make this throw (the fuzz test of the request reader holds it to that).
 
+import { deflateSync } from 'node:zlib';
 import {
   CodecError,
-  deflateAnswer,
   parseRequestEnvelope,
   writeAnswerEnvelope,
   writeAnswerMap,
@@ -13,8 +13,10 @@ import {
   type MapValue,
   setXmlParser,
 } from '../../src/net/codec';
+import type { DeploymentProfile } from '../../src/net/profile';
 import { xmldomParse } from '../../src/net/xmldomParser';
-import { ApiError, ERR, type Entries, type ServerContext } from '../services/context';
+import { Batcher } from './batch';
+import { ApiError, ERR, requestDigest, type Entries, type ServerContext } from '../services/context';
 import { Later, type Answer, type RawAnswer } from '../services/answer';
 import { CaptchaRequired, playerLogin } from '../services/login';
 import { userPlaceBet } from '../services/bet';
@@ -35,6 +37,8 @@ export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 interface Operation {
   converter: Converter;
   compressed: boolean;
+  /** A resend is answered from the stored answer, known by the digest of its entries (made where it is read). */
+  resent?: true;
   handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
 }
 
@@ -44,7 +48,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   userSelectTablesType: { converter: 'PokerConverter', compressed: true, handler: userSelectTablesType },
   userSelectTable: { converter: 'PokerConverter', compressed: false, handler: userSelectTable },
   userExitTable: { converter: 'PokerConverter', compressed: false, handler: userExitTable },
-  userPlaceBet: { converter: 'PokerConverter', compressed: true, handler: userPlaceBet },
+  userPlaceBet: { converter: 'PokerConverter', compressed: true, resent: true, handler: userPlaceBet },
   getExtraBonus: { converter: 'PokerConverter', compressed: false, handler: getExtraBonus },
   requestCreditBalance: { converter: 'InfoConverter', compressed: false, handler: requestCreditBalance },
   getUserDailyStats: { converter: 'InfoConverter', compressed: false, handler: getUserDailyStats },
@@ -93,10 +97,24 @@ export function readRequest(
   }
 }
 
-export function answerEnvelope(ctx: ServerContext, operation: string, mapText: string): string {
+export function answerEnvelope(profile: DeploymentProfile, operation: string, mapText: string): string {
   const op = OPERATIONS[operation];
-  const text = op?.compressed ? deflateAnswer(mapText) : mapText;
-  return writeAnswerEnvelope(ctx.profile.serviceNamespace, op ? operation : 'error', text);
+  // Node's own zlib rather than the client's: the same format at a fraction of the cost per answer.
+  const text = op?.compressed ? deflateSync(mapText).toString('base64') : mapText;
+  return writeAnswerEnvelope(profile.serviceNamespace, op ? operation : 'error', text);
+}
+
+/**
+ * Runs a request that was read and found to be a known operation at its converter: the text of its answer
+ * map. In a single process that is this process's database (`localRunner`); with several server
+ * processes, the one process that holds it. Never rejects.
+ */
+export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string>;
+
+/** What the process that read a request knows of it besides its entries. */
+export interface RequestFacts {
+  clientAddress: string;
+  requestDigest?: string;
 }
 
 /**
@@ -105,59 +123,49 @@ export function answerEnvelope(ctx: ServerContext, operation: string, mapText: s
  * answers -99.
  */
 export async function dispatch(
-  ctx: ServerContext,
-  converter: Converter,
-  body: string,
+  profile: DeploymentProfile,
+  runner: Runner,
+  request: { converter: Converter; body: string; clientAddress: string },
   forced?: (operation: string) => ApiError | null,
   log: (message: string) => void = () => {},
 ): Promise<Dispatched> {
   try {
-    return await run(ctx, converter, body, forced, log);
+    const req = readRequest(request.body, log);
+    if (req instanceof ApiError) return { operation: null, body: answerEnvelope(profile, 'error', errorAnswer(req)) };
+    const op = Object.hasOwn(OPERATIONS, req.operation) ? OPERATIONS[req.operation] : undefined;
+    if (!op || op.converter !== request.converter) {
+      const refused = errorAnswer(ERR.unknownOperation(req.operation));
+      return { operation: null, body: answerEnvelope(profile, 'error', refused) };
+    }
+    const f = forced?.(req.operation) ?? null;
+    const facts: RequestFacts = { clientAddress: request.clientAddress };
+    if (op.resent) facts.requestDigest = requestDigest(req.entries);
+    const mapText = f ? errorAnswer(f) : await runner(req.operation, req.entries, facts);
+    return { operation: req.operation, body: answerEnvelope(profile, req.operation, mapText) };
   } catch (e) {
     log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
-    return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(ERR.internal())) };
+    return { operation: null, body: answerEnvelope(profile, 'error', errorAnswer(ERR.internal())) };
   }
 }
 
-async function run(
-  ctx: ServerContext,
-  converter: Converter,
-  body: string,
-  forced: ((operation: string) => ApiError | null) | undefined,
-  log: (message: string) => void,
-): Promise<Dispatched> {
-  const req = readRequest(body, log);
-  if (req instanceof ApiError) return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(req)) };
-  const op = Object.hasOwn(OPERATIONS, req.operation) ? OPERATIONS[req.operation] : undefined;
-  if (!op || op.converter !== converter) {
-    return { operation: null, body: answerEnvelope(ctx, 'error', errorAnswer(ERR.unknownOperation(req.operation))) };
-  }
-  let mapText: string;
-  const f = forced?.(req.operation) ?? null;
-  if (f) mapText = errorAnswer(f);
-  else {
+/**
+ * Runs requests against this process's database. The steps of requests that arrive in the same turn of
+ * the event loop run in one transaction (`Batcher`); a handler's later step (after a password hash) is
+ * queued like a new request once its work is done, so no transaction waits for it.
+ */
+export function localRunner(ctx: ServerContext, log: (message: string) => void = () => {}): Runner {
+  const batcher = new Batcher(ctx.store, log);
+  return async (operation, entries, facts) => {
     try {
-      // A refusal commits what the handler recorded before it (a wrong password counts, a nonce is spent);
-      // any other failure rolls the step back. A handler's later step is a transaction of its own.
-      const step = (run: () => Answer | RawAnswer | Later) =>
-        ctx.store.transaction(() => {
-          try {
-            return run();
-          } catch (e) {
-            if (e instanceof ApiError) return e;
-            throw e;
-          }
-        });
-      let answer = step(() => op.handler(ctx, req.entries));
-      while (answer instanceof Later) {
-        answer = step(await answer.next);
-      }
-      if (answer instanceof ApiError) mapText = errorAnswer(answer);
-      else mapText = 'raw' in answer ? answer.raw : writeAnswerMap(answer);
+      const c = { ...ctx, ...facts };
+      const handler = OPERATIONS[operation].handler;
+      let answer = await batcher.run(() => handler(c, entries), operation);
+      while (answer instanceof Later) answer = await batcher.run(await answer.next, operation);
+      if (answer instanceof ApiError) return errorAnswer(answer);
+      return 'raw' in answer ? answer.raw : writeAnswerMap(answer);
     } catch (e) {
-      log(`${req.operation} failed: ${(e as Error).stack ?? String(e)}`);
-      mapText = errorAnswer(ERR.internal());
+      log(`${operation} failed: ${(e as Error)?.stack ?? String(e)}`);
+      return errorAnswer(ERR.internal());
     }
-  }
-  return { operation: req.operation, body: answerEnvelope(ctx, req.operation, mapText) };
+  };
 }

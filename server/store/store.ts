@@ -4,10 +4,12 @@
 // Request values reach SQL only as bound parameters.
 
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { hashPassword } from './passwords';
+import { randomHex } from '../game/rng';
 import { TABLE_TYPES } from '../game/tableTypes';
 import { seedBusyTables } from './busyTables';
 
@@ -64,6 +66,10 @@ export interface SeatRow {
   opened_at: number;
   last_active: number;
   round: string | null;
+  /** The last accepted bet here: the playing token it spent, its request's digest and its answer. */
+  kept_token: string | null;
+  kept_request: string | null;
+  kept_answer: string | null;
 }
 
 export interface RoundRow {
@@ -102,10 +108,10 @@ CREATE TABLE IF NOT EXISTS tables (
   rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER, staked INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
-  playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT);
+  playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT,
+  kept_token TEXT, kept_request TEXT, kept_answer TEXT);
 CREATE INDEX IF NOT EXISTS seats_player ON seats(player_id);
-CREATE TABLE IF NOT EXISTS bet_answers (
-  sub_token TEXT PRIMARY KEY, token TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS seats_idle ON seats(last_active);
 CREATE TABLE IF NOT EXISTS rounds (
   id INTEGER PRIMARY KEY, table_id INTEGER NOT NULL, table_name TEXT NOT NULL, type_id INTEGER NOT NULL,
   player_id TEXT NOT NULL, bets TEXT NOT NULL, cards TEXT NOT NULL, num_bets INTEGER NOT NULL,
@@ -139,6 +145,8 @@ export class Store {
   readonly db: Database.Database;
   private readonly stmts = new Map<string, Database.Statement>();
   private txCounter: number;
+  /** At least the newest global history line's id (a line rolled back may leave it higher). */
+  private globalTop: number;
 
   constructor(
     dataDir: string,
@@ -150,17 +158,51 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
+    this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
     this.db.exec(SCHEMA);
     // Data folders made before the tables kept their running stake.
     const columns = this.db.pragma('table_info(tables)') as Array<{ name: string }>;
     if (!columns.some((c) => c.name === 'staked'))
       this.db.exec('ALTER TABLE tables ADD COLUMN staked INTEGER NOT NULL DEFAULT 0');
+    // ... and before a seat kept its last answer in its own row.
+    const seatColumns = this.db.pragma('table_info(seats)') as Array<{ name: string }>;
+    for (const c of ['kept_token', 'kept_request', 'kept_answer'])
+      if (!seatColumns.some((s) => s.name === c)) this.db.exec(`ALTER TABLE seats ADD COLUMN ${c} TEXT`);
     this.txCounter = (this.db.prepare('SELECT MAX(tx) AS m FROM ledger').get() as { m: number | null }).m ?? 0;
+    this.globalTop = this.lastGlobalId();
     if (!this.meta('seeded')) this.transaction(() => this.seed(demoPlayers));
   }
 
   close(): void {
+    void this.checkpointer?.terminate();
+    this.checkpointer = undefined;
     this.db.close();
+  }
+
+  private checkpointer?: Worker;
+
+  /**
+   * Copies the write-ahead log into the database from a thread of its own, every `everyMs`, instead of in
+   * the commit that happens to fill the log: a checkpoint copies megabytes and waits for the disk, which
+   * would hold up every request behind it.
+   */
+  checkpointInBackground(everyMs = 250): void {
+    if (this.checkpointer) return;
+    this.db.pragma('wal_autocheckpoint = 0');
+    const code = `
+      const { parentPort, workerData } = require('node:worker_threads');
+      const Database = require(workerData.module);
+      const db = new Database(workerData.file);
+      const timer = setInterval(() => {
+        try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next turn */ }
+      }, workerData.everyMs);
+      parentPort.on('close', () => { clearInterval(timer); db.close(); });
+    `;
+    this.checkpointer = new Worker(code, {
+      eval: true,
+      workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), file: this.db.name, everyMs },
+    });
+    this.checkpointer.unref();
   }
 
   private q(sql: string): Database.Statement {
@@ -172,8 +214,12 @@ export class Store {
     return s;
   }
 
+  /** Made once: a transaction function costs more to make than a short transaction does to run. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
+
+  /** Runs `fn` in a transaction, or in a savepoint when one is open already. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.inTransaction(fn) as T;
   }
 
   meta(key: string): string | undefined {
@@ -234,21 +280,27 @@ export class Store {
   transfer(reason: string, moves: ReadonlyArray<readonly [string, number]>): void {
     const sum = moves.reduce((a, [, d]) => a + d, 0);
     if (sum !== 0 || moves.some(([, d]) => !Number.isSafeInteger(d))) throw new Error(`unbalanced transfer ${reason}`);
+    const made = moves.filter(([, d]) => d !== 0);
+    if (made.length === 0) return;
     const tx = ++this.txCounter;
     const at = this.now();
-    for (const [account, delta] of moves) {
-      if (delta === 0) continue;
-      this.q('INSERT INTO ledger (tx, account, delta, reason, at) VALUES (?, ?, ?, ?, ?)').run(
-        tx,
-        account,
-        delta,
-        reason,
-        at,
-      );
-      this.q(
-        'INSERT INTO accounts (name, balance) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET balance = balance + excluded.balance',
-      ).run(account, delta);
-    }
+    const [ledger, accounts] = this.transferStatements(made.length);
+    ledger.run(made.flatMap(([account, delta]) => [tx, account, delta, reason, at]));
+    accounts.run(made.flat());
+  }
+
+  private readonly transfers: Array<[Database.Statement, Database.Statement]> = [];
+
+  /** A transfer's moves in one statement per table: its cost is mostly per statement, not per row. */
+  private transferStatements(n: number): [Database.Statement, Database.Statement] {
+    const rows = (row: string) => Array.from({ length: n }, () => row).join(', ');
+    this.transfers[n] ??= [
+      this.db.prepare(`INSERT INTO ledger (tx, account, delta, reason, at) VALUES ${rows('(?, ?, ?, ?, ?)')}`),
+      this.db.prepare(
+        `INSERT INTO accounts (name, balance) VALUES ${rows('(?, ?)')} ON CONFLICT(name) DO UPDATE SET balance = balance + excluded.balance`,
+      ),
+    ];
+    return this.transfers[n];
   }
 
   /** Sets a player's credit through the bank, as the test control does. */
@@ -312,7 +364,7 @@ export class Store {
 
   /** A new session; the player's earlier sessions end. */
   createSession(playerId: string, ttlMs: number, globalSeen: number): string {
-    const token = randomBytes(24).toString('hex');
+    const token = randomHex(24);
     this.q('DELETE FROM sessions WHERE player_id = ?').run(playerId);
     this.q('INSERT INTO sessions (token, player_id, expires_at, global_seen) VALUES (?, ?, ?, ?)').run(
       token,
@@ -335,7 +387,7 @@ export class Store {
   }
 
   createLaunchToken(playerId: string, ttlMs: number): string {
-    const token = randomBytes(24).toString('hex');
+    const token = randomHex(24);
     this.q('INSERT INTO launch_tokens (token, player_id, expires_at) VALUES (?, ?, ?)').run(
       token,
       playerId,
@@ -364,17 +416,25 @@ export class Store {
   }
 
   greenBonuses(tableId: number): number[] {
-    return [0, 1, 2, 3].map((k) => this.balance(greenAccount(tableId, k)));
+    const names = [0, 1, 2, 3].map((k) => greenAccount(tableId, k));
+    // One range of the key rather than a list of four: SQLite builds a table of its own for an IN list.
+    const rows = this.q('SELECT name, balance FROM accounts WHERE name BETWEEN ? AND ?').all(
+      names[0],
+      names[3],
+    ) as Array<{
+      name: string;
+      balance: number;
+    }>;
+    return names.map((n) => rows.find((r) => r.name === n)?.balance ?? 0);
   }
 
   setFixedCards(tableId: number, cards: number[] | null): void {
     this.q('UPDATE tables SET fixed_cards = ? WHERE id = ?').run(cards ? JSON.stringify(cards) : null, tableId);
   }
 
-  /** Counts a new round at a table and hands out (once) the cards fixed for it. */
-  startRound(tableId: number): { roundNo: number; cards: number[] | null } {
-    const t = this.table(tableId)!;
-    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(tableId);
+  /** Counts a new round at a table (its row as read in this transaction) and hands out (once) its fixed cards. */
+  startRound(t: TableRow): { roundNo: number; cards: number[] | null } {
+    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(t.id);
     return { roundNo: t.rounds + 1, cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null };
   }
 
@@ -408,13 +468,16 @@ export class Store {
   openSeat(tableId: number, playerId: string): SeatRow {
     const now = this.now();
     const seat: SeatRow = {
-      sub_token: randomBytes(16).toString('hex'),
+      sub_token: randomHex(16),
       table_id: tableId,
       player_id: playerId,
-      playing_token: randomBytes(16).toString('hex'),
+      playing_token: randomHex(16),
       opened_at: now,
       last_active: now,
       round: null,
+      kept_token: null,
+      kept_request: null,
+      kept_answer: null,
     };
     this.q(
       'INSERT INTO seats (sub_token, table_id, player_id, playing_token, opened_at, last_active, round) VALUES (@sub_token, @table_id, @player_id, @playing_token, @opened_at, @last_active, @round)',
@@ -422,30 +485,20 @@ export class Store {
     return seat;
   }
 
-  updateSeat(subToken: string, playingToken: string, round: string | null): void {
-    this.q('UPDATE seats SET playing_token = ?, round = ?, last_active = ? WHERE sub_token = ?').run(
-      playingToken,
-      round,
-      this.now(),
-      subToken,
-    );
+  /** A bet accepted at a seat: the next playing token, the round so far, and what a resend gets. */
+  updateSeat(
+    subToken: string,
+    playingToken: string,
+    round: string | null,
+    kept: { token: string; request: string; answer: string },
+  ): void {
+    this.q(
+      'UPDATE seats SET playing_token = ?, round = ?, last_active = ?, kept_token = ?, kept_request = ?, kept_answer = ? WHERE sub_token = ?',
+    ).run(playingToken, round, this.now(), kept.token, kept.request, kept.answer, subToken);
   }
 
   closeSeat(subToken: string): void {
     this.q('DELETE FROM seats WHERE sub_token = ?').run(subToken);
-    this.q('DELETE FROM bet_answers WHERE sub_token = ?').run(subToken);
-  }
-
-  /** The last accepted bet at a seat: the playing token it spent, its request's digest and its answer. */
-  lastBetAnswer(subToken: string): { token: string; request: string; answer: string } | undefined {
-    return this.q('SELECT token, request, answer FROM bet_answers WHERE sub_token = ?').get(subToken) as
-      { token: string; request: string; answer: string } | undefined;
-  }
-
-  keepBetAnswer(subToken: string, token: string, request: string, answer: string): void {
-    this.q(
-      'INSERT INTO bet_answers (sub_token, token, request, answer) VALUES (?, ?, ?, ?) ON CONFLICT(sub_token) DO UPDATE SET token = excluded.token, request = excluded.request, answer = excluded.answer',
-    ).run(subToken, token, request, answer);
   }
 
   // --- rounds and histories --------------------------------------------------------------------------
@@ -497,7 +550,11 @@ export class Store {
   }
 
   addGlobalLine(line: string): number {
-    return Number(this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid);
+    const id = Number(
+      this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid,
+    );
+    this.globalTop = Math.max(this.globalTop, id);
+    return id;
   }
 
   lastGlobalId(): number {
@@ -514,6 +571,8 @@ export class Store {
   }
 
   globalLinesAfter(id: number, limit: number): Array<{ id: number; line: string }> {
+    // Most requests come with every line seen: no need to ask the database.
+    if (id >= this.globalTop) return [];
     return this.q('SELECT id, line FROM global_history WHERE id > ? ORDER BY id LIMIT ?').all(id, limit) as Array<{
       id: number;
       line: string;

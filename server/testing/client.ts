@@ -23,6 +23,28 @@ export function loadProfile(name?: string): DeploymentProfile {
   return selectProfile(file as ProfilesFile, name);
 }
 
+/** The entries of a bet (or, with `isLastBet`, the deal) at a seat, as the client sends them. */
+export function betEntries(
+  token: string,
+  seat: Seat,
+  amount: number,
+  isLastBet: boolean,
+  opts: { choice?: string; playingToken?: string } = {},
+): MapEntries {
+  return [
+    ['activeSubToken', str(seat.subToken)],
+    ['subPlayingToken', str(opts.playingToken ?? seat.playingToken)],
+    ['numOfBet', int(seat.bets.length)],
+    ['token', str(token)],
+    ['previousBets', list([list(seat.bets.map(int))])],
+    ['bet', int(isLastBet ? 0 : amount)],
+    ['fullHouseChoice', str(opts.choice ?? seat.choice)],
+    ['isLastBet', bool(isLastBet)],
+    ['clientWinningHistorySize', int(0)],
+    ['isHumanPlay', bool(true)],
+  ];
+}
+
 export class GameClient {
   readonly se: SimpleEncryption;
   token = '';
@@ -59,6 +81,22 @@ export class GameClient {
     return res.text();
   }
 
+  /** The entries of a password login under the nonce `r`, scrambled as the client scrambles them. */
+  loginEntries(id: string, password: string, r: string, captcha = ''): MapEntries {
+    const key = this.se.oneTimeKey(r);
+    return [
+      ['ipExternalAddress', str('0.0.0.0')],
+      ['username', str(this.se.encrypt(id, key))],
+      ['captcha', str(captcha)],
+      ['serialNumber', str('')],
+      ['localHost', str('Adobe Air')],
+      ['password', str(this.se.encrypt(password, key))],
+      ['clientType', str('6')],
+      ['_r', str(r)],
+      ['clientSiteCode', str(this.profile.siteCode)],
+    ];
+  }
+
   /** The password login as the client sends it; a -2 answer is resent once with the captcha read back. */
   async login(
     id: string,
@@ -66,21 +104,8 @@ export class GameClient {
     opts: { nonce?: string; resendCaptcha?: boolean } = {},
   ): Promise<LoginAnswer> {
     const r = opts.nonce ?? (await this.nonce());
-    const key = this.se.oneTimeKey(r);
     const send = async (captcha: string) =>
-      parseLogin(
-        await this.call('playerLogin', [
-          ['ipExternalAddress', str('0.0.0.0')],
-          ['username', str(this.se.encrypt(id, key))],
-          ['captcha', str(captcha)],
-          ['serialNumber', str('')],
-          ['localHost', str('Adobe Air')],
-          ['password', str(this.se.encrypt(password, key))],
-          ['clientType', str('6')],
-          ['_r', str(r)],
-          ['clientSiteCode', str(this.profile.siteCode)],
-        ]),
-      );
+      parseLogin(await this.call('playerLogin', this.loginEntries(id, password, r, captcha)));
     let answer = await send('');
     if (answer.record.errorCode === '-2' && opts.resendCaptcha !== false) {
       answer = await send(this.se.readCaptcha(answer.record.textCaptcha));
@@ -123,18 +148,10 @@ export class GameClient {
   ): Promise<BetAnswer> {
     const isLastBet = opts.isLastBet ?? false;
     const a = parseBetAnswer(
-      await this.call('userPlaceBet', [
-        ['activeSubToken', str(seat.subToken)],
-        ['subPlayingToken', str(opts.playingToken ?? seat.playingToken)],
-        ['numOfBet', int(seat.bets.length)],
-        ['token', str(this.token)],
-        ['previousBets', list([list(seat.bets.map(int))])],
-        ['bet', int(isLastBet ? 0 : amount)],
-        ['fullHouseChoice', str(opts.choice ?? seat.choice)],
-        ['isLastBet', bool(isLastBet)],
-        ['clientWinningHistorySize', int(0)],
-        ['isHumanPlay', bool(true)],
-      ]),
+      await this.call(
+        'userPlaceBet',
+        betEntries(this.token, seat, amount, isLastBet, { choice: opts.choice, playingToken: opts.playingToken }),
+      ),
     );
     if (a.record.errorCode === '0') {
       seat.playingToken = a.record.subPlayingToken;

@@ -226,6 +226,19 @@ describe('server answer writer', () => {
     expect(rec.who).toBe('A &lt;b&gt; &amp; c');
     expect(rec.errorCode).toBe('0');
   });
+
+  it.each([
+    ['plain text', 'Andi menang 500', 'Andi menang 500'],
+    ['markup characters', 'a & b < c > d', 'a &amp; b &lt; c &gt; d'],
+    ['tab, line breaks and a surrogate pair', 'a\tb\r\nc 😀', 'a\tb\r\nc 😀'],
+    ['control characters', 'a\u0000b\u0007c\u001fd', 'abcd'],
+    ['lone surrogates and non-characters', 'a\ud800b\udc00c\ufffed\uffff', 'abcd'],
+    ['a lone surrogate beside markup', '<\ud800&', '&lt;&amp;'],
+  ])('writes %s as XML can carry them', (_, text, written) => {
+    expect(writeAnswerMap([['v', text]])).toBe(
+      `<map><entry><string>v</string><string>${written}</string></entry></map>`,
+    );
+  });
 });
 
 // A small deterministic generator, so that a failing case can be replayed from its seed.

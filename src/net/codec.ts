@@ -391,8 +391,14 @@ const NOT_XML_CHAR =
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** Character data as written into a document: &, < and > as references, non-XML characters dropped. */
+/** Anything `xmlText` would change; most texts hold none of it and are written as they are. */
+// eslint-disable-next-line no-control-regex
+const NEEDS_WRITING = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF&<>]/;
+
 export function xmlText(text: string): string {
-  return escapeText(String(text).replace(NOT_XML_CHAR, ''));
+  const s = String(text);
+  if (!NEEDS_WRITING.test(s)) return s;
+  return escapeText(s.replace(NOT_XML_CHAR, ''));
 }
 
 function wholeNumber(n: number): string {
@@ -502,10 +508,12 @@ export type AnswerValue = string | number | boolean | null | XmlElement;
 export function writeElement(node: XmlElement | string): string {
   if (typeof node === 'string') return xmlText(node);
   let out = '<' + node.el;
-  for (const [k, v] of Object.entries(node.attrs ?? {})) out += ` ${k}="${escapeAttr(v)}"`;
-  const kids = node.children ?? [];
-  if (kids.length === 0) return out + '/>';
-  return out + '>' + kids.map(writeElement).join('') + '</' + node.el + '>';
+  if (node.attrs) for (const [k, v] of Object.entries(node.attrs)) out += ` ${k}="${escapeAttr(v)}"`;
+  const kids = node.children;
+  if (!kids || kids.length === 0) return out + '/>';
+  out += '>';
+  for (const kid of kids) out += writeElement(kid);
+  return out + '</' + node.el + '>';
 }
 
 /** The element of one answer value, as the server's object serializer writes it. */
