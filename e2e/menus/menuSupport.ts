@@ -5,6 +5,8 @@ import { named, type Client, type Snapshot } from '../support/browser';
 export const alphaOf = (s: Snapshot, name: string): number => named(s, name).alpha;
 
 export async function openMenu(c: Client): Promise<Snapshot> {
+  // A press while the menu still fades out after its last item does nothing.
+  await closedMenu(c);
   await c.press('TopMenu.menuButton');
   return c.waitFor(
     (s) => alphaOf(s, 'TopMenu.cover') === 0.5 && alphaOf(s, 'TopMenu.menuButton6') === 1 && s,
