@@ -117,10 +117,14 @@ export class Client {
     }
   }
 
-  /** Waits until the slot holds the class (any object when none is named). */
+  /**
+   * Waits until the slot holds the class; when none is named, any screen but the stand-in that waits
+   * for its images behind the loading bar.
+   */
   waitForSlot(slot: string, className?: string, timeoutMs?: number): Promise<Snapshot> {
     return this.waitFor(
-      (s) => (className ? s.slots[slot] === className : s.slots[slot] !== null) && s,
+      (s) =>
+        (className ? s.slots[slot] === className : s.slots[slot] !== null && s.slots[slot] !== 'PendingScreen') && s,
       `${slot} = ${className ?? 'any'}`,
       timeoutMs,
     );
