@@ -119,19 +119,37 @@ function freeRows(s: Snapshot): Array<{ y: number; name: string }> {
 async function sitDown(c: Client): Promise<string> {
   await c.waitFor((s) => named(s, FIFTY.slot).inputEnabled && s, 'type panel', 60_000);
   await c.press(FIFTY.slot);
-  const s = await c.waitFor(
-    (x) => !named(x, 'TableListScreen.loading').visible && freeRows(x).length > 0 && !x.network.onRequest && x,
-    'rows listed',
-    60_000,
-  );
-  const row = freeRows(s)[0];
-  const x = 100 * s.viewport.ratio;
-  await tap(c, x, row.y);
-  await tap(c, x, row.y);
-  await c.waitForSlot('rulesTablePopup', 'RulesTablePopup', 60_000);
-  await c.press('RulesTablePopup.buttonOK');
-  await waitAtRest(c, ['Ready'], 60_000);
-  return row.name;
+  // The server's other players come and go: a row shown free may be taken by the time it is tapped, which
+  // the list answers with its dialog, whose OK reloads the list; then the next free row.
+  for (let attempt = 1; ; attempt++) {
+    const s = await c.waitFor(
+      (x) =>
+        !named(x, 'TableListScreen.loading').visible &&
+        freeRows(x).length > 0 &&
+        !x.network.onRequest &&
+        !x.slots.errorScreen &&
+        x,
+      'rows listed',
+      60_000,
+    );
+    const row = freeRows(s)[0];
+    const x = 100 * s.viewport.ratio;
+    await tap(c, x, row.y);
+    await tap(c, x, row.y);
+    const next = await c.waitFor(
+      (y) => (y.slots.rulesTablePopup === 'RulesTablePopup' || y.slots.errorScreen === 'ErrorScreen') && y,
+      'the rules notice or the dialog',
+      60_000,
+    );
+    if (next.slots.rulesTablePopup === 'RulesTablePopup') {
+      await c.press('RulesTablePopup.buttonOK');
+      await waitAtRest(c, ['Ready'], 60_000);
+      return row.name;
+    }
+    if (attempt === 3) throw new Error('three free rows in turn were refused');
+    await c.press('ErrorScreen.buttonOK');
+    await c.waitForEmptySlot('errorScreen');
+  }
 }
 
 /** The overlay an item at the table opened; closed by its negative answer or OK. */
