@@ -147,8 +147,9 @@ describe('themes', () => {
     ['_thm2', 'portrait', VIEWPORTS.phonePortrait],
   ] as const)('stored theme %s (%s) boots with its own logo and dialogs', async (theme, orientation, viewport) => {
     await withClient({ viewport, storage: { theme } }, async (c) => {
-      // The first load ran already; a reload with one file held shows the loading screen itself.
-      const release = await holdOneFile(c, '**/assets/IMG_Card_0_*');
+      // The first load ran already; a reload with one file the preloader waits for held (the dialogs' box)
+      // shows the loading screen itself.
+      const release = await holdOneFile(c, '**/assets/optionBox_*');
       await c.page.reload();
       await c.page.waitForFunction(() => 'velmoraProbe' in window);
       const loading = await c.waitFor(
