@@ -19,6 +19,7 @@ import type { PublishedVersion } from '../server/http/deployment';
 import type { WorkerBuild } from '../src/worker/plan';
 import { writeInstallable } from '../tools/installable/precache';
 import { Client, launchBrowser, VIEWPORTS } from './support/browser';
+import { waitForWholeTheme } from './support/themes';
 import { startOnFreshData } from './support/gameServer';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -131,6 +132,25 @@ async function keptBy(client: Client, build: WorkerBuild): Promise<string[]> {
   }
 }
 
+/** Waits until the worker's cache holds every one of the paths (which may still grow meanwhile). */
+async function keepsAll(client: Client, build: WorkerBuild, paths: () => string[]): Promise<void> {
+  const until = Date.now() + 60000;
+  for (;;) {
+    const wanted = paths();
+    const missing = await client.page.evaluate(
+      async ({ version, wanted }) => {
+        const keys = await (await caches.open(`velmora-${version}`)).keys();
+        const kept = new Set(keys.map((r) => new URL(r.url).pathname));
+        return wanted.filter((p) => !kept.has(p));
+      },
+      { version: build.version, wanted },
+    );
+    if (missing.length === 0 && paths().length === wanted.length) return;
+    if (Date.now() > until) throw new Error(`the worker never kept ${missing.slice(0, 5).join(', ')}`);
+    await client.page.waitForTimeout(250);
+  }
+}
+
 const keyOf = (f: { path: string; hash: string }) => `${f.path}?v=${f.hash}`;
 
 describe('installed client', () => {
@@ -184,6 +204,9 @@ describe('installed client', () => {
       'the login screen in the second theme',
     );
     expect(reached.filter((p) => p.startsWith('/assets/') && p.includes('_thm2')).length).toBeGreaterThan(50);
+    // The theme goes on loading in the background: close only once all of it is fetched and kept.
+    await waitForWholeTheme(two.client, '2');
+    await keepsAll(two.client, first, () => reached.filter((p) => ASSET.test(p)));
     await two.page.close();
     const three = await start('LoginScreen');
     expect(three.reached.filter((p) => ASSET.test(p))).toEqual([]);

@@ -3,17 +3,11 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
-import { themeAssetQueue, type ThemeDigit } from '../src/presentation/assetCatalogue';
+import { themeAssetQueue } from '../src/presentation/assetCatalogue';
 import { themeGroups } from '../src/presentation/assetGroups';
 import { Client, launchBrowser, SCREENSHOT_DIR, VIEWPORTS, type Snapshot } from './support/browser';
+import { waitForWholeTheme } from './support/themes';
 import { DEMO, startTestServer, submitLogin, type TestServer } from './lobby/support';
-
-interface CachedTexture {
-  key: string;
-  frames: number;
-  frameWidth: number | null;
-  frameHeight: number | null;
-}
 
 let browser: Browser;
 let server: TestServer;
@@ -55,26 +49,6 @@ async function open(storage: Record<string, string>, hold?: (url: string) => boo
     for (const r of held.splice(0)) await r.continue();
   };
   return { client, requested, held, release };
-}
-
-const textures = (c: Client) =>
-  c.page.evaluate(() =>
-    (window as unknown as { velmoraProbe: { textures(): CachedTexture[] } }).velmoraProbe.textures(),
-  );
-
-/** Waits until every image of the theme is in the cache (the background loading has ended). */
-async function waitForWholeTheme(c: Client, digit: ThemeDigit): Promise<CachedTexture[]> {
-  const q = themeAssetQueue(digit);
-  const keys = [...q.images, ...q.cards, ...q.spriteSheets].map((a) => a.key);
-  const until = Date.now() + 90000;
-  for (;;) {
-    const cached = await textures(c);
-    const have = new Set(cached.map((t) => t.key));
-    const missing = keys.filter((k) => !have.has(k));
-    if (missing.length === 0) return cached;
-    if (Date.now() > until) throw new Error(`theme ${digit} never complete; missing ${missing.slice(0, 8).join(', ')}`);
-    await c.page.waitForTimeout(250);
-  }
 }
 
 const missingTextures = (s: Snapshot) => s.elements.filter((e) => e.key === '__MISSING').map((e) => e.name);
