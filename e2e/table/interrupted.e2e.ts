@@ -3,14 +3,14 @@
 // round the server holds (a round it settled shows its result until the next press); a deal whose answer
 // never comes is asked for once more and paid once.
 
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../server/game/round';
 import { roundOf } from '../../server/services/seats';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { Client, launchBrowser, type Snapshot } from '../support/browser';
-import { openOn, PASSWORD, REPO, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import { Client, type Snapshot } from '../support/browser';
+import { openOn, PASSWORD, REPO, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -24,15 +24,7 @@ import {
   waitAtRest,
 } from './support';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserAndServer();
 
 const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 /** Three nines: a win that is paid. */
@@ -44,7 +36,7 @@ const ROYAL = 'AS KS QS JS 10S 2H 3D';
 
 /** What the server holds for the player: the credit, the open round's bets and the cards it shows. */
 function serverSide(playerId: string) {
-  const store = new Store(server.dataDir, readDemoPlayers(join(REPO, 'config', 'demo-players.json')));
+  const store = new Store(env.server.dataDir, readDemoPlayers(join(REPO, 'config', 'demo-players.json')));
   try {
     const seat = store.seatsOfPlayer(playerId)[0];
     const r = seat ? roundOf(seat) : null;
@@ -73,7 +65,7 @@ function betRequests(c: Client): Request[] {
 }
 
 async function expectLedgerClean(): Promise<void> {
-  const audit = await server.control({ action: 'audit' });
+  const audit = await env.server.control({ action: 'audit' });
   expect(audit.mismatched).toEqual([]);
 }
 
@@ -208,10 +200,10 @@ describe('a reload at any moment of a round', () => {
     '%s comes back through the remembered login to the round the server holds',
     { timeout: 240_000 },
     async (_label, m) => {
-      const tableId = seatPlayer(server, m.player.id);
-      await server.control({ action: 'fixCards', tableId, cards: m.cards });
+      const tableId = seatPlayer(env.server, m.player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: m.cards });
       // The slowest animation speed keeps the deal on screen long enough to be caught.
-      let c = await openOn(browser, server, PHONE_PORTRAIT, {
+      let c = await openOn(env.browser, env.server, PHONE_PORTRAIT, {
         storage: { ...MUTED, animationSpeed: '1.4' },
       });
       try {
@@ -224,7 +216,8 @@ describe('a reload at any moment of a round', () => {
           if (n === 1) await setBetAmount(c, 10);
         }
         const before = serverSide(m.player.id);
-        if (m.delayMs) await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: m.delayMs });
+        if (m.delayMs)
+          await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: m.delayMs });
         await c.press(m.press);
         // Watched in the page: a deal is on screen for well under a second.
         await c.page.waitForFunction(
@@ -277,9 +270,9 @@ describe('a deal whose answer does not come', () => {
     { timeout: 120_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: THREE_NINES });
-      const c = await openOn(browser, server, PHONE_PORTRAIT, { storage: { ...MUTED } });
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: THREE_NINES });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED } });
       try {
         await submitLogin(c, player.id, player.password, false);
         await c.waitForSlot('currentScreen', 'AnnouncementScreen');
@@ -289,7 +282,7 @@ describe('a deal whose answer does not come', () => {
         const before = serverSide(player.id);
         const requests = betRequests(c);
         // Taken by the server, then the connection is dropped after the client has given up waiting.
-        await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 16000, drop: true });
+        await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 16000, drop: true });
         await c.press('InGame.buttonDeal');
         let s = await waitAtRest(c, ['Ready', 'WinShown'], 90_000);
         expect(s.slots.errorScreen).toBe(null);

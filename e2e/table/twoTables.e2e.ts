@@ -2,10 +2,10 @@
 // back, exiting one of two tables, the warning for a table with bets, hanging a half-played table and
 // finding it again from the lobby; the two questions and the swap picture looked at on a phone.
 
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, named, type Client, type Snapshot, type Viewport } from '../support/browser';
-import { openOn, startTestServer, submitLogin, type TestServer } from '../lobby/support';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { named, type Client, type Snapshot, type Viewport } from '../support/browser';
+import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -22,15 +22,7 @@ import {
   waitAtRest,
 } from './support';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowserAndServer();
 
 const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 const DPR = Number(process.env.VELMORA_LOOK_DPR ?? 3);
@@ -44,7 +36,7 @@ function betRequests(c: Client): Request[] {
 }
 
 async function expectLedgerClean(): Promise<void> {
-  const audit = await server.control({ action: 'audit' });
+  const audit = await env.server.control({ action: 'audit' });
   expect(audit.mismatched).toEqual([]);
 }
 
@@ -55,9 +47,9 @@ async function openTwoTables(
   storage: Record<string, string> = {},
   deviceScaleFactor = 1,
 ): Promise<Client> {
-  for (const id of seatPlayerAt(server, player.id, 2))
-    await server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
-  const c = await openOn(browser, server, viewport, {
+  for (const id of seatPlayerAt(env.server, player.id, 2))
+    await env.server.control({ action: 'fixCards', tableId: id, cards: NO_WIN });
+  const c = await openOn(env.browser, env.server, viewport, {
     deviceScaleFactor,
     storage: { ...MUTED, flagTheme: '1', ...storage },
   });
@@ -118,9 +110,9 @@ describe('two tables and leaving one', () => {
     { timeout: 180_000 },
     async () => {
       const player = { id: 'demo1', password: 'velmora1' };
-      const tableId = seatPlayer(server, player.id);
-      await server.control({ action: 'fixCards', tableId, cards: NO_WIN });
-      const c = await openTable(browser, server, PHONE_PORTRAIT, player, { storage: { flagTheme: '1' } });
+      const tableId = seatPlayer(env.server, player.id);
+      await env.server.control({ action: 'fixCards', tableId, cards: NO_WIN });
+      const c = await openTable(env.browser, env.server, PHONE_PORTRAIT, player, { storage: { flagTheme: '1' } });
       try {
         let s = await c.snapshot();
         expect(el(s, 'switchTableButton').visible).toBe(false);
@@ -201,7 +193,7 @@ describe('two tables and leaving one', () => {
         await bet(c, 1);
 
         // a bet awaited: the answer is held back by the server
-        await server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 4000 });
+        await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 4000 });
         await c.key('n');
         await c.waitFor((x) => x.network.onRequest && x, 'the bet in flight');
         await c.press('InGame.switchTableButton');
