@@ -5,18 +5,16 @@
 // it; four sessions share the server at once, so their interleaving there may differ between runs);
 // VELMORA_FUZZ_SESSIONS=400 runs a longer walk by hand.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Model } from '../model/Model';
 import { purgeStorage } from '../model/storage';
 import { readTableWindowRecord, WINDOW_KEYS, type TableWindowRecord } from '../model/TableWindowRecord';
 import { FakeClock, MemoryStore } from '../platform/testing';
 import type { HttpResponse } from '../platform/types';
-import { startServer, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import { OPERATIONS } from '../../server/soap/dispatch';
 import { controlServer, GameClient, loadProfile } from '../../server/testing/client';
+import { startSeededServer, type SeededServer } from '../../server/testing/seeded';
 import { Network } from './Network';
 import { FAULT_WEIGHTS, prng, VirtualNetwork, type Fault, type Rng } from './virtualNetwork';
 import { inflateAnswer, parseRequestEnvelope, readReturnText } from './codec';
@@ -63,8 +61,8 @@ const DECIMAL = /^\d+(\.\d+)?$/;
 
 /** Fault kinds and milestones the walk reached: a walk that never gets there proves nothing. */
 const SEEN = new Set<string>();
+let seeded: SeededServer;
 let server: RunningServer;
-let dataDir: string;
 const profile = loadProfile();
 
 class Session {
@@ -351,28 +349,17 @@ async function audit(): Promise<void> {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-fuzz-'));
-  const players = Array.from({ length: PLAYERS }, (_, p) => ({
-    id: `fuzz${p}`,
-    password: PASSWORD(p),
-    nickname: `Fuzz ${p}`,
+  seeded = await startSeededServer({
+    stem: 'fuzz',
+    players: PLAYERS,
+    password: PASSWORD,
     credit: START_CREDIT,
-  }));
-  writeFileSync(join(dataDir, 'players.json'), JSON.stringify(players));
-  server = await startServer({
-    port: 0,
-    dataDir: join(dataDir, 'db'),
-    demoPlayersFile: join(dataDir, 'players.json'),
-    testControl: true,
-    log: () => {},
     seed: `fuzz-${BASE_SEED}`,
   });
+  server = seeded.server;
 });
 
-afterAll(async () => {
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => seeded?.close());
 
 describe('the wire under a faulty virtual network', () => {
   it(

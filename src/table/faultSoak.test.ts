@@ -8,8 +8,6 @@
 // VELMORA_SOAK_SEED varies the run; VELMORA_SOAK_ROUNDS sets the rounds per player.
 
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Model } from '../model/Model';
@@ -20,12 +18,13 @@ import type { BetAnswer, BetRequest } from '../net/parsers';
 import type { ScreenPort } from '../net/ports';
 import { prng, VirtualNetwork, type Fault, type Rng } from '../net/virtualNetwork';
 import { FakeClock, MemoryStore } from '../platform/testing';
-import { startServer, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import { shownCards, stakeOf } from '../../server/game/round';
 import { tableType } from '../../server/game/tableTypes';
 import { roundOf } from '../../server/services/seats';
 import { Store } from '../../server/store/store';
 import { controlServer, loadProfile } from '../../server/testing/client';
+import { startSeededServer, type SeededServer } from '../../server/testing/seeded';
 import { applyBetAnswer } from './betAnswer';
 import {
   buildRound,
@@ -85,8 +84,8 @@ const figures: Figures = {
   settledShown: 0,
 };
 
+let seeded: SeededServer;
 let server: RunningServer;
-let dataDir: string;
 let look: Store;
 let rounds: Database.Database;
 const profile = loadProfile();
@@ -484,36 +483,27 @@ class Player {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-soak-'));
-  const players = Array.from({ length: PLAYERS }, (_, p) => ({
-    id: `soak${p}`,
-    password: PASSWORD(p),
-    nickname: `Soak ${p}`,
+  seeded = await startSeededServer({
+    stem: 'soak',
+    players: PLAYERS,
+    password: PASSWORD,
     credit: START_CREDIT,
-  }));
-  writeFileSync(join(dataDir, 'players.json'), JSON.stringify(players));
-  server = await startServer({
-    port: 0,
-    dataDir: join(dataDir, 'db'),
-    demoPlayersFile: join(dataDir, 'players.json'),
-    testControl: true,
-    log: () => {},
     seed: `soak-${SEED}`,
   });
-  look = new Store(join(dataDir, 'db'), []);
-  rounds = new Database(join(dataDir, 'db', 'velmora.sqlite'), { readonly: true });
+  server = seeded.server;
+  look = new Store(seeded.dbDir, []);
+  rounds = new Database(join(seeded.dbDir, 'velmora.sqlite'), { readonly: true });
   // Each player sits at a table of its own before the first page loads; the login resumes it.
-  players.forEach((p, i) => {
+  seeded.playerIds.forEach((id, i) => {
     const free = look.tablesOfType(TYPES[i % TYPES.length]).find((t) => !look.seatAtTable(t.id));
-    look.openSeat(free!.id, p.id);
+    look.openSeat(free!.id, id);
   });
 });
 
 afterAll(async () => {
   rounds?.close();
   look?.close();
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await seeded?.close();
 });
 
 describe('interrupted play under a faulty network', () => {
