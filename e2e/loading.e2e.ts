@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { themeAssetQueue } from '../src/presentation/assetCatalogue';
-import { themeGroups } from '../src/presentation/assetGroups';
+import { assetFileList } from '../src/presentation/assetGroups';
 import { Client, launchBrowser, SCREENSHOT_DIR, VIEWPORTS, type Snapshot } from './support/browser';
 import { waitForWholeTheme } from './support/themes';
 import { DEMO, startTestServer, submitLogin, type TestServer } from './lobby/support';
@@ -56,9 +56,8 @@ const fileOf = (path: string) => path.replace(/^\//, '');
 
 describe('progressive loading', () => {
   it('holds the announcement behind the loading bar until its images arrive, then shows it complete', async () => {
-    const lobbyFiles = new Set(
-      [...themeGroups('1').lobby.images, ...themeGroups('1').lobby.spriteSheets].map((a) => a.file),
-    );
+    // the lobby group's atlases and any image it keeps in a file of its own
+    const lobbyFiles = new Set(assetFileList().themes._thm1.groups.lobby);
     const { client: c, held, release } = await open({}, (path) => lobbyFiles.has(fileOf(path)));
     try {
       await submitLogin(c, DEMO.id, DEMO.password, false);
