@@ -19,13 +19,19 @@ const COVER_DEPTH = 6900;
 
 class SceneLoadBackend implements LoadBackend {
   private readonly atlases: Atlas[];
+  /** The theme's plain image keys and sheets: what a region may become. */
+  private readonly plain: Set<string>;
+  private readonly sheets: GroupQueue['spriteSheets'];
 
   constructor(
     private readonly scene: Phaser.Scene,
     digit: ThemeDigit,
-    private readonly groups: Record<AssetGroup, GroupQueue>,
+    groups: Record<AssetGroup, GroupQueue>,
   ) {
     this.atlases = themeAtlases(digit);
+    const all = Object.values(groups);
+    this.plain = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
+    this.sheets = all.flatMap((q) => q.spriteSheets);
   }
 
   hasImage(key: string): boolean {
@@ -78,13 +84,10 @@ class SceneLoadBackend implements LoadBackend {
     const textures = this.scene.textures;
     try {
       const source = textures.get(atlas.key).getSourceImage() as CanvasImageSource;
-      const all = Object.values(this.groups);
-      const known = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
-      const sheets = all.flatMap((q) => q.spriteSheets);
       for (const c of cutsOf(
         atlas,
-        sheets,
-        (k) => known.has(k),
+        this.sheets,
+        (k) => this.plain.has(k),
         (k) => textures.exists(k),
       )) {
         const canvas = document.createElement('canvas');
