@@ -17,6 +17,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PublishedVersion } from '../server/http/deployment';
 import type { WorkerBuild } from '../src/worker/plan';
+import { startFiles } from '../src/presentation/assetGroups';
 import { writeInstallable } from '../tools/installable/precache';
 import { Client, launchBrowser, VIEWPORTS } from './support/browser';
 import { waitForWholeTheme } from './support/themes';
@@ -203,7 +204,8 @@ describe('installed client', () => {
       (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')),
       'the login screen in the second theme',
     );
-    expect(reached.filter((p) => p.startsWith('/assets/') && p.includes('_thm2')).length).toBeGreaterThan(50);
+    const secondStart = startFiles('2').filter((f) => f.startsWith('assets/') && f.includes('_thm2'));
+    expect(reached).toEqual(expect.arrayContaining(secondStart.map((f) => `/${f}`)));
     // The theme goes on loading in the background: close only once all of it is fetched and kept.
     await waitForWholeTheme(two.client, '2');
     await keepsAll(two.client, first, () => reached.filter((p) => ASSET.test(p)));

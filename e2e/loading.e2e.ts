@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { themeAssetQueue } from '../src/presentation/assetCatalogue';
-import { themeGroups } from '../src/presentation/assetGroups';
-import { Client, launchBrowser, SCREENSHOT_DIR, VIEWPORTS, type Snapshot } from './support/browser';
+import { assetFileList } from '../src/presentation/assetGroups';
+import { Client, launchBrowser, named, SCREENSHOT_DIR, VIEWPORTS, type Snapshot } from './support/browser';
 import { waitForWholeTheme } from './support/themes';
 import { DEMO, startTestServer, submitLogin, type TestServer } from './lobby/support';
 
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 /** A client whose requests are all recorded, with routes set before the page loads. */
-async function open(storage: Record<string, string>, hold?: (url: string) => boolean) {
+async function open(storage: Record<string, string>, hold?: (url: string) => boolean, fail?: (url: string) => boolean) {
   const context = await browser.newContext({ viewport: VIEWPORTS.phonePortrait, deviceScaleFactor: 3 });
   await context.addInitScript((seed) => {
     if (sessionStorage.getItem('velmoraSeeded')) return;
@@ -38,6 +38,16 @@ async function open(storage: Record<string, string>, hold?: (url: string) => boo
       (route) => (holding ? held.push(route) : route.continue()),
     );
   }
+  let failed = 0;
+  if (fail) {
+    await context.route(
+      (url) => fail(url.pathname),
+      (route) => {
+        failed++;
+        return route.abort('failed');
+      },
+    );
+  }
   const requested: string[] = [];
   context.on('request', (r) => requested.push(new URL(r.url()).pathname));
   const page = await context.newPage();
@@ -48,7 +58,7 @@ async function open(storage: Record<string, string>, hold?: (url: string) => boo
     holding = false;
     for (const r of held.splice(0)) await r.continue();
   };
-  return { client, requested, held, release };
+  return { client, requested, held, release, failed: () => failed };
 }
 
 const missingTextures = (s: Snapshot) => s.elements.filter((e) => e.key === '__MISSING').map((e) => e.name);
@@ -56,9 +66,8 @@ const fileOf = (path: string) => path.replace(/^\//, '');
 
 describe('progressive loading', () => {
   it('holds the announcement behind the loading bar until its images arrive, then shows it complete', async () => {
-    const lobbyFiles = new Set(
-      [...themeGroups('1').lobby.images, ...themeGroups('1').lobby.spriteSheets].map((a) => a.file),
-    );
+    // the lobby group's atlases and any image it keeps in a file of its own
+    const lobbyFiles = new Set(assetFileList().themes._thm1.groups.lobby);
     const { client: c, held, release } = await open({}, (path) => lobbyFiles.has(fileOf(path)));
     try {
       await submitLogin(c, DEMO.id, DEMO.password, false);
@@ -78,6 +87,21 @@ describe('progressive loading', () => {
       await c.page.screenshot({ path: `${SCREENSHOT_DIR}loading-shown-phone.png` });
       expect((await c.state()).events.map((e) => e.event)).toContain('hold:AnnouncementScreen');
       expect(c.errors).toEqual([]);
+    } finally {
+      await c.context.close();
+    }
+  });
+
+  it('ends in the error dialog, not on a missing texture, when an atlas of the lobby never arrives', async () => {
+    const atlas = assetFileList().themes._thm1.groups.lobby.find((f) => f.includes('atlas_'))!;
+    const { client: c, failed } = await open({}, undefined, (path) => fileOf(path) === atlas);
+    try {
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+      expect(named(s, 'ErrorScreen.message').text).toBe('Network Error');
+      expect(s.slots.currentScreen).not.toBe('AnnouncementScreen');
+      expect(missingTextures(s)).toEqual([]);
+      expect(failed()).toBeGreaterThan(0);
     } finally {
       await c.context.close();
     }

@@ -16,6 +16,7 @@ import {
   type SpriteSheetAsset,
   type ThemeDigit,
 } from './assetCatalogue';
+import { atlasMap, groupFetchFiles, type AtlasMap } from './atlases';
 
 export const ASSET_GROUPS = ['start', 'lobby', 'table', 'rest'] as const;
 export type AssetGroup = (typeof ASSET_GROUPS)[number];
@@ -142,7 +143,11 @@ export interface GroupQueue {
 
 const stemOf = (key: string, suffix: string) => (key.endsWith(suffix) ? key.slice(0, -suffix.length) : key);
 
-/** One theme's files split into the load groups; every sound goes with the first. */
+/**
+ * One theme's images and sounds split into the load groups; every sound goes with the first. Readiness
+ * is by key; an image of a later group is fetched inside its atlas (atlases.ts), and its `file` is the
+ * one it would have on its own.
+ */
 export function themeGroups(digit: ThemeDigit, userAgent = ''): Record<AssetGroup, GroupQueue> {
   const q = themeAssetQueue(digit, userAgent);
   const suffix = themeSuffix(digit);
@@ -181,11 +186,12 @@ export function groupImageKeys(q: GroupQueue): string[] {
 
 /**
  * Every file URL of the artwork and sounds, relative to the page: the loading screen and theme list
- * shared by both themes, then each theme's files by load group, and the sound files that browsers
- * identifying as "Edge/" fetch instead. The asset tool writes it to assets/files.json for anything that
- * has to know the files without running the client (a cache list, a size check).
+ * shared by both themes, then each theme's files by load group (the later groups' atlases and any image
+ * kept on its own), and the sound files that browsers identifying as "Edge/" fetch instead. The asset
+ * tool writes it to assets/files.json for anything that has to know the files without running the
+ * client (a cache list, a size check).
  */
-export function assetFileList(): {
+export function assetFileList(map: AtlasMap = atlasMap): {
   shared: string[];
   themes: Record<string, { groups: Record<AssetGroup, string[]>; edgeSounds: string[] }>;
 } {
@@ -196,7 +202,11 @@ export function assetFileList(): {
       groups: Object.fromEntries(
         ASSET_GROUPS.map((g) => {
           const q = groups[g];
-          return [g, [...q.images, ...q.spriteSheets, ...q.sounds].map((a) => a.file)];
+          const images =
+            g === 'start'
+              ? [...q.images, ...q.spriteSheets].map((a) => a.file)
+              : groupFetchFiles(digit, g, q.images, q.spriteSheets, map);
+          return [g, [...images, ...q.sounds.map((a) => a.file)]];
         }),
       ) as Record<AssetGroup, string[]>,
       edgeSounds: themeGroups(digit, 'Edge/').start.sounds.map((s) => s.file),

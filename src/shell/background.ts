@@ -3,7 +3,8 @@
 
 import Phaser from 'phaser';
 import { ASSET_GROUPS, screenGroup, themeGroups, type AssetGroup, type GroupQueue } from '../presentation/assetGroups';
-import { themeDigit } from '../presentation/assetCatalogue';
+import { themeDigit, type ThemeDigit } from '../presentation/assetCatalogue';
+import { cutsOf, fetchPlan, themeAtlases, type Atlas } from '../presentation/atlases';
 import { GroupLoader, type LoadBackend } from '../presentation/groupLoader';
 import { getSmallestRatio } from '../presentation/viewport';
 import { getText } from '../model/texts';
@@ -17,7 +18,21 @@ import { trace } from './trace';
 const COVER_DEPTH = 6900;
 
 class SceneLoadBackend implements LoadBackend {
-  constructor(private readonly scene: Phaser.Scene) {}
+  private readonly atlases: Atlas[];
+  /** The theme's plain image keys and sheets: what a region may become. */
+  private readonly plain: Set<string>;
+  private readonly sheets: GroupQueue['spriteSheets'];
+
+  constructor(
+    private readonly scene: Phaser.Scene,
+    digit: ThemeDigit,
+    groups: Record<AssetGroup, GroupQueue>,
+  ) {
+    this.atlases = themeAtlases(digit);
+    const all = Object.values(groups);
+    this.plain = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
+    this.sheets = all.flatMap((q) => q.spriteSheets);
+  }
 
   hasImage(key: string): boolean {
     return this.scene.textures.exists(key);
@@ -29,17 +44,68 @@ class SceneLoadBackend implements LoadBackend {
 
   load(batch: GroupQueue, progress: (fraction: number) => void, done: () => void): void {
     const load = this.scene.load;
-    for (const a of batch.images) load.image(a.key, a.file);
-    for (const s of batch.spriteSheets) {
+    const plan = fetchPlan(batch.images, batch.spriteSheets, this.atlases);
+    const byKey = new Map<string, Atlas>();
+    for (const a of plan.atlases) {
+      // one left over from a cut that failed is decoded already
+      if (this.scene.textures.exists(a.key)) this.cut(a);
+      else {
+        byKey.set(a.key, a);
+        load.image(a.key, a.file);
+      }
+    }
+    for (const a of plan.images) load.image(a.key, a.file);
+    for (const s of plan.spriteSheets) {
       load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });
     }
     for (const s of batch.sounds) load.audio(s.key, s.file);
+    const arrived = (key: string) => {
+      const atlas = byKey.get(key);
+      if (!atlas) return;
+      this.cut(atlas);
+      progress(load.progress);
+    };
+    load.on(Phaser.Loader.Events.FILE_COMPLETE, arrived);
     load.on(Phaser.Loader.Events.PROGRESS, progress);
     load.once(Phaser.Loader.Events.COMPLETE, () => {
+      load.off(Phaser.Loader.Events.FILE_COMPLETE, arrived);
       load.off(Phaser.Loader.Events.PROGRESS, progress);
       done();
     });
     load.start();
+  }
+
+  /**
+   * Gives each region of a loaded atlas its own texture under its catalogue key (sheets cut into their
+   * frames), then drops the atlas. A region that cannot be cut stays missing, so its group fails as a
+   * failed file does.
+   */
+  private cut(atlas: Atlas): void {
+    const textures = this.scene.textures;
+    try {
+      const source = textures.get(atlas.key).getSourceImage() as CanvasImageSource;
+      for (const c of cutsOf(
+        atlas,
+        this.sheets,
+        (k) => this.plain.has(k),
+        (k) => textures.exists(k),
+      )) {
+        const canvas = document.createElement('canvas');
+        canvas.width = c.w;
+        canvas.height = c.h;
+        const g = canvas.getContext('2d');
+        if (!g) throw new Error(`no 2d context for ${c.key}`);
+        g.drawImage(source, c.x, c.y, c.w, c.h, 0, 0, c.w, c.h);
+        // the engine takes a canvas wherever it takes an image
+        const image = canvas as unknown as HTMLImageElement;
+        if (c.sheet) textures.addSpriteSheet(c.key, image, c.sheet);
+        else textures.addImage(c.key, image);
+      }
+    } catch (err) {
+      console.error(err);
+    } finally {
+      textures.remove(atlas.key);
+    }
   }
 }
 
@@ -136,8 +202,9 @@ let running: { loader: GroupLoader; cover: HoldCover } | null = null;
  */
 export function installScreenGate(scene: Phaser.Scene): void {
   stopBackgroundLoading();
-  const groups = themeGroups(themeDigit(app.currentTheme), platform().device.userAgent);
-  const loader = new GroupLoader(new SceneLoadBackend(scene), groups);
+  const digit = themeDigit(app.currentTheme);
+  const groups = themeGroups(digit, platform().device.userAgent);
+  const loader = new GroupLoader(new SceneLoadBackend(scene, digit, groups), groups);
   const cover = new HoldCover(scene, loader);
   running = { loader, cover };
   screenGate.ready = (className) => loader.ready(screenGroup(className));

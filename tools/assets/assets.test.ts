@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { PICTURE_ROOM } from '../../src/lobby/updateLayout';
 import {
   LOADING_SCREEN_IMAGES,
@@ -12,7 +12,9 @@ import {
   type ThemeDigit,
 } from '../../src/presentation/assetCatalogue';
 import { ASSET_GROUPS, assetFileList, themeGroups } from '../../src/presentation/assetGroups';
-import { FILE_LIST, ROOT } from './generate';
+import { FILE_LIST, painters, ROOT, WEBP_QUALITY } from './generate';
+import { registerFonts } from './draw';
+import { themeAtlases } from '../../src/presentation/atlases';
 import { parseCode } from './cards';
 import { RATE, Track } from './synth';
 import { codeOf, HELP_PICTURES, STEPS } from './help';
@@ -34,6 +36,42 @@ const FONT_BYTES = bytes(
   ),
 );
 
+/** The chunk names of a WebP file, in order: "VP8L" marks lossless image data. */
+function webpChunks(b: Buffer): string[] {
+  const out: string[] = [];
+  for (let at = 12; at + 8 <= b.length; at += 8 + b.readUInt32LE(at + 4) + (b.readUInt32LE(at + 4) % 2)) {
+    out.push(b.subarray(at, at + 4).toString('latin1'));
+  }
+  return out;
+}
+
+function rgba(img: Image) {
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  return g;
+}
+
+/** Mean difference per channel, colour weighted by coverage, over the whole image and over its outermost pixels. */
+function errors(got: Uint8ClampedArray, want: Uint8ClampedArray, w: number, h: number): { all: number; rim: number } {
+  let all = 0;
+  let rim = 0;
+  let rimCount = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      let d = Math.abs(got[i + 3] - want[i + 3]);
+      for (let k = 0; k < 3; k++) d += Math.abs((got[i + k] * got[i + 3] - want[i + k] * want[i + 3]) / 255);
+      all += d / 4;
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1) {
+        rim += d / 4;
+        rimCount++;
+      }
+    }
+  }
+  return { all: all / (w * h), rim: rim / rimCount };
+}
+
 async function decodes(file: string): Promise<void> {
   const img = await loadImage(readFileSync(join(ROOT, file)));
   expect(img.width, file).toBeGreaterThan(0);
@@ -42,8 +80,12 @@ async function decodes(file: string): Promise<void> {
 describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit) => {
   const q = themeAssetQueue(digit);
 
-  it('has a decodable WebP for every image and card', async () => {
-    const files = [...q.images, ...q.cards].map((a) => a.file);
+  const atlases = themeAtlases(digit);
+  const region = new Map(atlases.flatMap((a) => a.regions.map((r) => [r.key, r] as const)));
+
+  it('has every image and card as a decodable WebP of its own or as a region of a decodable atlas', async () => {
+    const own = [...q.images, ...q.cards, ...q.spriteSheets].filter((a) => !region.has(a.key)).map((a) => a.file);
+    const files = [...own, ...atlases.map((a) => a.file)];
     const missing = files.filter((f) => !existsSync(join(ROOT, f)));
     expect(missing).toEqual([]);
     for (const f of files) await webpSize(f);
@@ -52,13 +94,44 @@ describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit
   it('cuts every sprite sheet into whole frames, at least normal and pressed', async () => {
     const bad: string[] = [];
     for (const s of q.spriteSheets) {
-      if (!existsSync(join(ROOT, s.file))) {
+      const r = region.get(s.key);
+      if (!r && !existsSync(join(ROOT, s.file))) {
         bad.push(`${s.key}: missing`);
         continue;
       }
-      const { w, h } = await webpSize(s.file);
+      const { w, h } = r ?? (await webpSize(s.file));
       const ok = w % s.frameWidth === 0 && h === s.frameHeight && w / s.frameWidth >= 2;
       if (!ok) bad.push(`${s.key}: ${w}x${h} for frames of ${s.frameWidth}x${s.frameHeight}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('holds in its atlases what the painters drew: lossless exactly, lossy no worse than a file of its own', async () => {
+    registerFonts();
+    const paint = painters(Number(digit) as 1 | 2);
+    const files = new Map([...q.images, ...q.cards, ...q.spriteSheets].map((a) => [a.key, a.file]));
+    const bad: string[] = [];
+    for (const a of atlases) {
+      const bytes = readFileSync(join(ROOT, a.file));
+      const atlas = rgba(await loadImage(bytes));
+      const lossless = webpChunks(bytes).includes('VP8L');
+      for (const r of a.regions) {
+        const painted = paint.get(files.get(r.key)!)!();
+        expect([painted.width, painted.height], r.key).toEqual([r.w, r.h]);
+        // compared as a file of its own decodes, which takes the same trip through premultiplied alpha
+        const decoded = async (quality: number) =>
+          rgba(await loadImage(painted.encodeSync('webp', quality))).getImageData(0, 0, r.w, r.h).data;
+        const got = atlas.getImageData(r.x, r.y, r.w, r.h).data;
+        if (lossless) {
+          if (!Buffer.from(got.buffer).equals(Buffer.from((await decoded(100)).buffer))) bad.push(`${r.key}: pixels differ`);
+          continue;
+        }
+        const want = painted.getContext('2d').getImageData(0, 0, r.w, r.h).data;
+        const [mine, theirs] = [errors(got, want, r.w, r.h), errors(await decoded(WEBP_QUALITY), want, r.w, r.h)];
+        if (mine.all > theirs.all * 1.25 + 0.25 || mine.rim > theirs.rim * 1.5 + 1) {
+          bad.push(`${r.key}: error ${JSON.stringify(mine)} against ${JSON.stringify(theirs)} on its own`);
+        }
+      }
     }
     expect(bad).toEqual([]);
   });

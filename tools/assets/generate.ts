@@ -1,15 +1,18 @@
 // Regenerates the game's artwork, sounds and help page into assets/ and assetsPre/.
 //   npx tsx tools/assets/generate.ts [images] [sounds] [help] [sheets]   (no argument: everything)
 // The output is committed; only a rerun needs ffmpeg (for the sounds).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Canvas } from '@napi-rs/canvas';
 import { canvas, icon, linear, registerFonts, roundRect, text } from './draw';
 import { cardCodes, cardFile, plainStems, spriteSheets, themedFile, THEMES, type ThemeDigit } from './catalogue';
 import { button, PALETTES } from './theme';
-import { IMAGE_EXT, THEME_LIST_XML } from '../../src/presentation/assetCatalogue';
-import { assetFileList } from '../../src/presentation/assetGroups';
+import { format, resolveConfig } from 'prettier';
+import { IMAGE_EXT, THEME_LIST_XML, themeSuffix } from '../../src/presentation/assetCatalogue';
+import { ASSET_GROUPS, assetFileList, themeGroups } from '../../src/presentation/assetGroups';
+import { atlasKey, type AtlasMap } from '../../src/presentation/atlases';
+import { packPieces } from './atlas';
 import { IMAGES, logo, UNTHEMED } from './images';
 import { drawCard } from './cards';
 
@@ -31,16 +34,18 @@ const LOSSLESS_ALLOWANCE = 1.5;
 const LOSSLESS_BELOW = 8 * 1024;
 
 /** The smaller faithful WebP: lossless where it costs little, else lossy. */
-export function webp(c: Canvas): Buffer {
+export function webp(c: Canvas): { data: Buffer; lossless: boolean } {
   const lossless = c.encodeSync('webp', WEBP_LOSSLESS);
   const lossy = c.encodeSync('webp', WEBP_QUALITY);
-  return lossless.length <= LOSSLESS_BELOW || lossless.length <= lossy.length * LOSSLESS_ALLOWANCE ? lossless : lossy;
+  return lossless.length <= LOSSLESS_BELOW || lossless.length <= lossy.length * LOSSLESS_ALLOWANCE
+    ? { data: lossless, lossless: true }
+    : { data: lossy, lossless: false };
 }
 
 /** Writes the canvas in the format its file name asks for: WebP for the client's art, PNG elsewhere. */
 function save(c: Canvas, file: string): void {
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, file.endsWith('.webp') ? webp(c) : c.toBuffer('image/png'));
+  writeFileSync(file, file.endsWith('.webp') ? webp(c).data : c.toBuffer('image/png'));
 }
 
 export function renderImage(stem: string, t: ThemeDigit): Canvas {
@@ -60,16 +65,68 @@ export function renderImage(stem: string, t: ThemeDigit): Canvas {
   return c;
 }
 
-function images(): void {
-  const stems = [...Object.keys(spriteSheets), ...plainStems];
-  for (const t of THEMES) {
-    for (const stem of stems) save(renderImage(stem, t), join(ASSETS, themedFile(stem, t)));
-    for (const code of cardCodes) save(drawCard(code, PALETTES[t]), join(ASSETS, cardFile(code, t)));
+/** Every catalogue image of a theme by its file, with what paints it. */
+export function painters(t: ThemeDigit): Map<string, () => Canvas> {
+  const out = new Map<string, () => Canvas>();
+  for (const stem of [...Object.keys(spriteSheets), ...plainStems]) {
+    out.set(`assets/${themedFile(stem, t)}`, () => renderImage(stem, t));
   }
+  for (const code of cardCodes) out.set(`assets/${cardFile(code, t)}`, () => drawCard(code, PALETTES[t]));
   for (const [stem, u] of Object.entries(UNTHEMED)) {
-    const { c, g } = canvas(u.w, u.h);
-    u.paint(g, u.w, u.h);
-    save(c, join(ASSETS, `${stem}.${IMAGE_EXT}`));
+    out.set(`assets/${stem}.${IMAGE_EXT}`, () => {
+      const { c, g } = canvas(u.w, u.h);
+      u.paint(g, u.w, u.h);
+      return c;
+    });
+  }
+  return out;
+}
+
+/** The frame map the client imports, written with the atlases. */
+export const ATLAS_MAP_FILE = 'src/presentation/atlasMap.json';
+
+/**
+ * The start group as files of their own (the preloader's), every later group packed into atlases; an
+ * image that packing leaves alone keeps its own file, and the own files of packed images are removed.
+ */
+async function images(): Promise<void> {
+  for (const f of readdirSync(ASSETS)) if (/^atlas_.*\.webp$/.test(f)) rmSync(join(ASSETS, f));
+  const map: AtlasMap = { atlases: [] };
+  for (const t of THEMES) {
+    const digit = String(t) as '1' | '2';
+    const paint = painters(t);
+    const groups = themeGroups(digit);
+    for (const group of ASSET_GROUPS) {
+      const assets = [...groups[group].images, ...groups[group].spriteSheets];
+      const painted = assets.map((a) => {
+        const p = paint.get(a.file);
+        if (!p) throw new Error(`no painter for ${a.file}`);
+        return { ...a, canvas: p() };
+      });
+      if (group === 'start') {
+        for (const a of painted) save(a.canvas, join(ROOT, a.file));
+        continue;
+      }
+      const { atlases, alone } = packPieces(
+        painted.map((a) => ({ key: a.key, canvas: a.canvas, lossless: webp(a.canvas).lossless })),
+      );
+      const fileOf = new Map(painted.map((a) => [a.key, a.file]));
+      for (const p of alone) save(p.canvas, join(ROOT, fileOf.get(p.key)!));
+      atlases.forEach((a, i) => {
+        const file = `assets/atlas_${group}${i + 1}${themeSuffix(digit)}.${IMAGE_EXT}`;
+        writeFileSync(join(ROOT, file), a.canvas.encodeSync('webp', a.lossless ? WEBP_LOSSLESS : WEBP_QUALITY));
+        for (const r of a.regions) rmSync(join(ROOT, fileOf.get(r.key)!), { force: true });
+        map.atlases.push({
+          key: atlasKey(file),
+          file,
+          theme: digit,
+          group,
+          width: a.canvas.width,
+          height: a.canvas.height,
+          regions: a.regions,
+        });
+      });
+    }
   }
   // the help layer's close image lives in the page, outside the catalogue; large enough for 5 % of a wide page
   const close = canvas(96, 96);
@@ -80,14 +137,17 @@ function images(): void {
   });
   save(close.c, join(ASSETS, 'buttonClose.png'));
   loadingScreen();
-  writeFileList();
+  const json = JSON.stringify(map);
+  const path = join(ROOT, ATLAS_MAP_FILE);
+  writeFileSync(path, await format(json, { ...(await resolveConfig(path)), filepath: path }));
+  writeFileList(map);
 }
 
 /** The file list by theme and load group (see `assetFileList`). */
 export const FILE_LIST = 'assets/files.json';
 
-function writeFileList(): void {
-  writeFileSync(join(ROOT, FILE_LIST), JSON.stringify(assetFileList(), null, 2) + '\n');
+function writeFileList(map: AtlasMap): void {
+  writeFileSync(join(ROOT, FILE_LIST), JSON.stringify(assetFileList(map), null, 2) + '\n');
 }
 
 function loadingScreen(): void {
@@ -189,7 +249,7 @@ async function main(): Promise<void> {
   registerFonts();
   const args = process.argv.slice(2);
   const all = args.length === 0;
-  if (all || args.includes('images')) images();
+  if (all || args.includes('images')) await images();
   if (all || args.includes('sheets')) sheets();
   if (all || args.includes('sounds')) (await import('./sounds')).writeSounds(ASSETS);
   if (args.includes('sizes')) console.log(sizeTable());
