@@ -9,6 +9,7 @@ import { startDeploymentCheck } from './deployment';
 import { currentMetrics } from './handlers';
 import { app, platform } from './registry';
 import { stage } from './stage';
+import { startupRedraw } from './redrawGate';
 import { prepareScene } from './surface';
 import { trace } from './trace';
 
@@ -106,6 +107,7 @@ export class Preloader extends Phaser.Scene {
   private cropBar(): void {
     if (!this.bar?.active) return;
     const tex = this.bar.frame;
+    startupRedraw.requestSmall();
     this.bar.setCrop(0, 0, tex.width * Math.min(1, Math.max(0, this.progress)), tex.height);
   }
 }

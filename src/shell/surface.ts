@@ -4,12 +4,14 @@
 import type Phaser from 'phaser';
 import { surfaceDensity, surfaceRatio, surfaceSize } from '../presentation/density';
 import { sharpenNewTexts } from '../presentation/drawing';
+import { startupRedraw } from './redrawGate';
 
 /**
  * Every engine state draws in page pixels: its camera zooms by the surface ratio from the top-left
  * corner, and its texts start at that ratio.
  */
 export function prepareScene(scene: Phaser.Scene): void {
+  startupRedraw.request();
   zoomCamera(scene);
   sharpenNewTexts(scene);
 }
@@ -30,6 +32,7 @@ export function resizeSurface(game: Phaser.Game, width: number, height: number, 
   const size = surfaceSize(width, height, ratio);
   const scale = game.scale;
   surfaceDensity.ratio = ratio;
+  startupRedraw.request();
   if (scale.width !== size.width || scale.height !== size.height || scale.zoom !== 1 / ratio) {
     scale.zoom = 1 / ratio;
     scale.resize(size.width, size.height);

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { REDRAW_AT_LEAST_MS, RedrawGate, SMALL_CHANGE_GAP_MS } from './redrawGate';
+
+/** The frames of `times` (ms) that are drawn, with `before(t)` run ahead of each frame. */
+function drawn(gate: RedrawGate, times: number[], before: (t: number) => void = () => {}, screenUpAt = Infinity) {
+  return times.filter((t) => {
+    before(t);
+    return gate.shouldDraw(t, t >= screenUpAt);
+  });
+}
+
+describe('RedrawGate', () => {
+  it('draws the first frame, then only frames after a change', () => {
+    const gate = new RedrawGate();
+    expect(drawn(gate, [0, 16, 32], (t) => t === 32 && gate.request())).toEqual([0, 32]);
+    expect(drawn(gate, [48, 64])).toEqual([]);
+  });
+
+  it('gathers small changes into one frame at most every gap', () => {
+    const gate = new RedrawGate();
+    const frames = Array.from({ length: 40 }, (_, i) => i * 16);
+    const out = drawn(gate, frames, () => gate.requestSmall());
+    expect(out[0]).toBe(0);
+    expect(out.length).toBeGreaterThan(1);
+    for (let i = 1; i < out.length; i++) expect(out[i] - out[i - 1]).toBeGreaterThanOrEqual(SMALL_CHANGE_GAP_MS);
+    // A full request in between is not held back by the gap.
+    gate.request();
+    expect(gate.shouldDraw(out[out.length - 1] + 1, false)).toBe(true);
+  });
+
+  it('a small change does not lower a full request waiting for its frame', () => {
+    const gate = new RedrawGate();
+    gate.shouldDraw(0, false);
+    gate.request();
+    gate.requestSmall();
+    expect(gate.shouldDraw(10, false)).toBe(true);
+  });
+
+  it('redraws an unchanged surface at least every second', () => {
+    const gate = new RedrawGate();
+    const frames = Array.from({ length: 200 }, (_, i) => i * 16);
+    const out = drawn(gate, frames);
+    expect(out.length).toBe(Math.floor(frames[frames.length - 1] / REDRAW_AT_LEAST_MS) + 1);
+  });
+
+  it('draws every frame from the first screen on, also once that screen has gone', () => {
+    const gate = new RedrawGate();
+    expect(drawn(gate, [0, 16, 32, 48], () => {}, 32)).toEqual([0, 32, 48]);
+    expect(gate.isOpen).toBe(true);
+    expect(gate.shouldDraw(64, false)).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+// Drawing during start-up: the loading screen and the splash hardly change, yet the engine redraws the
+// whole surface (device pixels, up to 3x) every frame, and on a slow phone those frames are most of
+// what the start-up costs. Until the first screen is up a frame is drawn only when something shown
+// changed; from then on every frame is. Plain TypeScript, tested in Node.
+
+/** A loading bar steps often: it is redrawn at most this often. */
+export const SMALL_CHANGE_GAP_MS = 200;
+/** Whatever happens, the surface is redrawn at least this often. */
+export const REDRAW_AT_LEAST_MS = 1000;
+
+export class RedrawGate {
+  private open = false;
+  private wanted: 'none' | 'small' | 'now' = 'now';
+  private lastAt = -Infinity;
+
+  /** What is shown changed (a state started, the surface was resized): drawn on the next frame. */
+  request(): void {
+    this.wanted = 'now';
+  }
+
+  /** A small change (a loading bar step): drawn once SMALL_CHANGE_GAP_MS have passed since the last frame drawn. */
+  requestSmall(): void {
+    if (this.wanted === 'none') this.wanted = 'small';
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Asked once per frame: whether to draw it. Once a screen is up every frame is drawn, for good. */
+  shouldDraw(now: number, screenUp: boolean): boolean {
+    if (this.open) return true;
+    if (screenUp) {
+      this.open = true;
+      return true;
+    }
+    const since = now - this.lastAt;
+    const due =
+      this.wanted === 'now' || (this.wanted === 'small' && since >= SMALL_CHANGE_GAP_MS) || since >= REDRAW_AT_LEAST_MS;
+    if (!due) return false;
+    this.wanted = 'none';
+    this.lastAt = now;
+    return true;
+  }
+}
+
+/** The one the engine's frame loop asks (src/shell/startupFrames.ts). */
+export const startupRedraw = new RedrawGate();
