@@ -12,17 +12,19 @@ import {
 } from './platform/browser';
 import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
 import { startFiles } from './presentation/assetGroups';
+import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
-import { deploymentHooks } from './shell/deployment';
+import { deploymentHooks, sendDeploymentRequestAhead } from './shell/deployment';
 import { onBackKeyDown } from './shell/handlers';
 import { Main } from './shell/Main';
 import { Preloader } from './shell/Preloader';
 import { app, slots } from './shell/registry';
 import { registerShellScreens } from './shell/screens';
 import { stage } from './shell/stage';
+import { gateStartupFrames } from './shell/startupFrames';
 
 // Each area registers its screens from its own `register.ts` (registerScreen(...) at import).
 import.meta.glob('./*/register.ts', { eager: true });
@@ -34,10 +36,12 @@ warmCache([
   ...startFiles(themeDigit(normalizeTheme(storage.getItem('theme'))), navigator.userAgent),
   ...Object.values(FONT_FILES),
 ]);
+const http = new EarlyRequests(new BrowserHttp());
+sendDeploymentRequestAhead(http);
 const shell = new BrowserShell(window, () => game.destroy(true));
 app.platform = {
   storage,
-  http: new BrowserHttp(),
+  http,
   clock: new BrowserClock(),
   device: browserDevice(),
   shell,
@@ -60,6 +64,7 @@ const game = new Phaser.Game({
   scene: [Boot, Preloader, Main],
 });
 stage.game = game;
+gateStartupFrames(game);
 deploymentHooks.startMain = () => game.scene.getScenes(true)[0]?.scene.start('main');
 
 shell.onBackKey(() => {
