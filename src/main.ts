@@ -11,6 +11,7 @@ import {
   warmCache,
 } from './platform/browser';
 import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
+import { surfaceRatio, surfaceSize } from './presentation/density';
 import { startFiles } from './presentation/assetGroups';
 import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
@@ -49,16 +50,20 @@ app.platform = {
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
 };
 
+// The surface starts at its size in device pixels: growing the drawing buffer right after the start
+// would cost as much again as making it.
+const ratio = surfaceRatio(window.devicePixelRatio);
+const surface = surfaceSize(window.innerWidth, window.innerHeight, ratio);
 const game = new Phaser.Game({
   // WebGL where available: the canvas renderer ignores tints, which the table needs.
   type: Phaser.AUTO,
   parent: 'game',
-  width: window.innerWidth,
-  height: window.innerHeight,
+  width: surface.width,
+  height: surface.height,
   backgroundColor: '#000000',
   banner: false,
-  // The resize handler makes the surface exactly as large as the viewport.
-  scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
+  // The resize handler keeps the surface exactly as large as the viewport.
+  scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER, zoom: 1 / ratio },
   render: { roundPixels: true },
   dom: { createContainer: true },
   scene: [Boot, Preloader, Main],

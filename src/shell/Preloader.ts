@@ -46,6 +46,7 @@ export class Preloader extends Phaser.Scene {
     this.bar = this.add.image(0, 0, 'preloaderBar' + app.currentTheme).setOrigin(0, 0.5);
     this.bar.name = 'Preloader.bar';
     this.layout();
+    startupRedraw.request();
     this.scale.on(Phaser.Scale.Events.RESIZE, this.relayout);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, this.relayout));
 

@@ -10,16 +10,16 @@ function drawn(gate: RedrawGate, times: number[], before: (t: number) => void = 
 }
 
 describe('RedrawGate', () => {
-  it('draws the first frame, then only frames after a change', () => {
+  it('draws only frames after a change, none before the first one', () => {
     const gate = new RedrawGate();
-    expect(drawn(gate, [0, 16, 32], (t) => t === 32 && gate.request())).toEqual([0, 32]);
-    expect(drawn(gate, [48, 64])).toEqual([]);
+    const changes = new Set([16, 64]);
+    expect(drawn(gate, [0, 16, 32, 48, 64, 80], (t) => changes.has(t) && gate.request())).toEqual([16, 64]);
   });
 
   it('gathers small changes into one frame at most every gap', () => {
     const gate = new RedrawGate();
     const frames = Array.from({ length: 40 }, (_, i) => i * 16);
-    const out = drawn(gate, frames, () => gate.requestSmall());
+    const out = drawn(gate, frames, (t) => (t === 0 ? gate.request() : gate.requestSmall()));
     expect(out[0]).toBe(0);
     expect(out.length).toBeGreaterThan(1);
     for (let i = 1; i < out.length; i++) expect(out[i] - out[i - 1]).toBeGreaterThanOrEqual(SMALL_CHANGE_GAP_MS);
@@ -38,14 +38,15 @@ describe('RedrawGate', () => {
 
   it('redraws an unchanged surface at least every second', () => {
     const gate = new RedrawGate();
-    const frames = Array.from({ length: 200 }, (_, i) => i * 16);
+    const frames = Array.from({ length: 200 }, (_, i) => 500 + i * 16);
     const out = drawn(gate, frames);
-    expect(out.length).toBe(Math.floor(frames[frames.length - 1] / REDRAW_AT_LEAST_MS) + 1);
+    expect(out.length).toBe(Math.floor((frames[frames.length - 1] - frames[0]) / REDRAW_AT_LEAST_MS));
+    expect(out[0] - frames[0]).toBeGreaterThanOrEqual(REDRAW_AT_LEAST_MS);
   });
 
   it('draws every frame from the first screen on, also once that screen has gone', () => {
     const gate = new RedrawGate();
-    expect(drawn(gate, [0, 16, 32, 48], () => {}, 32)).toEqual([0, 32, 48]);
+    expect(drawn(gate, [0, 16, 32, 48], (t) => t === 0 && gate.request(), 32)).toEqual([0, 32, 48]);
     expect(gate.isOpen).toBe(true);
     expect(gate.shouldDraw(64, false)).toBe(true);
   });

@@ -10,8 +10,10 @@ export const REDRAW_AT_LEAST_MS = 1000;
 
 export class RedrawGate {
   private open = false;
-  private wanted: 'none' | 'small' | 'now' = 'now';
-  private lastAt = -Infinity;
+  // Nothing is drawn before something asks: the empty surface shows the page's black.
+  private wanted: 'none' | 'small' | 'now' = 'none';
+  /** When a frame was last drawn; the first frame asked counts as one. */
+  private lastAt: number | null = null;
 
   /** What is shown changed (a state started, the surface was resized): drawn on the next frame. */
   request(): void {
@@ -34,6 +36,7 @@ export class RedrawGate {
       this.open = true;
       return true;
     }
+    this.lastAt ??= now;
     const since = now - this.lastAt;
     const due =
       this.wanted === 'now' || (this.wanted === 'small' && since >= SMALL_CHANGE_GAP_MS) || since >= REDRAW_AT_LEAST_MS;

@@ -11,7 +11,6 @@ import { startupRedraw } from './redrawGate';
  * corner, and its texts start at that ratio.
  */
 export function prepareScene(scene: Phaser.Scene): void {
-  startupRedraw.request();
   zoomCamera(scene);
   sharpenNewTexts(scene);
 }
@@ -32,8 +31,9 @@ export function resizeSurface(game: Phaser.Game, width: number, height: number, 
   const size = surfaceSize(width, height, ratio);
   const scale = game.scale;
   surfaceDensity.ratio = ratio;
-  startupRedraw.request();
   if (scale.width !== size.width || scale.height !== size.height || scale.zoom !== 1 / ratio) {
+    // A resized drawing buffer starts empty.
+    startupRedraw.request();
     scale.zoom = 1 / ratio;
     scale.resize(size.width, size.height);
   }
@@ -42,6 +42,7 @@ export function resizeSurface(game: Phaser.Game, width: number, height: number, 
   if (style.width !== `${width}px` || style.height !== `${height}px`) {
     style.width = `${width}px`;
     style.height = `${height}px`;
+    startupRedraw.request();
     scale.refresh();
   }
   for (const scene of game.scene.scenes) zoomCamera(scene);
