@@ -4,7 +4,7 @@
 // changed; from then on every frame is. Plain TypeScript, tested in Node.
 
 /** A loading bar steps often: it is redrawn at most this often. */
-export const SMALL_CHANGE_GAP_MS = 200;
+export const SMALL_CHANGE_GAP_MS = 300;
 /** Whatever happens, the surface is redrawn at least this often. */
 export const REDRAW_AT_LEAST_MS = 1000;
 

@@ -11,8 +11,12 @@ const anyScreenUp = (): boolean => SLOT_NAMES.some((name) => slots[name] !== nul
 export function gateStartupFrames(game: Phaser.Game, gate: RedrawGate = startupRedraw): void {
   const fullStep = game.step.bind(game);
   const g = game as unknown as { pendingDestroy: boolean };
+  // The engine clears the surface as it starts; nothing is shown until the first frame drawn.
+  const style = game.canvas.style;
+  style.visibility = 'hidden';
   game.step = (time: number, delta: number): void => {
     if (gate.isOpen || gate.shouldDraw(performance.now(), anyScreenUp()) || g.pendingDestroy || game.isPaused) {
+      if (style.visibility) style.visibility = '';
       fullStep(time, delta);
       return;
     }
