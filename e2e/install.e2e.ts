@@ -203,9 +203,10 @@ describe('installed client', () => {
       (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')),
       'the login screen in the second theme',
     );
-    expect(reached.filter((p) => p.startsWith('/assets/') && p.includes('_thm2')).length).toBeGreaterThan(50);
-    // The theme goes on loading in the background: close only once all of it is fetched and kept.
+    // The theme goes on loading in the background once its first screen is drawn: close only once all of
+    // it is fetched and kept.
     await waitForWholeTheme(two.client, '2');
+    expect(reached.filter((p) => p.startsWith('/assets/') && p.includes('_thm2')).length).toBeGreaterThan(50);
     await keepsAll(two.client, first, () => reached.filter((p) => ASSET.test(p)));
     await two.page.close();
     const three = await start('LoginScreen');
