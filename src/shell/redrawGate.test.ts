@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REDRAW_AT_LEAST_MS, RedrawGate, SMALL_CHANGE_GAP_MS } from './redrawGate';
+import { REDRAW_AT_LEAST_MS, RedrawGate, SMALL_CHANGE_COST_SHARE, SMALL_CHANGE_GAP_MS } from './redrawGate';
 
 /** The frames of `times` (ms) that are drawn, with `before(t)` run ahead of each frame. */
 function drawn(gate: RedrawGate, times: number[], before: (t: number) => void = () => {}, screenUpAt = Infinity) {
@@ -26,6 +26,32 @@ describe('RedrawGate', () => {
     // A full request in between is not held back by the gap.
     gate.request();
     expect(gate.shouldDraw(out[out.length - 1] + 1, false)).toBe(true);
+  });
+
+  it('spaces small changes further where a drawn frame is slow, up to the once-a-second redraw', () => {
+    const gate = new RedrawGate();
+    const cost = 150;
+    // A drawn frame holds the next one back by its cost; an undrawn frame takes 16 ms.
+    const out: number[] = [];
+    let t = 0;
+    gate.request();
+    while (t < 5000) {
+      const draw = gate.shouldDraw(t, false);
+      if (draw) out.push(t);
+      gate.requestSmall();
+      t += draw ? cost : 16;
+    }
+    const gaps = out.slice(1).map((at, i) => at - out[i]);
+    expect(gate.smallChangeGap).toBe(cost / SMALL_CHANGE_COST_SHARE);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(cost / SMALL_CHANGE_COST_SHARE);
+    // Drawing took about the share it may take.
+    expect((out.length * cost) / t).toBeLessThanOrEqual(SMALL_CHANGE_COST_SHARE + 0.02);
+
+    const slow = new RedrawGate();
+    slow.request();
+    slow.shouldDraw(0, false);
+    slow.shouldDraw(2000, false);
+    expect(slow.smallChangeGap).toBe(REDRAW_AT_LEAST_MS);
   });
 
   it('a small change does not lower a full request waiting for its frame', () => {

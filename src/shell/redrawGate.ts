@@ -5,6 +5,8 @@
 
 /** A loading bar steps often: it is redrawn at most this often. */
 export const SMALL_CHANGE_GAP_MS = 300;
+/** ... and, where a drawn frame is slow, never more than a quarter of the time. */
+export const SMALL_CHANGE_COST_SHARE = 0.25;
 /** Whatever happens, the surface is redrawn at least this often. */
 export const REDRAW_AT_LEAST_MS = 1000;
 
@@ -14,19 +16,27 @@ export class RedrawGate {
   private wanted: 'none' | 'small' | 'now' = 'none';
   /** When a frame was last drawn; the first frame asked counts as one. */
   private lastAt: number | null = null;
+  /** The last frame drawn lasted until the next frame began: measured at that next frame. */
+  private measuring = false;
+  private drawCost = 0;
 
   /** What is shown changed (a state started, the surface was resized): drawn on the next frame. */
   request(): void {
     this.wanted = 'now';
   }
 
-  /** A small change (a loading bar step): drawn once SMALL_CHANGE_GAP_MS have passed since the last frame drawn. */
+  /** A small change (a loading bar step): drawn once the small-change gap has passed since the last frame drawn. */
   requestSmall(): void {
     if (this.wanted === 'none') this.wanted = 'small';
   }
 
   get isOpen(): boolean {
     return this.open;
+  }
+
+  /** The least time between two frames drawn for small changes. */
+  get smallChangeGap(): number {
+    return Math.min(REDRAW_AT_LEAST_MS, Math.max(SMALL_CHANGE_GAP_MS, this.drawCost / SMALL_CHANGE_COST_SHARE));
   }
 
   /** Asked once per frame: whether to draw it. Once a screen is up every frame is drawn, for good. */
@@ -38,11 +48,16 @@ export class RedrawGate {
     }
     this.lastAt ??= now;
     const since = now - this.lastAt;
+    if (this.measuring) {
+      this.measuring = false;
+      this.drawCost = since;
+    }
     const due =
-      this.wanted === 'now' || (this.wanted === 'small' && since >= SMALL_CHANGE_GAP_MS) || since >= REDRAW_AT_LEAST_MS;
+      this.wanted === 'now' || (this.wanted === 'small' && since >= this.smallChangeGap) || since >= REDRAW_AT_LEAST_MS;
     if (!due) return false;
     this.wanted = 'none';
     this.lastAt = now;
+    this.measuring = true;
     return true;
   }
 }
