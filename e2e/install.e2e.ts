@@ -17,7 +17,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PublishedVersion } from '../server/http/deployment';
 import type { WorkerBuild } from '../src/worker/plan';
-import { startFiles } from '../src/presentation/assetGroups';
+import { assetFileList } from '../src/presentation/assetGroups';
 import { writeInstallable } from '../tools/installable/precache';
 import { Client, launchBrowser, VIEWPORTS } from './support/browser';
 import { waitForWholeTheme } from './support/themes';
@@ -204,10 +204,11 @@ describe('installed client', () => {
       (s) => s.slots.currentScreen === 'LoginScreen' && s.elements.some((e) => e.key?.endsWith('_thm2')),
       'the login screen in the second theme',
     );
-    const secondStart = startFiles('2').filter((f) => f.startsWith('assets/') && f.includes('_thm2'));
-    expect(reached).toEqual(expect.arrayContaining(secondStart.map((f) => `/${f}`)));
-    // The theme goes on loading in the background: close only once all of it is fetched and kept.
+    // The theme goes on loading in the background once its first screen is drawn: close only once all of
+    // it is fetched and kept.
     await waitForWholeTheme(two.client, '2');
+    const secondTheme = Object.values(assetFileList().themes._thm2.groups).flat();
+    expect(reached).toEqual(expect.arrayContaining(secondTheme.map((f) => `/${f}`)));
     await keepsAll(two.client, first, () => reached.filter((p) => ASSET.test(p)));
     await two.page.close();
     const three = await start('LoginScreen');

@@ -11,18 +11,21 @@ import {
   warmCache,
 } from './platform/browser';
 import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
+import { surfaceRatio, surfaceSize } from './presentation/density';
 import { startFiles } from './presentation/assetGroups';
+import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
-import { deploymentHooks } from './shell/deployment';
+import { deploymentHooks, sendDeploymentRequestAhead } from './shell/deployment';
 import { onBackKeyDown } from './shell/handlers';
 import { Main } from './shell/Main';
 import { Preloader } from './shell/Preloader';
 import { app, slots } from './shell/registry';
 import { registerShellScreens } from './shell/screens';
 import { stage } from './shell/stage';
+import { gateStartupFrames } from './shell/startupFrames';
 
 // Each area registers its screens from its own `register.ts` (registerScreen(...) at import).
 import.meta.glob('./*/register.ts', { eager: true });
@@ -34,10 +37,12 @@ warmCache([
   ...startFiles(themeDigit(normalizeTheme(storage.getItem('theme'))), navigator.userAgent),
   ...Object.values(FONT_FILES),
 ]);
+const http = new EarlyRequests(new BrowserHttp());
+sendDeploymentRequestAhead(http);
 const shell = new BrowserShell(window, () => game.destroy(true));
 app.platform = {
   storage,
-  http: new BrowserHttp(),
+  http,
   clock: new BrowserClock(),
   device: browserDevice(),
   shell,
@@ -45,21 +50,26 @@ app.platform = {
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
 };
 
+// The surface starts at its size in device pixels: growing the drawing buffer right after the start
+// would cost as much again as making it.
+const ratio = surfaceRatio(window.devicePixelRatio);
+const surface = surfaceSize(window.innerWidth, window.innerHeight, ratio);
 const game = new Phaser.Game({
   // WebGL where available: the canvas renderer ignores tints, which the table needs.
   type: Phaser.AUTO,
   parent: 'game',
-  width: window.innerWidth,
-  height: window.innerHeight,
+  width: surface.width,
+  height: surface.height,
   backgroundColor: '#000000',
   banner: false,
-  // The resize handler makes the surface exactly as large as the viewport.
-  scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER },
+  // The resize handler keeps the surface exactly as large as the viewport.
+  scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER, zoom: 1 / ratio },
   render: { roundPixels: true },
   dom: { createContainer: true },
   scene: [Boot, Preloader, Main],
 });
 stage.game = game;
+gateStartupFrames(game);
 deploymentHooks.startMain = () => game.scene.getScenes(true)[0]?.scene.start('main');
 
 shell.onBackKey(() => {

@@ -52,7 +52,14 @@ export function spyMenu(): Spied<TopMenuPort> {
 }
 
 export function setup(
-  opts: { menu?: TopMenuPort | null; chosen?: boolean; start?: number; profile?: Partial<DeploymentProfile> } = {},
+  opts: {
+    menu?: TopMenuPort | null;
+    chosen?: boolean;
+    start?: number;
+    profile?: Partial<DeploymentProfile>;
+    /** What the network object asks through, over the scripted answers (default: those directly). */
+    through?: (http: FakeHttp) => HttpClient;
+  } = {},
 ) {
   const clock = new FakeClock(opts.start);
   const http = new FakeHttp(clock);
@@ -60,7 +67,7 @@ export function setup(
   const model = new Model();
   const screens = spyScreens(opts.menu ?? null);
   const net = new Network({
-    http,
+    http: opts.through?.(http) ?? http,
     clock,
     store,
     profile: { ...TEST_PROFILE, ...opts.profile },

@@ -21,6 +21,7 @@ import { failedAudio } from './Preloader';
 import { app, isHandheld, platform } from './registry';
 import { Splash } from './Splash';
 import { stage } from './stage';
+import { startupRedraw } from './redrawGate';
 import { prepareScene } from './surface';
 import { finishDecode } from './startup';
 import { trace } from './trace';
@@ -66,6 +67,7 @@ export class Main extends Phaser.Scene {
       splash.destroy();
       trace('splash:removed');
     };
+    startupRedraw.request();
     trace('splash:shown');
 
     const m = currentMetrics();
@@ -83,8 +85,12 @@ export class Main extends Phaser.Scene {
       trace(`decode:done:${result.decoded}/${result.total}${result.timedOut ? ':timeout' : ''}`);
       if (stage.scene !== this) return;
       finishDecode(sounds);
-      // The first screen shows: the rest of the theme follows behind it.
-      startBackgroundLoading();
+      // The first screen shows: the rest of the theme follows behind it, once that screen is drawn.
+      game.events.once(Phaser.Core.Events.POST_RENDER, () =>
+        clock.setTimeout(() => {
+          if (stage.scene === this) startBackgroundLoading();
+        }, 0),
+      );
     });
 
     if (!processHooksBound) {

@@ -9,6 +9,7 @@ import { startDeploymentCheck } from './deployment';
 import { currentMetrics } from './handlers';
 import { app, platform } from './registry';
 import { stage } from './stage';
+import { startupRedraw } from './redrawGate';
 import { prepareScene } from './surface';
 import { trace } from './trace';
 
@@ -45,6 +46,7 @@ export class Preloader extends Phaser.Scene {
     this.bar = this.add.image(0, 0, 'preloaderBar' + app.currentTheme).setOrigin(0, 0.5);
     this.bar.name = 'Preloader.bar';
     this.layout();
+    startupRedraw.request();
     this.scale.on(Phaser.Scale.Events.RESIZE, this.relayout);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.scale.off(Phaser.Scale.Events.RESIZE, this.relayout));
 
@@ -106,6 +108,7 @@ export class Preloader extends Phaser.Scene {
   private cropBar(): void {
     if (!this.bar?.active) return;
     const tex = this.bar.frame;
+    startupRedraw.requestSmall();
     this.bar.setCrop(0, 0, tex.width * Math.min(1, Math.max(0, this.progress)), tex.height);
   }
 }

@@ -4,7 +4,9 @@
 import type { Model } from '../model/Model';
 import { activeProfile } from '../net/activeProfile';
 import type { UpdateObj } from '../net/deployment';
-import { Network } from '../net/Network';
+import type { EarlyRequests } from '../net/earlyRequests';
+import { DEPLOYMENT_TIMEOUT_MS, Network } from '../net/Network';
+import { deploymentAddresses } from '../net/profile';
 import { serialNumber } from '../net/serialNumber';
 import { shellHooks } from './create';
 import { app, platform } from './registry';
@@ -46,12 +48,27 @@ export function createNetwork(): Network {
   return network;
 }
 
+function givenDeployment(): Partial<UpdateObj> | null {
+  if (!__VELMORA_PROBE__) return null;
+  const given = (globalThis as ProbeWindow).velmoraTestDeployment;
+  return given && typeof given === 'object' ? given : null;
+}
+
+/**
+ * The deployment check runs once the loading screen is done; its first request is sent as the script
+ * starts, and the check takes that answer.
+ */
+export function sendDeploymentRequestAhead(http: EarlyRequests): void {
+  if (givenDeployment()) return;
+  http.sendAhead({ method: 'GET', url: deploymentAddresses(activeProfile())[0], timeoutMs: DEPLOYMENT_TIMEOUT_MS });
+}
+
 export function startDeploymentCheck(): void {
   const network = createNetwork();
   app.network = network;
   if (__VELMORA_PROBE__) {
-    const given = (globalThis as ProbeWindow).velmoraTestDeployment;
-    if (given && typeof given === 'object') {
+    const given = givenDeployment();
+    if (given) {
       trace('deployment:given');
       network.updateObj = { ...given, servers: [...(given.servers ?? [])] } as UpdateObj;
       network.servers = [...network.updateObj.servers];

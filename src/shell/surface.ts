@@ -4,6 +4,7 @@
 import type Phaser from 'phaser';
 import { surfaceDensity, surfaceRatio, surfaceSize } from '../presentation/density';
 import { sharpenNewTexts } from '../presentation/drawing';
+import { startupRedraw } from './redrawGate';
 
 /**
  * Every engine state draws in page pixels: its camera zooms by the surface ratio from the top-left
@@ -31,6 +32,8 @@ export function resizeSurface(game: Phaser.Game, width: number, height: number, 
   const scale = game.scale;
   surfaceDensity.ratio = ratio;
   if (scale.width !== size.width || scale.height !== size.height || scale.zoom !== 1 / ratio) {
+    // A resized drawing buffer starts empty.
+    startupRedraw.request();
     scale.zoom = 1 / ratio;
     scale.resize(size.width, size.height);
   }
@@ -39,6 +42,7 @@ export function resizeSurface(game: Phaser.Game, width: number, height: number, 
   if (style.width !== `${width}px` || style.height !== `${height}px`) {
     style.width = `${width}px`;
     style.height = `${height}px`;
+    startupRedraw.request();
     scale.refresh();
   }
   for (const scene of game.scene.scenes) zoomCamera(scene);
