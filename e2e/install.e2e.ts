@@ -207,7 +207,10 @@ describe('installed client', () => {
     // The theme goes on loading in the background once its first screen is drawn: close only once all of
     // it is fetched and kept.
     await waitForWholeTheme(two.client, '2');
-    const secondTheme = Object.values(assetFileList().themes._thm2.groups).flat();
+    // (the unthemed files both themes draw are kept already)
+    const secondTheme = Object.values(assetFileList().themes._thm2.groups)
+      .flat()
+      .filter((f) => f.includes('_thm2'));
     expect(reached).toEqual(expect.arrayContaining(secondTheme.map((f) => `/${f}`)));
     await keepsAll(two.client, first, () => reached.filter((p) => ASSET.test(p)));
     await two.page.close();
