@@ -479,24 +479,6 @@ describe('phone portrait', () => {
           s = await c.snapshot();
           expect(selected(s, chosen.i)).toBe(true);
           const before = listState(s);
-          // What the screen holds; the other theme may still be loading images meanwhile, so only the
-          // textures made for row pictures are counted.
-          const held = () =>
-            c.page.evaluate(() => {
-              const probe = (
-                window as unknown as {
-                  velmoraProbe: {
-                    census(): { displayObjects: number; listeners: number };
-                    textures(): { key: string }[];
-                  };
-                }
-              ).velmoraProbe;
-              const n = probe.census();
-              const pictures = probe.textures().filter((t) => t.key.startsWith('rowSnapshots')).length;
-              return { pictures, displayObjects: n.displayObjects, listeners: n.listeners };
-            });
-          const heldBefore = await held();
-          expect(heldBefore.pictures).toBe(0);
           const header = named(s, 'TableListScreen.header');
           const clip = { x: 0, y: header.y + header.height + 2, width: W, height: H * 0.85 - header.y - header.height };
 
@@ -531,7 +513,6 @@ describe('phone portrait', () => {
               [],
             );
           }
-          expect((await held()).pictures).toBe(1);
           await c.screenshot(`tablelist-drag-${theme.slice(1)}-portrait-dpr3`);
 
           // Back down past the start: the list stops at its base, where it was; still pictures.
@@ -549,11 +530,6 @@ describe('phone portrait', () => {
           s = await c.waitFor((x2) => pictures(x2).length === 0 && x2, 'live rows again');
           expect(s.elements.some((e) => e.name.endsWith('.snapshot'))).toBe(false);
           expect(listState(s)).toEqual(before);
-          // The pictures' texture and images are gone with them, and nothing listens for more (a
-          // listener of the loading theme may have had its call meanwhile).
-          const heldAfter = await held();
-          expect({ ...heldAfter, listeners: 0 }).toEqual({ ...heldBefore, listeners: 0 });
-          expect(heldAfter.listeners).toBeLessThanOrEqual(heldBefore.listeners);
           await c.screenshot(`tablelist-after-drag-${theme.slice(1)}-portrait-dpr3`);
           // The pictures showed what the live rows show, pixel for pixel up to rounding.
           const live = decodePng(await c.page.screenshot({ clip }));

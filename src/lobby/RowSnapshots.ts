@@ -9,8 +9,6 @@ import { snapshotFrame, type Bounds } from './rowSnapshotPlan';
 /** What a picture is taken of. */
 export interface Snapshottable {
   readonly name: string;
-  /** The row's centre line, page pixels. */
-  readonly y: number;
   /** The parts drawn, bottom to top. */
   shownParts(): Phaser.GameObjects.GameObject[];
   /** Hides the live parts while a picture stands in for them. */
@@ -45,11 +43,7 @@ interface Atlas {
   slotHeight: number;
   /** One image per slot, hidden while the slot is free. */
   images: Phaser.GameObjects.Image[];
-  /** Free slots, the longest free first. */
   free: number[];
-  /** The row each slot holds a picture of (kept while free), and where that picture's top is from its centre. */
-  held: (Snapshottable | null)[];
-  offsets: number[];
 }
 
 export class RowSnapshots<R extends Snapshottable> {
@@ -106,15 +100,7 @@ export class RowSnapshots<R extends Snapshottable> {
         .setDepth(this.depth)
         .setVisible(false);
     });
-    this.atlas = {
-      texture,
-      slotWidth: width,
-      slotHeight: height,
-      images,
-      free: images.map((_, i) => i),
-      held: images.map(() => null),
-      offsets: images.map(() => 0),
-    };
+    this.atlas = { texture, slotWidth: width, slotHeight: height, images, free: images.map((_, i) => i).reverse() };
   }
 
   /** Shows or hides the row's picture (a row shows only with its centre in the band, as a live one). */
@@ -123,43 +109,26 @@ export class RowSnapshots<R extends Snapshottable> {
     if (slot !== undefined && this.atlas) this.atlas.images[slot].setVisible(shown);
   }
 
-  /**
-   * Gives the row a picture placed where its parts are: its own from earlier in the drag when its slot
-   * is still free, else one drawn (on `commit`) into the slot free the longest.
-   */
+  /** Draws the row into a free slot placed where its parts are (drawn on `commit`). */
   take(row: R, viewportWidth: number, ratio: number): boolean {
     const a = this.atlas;
     if (!a || this.shots.has(row) || a.free.length === 0) return false;
-    const kept = a.free.findIndex((slot) => a.held[slot] === row);
-    if (kept >= 0) {
-      const [slot] = a.free.splice(kept, 1);
-      this.place(row, slot, row.y + a.offsets[slot]);
-      return true;
-    }
     const parts = row.shownParts();
     const bounds = boundsOf(parts);
     if (!bounds) return false;
     const f = snapshotFrame(bounds, viewportWidth, ratio);
     if (f.width > a.slotWidth || f.height > a.slotHeight) return false;
-    const slot = a.free.shift()!;
+    const slot = a.free.pop()!;
     const top = slot * (a.slotHeight + GAP);
     // The texture's camera maps page pixels to device pixels as the surface's does; the parts are
     // shifted so that the picture's corner lands on the slot's.
     a.texture.clear(0, top, a.slotWidth, a.slotHeight).draw(parts, -f.x, top / ratio - f.y);
-    a.held[slot] = row;
-    a.offsets[slot] = f.y - row.y;
-    a.images[slot].x = f.x;
-    this.place(row, slot, f.y);
-    this.pending = true;
-    return true;
-  }
-
-  private place(row: R, slot: number, top: number): void {
-    const image = this.atlas!.images[slot];
-    image.y = top;
+    const image = a.images[slot].setPosition(f.x, f.y);
     image.name = `${row.name}.snapshot`;
     row.hideParts();
     this.shots.set(row, slot);
+    this.pending = true;
+    return true;
   }
 
   /** Draws the pictures taken since the last call, in one pass. */

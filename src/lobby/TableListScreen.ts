@@ -539,11 +539,7 @@ export class TableListScreen implements Screen {
     const band = visibleBand(height, r, !isLandscape(width, height));
     const margin = SNAPSHOT_MARGIN * r;
     const ratio = surfaceDensity.ratio;
-    if (!this.snapshots.ready) {
-      // Half as many slots again as can show at once: a row scrolled back keeps its picture.
-      const most = snapshotCapacity(ys, band, margin);
-      this.snapshots.reserve(rows, Math.min(rows.length, Math.ceil(most * 1.5)), width, ratio);
-    }
+    if (!this.snapshots.ready) this.snapshots.reserve(rows, snapshotCapacity(ys, band, margin), width, ratio);
     const plan = snapshotPlan(
       ys,
       rows.map((row) => this.snapshots.has(row)),
