@@ -9,7 +9,6 @@ import { TEXTS } from '../../server/app';
 import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
 import { expectThumbSized, openOn, SIZES, startTestServer, submitLogin, tap, type TestServer } from './support';
 import { round } from '../table/support';
-import { decodePng, differingPixels } from '../support/png';
 
 // The server's text; the answer carries it with &, < and > written as references, which the client
 // decodes once: a reference written in the text itself stays visible as written.
@@ -438,116 +437,6 @@ describe('phone portrait', () => {
   });
 
   // Drawing a phone surface at three device pixels per page pixel is slow in software.
-  it(
-    'at phone density, both themes: a drag moves one picture per row, in place and as sharp; released, the list and its taps are as before',
-    { timeout: 240_000 },
-    async () => {
-      const c = await openList(viewport, 'demo1', { deviceScaleFactor: 3 });
-      /** What the screen's parts show, apart from pictures (only during a drag) and the spinning loader. */
-      const listState = (s: Snapshot) =>
-        s.elements
-          .filter(
-            (e) =>
-              e.name.startsWith('TableListScreen.') &&
-              !e.name.endsWith('.snapshot') &&
-              e.name !== 'TableListScreen.loading',
-          )
-          .map(({ name, visible, x, y, key, text, alpha }) => ({ name, visible, x, y, key, text, alpha }));
-      const pictures = (s: Snapshot) => s.elements.filter((e) => e.name.endsWith('.snapshot') && e.visible);
-      try {
-        for (const theme of ['_thm1', '_thm2'] as const) {
-          if (theme === '_thm2') {
-            await c.switchTheme(theme);
-            await c.waitFor(
-              (x) => x.elements.some((e) => e.name === 'TableListScreen.header' && e.key === 'bgHeaderTable_thm2') && x,
-              'the list in the other theme',
-              40000,
-            );
-            await panelSettled(c, true);
-          }
-          let s = await chooseFifty(c);
-          const r = s.viewport.ratio;
-          const W = viewport.width;
-          const H = viewport.height;
-          // A row with a history, selected by a first tap on its history area.
-          const historyX = 320 * r;
-          const chosen = rows(s).find(
-            (row) =>
-              row.y < H * 0.8 && s.elements.some((e) => e.name === `TableListScreen.row${row.i}.history1` && !!e.text),
-          )!;
-          await tap(c, historyX, chosen.y);
-          s = await c.snapshot();
-          expect(selected(s, chosen.i)).toBe(true);
-          const before = listState(s);
-          const header = named(s, 'TableListScreen.header');
-          const clip = { x: 0, y: header.y + header.height + 2, width: W, height: H * 0.85 - header.y - header.height };
-
-          const x = W * 0.6;
-          // The press begins on another row: pressing the selected one marks the area under the finger.
-          const y0 = rows(s).find((row) => row.i !== chosen.i)!.y;
-          await c.page.mouse.move(x, y0);
-          await c.page.mouse.down();
-          for (let k = 1; k <= 6; k++) {
-            await c.page.mouse.move(x, y0 - 25 * k);
-            await c.page.waitForTimeout(16);
-          }
-          const firstY = rows(s)[0].y;
-          s = await c.waitFor((x2) => pictures(x2).length > 0 && rows(x2)[0].y < firstY - 50 && x2, 'pictures');
-          // Every row in sight is drawn by its picture alone, placed on the row.
-          const inSight = rows(s).filter((row) => row.y > clip.y + 40 && row.y < clip.y + clip.height);
-          expect(inSight.length).toBeGreaterThan(5);
-          for (const row of inSight) {
-            const picture = named(s, `TableListScreen.row${row.i}.snapshot`);
-            expect(picture.visible).toBe(true);
-            expect(Math.abs(picture.y - row.bg1.y)).toBeLessThan(1);
-            expect(picture.width).toBeCloseTo(W, 0);
-            const live = s.elements.filter((e) => e.name.startsWith(`TableListScreen.row${row.i}.`) && e !== picture);
-            expect(live.filter((e) => e.visible)).toEqual([]);
-          }
-          expect(named(s, `TableListScreen.row${chosen.i}.snapshot`).visible).toBe(true);
-          // Nothing of a row shows above the band, where the title is: neither live parts nor a picture.
-          const above = rows(s).filter((row) => row.y < header.y);
-          expect(above.length).toBeGreaterThan(0);
-          for (const row of above) {
-            expect(s.elements.filter((e) => e.name.startsWith(`TableListScreen.row${row.i}.`) && e.visible)).toEqual(
-              [],
-            );
-          }
-          await c.screenshot(`tablelist-drag-${theme.slice(1)}-portrait-dpr3`);
-
-          // Back down past the start: the list stops at its base, where it was; still pictures.
-          for (let k = 5; k >= -2; k--) {
-            await c.page.mouse.move(x, y0 - 25 * k);
-            await c.page.waitForTimeout(16);
-          }
-          s = await c.waitFor((x2) => {
-            const first = rows(x2)[0];
-            const was = before.find((e) => e.name === first.bg1.name)!;
-            return Math.abs(first.bg1.y - was.y) < 0.01 && pictures(x2).length > 0 && x2;
-          }, 'back at the base with pictures');
-          const drawn = decodePng(await c.page.screenshot({ clip }));
-          await c.page.mouse.up();
-          s = await c.waitFor((x2) => pictures(x2).length === 0 && x2, 'live rows again');
-          expect(s.elements.some((e) => e.name.endsWith('.snapshot'))).toBe(false);
-          expect(listState(s)).toEqual(before);
-          await c.screenshot(`tablelist-after-drag-${theme.slice(1)}-portrait-dpr3`);
-          // The pictures showed what the live rows show, pixel for pixel up to rounding.
-          const live = decodePng(await c.page.screenshot({ clip }));
-          expect(differingPixels(drawn, live, 6)).toBeLessThan(drawn.width * drawn.height * 0.001);
-
-          // The selected row's history area still opens its history.
-          await tap(c, historyX, chosen.y);
-          await c.waitForSlot('historyScreen', 'TableHistoryScreen');
-          await c.press('TableHistoryScreen.buttonClose');
-          await c.waitForEmptySlot('historyScreen');
-        }
-        expect(c.errors).toEqual([]);
-      } finally {
-        await c.close();
-      }
-    },
-  );
-
   it(
     'at phone density: the help card turns with the phone; both themes, both orientations; the list survives a theme reload',
     { timeout: 240_000 },

@@ -103,13 +103,7 @@ export class RowSnapshots<R extends Snapshottable> {
     this.atlas = { texture, slotWidth: width, slotHeight: height, images, free: images.map((_, i) => i).reverse() };
   }
 
-  /** Shows or hides the row's picture (a row shows only with its centre in the band, as a live one). */
-  show(row: R, shown: boolean): void {
-    const slot = this.shots.get(row);
-    if (slot !== undefined && this.atlas) this.atlas.images[slot].setVisible(shown);
-  }
-
-  /** Draws the row into a free slot placed where its parts are (drawn on `commit`). */
+  /** Draws the row into a free slot (shown after `commit`) placed where its parts are. */
   take(row: R, viewportWidth: number, ratio: number): boolean {
     const a = this.atlas;
     if (!a || this.shots.has(row) || a.free.length === 0) return false;
@@ -123,7 +117,7 @@ export class RowSnapshots<R extends Snapshottable> {
     // The texture's camera maps page pixels to device pixels as the surface's does; the parts are
     // shifted so that the picture's corner lands on the slot's.
     a.texture.clear(0, top, a.slotWidth, a.slotHeight).draw(parts, -f.x, top / ratio - f.y);
-    const image = a.images[slot].setPosition(f.x, f.y);
+    const image = a.images[slot].setPosition(f.x, f.y).setVisible(true);
     image.name = `${row.name}.snapshot`;
     row.hideParts();
     this.shots.set(row, slot);

@@ -552,8 +552,6 @@ export class TableListScreen implements Screen {
     }
     for (const i of plan.take) this.snapshots.take(rows[i], width, ratio);
     this.snapshots.commit();
-    // Pictures of the margin's rows wait hidden, as those rows would be.
-    ys.forEach((y, i) => this.snapshots.show(rows[i], y >= band.top && y <= band.bottom));
   }
 
   /** The drag is over (or the list changes under it): the rows are drawn live again. */
