@@ -15,8 +15,6 @@ import { retheme, viewportFor } from './screenParts';
 import { app, isOverlap } from '../shell/registry';
 import { isLandscape } from './geometry';
 
-type Part = Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText;
-
 export type RowClickListener = (row: TableList, pointer: Phaser.Input.Pointer) => void;
 
 const BONUS_GREEN = 0x00ff00;
@@ -54,8 +52,6 @@ export class TableList {
   readonly bg1: Phaser.GameObjects.Image;
   readonly bonusTexts: Phaser.GameObjects.BitmapText[];
   private readonly history: HistoryLabel[] = [];
-  /** All parts, built again when a history label is added: a drag moves them every frame. */
-  private parts: Part[] = [];
   readonly clickOverlay: Phaser.GameObjects.Image;
   private readonly listeners = new Set<RowClickListener>();
   private pressListener: ((row: TableList) => void) | null = null;
@@ -121,7 +117,6 @@ export class TableList {
     data.bonuses.forEach((b, i) => this.bonusTexts[i].setText(b));
     const records = (data.histories ?? []).slice(0, HISTORY_COLUMNS);
     while (this.history.length < records.length) this.history.push(this.makeHistoryLabel(this.history.length));
-    this.parts = [];
     this.history.forEach((h, i) => {
       const rec = records[i];
       h.label.setText(rec?.text1 ?? '').setColor(rec?.color ?? LABEL_WHITE);
@@ -149,18 +144,23 @@ export class TableList {
     this.active = false;
     this.selected = false;
     this.draged = false;
-    this.hideParts();
+    for (const o of this.elements()) o.setVisible(false);
     this.bg1.disableInteractive();
     this.bg2.disableInteractive();
   }
 
-  private elements(): readonly Part[] {
-    if (this.parts.length === 0) {
-      this.parts = [this.bg2, this.bg3, this.text1, this.text2, this.bg1, ...this.bonusTexts];
-      for (const h of this.history) this.parts.push(h.label, h.small);
-      this.parts.push(this.clickOverlay);
-    }
-    return this.parts;
+  private elements(): Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> {
+    const out: Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> = [
+      this.bg2,
+      this.bg3,
+      this.text1,
+      this.text2,
+      this.bg1,
+      ...this.bonusTexts,
+    ];
+    for (const h of this.history) out.push(h.label, h.small);
+    out.push(this.clickOverlay);
+    return out;
   }
 
   /** The row's own click notification; the screen that built it listens. */
@@ -196,30 +196,22 @@ export class TableList {
   updatePosition(): void {
     const { width: W, height: H, r } = this.viewport;
     const shown = this.active && inVisibleBand(this.bg1.y, H, r, !isLandscape(W, H));
-    const parts = shown ? this.shownParts() : [];
-    for (const o of this.elements()) o.setVisible(parts.includes(o));
-  }
-
-  /** The parts drawn while the row is in the band, in drawing order (by depth, then as created). */
-  shownParts(): Part[] {
-    const W = this.viewport.width;
-    const out: Part[] = [this.bg2, this.bg1, this.bg3];
+    if (!shown) {
+      for (const o of this.elements()) o.setVisible(false);
+      return;
+    }
+    for (const o of [this.bg2, this.bg3, this.bg1]) o.setVisible(true);
     // Empty texts are not drawn at all: a list scrolls with fewer draws.
-    for (const t of [this.text1, this.text2]) if (t.text !== '') out.push(t);
-    for (const t of this.bonusTexts) if (!beyondRightEdge(t.x, t.displayWidth, W)) out.push(t);
+    this.text1.setVisible(this.text1.text !== '');
+    this.text2.setVisible(this.text2.text !== '');
+    for (const t of this.bonusTexts) t.setVisible(!beyondRightEdge(t.x, t.displayWidth, W));
     for (const h of this.history) {
       // A history label shows only whole, and only with a record behind it.
-      if (h.label.text === '' || h.small.x + h.small.displayWidth > W) continue;
-      out.push(h.label);
-      if (h.small.text !== '') out.push(h.small);
+      const fits = h.label.text !== '' && h.small.x + h.small.displayWidth <= W;
+      h.label.setVisible(fits);
+      h.small.setVisible(fits && h.small.text !== '');
     }
-    if (this.selected) out.push(this.clickOverlay);
-    return out;
-  }
-
-  /** Hides every part: a picture of the row stands in for them. */
-  hideParts(): void {
-    for (const o of this.elements()) o.setVisible(false);
+    this.clickOverlay.setVisible(this.selected);
   }
 
   updateOffsetHistory(offset: HeaderOffset): void {

@@ -7,7 +7,6 @@ import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { TableListRecord } from '../net/parsers';
 import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
-import { surfaceDensity } from '../presentation/density';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,
@@ -29,8 +28,6 @@ import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';
 import { TableList } from './TableList';
-import { RowSnapshots } from './RowSnapshots';
-import { snapshotCapacity, snapshotPlan } from './rowSnapshotPlan';
 import { tableListNetwork } from './tableListNetwork';
 import {
   ART,
@@ -54,7 +51,6 @@ import {
   rowAction,
   slotOfType,
   SWIPE_DISTANCE,
-  visibleBand,
   type HeaderOffset,
 } from './tableListLogic';
 
@@ -67,10 +63,6 @@ const HEADER_DEPTH = 900;
 // Under the top menu's cover (band 3): an open menu is drawn over the panel and takes the presses there.
 const PANEL_DEPTH = priorityDepth(2, 900);
 const LOADING_DEPTH = priorityDepth(2, 990);
-/** Row pictures sit at the top of the rows' own depths (1 to 8), under the header. */
-const SNAPSHOT_DEPTH = 8;
-/** Rows this many design units outside the band get their picture before they scroll in. */
-const SNAPSHOT_MARGIN = 130;
 
 const SLOT_TEXT = '#c9b98f';
 const SLOT_TEXT_CHOSEN = '#ffffff';
@@ -116,7 +108,6 @@ export class TableListScreen implements Screen {
   maxSlide = MAX_SLIDE;
   readonly dragThreshold: number;
   private readonly tracker: DragTracker;
-  private readonly snapshots: RowSnapshots<TableList>;
   private filterState: 'all' | 'filter' = 'all';
   private panelOpen = false;
   private pressedRow: TableList | null = null;
@@ -159,7 +150,6 @@ export class TableListScreen implements Screen {
     this.tracker = new DragTracker(this.dragThreshold, SWIPE_DISTANCE * currentMetrics().ratio);
 
     this.backdrop = new Backdrop(scene, 'TableListScreen');
-    this.snapshots = new RowSnapshots(scene, SNAPSHOT_DEPTH);
     const text = (name: string, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) => {
       const t = scene.add.text(0, 0, content, style).setDepth(HEADER_DEPTH + 1);
       t.name = `TableListScreen.${name}`;
@@ -278,7 +268,6 @@ export class TableListScreen implements Screen {
 
     // A release belongs to the row on which the press began, wherever the pointer is then.
     this.onPointerUp = (pointer) => {
-      this.endSnapshots();
       const row = this.pressedRow;
       this.pressedRow = null;
       row?.inputUpHandler(pointer);
@@ -426,7 +415,6 @@ export class TableListScreen implements Screen {
 
   createTableList(tableData: TableListRecord, filter = false): void {
     if (this.destroyed) return;
-    this.endSnapshots();
     this.currentTableData = tableData;
     this.maxSlide = MAX_SLIDE;
     this.pressedRow = null;
@@ -508,56 +496,17 @@ export class TableListScreen implements Screen {
       portrait: !isLandscape(width, height),
     });
     if (d === 0) return;
-    for (const row of rows) {
-      if (this.snapshots.has(row)) row.scrollY(d);
-      else row.scrollAndUpdatePos(d);
-    }
-    this.snapshots.moveBy(d);
+    for (const row of rows) row.scrollAndUpdatePos(d);
   }
 
   update(): void {
-    if (this.destroyed || this.tableListArray.length === 0 || isOverlap() || this.busy) {
-      this.endSnapshots();
-      return;
-    }
+    if (this.destroyed || this.tableListArray.length === 0 || isOverlap() || this.busy) return;
     const p = this.scene.input.activePointer;
     const step = this.tracker.step({ down: p.isDown, x: p.worldX, y: p.worldY });
     if (step.scroll !== 0) this.scrollRows(step.scroll);
     // Once the press has become a drag its release is no tap, also where the list could not move.
-    if (this.tracker.started) {
-      for (const row of this.tableListArray) row.draged = true;
-      this.followDrag();
-    } else this.endSnapshots();
+    if (this.tracker.started) for (const row of this.tableListArray) row.draged = true;
     if (step.slide !== 0) this.slideHeader(null, p, step.slide);
-  }
-
-  /** While a drag moves the list, rows near the band are drawn as one picture each. */
-  private followDrag(): void {
-    const rows = this.tableListArray;
-    const { width, height, ratio: r } = currentMetrics();
-    const ys = rows.map((row) => row.y);
-    const band = visibleBand(height, r, !isLandscape(width, height));
-    const margin = SNAPSHOT_MARGIN * r;
-    const ratio = surfaceDensity.ratio;
-    if (!this.snapshots.ready) this.snapshots.reserve(rows, snapshotCapacity(ys, band, margin), width, ratio);
-    const plan = snapshotPlan(
-      ys,
-      rows.map((row) => this.snapshots.has(row)),
-      band,
-      margin,
-    );
-    for (const i of plan.drop) {
-      this.snapshots.drop(rows[i]);
-      rows[i].updatePosition();
-    }
-    for (const i of plan.take) this.snapshots.take(rows[i], width, ratio);
-    this.snapshots.commit();
-  }
-
-  /** The drag is over (or the list changes under it): the rows are drawn live again. */
-  private endSnapshots(): void {
-    if (!this.snapshots.ready) return;
-    for (const row of this.snapshots.clear()) row.updatePosition();
   }
 
   scrollChild(value: number): void {
@@ -571,7 +520,6 @@ export class TableListScreen implements Screen {
   }
 
   private applySlide(offset: number): void {
-    this.endSnapshots();
     this.hideTableTypes();
     this.headerOffset = clampOffset(this.headerOffset + offset, this.maxSlide);
     for (const row of this.tableListArray) row.updateOffsetHistory(this.headerOffset);
@@ -621,7 +569,6 @@ export class TableListScreen implements Screen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    this.endSnapshots();
     const v = viewportFor(width, height, ratio);
     const r = v.r;
     for (const t of [this.title, this.currentTT, this.labelNumber, this.labelStatus, this.continueLabel]) {
@@ -704,7 +651,6 @@ export class TableListScreen implements Screen {
   }
 
   changeTheme(suffix: string): void {
-    this.endSnapshots();
     this.backdrop.changeTheme(suffix);
     const images = [
       this.header,
@@ -727,7 +673,6 @@ export class TableListScreen implements Screen {
     if (this.destroyed) return;
     this.destroyed = true;
     this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.onPointerUp);
-    this.snapshots.clear();
     const objects: Phaser.GameObjects.GameObject[] = [
       this.title,
       this.buttonInfo,

@@ -200,15 +200,10 @@ export function arrowAlphas(offset: number, maxSlide = MAX_SLIDE): { left: numbe
   return { left: 1, right: 1 };
 }
 
-/** The band under the column header where a row's centre line must lie for it to be shown, page pixels. */
-export function visibleBand(height: number, r: number, portrait: boolean): { top: number; bottom: number } {
-  return portrait ? { top: 244 * r, bottom: height - 34 * r } : { top: 188 * r, bottom: height + 30 * r };
-}
-
 /** Whether a row centred at `y` (page pixels) lies in the band under the column header. */
 export function inVisibleBand(y: number, height: number, r: number, portrait: boolean): boolean {
-  const band = visibleBand(height, r, portrait);
-  return y >= band.top && y <= band.bottom;
+  if (portrait) return y >= 244 * r && y <= height - 34 * r;
+  return y >= 188 * r && y <= height + 30 * r;
 }
 
 /** An element whose position lies more than half its width beyond the right edge is not shown. */
