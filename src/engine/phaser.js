@@ -37,6 +37,8 @@ import TintModes from 'phaser-src/renderer/TintModes.js';
 import Tweens from 'phaser-src/tweens/index.js';
 import Utils from 'phaser-src/utils/index.js';
 import CONST from 'phaser-src/const.js';
+import BatchHandlerQuad from 'phaser-src/renderer/webgl/renderNodes/BatchHandlerQuad.js';
+import { batchTextureCount } from './textureCount';
 import GOEvents from 'phaser-src/gameobjects/events/index.js';
 import DisplayList from 'phaser-src/gameobjects/DisplayList.js';
 import GameObjectCreator from 'phaser-src/gameobjects/GameObjectCreator.js';
@@ -167,6 +169,12 @@ const Phaser = {
   Tweens,
   Utils,
   ...CONST,
+};
+
+// A batch's shader program is built for its number of textures; see textureCount.ts.
+const finalizeTextureCount = BatchHandlerQuad.prototype.finalizeTextureCount;
+BatchHandlerQuad.prototype.finalizeTextureCount = function (count) {
+  return finalizeTextureCount.call(this, batchTextureCount(count, this.maxTexturesPerBatch));
 };
 
 export default Phaser;
