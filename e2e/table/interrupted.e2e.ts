@@ -3,7 +3,6 @@
 // round the server holds (a round it settled shows its result until the next press); a deal whose answer
 // never comes is asked for once more and paid once.
 
-import type { Request } from 'playwright-core';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../server/game/round';
@@ -14,7 +13,10 @@ import { openOn, PASSWORD, REPO, submitLogin, useBrowserAndServer } from '../lob
 import {
   animating,
   bet,
+  betRequests,
+  expectLedgerClean,
   MUTED,
+  NO_WIN,
   PHONE_PORTRAIT,
   record,
   round,
@@ -26,7 +28,6 @@ import {
 
 const env = useBrowserAndServer();
 
-const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 /** Three nines: a win that is paid. */
 const THREE_NINES = '9S 9H 9D * * 2C 4H';
 /** Four nines: a prize large enough for its count into the credit to be caught. */
@@ -54,19 +55,6 @@ function serverSide(playerId: string) {
   } finally {
     store.close();
   }
-}
-
-function betRequests(c: Client): Request[] {
-  const seen: Request[] = [];
-  c.page.on('request', (r) => {
-    if (r.url().includes('PokerConverter') && (r.postData() ?? '').includes('userPlaceBet')) seen.push(r);
-  });
-  return seen;
-}
-
-async function expectLedgerClean(): Promise<void> {
-  const audit = await env.server.control({ action: 'audit' });
-  expect(audit.mismatched).toEqual([]);
 }
 
 /** The remembered login after a reload: the form comes back filled and only the buttons are pressed. */
@@ -256,7 +244,7 @@ describe('a reload at any moment of a round', () => {
           s = await waitAtRest(c, ['Ready'], 60000);
         }
         expect(text(s, 'creditText')).toBe(serverSide(m.player.id).credit);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
       } finally {
         await c.close();
       }
@@ -300,7 +288,7 @@ describe('a deal whose answer does not come', () => {
         }
         expect(text(s, 'creditText')).toBe(after.credit);
         expect(record(s)?.bets).toEqual([]);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();

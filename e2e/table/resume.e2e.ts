@@ -3,16 +3,17 @@
 // login bring the round where the server has it), two quick presses sending one request, keyboard play,
 // and the device turned while cards are dealt.
 
-import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Client } from '../support/browser';
 import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
+  betRequests,
   el,
+  expectLedgerClean,
   loginToTable,
   MUTED,
+  NO_WIN,
   openTable,
   PHONE_LANDSCAPE,
   PHONE_PORTRAIT,
@@ -26,21 +27,6 @@ import {
 } from './support';
 
 const env = useBrowserAndServer();
-
-const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
-
-function betRequests(c: Client): Request[] {
-  const seen: Request[] = [];
-  c.page.on('request', (r) => {
-    if (r.url().includes('PokerConverter') && (r.postData() ?? '').includes('userPlaceBet')) seen.push(r);
-  });
-  return seen;
-}
-
-async function expectLedgerClean(): Promise<void> {
-  const audit = await env.server.control({ action: 'audit' });
-  expect(audit.mismatched).toEqual([]);
-}
 
 describe('leaving and coming back', () => {
   it(
@@ -87,7 +73,7 @@ describe('leaving and coming back', () => {
         const done = await waitAtRest(c, ['Ready'], 30000);
         expect(record(done)?.bets).toEqual([]);
         expect(text(done, 'creditText')).toBe(String(done.model?.USER_gameCredit));
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
@@ -145,7 +131,7 @@ describe('leaving and coming back', () => {
         await c.press('InGame.buttonDeal');
         s = await waitAtRest(c, ['Ready'], 30000);
         expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
       } finally {
         await c.close();
       }
@@ -180,7 +166,7 @@ describe('leaving and coming back', () => {
         const credit = String(s.model?.USER_gameCredit);
         expect(record(s, 'window2')).toMatchObject({ bets: [], cardSet: [], gameCredit: credit, redBonusBottom: 0 });
         expect(record(s, 'window1')?.gameCredit).toBe(credit);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();

@@ -8,6 +8,7 @@ import { DEMO, useBrowserAndServer } from '../lobby/support';
 import {
   bet,
   el,
+  expectLedgerClean,
   openTable,
   PHONE_LANDSCAPE,
   PHONE_PORTRAIT,
@@ -21,11 +22,6 @@ import {
 } from './support';
 
 const env = useBrowserAndServer();
-
-async function expectLedgerClean(): Promise<void> {
-  const audit = await env.server.control({ action: 'audit' });
-  expect(audit.mismatched).toEqual([]);
-}
 
 /** Bets (the first at the table's maximum, the rest at 10) and deals; returns the table once announced. */
 async function playRound(c: Client, bets: number): Promise<Snapshot> {
@@ -133,7 +129,7 @@ describe('a round at the table', () => {
           expect(record(s)?.gameCredit, t.tier).toBe(credit);
           expect(round(s)!.cards.some((k) => k.shown)).toBe(false);
         }
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
@@ -184,7 +180,7 @@ describe('a round at the table', () => {
         await c.key('Enter');
         s = await waitAtRest(c, ['Ready'], 30_000);
         expect(text(s, 'creditText')).toBe(String(s.model?.USER_gameCredit));
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();

@@ -2,7 +2,7 @@
 // login that resumes it straight into the table, and waits on the round's state through the probe.
 
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { readDemoPlayers, Store } from '../../server/store/store';
 import { named, type Client, type ProbeElement, type Snapshot, type Viewport } from '../support/browser';
@@ -127,4 +127,22 @@ export function expectThumbSized(s: Snapshot): void {
     expect(e.hit!.width, `${e.name} hit width`).toBeGreaterThanOrEqual(43.85);
     expect(e.hit!.height, `${e.name} hit height`).toBeGreaterThanOrEqual(43.85);
   }
+}
+
+/** Seven cards that win nothing on any row. */
+export const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
+
+/** Every bet request the page sends from now on, in order. */
+export function betRequests(c: Client): Request[] {
+  const seen: Request[] = [];
+  c.page.on('request', (r) => {
+    if (r.url().includes('PokerConverter') && (r.postData() ?? '').includes('userPlaceBet')) seen.push(r);
+  });
+  return seen;
+}
+
+/** The server's audit: every player's credit equals what the ledger of their rounds says. */
+export async function expectLedgerClean(server: TestServer): Promise<void> {
+  const audit = await server.control({ action: 'audit' });
+  expect(audit.mismatched).toEqual([]);
 }

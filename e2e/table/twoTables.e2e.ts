@@ -2,15 +2,17 @@
 // back, exiting one of two tables, the warning for a table with bets, hanging a half-played table and
 // finding it again from the lobby; the two questions and the swap picture looked at on a phone.
 
-import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { named, type Client, type Snapshot, type Viewport } from '../support/browser';
 import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
+  betRequests,
   el,
+  expectLedgerClean,
   MUTED,
+  NO_WIN,
   openTable,
   PHONE_LANDSCAPE,
   PHONE_PORTRAIT,
@@ -24,21 +26,7 @@ import {
 
 const env = useBrowserAndServer();
 
-const NO_WIN = '2S 4H 6D 8C 10S QH 3D';
 const DPR = Number(process.env.VELMORA_LOOK_DPR ?? 3);
-
-function betRequests(c: Client): Request[] {
-  const seen: Request[] = [];
-  c.page.on('request', (r) => {
-    if (r.url().includes('PokerConverter') && (r.postData() ?? '').includes('userPlaceBet')) seen.push(r);
-  });
-  return seen;
-}
-
-async function expectLedgerClean(): Promise<void> {
-  const audit = await env.server.control({ action: 'audit' });
-  expect(audit.mismatched).toEqual([]);
-}
 
 /** Logs in with two tables open: the table list follows the announcement; its first continue button opens window1. */
 async function openTwoTables(
@@ -167,7 +155,7 @@ describe('two tables and leaving one', () => {
         await c.press('InGame.buttonDeal');
         s = await waitAtRest(c, ['Ready'], 30000);
         expect(record(s)?.bets).toEqual([]);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
@@ -247,7 +235,7 @@ describe('two tables and leaving one', () => {
         expect(round(s)!.cards.filter((k) => k.shown).length).toBe(3);
         await c.key('Space');
         await waitAtRest(c, ['Ready'], 30000);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
@@ -315,7 +303,7 @@ describe('two tables and leaving one', () => {
         s = await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the new table');
         expect(shownWindow(s)).toBe('window1');
         expect(el(s, 'switchTableButton').visible).toBe(true);
-        await expectLedgerClean();
+        await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
