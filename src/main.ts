@@ -1,18 +1,9 @@
 // Process start: the platform services, the engine with its three states, the device hooks.
 
+import { storage } from './warmStart';
 import Phaser from 'phaser';
-import {
-  BrowserClock,
-  browserDevice,
-  BrowserHttp,
-  BrowserShell,
-  BrowserStore,
-  FONT_FILES,
-  warmCache,
-} from './platform/browser';
-import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
+import { BrowserClock, browserDevice, BrowserHttp, BrowserShell } from './platform/browser';
 import { surfaceRatio, surfaceSize } from './presentation/density';
-import { startFiles } from './presentation/assetGroups';
 import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
@@ -31,12 +22,6 @@ import { gateStartupFrames } from './shell/startupFrames';
 import.meta.glob('./*/register.ts', { eager: true });
 registerShellScreens();
 
-const storage = new BrowserStore();
-// What the start-up chain will load is asked for now, while the engine starts and sets up its surface.
-warmCache([
-  ...startFiles(themeDigit(normalizeTheme(storage.getItem('theme'))), navigator.userAgent),
-  ...Object.values(FONT_FILES),
-]);
 const http = new EarlyRequests(new BrowserHttp());
 sendDeploymentRequestAhead(http);
 const shell = new BrowserShell(window, () => game.destroy(true));
@@ -64,7 +49,9 @@ const game = new Phaser.Game({
   banner: false,
   // The resize handler keeps the surface exactly as large as the viewport.
   scale: { mode: Phaser.Scale.NONE, autoCenter: Phaser.Scale.NO_CENTER, zoom: 1 / ratio },
-  render: { roundPixels: true },
+  // Multisampling only where pixels are large enough to show jagged edges: resolving it every frame is
+  // costly on dense phone screens, where edges are as smooth without it.
+  render: { roundPixels: true, antialiasGL: window.devicePixelRatio < 2 },
   dom: { createContainer: true },
   scene: [Boot, Preloader, Main],
 });

@@ -28,6 +28,8 @@ function bonusFont(scene: Phaser.Scene, r: number): string {
 /** Rows answer on the whole pitch (the 4-unit gap included), so a finger between two rows hits one. */
 const HIT_PAD = 2;
 
+type RowPart = Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText;
+
 interface HistoryLabel {
   label: Phaser.GameObjects.Text;
   small: Phaser.GameObjects.Text;
@@ -52,6 +54,7 @@ export class TableList {
   readonly bg1: Phaser.GameObjects.Image;
   readonly bonusTexts: Phaser.GameObjects.BitmapText[];
   private readonly history: HistoryLabel[] = [];
+  private readonly parts: RowPart[] = [];
   readonly clickOverlay: Phaser.GameObjects.Image;
   private readonly listeners = new Set<RowClickListener>();
   private pressListener: ((row: TableList) => void) | null = null;
@@ -116,7 +119,10 @@ export class TableList {
     this.bg3.setTint(parseInt(data.tint, 16));
     data.bonuses.forEach((b, i) => this.bonusTexts[i].setText(b));
     const records = (data.histories ?? []).slice(0, HISTORY_COLUMNS);
-    while (this.history.length < records.length) this.history.push(this.makeHistoryLabel(this.history.length));
+    while (this.history.length < records.length) {
+      this.history.push(this.makeHistoryLabel(this.history.length));
+      this.parts.length = 0;
+    }
     this.history.forEach((h, i) => {
       const rec = records[i];
       h.label.setText(rec?.text1 ?? '').setColor(rec?.color ?? LABEL_WHITE);
@@ -149,18 +155,14 @@ export class TableList {
     this.bg2.disableInteractive();
   }
 
-  private elements(): Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> {
-    const out: Array<Phaser.GameObjects.Image | Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText> = [
-      this.bg2,
-      this.bg3,
-      this.text1,
-      this.text2,
-      this.bg1,
-      ...this.bonusTexts,
-    ];
-    for (const h of this.history) out.push(h.label, h.small);
-    out.push(this.clickOverlay);
-    return out;
+  /** Every drawn part of the row; kept, since scrolling walks it every frame. */
+  private elements(): readonly RowPart[] {
+    if (this.parts.length === 0) {
+      this.parts.push(this.bg2, this.bg3, this.text1, this.text2, this.bg1, ...this.bonusTexts);
+      for (const h of this.history) this.parts.push(h.label, h.small);
+      this.parts.push(this.clickOverlay);
+    }
+    return this.parts;
   }
 
   /** The row's own click notification; the screen that built it listens. */

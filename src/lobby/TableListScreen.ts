@@ -138,6 +138,8 @@ export class TableListScreen implements Screen {
   readonly indicatorType: Phaser.GameObjects.Image[] = [];
   private readonly typeSlots: TypeSlot[] = [];
   readonly loadingImage: Phaser.GameObjects.Image;
+  /** The loading picture's turn: it runs only while the picture shows. */
+  private readonly loadingTurn: Phaser.Tweens.Tween;
   private readonly onPointerUp: (pointer: Phaser.Input.Pointer) => void;
   private layout: TableListLayout | null = null;
 
@@ -257,7 +259,7 @@ export class TableListScreen implements Screen {
     });
 
     this.loadingImage = image('loading', 'tableListLoading' + theme, LOADING_DEPTH);
-    scene.tweens.add({ targets: this.loadingImage, angle: 360, duration: 1200, repeat: -1 });
+    this.loadingTurn = scene.tweens.add({ targets: this.loadingImage, angle: 360, duration: 1200, repeat: -1 });
 
     app.lastButtonIDSelected = -1;
     this.currentTT.setText(' ');
@@ -276,7 +278,7 @@ export class TableListScreen implements Screen {
 
     this.onResize();
     this.setListShown(false);
-    this.loadingImage.setVisible(false);
+    this.setLoading(false);
     this.showTableTypes();
     if (hasSoundSet()) soundSet().playBGM();
   }
@@ -387,7 +389,13 @@ export class TableListScreen implements Screen {
   }
 
   private showLoading(): void {
-    this.loadingImage.setVisible(true);
+    this.setLoading(true);
+  }
+
+  private setLoading(shown: boolean): void {
+    this.loadingImage.setVisible(shown);
+    if (shown) this.loadingTurn.resume();
+    else this.loadingTurn.pause();
   }
 
   /** Reloads the chosen type from the server, never from the cache. */
@@ -438,7 +446,7 @@ export class TableListScreen implements Screen {
     }
     this.applySlide(0);
     this.bringHeaderToTop();
-    this.loadingImage.setVisible(false);
+    this.setLoading(false);
     this.setListShown(true);
   }
 

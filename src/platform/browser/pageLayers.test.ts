@@ -147,6 +147,8 @@ describe('BrowserPageLayers', () => {
 
   it('the help layer shows the packaged page in a frame and closes only by its close image', () => {
     const { layers, help } = page();
+    // The frame is a child document: it is made when the help is first asked for, not at start-up.
+    expect(help.querySelector('iframe, img')).toBeNull();
     layers.showHelp();
     expect(layers.isHelpShown()).toBe(true);
     const frame = help.querySelector('iframe') as HTMLIFrameElement;
@@ -157,5 +159,7 @@ describe('BrowserPageLayers', () => {
     expect(layers.isHelpShown()).toBe(true);
     (help.querySelector('img.faqClose') as HTMLElement).click();
     expect(help.classList.contains('show')).toBe(false);
+    layers.showHelp();
+    expect(help.querySelectorAll('iframe')).toHaveLength(1);
   });
 });

@@ -211,11 +211,12 @@ const CSS = `
  * closed only by its close image.
  */
 export class BrowserPageLayers implements PageLayers {
-  private readonly sanitise: Sanitise;
+  // Made on first use: the sanitiser and the help frame (a child document) cost the start-up time.
+  private sanitiser: Sanitise | null = null;
   private readonly ann: HTMLElement;
   private readonly help: HTMLElement;
   private readonly block: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement | null = null;
   private readonly offResize: () => void;
   private coveredScroll = 0;
 
@@ -224,7 +225,6 @@ export class BrowserPageLayers implements PageLayers {
     private readonly options: PageLayerOptions,
   ) {
     const doc = win.document;
-    this.sanitise = announcementSanitiser(win);
     this.ann = host(doc, options.announcementId ?? ANNOUNCEMENT_LAYER_ID);
     this.help = host(doc, options.helpId ?? HELP_LAYER_ID);
     installStyle(doc, this.ann.id, this.help.id);
@@ -233,23 +233,6 @@ export class BrowserPageLayers implements PageLayers {
     this.block.className = 'announcementBlock';
     this.block.addEventListener('click', (e) => this.onAnnouncementClick(e));
     this.ann.replaceChildren(this.block);
-
-    const close = doc.createElement('img');
-    close.className = 'faqClose';
-    close.alt = 'X';
-    // Without its image the layer could never be closed: a drawn cross stands in when it fails to load.
-    close.addEventListener('error', () => {
-      if (close.src !== FALLBACK_CLOSE) close.src = FALLBACK_CLOSE;
-    });
-    close.src = options.closeImageUrl ?? 'assets/buttonClose.png';
-    close.addEventListener('click', () => close.parentElement?.classList.remove('show'));
-    this.frame = doc.createElement('iframe');
-    this.frame.className = 'faqFrame';
-    this.frame.title = 'Bantuan';
-    // The help page is a static document: it gets no scripts, forms or navigation of the top page.
-    this.frame.setAttribute('sandbox', 'allow-same-origin');
-    this.frame.setAttribute('frameborder', '0');
-    this.help.replaceChildren(this.frame, close);
 
     const onResize = () => this.layout();
     win.addEventListener('resize', onResize);
@@ -263,7 +246,8 @@ export class BrowserPageLayers implements PageLayers {
 
   /** The markup is sanitised here; the rectangle is recomputed from the window on every resize. */
   showAnnouncement(html: string, _rect?: { x: number; y: number; width: number; height: number }): void {
-    this.block.innerHTML = this.sanitise(html);
+    this.sanitiser ??= announcementSanitiser(this.win);
+    this.block.innerHTML = this.sanitiser(html);
     this.block.scrollTop = 0;
     this.layout();
     this.ann.classList.add('show');
@@ -285,9 +269,34 @@ export class BrowserPageLayers implements PageLayers {
     }
   }
 
+  /** The help frame and its close image, made when the help is first shown. */
+  private helpFrame(): HTMLIFrameElement {
+    if (this.frame) return this.frame;
+    const doc = this.win.document;
+    const close = doc.createElement('img');
+    close.className = 'faqClose';
+    close.alt = 'X';
+    // Without its image the layer could never be closed: a drawn cross stands in when it fails to load.
+    close.addEventListener('error', () => {
+      if (close.src !== FALLBACK_CLOSE) close.src = FALLBACK_CLOSE;
+    });
+    close.src = this.options.closeImageUrl ?? 'assets/buttonClose.png';
+    close.addEventListener('click', () => close.parentElement?.classList.remove('show'));
+    const frame = doc.createElement('iframe');
+    frame.className = 'faqFrame';
+    frame.title = 'Bantuan';
+    // The help page is a static document: it gets no scripts, forms or navigation of the top page.
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('frameborder', '0');
+    this.help.replaceChildren(frame, close);
+    this.frame = frame;
+    return frame;
+  }
+
   showHelp(): void {
     const url = this.options.helpUrl ?? 'assets/help/index.html';
-    if (this.frame.getAttribute('src') !== url) this.frame.setAttribute('src', url);
+    const frame = this.helpFrame();
+    if (frame.getAttribute('src') !== url) frame.setAttribute('src', url);
     this.help.classList.add('show');
   }
 
