@@ -380,16 +380,12 @@ export class TableListScreen implements Screen {
 
   buttonTypeHandlerUp(slot: TypeSlot): void {
     if (isOverlap() || this.busy || !this.panelOpen) return;
-    this.showLoading();
+    this.setLoading(true);
     this.hideTableTypes();
     app.lastButtonIDSelected = slot.typeId;
     app.lastTTName = slot.typeName;
     this.currentTT.setText(slot.typeName);
     tableListNetwork().userSelectTableType(slot.typeId, requireModel().USER_token, false);
-  }
-
-  private showLoading(): void {
-    this.setLoading(true);
   }
 
   private setLoading(shown: boolean): void {
@@ -401,7 +397,7 @@ export class TableListScreen implements Screen {
   /** Reloads the chosen type from the server, never from the cache. */
   refreshLastButton(): void {
     if (this.destroyed || isOverlap()) return;
-    this.showLoading();
+    this.setLoading(true);
     this.hideTableTypes();
     tableListNetwork().userSelectTableType(app.lastButtonIDSelected, requireModel().USER_token, true);
   }
