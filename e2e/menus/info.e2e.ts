@@ -204,6 +204,7 @@ async function checkUserHistory(c: Client, server: TestServer, screenshots: stri
 
   // Turning the device keeps the chosen row and the list inside its range.
   const vp = s.viewport;
+  const close = named(s, 'TableHistoryScreen.buttonClose');
   await c.resize({ width: vp.height, height: vp.width });
   s = await c.waitFor(
     (x) =>
@@ -217,7 +218,15 @@ async function checkUserHistory(c: Client, server: TestServer, screenshots: stri
   expect(shownRows.length).toBeGreaterThanOrEqual(5);
   for (const r of shownRows) expect(r.y).toBeGreaterThanOrEqual(top.y - EPS);
   await c.resize({ width: vp.width, height: vp.height });
-  await c.waitFor((x) => x.viewport.orientation === vp.orientation && x, 'turned back');
+  // The window turns before the screen lays itself out again: press the close button once it is back.
+  await c.waitFor(
+    (x) =>
+      x.viewport.orientation === vp.orientation &&
+      Math.abs(named(x, 'TableHistoryScreen.buttonClose').x - close.x) < 0.5 &&
+      Math.abs(named(x, 'TableHistoryScreen.buttonClose').y - close.y) < 0.5 &&
+      x,
+    'turned back',
+  );
   await closeWith(c, 'TableHistoryScreen', 'historyScreen');
 }
 
