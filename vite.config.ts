@@ -10,6 +10,8 @@ import { installableApp } from './tools/installable/plugin.js';
 // Deployment profiles are settings: the build embeds the chosen one (VELMORA_PROFILE, default its "site").
 // The test probe exists only in builds made with VELMORA_PROBE=1.
 const probe = process.env.VELMORA_PROBE === '1';
+/** V8's mark for a script whose functions all run at load (read only as a file's first line). */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const version = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version as string;
 
 /**
@@ -66,6 +68,28 @@ function phaserFeatures(): Plugin {
   };
 }
 
+/**
+ * Marks the client's entry script for eager compilation (V8's compile hint, Chrome 136 on; other engines
+ * read a comment): most of it runs during start-up, and compiled eagerly it is compiled on a background
+ * thread while it downloads, instead of function by function on the main thread as each is
+ * first called. On a throttled phone that takes about 0.2 s of script time off the way to the login, for
+ * about 1 MB more memory for functions that run only later. The hint must be the file's first line, so it is
+ * added after minification.
+ */
+function compileHint(): Plugin {
+  return {
+    name: 'velmora-compile-hint',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) {
+          chunk.code = COMPILE_HINT + '\n' + chunk.code;
+        }
+      }
+    },
+  };
+}
+
 const phaserSrc = fileURLToPath(new URL('./node_modules/phaser/src', import.meta.url));
 
 export default defineConfig({
@@ -73,6 +97,7 @@ export default defineConfig({
     phaserFeatures(),
     // The felt's edge, as on the icons.
     installableApp({ name: 'Velmora', themeColour: '#06301a', background: '#000000' }),
+    compileHint(),
     precompress(),
   ],
   resolve: {

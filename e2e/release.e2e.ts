@@ -14,7 +14,7 @@ describe('release build', () => {
   const out = mkdtempSync(join(tmpdir(), 'velmora-release-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it('has neither the probe nor the handed-in deployment file', () => {
+  it('has neither the probe nor the handed-in deployment file; its entry script is marked for eager compiling', () => {
     const env = { ...process.env };
     delete env.VELMORA_PROBE;
     execFileSync(
@@ -30,7 +30,11 @@ describe('release build', () => {
     const code = js.map((f) => readFileSync(join(out, 'build', f), 'utf8')).join('\n');
     expect(code).not.toContain('velmoraProbe');
     expect(code).not.toContain('velmoraTestDeployment');
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<title>Velmora</title>');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(html).toContain('<title>Velmora</title>');
+    // The compile hint counts only as the very first line of the script the page starts.
+    const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(readFileSync(join(out, entry), 'utf8').split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 });
 

@@ -67,6 +67,32 @@ describe('the engine selection', () => {
     expect(missing).toEqual([]);
   });
 
+  it('carries every namespace, and every member of the namespaces it builds itself, that the client names', () => {
+    const block = entry.slice(
+      entry.indexOf('const Phaser = {'),
+      entry.indexOf('};', entry.indexOf('const Phaser = {')),
+    );
+    const namespaces = new Set([...block.matchAll(/^ {2}(\w+)[,:]/gm)].map((m) => m[1]));
+    // Namespaces written out member by member carry only those members.
+    const built = new Map(
+      [...block.matchAll(/^ {2}(\w+): \{ ([^}]*) \},$/gm)].map((m) => [
+        m[1],
+        new Set(m[2].split(',').map((part) => part.split(':')[0].trim())),
+      ]),
+    );
+    expect([...built.keys()]).toEqual(expect.arrayContaining(['Geom', 'Input', 'Math']));
+    const missing = clientSources.flatMap(({ file, text }) =>
+      [...text.matchAll(/\bPhaser\.(\w+)(?:\.(\w+))?/g)]
+        .filter(([, ns, member]) => {
+          // Types come from the package; the constants (AUTO, WEBGL) from the spread engine constants.
+          if (ns === 'Types' || /^[A-Z_]+$/.test(ns)) return false;
+          return !namespaces.has(ns) || (member !== undefined && built.has(ns) && !built.get(ns)!.has(member));
+        })
+        .map((m) => `${m[0]} (${file.slice(root.length + 1)})`),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it('finds what it checks: the factories of the images and texts every screen draws', () => {
     expect([...registered('Factory')]).toEqual(expect.arrayContaining(['image', 'sprite', 'text', 'tween']));
   });

@@ -3,39 +3,38 @@
 // draws; leaving them out is most of what keeps the script small. Every game object a screen creates
 // with scene.add / scene.make must be registered here: engine.test.ts checks the sources against this
 // list, so a screen using one that is missing fails a unit test rather than a player's start.
-// Factories and creators register themselves with scene.add / scene.make when imported.
+// Factories and creators register themselves with scene.add / scene.make when imported. Namespaces the
+// client reads at run time are carried whole or, where their index would pull in far more than is read
+// (geometry, maths, input devices), member by member; every module named here is evaluated at start-up
+// on the player's phone, so nothing is named for completeness.
 // The build aliases 'phaser' to this file (vite.config.ts); types still come from the package.
 
 import 'phaser-src/polyfills/requestVideoFrame.js';
-import Animations from 'phaser-src/animations/index.js';
 import BlendModes from 'phaser-src/renderer/BlendModes.js';
-import Cache from 'phaser-src/cache/index.js';
-import Cameras from 'phaser-src/cameras/index.js';
 import Core from 'phaser-src/core/index.js';
+// Scene plug-ins register themselves when their module is evaluated; these two are not reached otherwise.
+import 'phaser-src/cameras/2d/CameraManager.js';
+import 'phaser-src/data/DataManagerPlugin.js';
 import Class from 'phaser-src/utils/Class.js';
-import Data from 'phaser-src/data/index.js';
-import Display from 'phaser-src/display/index.js';
-import DOM from 'phaser-src/dom/index.js';
 import Events from 'phaser-src/events/index.js';
-import Filters from 'phaser-src/filters/index.js';
 import Game from 'phaser-src/core/Game.js';
-import Geom from 'phaser-src/geom/index.js';
-import Input from 'phaser-src/input/index.js';
+import GeomRectangle from 'phaser-src/geom/rectangle/index.js';
+import InputEvents from 'phaser-src/input/events/index.js';
+import Keyboard from 'phaser-src/input/keyboard/index.js';
+import Pointer from 'phaser-src/input/Pointer.js';
+import InputPlugin from 'phaser-src/input/InputPlugin.js';
 import Loader from 'phaser-src/loader/index.js';
-import PhaserMath from 'phaser-src/math/index.js';
-import Plugins from 'phaser-src/plugins/index.js';
-import Renderer from 'phaser-src/renderer/index.js';
+import Easing from 'phaser-src/math/easing/index.js';
+import Vector2 from 'phaser-src/math/Vector2.js';
 import Scale from 'phaser-src/scale/index.js';
 import ScaleModes from 'phaser-src/renderer/ScaleModes.js';
 import Scene from 'phaser-src/scene/Scene.js';
 import Scenes from 'phaser-src/scene/index.js';
 import Sound from 'phaser-src/sound/index.js';
-import Structs from 'phaser-src/structs/index.js';
 import Textures from 'phaser-src/textures/index.js';
 import Time from 'phaser-src/time/index.js';
 import TintModes from 'phaser-src/renderer/TintModes.js';
 import Tweens from 'phaser-src/tweens/index.js';
-import Utils from 'phaser-src/utils/index.js';
 import CONST from 'phaser-src/const.js';
 import BatchHandlerQuad from 'phaser-src/renderer/webgl/renderNodes/BatchHandlerQuad.js';
 import { batchTextureCount } from './textureCount';
@@ -56,52 +55,22 @@ import 'phaser-src/gameobjects/bitmaptext/static/BitmapTextCreator.js';
 import Container from 'phaser-src/gameobjects/container/Container.js';
 import 'phaser-src/gameobjects/container/ContainerFactory.js';
 import 'phaser-src/gameobjects/container/ContainerCreator.js';
-import DOMElement from 'phaser-src/gameobjects/domelement/DOMElement.js';
-import 'phaser-src/gameobjects/domelement/DOMElementFactory.js';
-import Graphics from 'phaser-src/gameobjects/graphics/Graphics.js';
-import 'phaser-src/gameobjects/graphics/GraphicsFactory.js';
-import 'phaser-src/gameobjects/graphics/GraphicsCreator.js';
-import Group from 'phaser-src/gameobjects/group/Group.js';
-import 'phaser-src/gameobjects/group/GroupFactory.js';
-import 'phaser-src/gameobjects/group/GroupCreator.js';
 import Image from 'phaser-src/gameobjects/image/Image.js';
 import 'phaser-src/gameobjects/image/ImageFactory.js';
 import 'phaser-src/gameobjects/image/ImageCreator.js';
-import Layer from 'phaser-src/gameobjects/layer/Layer.js';
-import 'phaser-src/gameobjects/layer/LayerFactory.js';
-import 'phaser-src/gameobjects/layer/LayerCreator.js';
-import RenderTexture from 'phaser-src/gameobjects/rendertexture/RenderTexture.js';
-import 'phaser-src/gameobjects/rendertexture/RenderTextureFactory.js';
-import 'phaser-src/gameobjects/rendertexture/RenderTextureCreator.js';
 import Sprite from 'phaser-src/gameobjects/sprite/Sprite.js';
 import 'phaser-src/gameobjects/sprite/SpriteFactory.js';
 import 'phaser-src/gameobjects/sprite/SpriteCreator.js';
 import Text from 'phaser-src/gameobjects/text/Text.js';
 import 'phaser-src/gameobjects/text/TextFactory.js';
 import 'phaser-src/gameobjects/text/TextCreator.js';
-import TileSprite from 'phaser-src/gameobjects/tilesprite/TileSprite.js';
-import 'phaser-src/gameobjects/tilesprite/TileSpriteFactory.js';
-import 'phaser-src/gameobjects/tilesprite/TileSpriteCreator.js';
 import Zone from 'phaser-src/gameobjects/zone/Zone.js';
 import 'phaser-src/gameobjects/zone/ZoneFactory.js';
 import 'phaser-src/gameobjects/zone/ZoneCreator.js';
-import NineSlice from 'phaser-src/gameobjects/nineslice/NineSlice.js';
-import 'phaser-src/gameobjects/nineslice/NineSliceFactory.js';
-import 'phaser-src/gameobjects/nineslice/NineSliceCreator.js';
 import Arc from 'phaser-src/gameobjects/shape/arc/Arc.js';
 import 'phaser-src/gameobjects/shape/arc/ArcFactory.js';
-import Ellipse from 'phaser-src/gameobjects/shape/ellipse/Ellipse.js';
-import 'phaser-src/gameobjects/shape/ellipse/EllipseFactory.js';
-import Line from 'phaser-src/gameobjects/shape/line/Line.js';
-import 'phaser-src/gameobjects/shape/line/LineFactory.js';
-import Polygon from 'phaser-src/gameobjects/shape/polygon/Polygon.js';
-import 'phaser-src/gameobjects/shape/polygon/PolygonFactory.js';
 import Rectangle from 'phaser-src/gameobjects/shape/rectangle/Rectangle.js';
 import 'phaser-src/gameobjects/shape/rectangle/RectangleFactory.js';
-import Star from 'phaser-src/gameobjects/shape/star/Star.js';
-import 'phaser-src/gameobjects/shape/star/StarFactory.js';
-import Triangle from 'phaser-src/gameobjects/shape/triangle/Triangle.js';
-import 'phaser-src/gameobjects/shape/triangle/TriangleFactory.js';
 
 const GameObjects = {
   Events: GOEvents,
@@ -117,57 +86,34 @@ const GameObjects = {
   Shape,
   BitmapText,
   Container,
-  DOMElement,
-  Graphics,
-  Group,
   Image,
-  Layer,
-  RenderTexture,
   Sprite,
   Text,
-  TileSprite,
   Zone,
-  NineSlice,
   Arc,
-  Ellipse,
-  Line,
-  Polygon,
   Rectangle,
-  Star,
-  Triangle,
 };
 
 const Phaser = {
-  Animations,
   BlendModes,
-  Cache,
-  Cameras,
   Core,
   Class,
-  Data,
-  Display,
-  DOM,
   Events,
-  Filters,
   Game,
   GameObjects,
-  Geom,
-  Input,
+  Geom: { Rectangle: GeomRectangle },
+  Input: { Events: InputEvents, Keyboard, Pointer, InputPlugin },
   Loader,
-  Math: PhaserMath,
-  Plugins,
-  Renderer,
+  Math: { Easing, Vector2 },
   Scale,
   ScaleModes,
   Scene,
   Scenes,
   Sound,
-  Structs,
   Textures,
   Time,
   TintModes,
   Tweens,
-  Utils,
   ...CONST,
 };
 
