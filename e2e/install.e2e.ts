@@ -80,10 +80,19 @@ beforeAll(async () => {
   root = join(work, 'root');
   cpSync(join(repo, 'dist-probe'), site, { recursive: true });
   for (const d of ['assets', 'assetsPre']) cpSync(join(repo, d), join(root, d), { recursive: true });
-  // The next build: another installed version, so another script.
+  // The next build: another installed version, so another script. Into a folder of its own, so it may run
+  // beside another test file's build (Vite refuses a second build of the project unless told).
   execFileSync(
     process.execPath,
-    [`${repo}node_modules/vite/bin/vite.js`, 'build', '--outDir', join(work, 'next'), '--logLevel', 'error'],
+    [
+      `${repo}node_modules/vite/bin/vite.js`,
+      'build',
+      '--bypass-lock',
+      '--outDir',
+      join(work, 'next'),
+      '--logLevel',
+      'error',
+    ],
     { cwd: repo, env: { ...process.env, VELMORA_PROBE: '1', VELMORA_VERSION: NEXT } },
   );
   await serve();

@@ -19,7 +19,8 @@ describe('release build', () => {
     delete env.VELMORA_PROBE;
     execFileSync(
       process.execPath,
-      [`${repo}node_modules/vite/bin/vite.js`, 'build', '--outDir', out, '--logLevel', 'error'],
+      // Into a folder of its own: it may run beside another test file's build.
+      [`${repo}node_modules/vite/bin/vite.js`, 'build', '--bypass-lock', '--outDir', out, '--logLevel', 'error'],
       {
         cwd: repo,
         env,
