@@ -10,7 +10,7 @@ import { installableApp } from './tools/installable/plugin.js';
 // Deployment profiles are settings: the build embeds the chosen one (VELMORA_PROFILE, default its "site").
 // The test probe exists only in builds made with VELMORA_PROBE=1.
 const probe = process.env.VELMORA_PROBE === '1';
-/** V8's mark for a script whose functions all run at load (read only as a file's first line). */
+/** V8's mark for a script to compile whole as it loads. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const version = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version as string;
 
@@ -70,11 +70,11 @@ function phaserFeatures(): Plugin {
 
 /**
  * Marks the client's entry script for eager compilation (V8's compile hint, Chrome 136 on; other engines
- * read a comment): most of it runs during start-up, and compiled eagerly it is compiled on a background
- * thread while it downloads, instead of function by function on the main thread as each is
- * first called. On a throttled phone that takes about 0.2 s of script time off the way to the login, for
- * about 1 MB more memory for functions that run only later. The hint must be the file's first line, so it is
- * added after minification.
+ * see a comment). Most of the script runs during start-up; compiled eagerly, it is compiled on a background
+ * thread while it downloads instead of function by function on the main thread as each is first called.
+ * On a throttled phone that takes about 0.2 s of script time off the way to the login, for about 1 MB more
+ * memory for functions that run only later. The hint counts only as the file's first line, so it is added
+ * after minification.
  */
 function compileHint(): Plugin {
   return {
