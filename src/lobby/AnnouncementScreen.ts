@@ -15,14 +15,15 @@ import {
   screenFactories,
   showFatalError,
 } from '../shell/create';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, network, isOverlap, platform, slots } from '../shell/registry';
+import type { AnnouncementPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { afterAnnouncement, announcementLayout } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
-import { lobbyNetwork } from './lobbyNetwork';
 import { Backdrop, viewportFor } from './screenParts';
 
-export class AnnouncementScreen implements Screen {
+export class AnnouncementScreen implements AnnouncementPort {
+  readonly kind = 'AnnouncementScreen';
   private readonly backdrop: Backdrop;
   private readonly title: Phaser.GameObjects.Text;
   private readonly textArea: Phaser.GameObjects.Rectangle;
@@ -81,7 +82,7 @@ export class AnnouncementScreen implements Screen {
       if (screenFactories.TopMenu) createTopMenu();
       const next = afterAnnouncement(store);
       if (next.kind === 'tableList' && screenFactories.TableListScreen) {
-        lobbyNetwork().userOpenTableList(requireModel().USER_token);
+        network().userOpenTableList(requireModel().USER_token);
       } else if (next.kind === 'inGame' && screenFactories.InGame) {
         const record = readTableWindowRecord(store, next.window);
         if (record) slots.gameScreen = buildScreen('InGame', record);

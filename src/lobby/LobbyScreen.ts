@@ -7,7 +7,8 @@ import { readTableWindowRecord } from '../model/TableWindowRecord';
 import { createButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, registerScreen, requireModel, screenFactories } from '../shell/create';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, network, isOverlap, platform, slots } from '../shell/registry';
+import type { LobbyPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import {
   bubbleStem,
@@ -18,14 +19,14 @@ import {
   takeThemeHint,
   type WindowKey,
 } from './lobbyLogic';
-import { lobbyNetwork } from './lobbyNetwork';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';
 
 /** The hint's backdrop lies above the top bar's menu button (priority 5); the settings button above it. */
 const HINT_PRIORITY = 6;
 
-export class LobbyScreen implements Screen {
+export class LobbyScreen implements LobbyPort {
+  readonly kind = 'LobbyScreen';
   private readonly backdrop: Backdrop;
   private readonly logo: Phaser.GameObjects.Image;
   private readonly continueLabel: Phaser.GameObjects.Text;
@@ -150,7 +151,7 @@ export class LobbyScreen implements Screen {
 
   buttonDaftarMejaHandler(): void {
     if (isOverlap()) return;
-    lobbyNetwork().userOpenTableList(requireModel().USER_token);
+    network().userOpenTableList(requireModel().USER_token);
   }
 
   buttonPengaturanHandler(): void {

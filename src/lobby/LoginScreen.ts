@@ -5,15 +5,16 @@ import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { LabelButton, sharpen, textStyle } from '../presentation/drawing';
 import { registerScreen } from '../shell/create';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, network, isOverlap, platform, slots } from '../shell/registry';
+import type { LoginPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
-import { lobbyNetwork } from './lobbyNetwork';
 import { LoginForm } from './loginForm';
 import { loginHitAreas, loginLayout, TOGGLE_SIZE } from './loginLayout';
 import { flipRememberFrame, LoginWait, PressGesture, RememberedLogin } from './loginLogic';
 import { Backdrop, viewportFor } from './screenParts';
 
-export class LoginScreen implements Screen {
+export class LoginScreen implements LoginPort {
+  readonly kind = 'LoginScreen';
   private readonly backdrop: Backdrop;
   private readonly idLabel: Phaser.GameObjects.Text;
   private readonly passwordLabel: Phaser.GameObjects.Text;
@@ -110,7 +111,7 @@ export class LoginScreen implements Screen {
   submitButtonHandler(): void {
     if (this.wait.waiting) return;
     this.remembered.beforeLogin(this.frame());
-    const net = lobbyNetwork();
+    const net = network();
     const busyBefore = net.onRequest;
     net.playerLogin(this.form.username.value, this.form.password.value);
     this.wait.pressed(!busyBefore && net.onRequest, platform().clock.now());

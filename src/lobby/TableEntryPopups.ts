@@ -5,7 +5,14 @@ import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
 import { createButton, priorityDepth } from '../presentation/drawing';
-import { buildScreen, createErrorScreen, registerScreen, screenFactories, showFatalError } from '../shell/create';
+import {
+  buildScreen,
+  createErrorScreen,
+  registerScreen,
+  screenFactories,
+  showFatalError,
+  type Built,
+} from '../shell/create';
 import {
   createDialogFrame,
   dialogViewport,
@@ -15,12 +22,11 @@ import {
   type DialogFrame,
 } from '../shell/dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';
-import { app, slots, type Screen } from '../shell/registry';
+import { app, network, slots, type Screen } from '../shell/registry';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { rulesMessage } from './tableListLogic';
 import { RULES_BOX_HEIGHT, RULES_WRAP, rulesTablePopupLayout } from './tableListLayout';
-import { tableListNetwork } from './tableListNetwork';
 
 const DEPTH = priorityDepth(DIALOG_INPUT_PRIORITY);
 
@@ -93,7 +99,7 @@ export class SecondTablePopup extends EntryPopup {
   buttonYesHandler(): void {
     this.destroy();
     const token = app.model?.USER_token ?? '';
-    tableListNetwork().userSelectTable(token, this.tableID);
+    network().userSelectTable(token, this.tableID);
   }
 
   buttonNoHandler(): void {
@@ -133,7 +139,7 @@ export class RulesTablePopup extends EntryPopup {
       createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
       return;
     }
-    let game: Screen;
+    let game: Built<'InGame'>;
     try {
       game = buildScreen('InGame', this.tableData);
     } catch (err) {

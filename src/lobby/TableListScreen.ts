@@ -18,9 +18,11 @@ import {
   requireModel,
   screenFactories,
   showFatalError,
+  type Built,
 } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, network, isOverlap, platform, slots } from '../shell/registry';
+import type { TableListPort } from '../shell/ports';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { isLandscape } from './geometry';
@@ -28,7 +30,6 @@ import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';
 import { TableList } from './TableList';
-import { tableListNetwork } from './tableListNetwork';
 import {
   ART,
   CONTINUE_INDICATOR_DY,
@@ -98,7 +99,8 @@ function pressable(
   return o;
 }
 
-export class TableListScreen implements Screen {
+export class TableListScreen implements TableListPort {
+  readonly kind = 'TableListScreen';
   /** The rows shown, top to bottom. */
   tableListArray: TableList[] = [];
   /** Rows kept for the next rebuild (shown ones first). */
@@ -385,7 +387,7 @@ export class TableListScreen implements Screen {
     app.lastButtonIDSelected = slot.typeId;
     app.lastTTName = slot.typeName;
     this.currentTT.setText(slot.typeName);
-    tableListNetwork().userSelectTableType(slot.typeId, requireModel().USER_token, false);
+    network().userSelectTableType(slot.typeId, requireModel().USER_token, false);
   }
 
   private setLoading(shown: boolean): void {
@@ -399,7 +401,7 @@ export class TableListScreen implements Screen {
     if (this.destroyed || isOverlap()) return;
     this.setLoading(true);
     this.hideTableTypes();
-    tableListNetwork().userSelectTableType(app.lastButtonIDSelected, requireModel().USER_token, true);
+    network().userSelectTableType(app.lastButtonIDSelected, requireModel().USER_token, true);
   }
 
   filterButtonClicked(_button: Phaser.GameObjects.Image): void {
@@ -473,7 +475,7 @@ export class TableListScreen implements Screen {
         createSecondTablePopup(action.tableId);
         return;
       case 'selectTable':
-        tableListNetwork().userSelectTable(requireModel().USER_token, action.tableId);
+        network().userSelectTable(requireModel().USER_token, action.tableId);
         return;
       case 'history':
         if (screenFactories.TableHistoryScreen) createHistoryScreen(action.records);
@@ -543,7 +545,7 @@ export class TableListScreen implements Screen {
       createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
       return;
     }
-    let game: Screen;
+    let game: Built<'InGame'>;
     try {
       game = buildScreen('InGame', record);
     } catch (err) {

@@ -4,7 +4,8 @@ import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { createButton, sharpen, textStyle } from '../presentation/drawing';
 import { registerScreen, skipUpdateScreen } from '../shell/create';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, isOverlap, platform, slots } from '../shell/registry';
+import type { UpdatePort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { isLandscape } from './geometry';
 import { Backdrop, viewportFor } from './screenParts';
@@ -23,7 +24,8 @@ function field(obj: Record<string, unknown>, key: keyof UpdateInfo): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-export class UpdateScreen implements Screen {
+export class UpdateScreen implements UpdatePort {
+  readonly kind = 'UpdateScreen';
   private readonly info: Required<UpdateInfo>;
   private readonly forced: boolean;
   private readonly backdrop: Backdrop;

@@ -8,6 +8,7 @@ import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { registerScreen } from '../shell/create';
 import { app, platform, slots, type Screen } from '../shell/registry';
+import type { OptionPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { switchTheme } from '../shell/theme';
 import { retheme, viewportFor } from '../lobby/screenParts';
@@ -44,7 +45,8 @@ interface TableSpeed {
   animationSpeed?: number;
 }
 
-export class OptionScreen implements Screen {
+export class OptionScreen implements OptionPort {
+  readonly kind = 'OptionScreen';
   private readonly backdrop: Phaser.GameObjects.Image;
   private readonly box: Phaser.GameObjects.Image;
   private readonly closeButton: Phaser.GameObjects.Sprite;

@@ -6,7 +6,8 @@ import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
 import { priorityDepth, setMinHitArea } from '../presentation/drawing';
 import { currentScene } from '../shell/stage';
-import { app, slots, type Screen } from '../shell/registry';
+import { app, slots } from '../shell/registry';
+import type { HistoryPort } from '../shell/ports';
 import {
   ARROW_STEP,
   CAPTIONS,
@@ -127,7 +128,8 @@ interface CaptionPair {
   value: Phaser.GameObjects.Text;
 }
 
-export class TableHistoryScreen implements Screen {
+export class TableHistoryScreen implements HistoryPort {
+  readonly kind = 'TableHistoryScreen';
   readonly histories: unknown;
   readonly cleanHistories: HistoryRecord[];
   readonly historyList: HistoryList[];

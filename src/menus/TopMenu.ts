@@ -17,14 +17,11 @@ import {
   createTableListInfo,
   registerScreen,
   requireModel,
-  screenFactories,
-  type ScreenClass,
 } from '../shell/create';
-import { app, isOverlap, platform, screenClassName, slots, type Screen } from '../shell/registry';
-import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
+import { app, isOverlap, network, platform, screenClassName, slots } from '../shell/registry';
+import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { retheme, viewportFor } from '../lobby/screenParts';
-import type { TopMenuPort } from '../net/ports';
 import { plainText } from './plainText';
 import {
   hidePlan,
@@ -36,7 +33,6 @@ import {
   MENU_TWEEN_MS,
   menuButtonPress,
   menuPhase,
-  screenNeeded,
   SUB_MENU_PARENT,
   subMenuPlan,
   type ItemAction,
@@ -69,32 +65,9 @@ const OVERLAY_STEP = 3000;
 
 const YELLOW = '#ffcf1a';
 
-/** What the bar asks of the network object. */
-interface MenuNetwork {
-  onRequest: boolean;
-  userOpenTableList(token: string): void;
-  refreshCreditBalance(token: string): void;
-  getUserDailyStats(token: string): void;
-  readUserHistory(token: string): void;
-  getExtraBonus(token: string): void;
-}
-
-/** What the bar reads from an open game table. */
-interface TableLike {
-  /** Raises the table's own buttons over the bar again after the bar changed its depths. */
-  bringTrophyToTop?(): void;
-  onAnimation?: boolean;
-  readyFS?: boolean;
-}
-
-function network(): MenuNetwork {
-  const net = app.network as unknown as Partial<MenuNetwork> | null;
-  if (!net || typeof net.refreshCreditBalance !== 'function') throw new Error('the network object is not ready');
-  return net as MenuNetwork;
-}
-
-function table(): (Screen & TableLike) | null {
-  return slots.gameScreen as (Screen & TableLike) | null;
+/** The open table once it is built. */
+function table(): TablePort | null {
+  return built(slots.gameScreen);
 }
 
 type Img = Phaser.GameObjects.Image;
@@ -110,7 +83,8 @@ function onRelease(o: Phaser.GameObjects.GameObject, handler: () => void): void 
   });
 }
 
-export class TopMenu implements Screen, TopMenuPort {
+export class TopMenu implements TopBarPort {
+  readonly kind = 'TopMenu';
   marquee1: string[];
   marquee2: string[];
   menuButtons3Showed = false;
@@ -304,7 +278,7 @@ export class TopMenu implements Screen, TopMenuPort {
     const decision = menuButtonPress(this.cover.alpha, {
       overlap: isOverlap(),
       onRequest: app.network?.onRequest ?? false,
-      tableAnimating: !!table()?.onAnimation,
+      tableAnimating: !!table()?.round.onAnimation,
     });
     if (decision === 'open') this.openMenu();
     else if (decision === 'close') this.hideAllMenu(0);
@@ -392,13 +366,7 @@ export class TopMenu implements Screen, TopMenuPort {
       this.openSubMenu(action.which);
       return;
     }
-    const needed = screenNeeded(action) as ScreenClass | null;
     this.choose(id);
-    if (needed && !screenFactories[needed]) {
-      this.hideAllMenu(ITEM_CLOSE_DELAY_MS);
-      createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
-      return;
-    }
     if (action.kind === 'info') {
       // The menu stays open, inert, until the answer: its exchange closes it on success.
       for (const item of this.items.values()) item.disableInteractive();
@@ -438,7 +406,7 @@ export class TopMenu implements Screen, TopMenuPort {
         createOptionScreen();
         return;
       case 'help':
-        if (!isOverlap() && !table()?.onAnimation) platform().layers.showHelp();
+        if (!isOverlap() && !table()?.round.onAnimation) platform().layers.showHelp();
         return;
       case 'warnEmptyTable':
         createErrorScreen(getText('ERROR_warning'), null, getText('ERROR_emptyYourTable'), true);
@@ -467,7 +435,7 @@ export class TopMenu implements Screen, TopMenuPort {
   buttonFullScreenHandler(): void {
     if (isOverlap() || (app.network?.onRequest ?? false)) return;
     const t = table();
-    if (t && (t.onAnimation || !t.readyFS)) return;
+    if (t && (t.round.onAnimation || !t.round.readyFS)) return;
     const shell = platform().shell;
     shell.setFullscreen(!shell.isFullscreen());
   }
@@ -530,6 +498,10 @@ export class TopMenu implements Screen, TopMenuPort {
     let top = -Infinity;
     for (const o of this.objects()) top = Math.max(top, (o as unknown as Phaser.GameObjects.Components.Depth).depth);
     return top;
+  }
+
+  barHeight(): number {
+    return this.menuButton.displayHeight;
   }
 
   /** Keeps the bottom bar and its controls above the drawings of the caller (table list, table). */
@@ -729,7 +701,7 @@ export class TopMenu implements Screen, TopMenuPort {
         this.pausedInput.add(o);
       } else if (!under && this.pausedInput.delete(o) && o.input) o.input.enabled = true;
     }
-    table()?.bringTrophyToTop?.();
+    table()?.bringTrophyToTop();
   }
 
   destroy(): void {

@@ -6,7 +6,6 @@ import {
   itemsOf,
   menuButtonPress,
   MENU_ITEMS,
-  screenNeeded,
   subMenuPlan,
   type ItemId,
   type MenuContext,
@@ -37,31 +36,29 @@ describe('menu tree', () => {
 });
 
 describe('item actions', () => {
-  it.each<[string, ItemId, MenuContext, ReturnType<typeof itemAction>, string | null]>([
-    ['lobby from the lobby', '1', lobby, { kind: 'none' }, null],
-    ['lobby from the table list', '1', tableList, { kind: 'openLobby' }, null],
-    ['lobby at a table without bets', '1', table, { kind: 'exitTable' }, 'ExitTablePopup'],
-    ['lobby at a table with bets', '1', tableWithBets, { kind: 'hangTable', target: 'loby' }, 'HangingTablePopup'],
-    ['table list from the lobby', '2', lobby, { kind: 'openTableList' }, 'TableListScreen'],
-    ['table list from the table list', '2', tableList, { kind: 'none' }, null],
-    ['table list at a table without bets', '2', table, { kind: 'exitTable' }, 'ExitTablePopup'],
-    ['table list at a table with bets', '2', tableWithBets, { kind: 'hangTable', target: 'tableList' }, null],
-    ['statistics', '31', lobby, { kind: 'info', request: 'getUserDailyStats' }, 'UserStatisticScreen'],
-    ['own history', '32', lobby, { kind: 'info', request: 'readUserHistory' }, 'TableHistoryScreen'],
-    ['global history', '41', lobby, { kind: 'globalHistory' }, 'GlobalWinningHistoryScreen'],
-    ['extra bonus', '42', lobby, { kind: 'info', request: 'getExtraBonus' }, 'ExtraBonusScreen'],
-    ['table-list help from the table list', '43', tableList, { kind: 'tableListInfo' }, 'TableListInfo'],
-    ['table-list help from the lobby', '43', lobby, { kind: 'none' }, null],
-    ['game help at a table', '44', table, { kind: 'inGameInfo' }, 'InGameInfo'],
-    ['game help away from a table', '44', lobby, { kind: 'none' }, null],
-    ['settings', '5', lobby, { kind: 'settings' }, 'OptionScreen'],
-    ['help', '6', table, { kind: 'help' }, null],
-    ['exit table without bets', '7', table, { kind: 'exitTable' }, 'ExitTablePopup'],
-    ['exit table with bets', '7', tableWithBets, { kind: 'warnEmptyTable' }, null],
-  ])('%s', (_label, id, ctx, action, needs) => {
-    const got = itemAction(id, ctx);
-    expect(got).toEqual(action);
-    if (needs !== null || got.kind !== 'hangTable') expect(screenNeeded(got)).toBe(needs);
+  it.each<[string, ItemId, MenuContext, ReturnType<typeof itemAction>]>([
+    ['lobby from the lobby', '1', lobby, { kind: 'none' }],
+    ['lobby from the table list', '1', tableList, { kind: 'openLobby' }],
+    ['lobby at a table without bets', '1', table, { kind: 'exitTable' }],
+    ['lobby at a table with bets', '1', tableWithBets, { kind: 'hangTable', target: 'loby' }],
+    ['table list from the lobby', '2', lobby, { kind: 'openTableList' }],
+    ['table list from the table list', '2', tableList, { kind: 'none' }],
+    ['table list at a table without bets', '2', table, { kind: 'exitTable' }],
+    ['table list at a table with bets', '2', tableWithBets, { kind: 'hangTable', target: 'tableList' }],
+    ['statistics', '31', lobby, { kind: 'info', request: 'getUserDailyStats' }],
+    ['own history', '32', lobby, { kind: 'info', request: 'readUserHistory' }],
+    ['global history', '41', lobby, { kind: 'globalHistory' }],
+    ['extra bonus', '42', lobby, { kind: 'info', request: 'getExtraBonus' }],
+    ['table-list help from the table list', '43', tableList, { kind: 'tableListInfo' }],
+    ['table-list help from the lobby', '43', lobby, { kind: 'none' }],
+    ['game help at a table', '44', table, { kind: 'inGameInfo' }],
+    ['game help away from a table', '44', lobby, { kind: 'none' }],
+    ['settings', '5', lobby, { kind: 'settings' }],
+    ['help', '6', table, { kind: 'help' }],
+    ['exit table without bets', '7', table, { kind: 'exitTable' }],
+    ['exit table with bets', '7', tableWithBets, { kind: 'warnEmptyTable' }],
+  ])('%s', (_label, id, ctx, action) => {
+    expect(itemAction(id, ctx)).toEqual(action);
   });
 });
 

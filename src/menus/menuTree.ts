@@ -117,37 +117,6 @@ export function itemAction(id: ItemId, ctx: MenuContext): ItemAction {
   }
 }
 
-/**
- * The screen class an action opens, when it opens one: a build without that class says so instead of
- * acting (the information answers, too, would have nowhere to go).
- */
-export function screenNeeded(action: ItemAction): string | null {
-  switch (action.kind) {
-    case 'openTableList':
-      return 'TableListScreen';
-    case 'exitTable':
-      return 'ExitTablePopup';
-    case 'hangTable':
-      return 'HangingTablePopup';
-    case 'info':
-      return action.request === 'getUserDailyStats'
-        ? 'UserStatisticScreen'
-        : action.request === 'readUserHistory'
-          ? 'TableHistoryScreen'
-          : 'ExtraBonusScreen';
-    case 'globalHistory':
-      return 'GlobalWinningHistoryScreen';
-    case 'tableListInfo':
-      return 'TableListInfo';
-    case 'inGameInfo':
-      return 'InGameInfo';
-    case 'settings':
-      return 'OptionScreen';
-    default:
-      return null;
-  }
-}
-
 /** Opening and closing take this long; every move uses a quintic ease-out. */
 export const MENU_TWEEN_MS = 500;
 /** Item handlers close the menu after this, so that the chosen image stays in sight briefly. */

@@ -5,10 +5,12 @@ import { createButton, priorityDepth } from '../presentation/drawing';
 import { createDialogFrame, layoutQuestionDialog, type DialogFrame } from './dialogFrame';
 import { quitDialogTexts, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { DIALOG_PRIORITY } from './ErrorScreen';
-import { app, platform, slots, type Screen } from './registry';
+import { app, platform, slots } from './registry';
+import type { QuitPopupPort } from './ports';
 import { currentScene } from './stage';
 
-export class QuitGamePopup implements Screen {
+export class QuitGamePopup implements QuitPopupPort {
+  readonly kind = 'QuitGamePopup';
   private readonly frame: DialogFrame;
   private readonly buttonYes: Phaser.GameObjects.Sprite;
   private readonly buttonNo: Phaser.GameObjects.Sprite;

@@ -16,11 +16,8 @@ import {
   shellHooks,
   skipUpdateScreen,
 } from './create';
-import { app, isOverlap, OVERLAY_SLOTS, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
-
-function screen(extra: Record<string, unknown> = {}): Screen & Record<string, unknown> {
-  return { onResize: vi.fn(), destroy: vi.fn(), ...extra };
-}
+import { app, isOverlap, OVERLAY_SLOTS, resetRegistryForTests, screenClassName, slots } from './registry';
+import { fakeCurrent, fakeHistory, fakeScreen, fakeTable, fakeTopBar, putInSlot } from './testing';
 
 let removeSplash: ReturnType<typeof vi.fn<() => void>>;
 let tokenLogin: ReturnType<typeof vi.fn<(token: string) => void>>;
@@ -37,18 +34,18 @@ beforeEach(() => {
   tokenLogin = vi.fn<(token: string) => void>();
   shellHooks.removeSplash = removeSplash;
   shellHooks.tokenLogin = tokenLogin;
-  registerScreen('LoginScreen', () => screen());
+  registerScreen('LoginScreen', () => fakeCurrent('LoginScreen'));
 });
 
 describe('isOverlap', () => {
   it('is false with only base screens and the menu, true with any one of the fifteen overlays', () => {
-    slots.currentScreen = screen();
-    slots.gameScreen = screen();
-    slots.menuTop = screen();
+    slots.currentScreen = fakeCurrent('LobbyScreen');
+    slots.gameScreen = fakeTable();
+    slots.menuTop = fakeTopBar();
     expect(isOverlap()).toBe(false);
     expect(OVERLAY_SLOTS).toHaveLength(15);
     for (const name of OVERLAY_SLOTS) {
-      slots[name] = screen();
+      putInSlot(name, fakeScreen());
       expect(isOverlap(), name).toBe(true);
       slots[name] = null;
     }
@@ -61,9 +58,9 @@ describe('screen factories', () => {
   });
 
   it('a screen that throws while it is built leaves its slot as it was and opens the error dialog', () => {
-    const before = screen();
+    const before = fakeCurrent('TableListScreen');
     slots.currentScreen = before;
-    const dialog = vi.fn(() => screen());
+    const dialog = vi.fn(() => fakeScreen());
     registerScreen('ErrorScreen', dialog);
     registerScreen('LobbyScreen', () => {
       throw new Error('broken record');
@@ -80,7 +77,7 @@ describe('screen factories', () => {
   });
 
   it('stores the built screen in its slot under its class name', () => {
-    registerScreen('LobbyScreen', () => screen());
+    registerScreen('LobbyScreen', () => fakeCurrent('LobbyScreen'));
     createLobbyScreen();
     expect(screenClassName(slots.currentScreen)).toBe('LobbyScreen');
   });
@@ -106,7 +103,7 @@ describe('first screen', () => {
   });
 
   it('createUpdateScreen hands the deployment file over and removes the splash', () => {
-    const made = vi.fn(() => screen());
+    const made = vi.fn(() => fakeCurrent('UpdateScreen'));
     registerScreen('UpdateScreen', made);
     createUpdateScreen({ version: '1.2.0' });
     expect(made).toHaveBeenCalledWith({ version: '1.2.0' });
@@ -115,7 +112,7 @@ describe('first screen', () => {
   });
 
   it('skipUpdateScreen destroys the update screen and logs in without touching the splash', () => {
-    const update = screen();
+    const update = fakeCurrent('UpdateScreen');
     slots.currentScreen = update;
     skipUpdateScreen();
     expect(update.destroy).toHaveBeenCalledOnce();
@@ -126,7 +123,7 @@ describe('first screen', () => {
 
 describe('createTopMenu', () => {
   it('builds the menu from the stored lines and the announcement reduced to plain text', () => {
-    const made = vi.fn(() => screen());
+    const made = vi.fn(() => fakeTopBar());
     registerScreen('TopMenu', made);
     const store = app.platform!.storage;
     store.setItem('marquee1', JSON.stringify(['Budi menang 500', 7]));
@@ -136,7 +133,7 @@ describe('createTopMenu', () => {
   });
 
   it('reads damaged or absent stored lines as no lines', () => {
-    const made = vi.fn(() => screen());
+    const made = vi.fn(() => fakeTopBar());
     registerScreen('TopMenu', made);
     app.platform!.storage.setItem('marquee1', '{broken');
     createTopMenu();
@@ -147,7 +144,7 @@ describe('createTopMenu', () => {
 describe('overlays', () => {
   it('createUserHistoryScreen retitles the history screen with the smaller title', () => {
     const setTitle = vi.fn();
-    registerScreen('TableHistoryScreen', () => ({ ...screen(), setTitle }));
+    registerScreen('TableHistoryScreen', () => fakeHistory({ setTitle }));
     createUserHistoryScreen([]);
     expect(setTitle).toHaveBeenCalledWith('Riwayat Hadiah Pemain', true);
   });
@@ -157,15 +154,15 @@ describe('overlays', () => {
     ['4', 'TrophyScreen4'],
     [0, null],
   ])('createTrophyScreen type %s gives %s', (type, className) => {
-    registerScreen('TrophyScreen3', () => screen());
-    registerScreen('TrophyScreen4', () => screen());
+    registerScreen('TrophyScreen3', () => fakeScreen());
+    registerScreen('TrophyScreen4', () => fakeScreen());
     createTrophyScreen({}, type);
     expect(screenClassName(slots.trophyScreen)).toBe(className);
   });
 
   it('a second error dialog replaces the first, whose drawing is removed', () => {
-    const first = screen();
-    const second = screen();
+    const first = fakeScreen();
+    const second = fakeScreen();
     const made = vi.fn().mockReturnValueOnce(first).mockReturnValueOnce(second);
     registerScreen('ErrorScreen', made);
     createErrorScreen('A', 5, 'one', false);

@@ -4,29 +4,41 @@
 // its slot is already filled: callers test `isOverlap` first where it matters.
 
 import { getText } from '../model/texts';
-import { app, nameScreen, platform, slots, type Screen, type SlotName } from './registry';
+import { app, nameScreen, platform, slots } from './registry';
+import {
+  isHeld,
+  type AnnouncementPort,
+  type Held,
+  type HeldScreen,
+  type HistoryPort,
+  type LobbyPort,
+  type LoginPort,
+  type OptionPort,
+  type QuitPopupPort,
+  type Screen,
+  type TableListPort,
+  type TablePort,
+  type TopBarPort,
+  type UpdatePort,
+} from './ports';
 import { getTextList } from '../model/storage';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
 import { getParameterByName } from './launchParams';
 import { reduceMarquee } from './marquee';
 
-/** The history overlay can retitle itself (the player's own prize history uses a smaller title). */
-export interface HistoryScreenLike extends Screen {
-  setTitle(text: string, smallTitle: boolean): void;
-}
-
 /** Constructor arguments of every registered screen class. */
 export interface ScreenFactories {
-  LoginScreen: () => Screen;
-  UpdateScreen: (updateObj: Record<string, unknown>) => Screen;
-  AnnouncementScreen: () => Screen;
-  LobbyScreen: () => Screen;
-  TableListScreen: () => Screen;
-  InGame: (record: TableWindowRecord) => Screen;
-  TopMenu: (marquee1: string[], marquee2: string[]) => Screen;
+  LoginScreen: () => LoginPort;
+  UpdateScreen: (updateObj: Record<string, unknown>) => UpdatePort;
+  AnnouncementScreen: () => AnnouncementPort;
+  LobbyScreen: () => LobbyPort;
+  TableListScreen: () => TableListPort;
+  /** `switched`: the table comes in through the switch and lights its room texts. */
+  InGame: (record: TableWindowRecord, switched?: boolean) => TablePort;
+  TopMenu: (marquee1: string[], marquee2: string[]) => TopBarPort;
   SwapTableOverlay: (duration: number) => Screen;
-  TableHistoryScreen: (histories: unknown) => HistoryScreenLike;
-  OptionScreen: () => Screen;
+  TableHistoryScreen: (histories: unknown) => HistoryPort;
+  OptionScreen: () => OptionPort;
   UserStatisticScreen: (data: unknown) => Screen;
   ExtraBonusScreen: (data: unknown) => Screen;
   GlobalWinningHistoryScreen: () => Screen;
@@ -37,12 +49,15 @@ export interface ScreenFactories {
   RulesTablePopup: (record: unknown) => Screen;
   TableListInfo: () => Screen;
   InGameInfo: () => Screen;
-  QuitGamePopup: () => Screen;
+  QuitGamePopup: () => QuitPopupPort;
   TrophyScreen3: (data: unknown) => Screen;
   TrophyScreen4: (data: unknown) => Screen;
 }
 
 export type ScreenClass = keyof ScreenFactories;
+
+/** What building a class gives: the screen, or its stand-in while its images load. */
+export type Built<K extends ScreenClass> = Held<ReturnType<ScreenFactories[K]>>;
 
 /** The one table of screen factories; owners fill it from their own modules. */
 export const screenFactories: Partial<ScreenFactories> = {};
@@ -57,19 +72,13 @@ export function registerScreen<K extends ScreenClass>(className: K, factory: Scr
  */
 export const screenGate = {
   ready: (_className: ScreenClass): boolean => true,
-  hold: null as ((className: ScreenClass, build: () => Screen) => Screen) | null,
+  hold: null as (<S extends Screen>(className: ScreenClass, build: () => S) => HeldScreen<S>) | null,
 };
 
-/** A stand-in from `screenGate.hold`: work for the real screen waits until it is built. */
-interface HeldScreen extends Screen {
-  whenBuilt(fn: (screen: Screen) => void): void;
-}
-
 /** Runs `fn` on the screen now, or once it is built when it is still a stand-in. */
-export function afterBuilt<T extends Screen>(screen: T | null, fn: (screen: T) => void): void {
+export function afterBuilt<T extends Screen>(screen: Held<T> | null, fn: (screen: T) => void): void {
   if (!screen) return;
-  const held = screen as Partial<HeldScreen>;
-  if (typeof held.whenBuilt === 'function') held.whenBuilt((s) => fn(s as T));
+  if (isHeld(screen)) screen.whenBuilt(fn);
   else fn(screen);
 }
 
@@ -77,37 +86,32 @@ export function afterBuilt<T extends Screen>(screen: T | null, fn: (screen: T) =
  * Builds a registered screen (tagged with its class name), or its stand-in while its images load;
  * throws when the class is not registered.
  */
-export function buildScreen<K extends ScreenClass>(
-  className: K,
-  ...args: Parameters<ScreenFactories[K]>
-): ReturnType<ScreenFactories[K]> {
+export function buildScreen<K extends ScreenClass>(className: K, ...args: Parameters<ScreenFactories[K]>): Built<K> {
   const factory = screenFactories[className] as ((...a: unknown[]) => ReturnType<ScreenFactories[K]>) | undefined;
   if (!factory) throw new Error(`screen class ${className} is not registered (registerScreen('${className}', …))`);
   const build = () => nameScreen(factory(...args), className);
-  if (screenGate.hold && !screenGate.ready(className)) {
-    return screenGate.hold(className, build) as ReturnType<ScreenFactories[K]>;
-  }
+  if (screenGate.hold && !screenGate.ready(className)) return screenGate.hold(className, build);
   return build();
 }
 
 /**
- * Builds into the slot. A screen that throws while it is built leaves the slot as it was and ends in the
- * error dialog over what is drawn (the error dialog's own failure goes up: nothing could show it).
+ * Builds a screen and hands it to `put`, which stores it in its slot (typed there, so a class can only go
+ * into a slot whose port it has). A screen that throws while it is built leaves the slot as it was and
+ * ends in the error dialog over what is drawn.
  */
 function fill<K extends ScreenClass>(
-  slot: SlotName,
   className: K,
+  put: (screen: Built<K>) => void,
   ...args: Parameters<ScreenFactories[K]>
-): ReturnType<ScreenFactories[K]> | null {
-  if (slot === 'errorScreen') return (slots[slot] = buildScreen(className, ...args));
-  let screen: ReturnType<ScreenFactories[K]>;
+): Built<K> | null {
+  let screen: Built<K>;
   try {
     screen = buildScreen(className, ...args);
   } catch (err) {
     showFatalError(err);
     return null;
   }
-  slots[slot] = screen;
+  put(screen);
   return screen;
 }
 
@@ -130,7 +134,7 @@ function loginOrTokenLogin(): void {
     shellHooks.tokenLogin(token);
     return;
   }
-  fill('currentScreen', 'LoginScreen');
+  fill('LoginScreen', (s) => (slots.currentScreen = s));
 }
 
 export function createLogin(): void {
@@ -140,7 +144,7 @@ export function createLogin(): void {
 
 export function createUpdateScreen(updateObj: Record<string, unknown>): void {
   shellHooks.removeSplash();
-  fill('currentScreen', 'UpdateScreen', updateObj);
+  fill('UpdateScreen', (s) => (slots.currentScreen = s), updateObj);
 }
 
 export function skipUpdateScreen(): void {
@@ -150,43 +154,43 @@ export function skipUpdateScreen(): void {
 }
 
 export function createLobbyScreen(): void {
-  fill('currentScreen', 'LobbyScreen');
+  fill('LobbyScreen', (s) => (slots.currentScreen = s));
 }
 
 export function createTopMenu(): void {
   const store = platform().storage;
   const marquee1 = getTextList(store, 'marquee1') ?? [];
   const marquee2 = reduceMarquee(store.getItem('marquee2') ?? '');
-  fill('menuTop', 'TopMenu', marquee1, [marquee2]);
+  fill('TopMenu', (s) => (slots.menuTop = s), marquee1, [marquee2]);
 }
 
 export function createSwapTableOverlay(duration: number): void {
-  fill('swapTableOverlay', 'SwapTableOverlay', duration);
+  fill('SwapTableOverlay', (s) => (slots.swapTableOverlay = s), duration);
 }
 
 export function createHistoryScreen(histories: unknown): void {
-  fill('historyScreen', 'TableHistoryScreen', histories);
+  fill('TableHistoryScreen', (s) => (slots.historyScreen = s), histories);
 }
 
 export function createUserHistoryScreen(histories: unknown): void {
-  const screen = fill('historyScreen', 'TableHistoryScreen', histories);
+  const screen = fill('TableHistoryScreen', (s) => (slots.historyScreen = s), histories);
   afterBuilt(screen, (s) => s.setTitle(getText('History_labelUser'), true));
 }
 
 export function createOptionScreen(): void {
-  fill('optionScreen', 'OptionScreen');
+  fill('OptionScreen', (s) => (slots.optionScreen = s));
 }
 
 export function createUserStatisticScreen(data: unknown): void {
-  fill('userStatisticScreen', 'UserStatisticScreen', data);
+  fill('UserStatisticScreen', (s) => (slots.userStatisticScreen = s), data);
 }
 
 export function createExtraBonusScreen(data: unknown): void {
-  fill('extraBonusScreen', 'ExtraBonusScreen', data);
+  fill('ExtraBonusScreen', (s) => (slots.extraBonusScreen = s), data);
 }
 
 export function createGlobalWinningHistoryScreen(): void {
-  fill('globalWinningHistoryScreen', 'GlobalWinningHistoryScreen');
+  fill('GlobalWinningHistoryScreen', (s) => (slots.globalWinningHistoryScreen = s));
 }
 
 /**
@@ -201,41 +205,42 @@ export function createErrorScreen(
 ): void {
   slots.errorScreen?.destroy();
   slots.errorScreen = null;
-  fill('errorScreen', 'ErrorScreen', title, code, message, showOK);
+  // The dialog's own failure goes up: nothing could show it.
+  slots.errorScreen = buildScreen('ErrorScreen', title, code, message, showOK);
 }
 
 export function createExitTablePopup(): void {
-  fill('exitTablePopup', 'ExitTablePopup');
+  fill('ExitTablePopup', (s) => (slots.exitTablePopup = s));
 }
 
 export function createHangingTablePopup(target: 'loby' | 'tableList'): void {
-  fill('hangingTablePopup', 'HangingTablePopup', target);
+  fill('HangingTablePopup', (s) => (slots.hangingTablePopup = s), target);
 }
 
 export function createSecondTablePopup(tableId: string): void {
-  fill('secondTablePopup', 'SecondTablePopup', tableId);
+  fill('SecondTablePopup', (s) => (slots.secondTablePopup = s), tableId);
 }
 
 export function createRulesTablePopup(record: unknown): void {
-  fill('rulesTablePopup', 'RulesTablePopup', record);
+  fill('RulesTablePopup', (s) => (slots.rulesTablePopup = s), record);
 }
 
 export function createTableListInfo(): void {
-  fill('tableListInfo', 'TableListInfo');
+  fill('TableListInfo', (s) => (slots.tableListInfo = s));
 }
 
 export function createInGameInfo(): void {
-  fill('inGameInfo', 'InGameInfo');
+  fill('InGameInfo', (s) => (slots.inGameInfo = s));
 }
 
 export function createQuitGamePopup(): void {
-  fill('quitGamePopup', 'QuitGamePopup');
+  fill('QuitGamePopup', (s) => (slots.quitGamePopup = s));
 }
 
 export function createTrophyScreen(data: unknown, promoType: string | number): void {
   const type = Number(promoType);
-  if (type === 3) fill('trophyScreen', 'TrophyScreen3', data);
-  else if (type === 4) fill('trophyScreen', 'TrophyScreen4', data);
+  if (type === 3) fill('TrophyScreen3', (s) => (slots.trophyScreen = s), data);
+  else if (type === 4) fill('TrophyScreen4', (s) => (slots.trophyScreen = s), data);
 }
 
 /** Shows the refresh-only dialog for a failure that has no better message (keeps the client responsive). */

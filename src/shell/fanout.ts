@@ -18,7 +18,7 @@ export const RESIZE_FANOUT_ORDER = [
  * The orientation handler calls `onOrientationChange` first on `currentScreen` when it holds this
  * screen kind, then on these slots in order, each when filled.
  */
-export const ORIENTATION_FANOUT_CURRENT_SCREEN_KIND = 'TableListScreen';
+export const ORIENTATION_FANOUT_CURRENT_SCREEN_KIND = 'TableListScreen' as const;
 export const ORIENTATION_FANOUT_SLOTS = [
   'historyScreen',
   'extraBonusScreen',

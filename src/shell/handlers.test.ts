@@ -12,12 +12,14 @@ import {
   wheelStep,
 } from './handlers';
 import { app, nameScreen, resetRegistryForTests, SLOT_NAMES, slots, type Screen, type SlotName } from './registry';
+import { fakeNetwork, fakeQuitPopup, fakeScreen, putInSlot } from './testing';
 
 type Call = [string, string, ...unknown[]];
 
 /** A screen that writes every call into the shared log as [slot, operation, ...args]. */
-function recorder(log: Call[], tag: string, className = 'Fake'): Screen & Record<string, unknown> {
+function recorder(log: Call[], tag: string, className = 'Fake'): Screen {
   const s = {
+    kind: className,
     onResize: (...a: unknown[]) => log.push([tag, 'onResize', ...a]),
     destroy: () => log.push([tag, 'destroy']),
     update: () => log.push([tag, 'update']),
@@ -50,7 +52,7 @@ beforeEach(() => {
 });
 
 function fillAll(className = 'Fake'): void {
-  for (const n of SLOT_NAMES) slots[n] = recorder(log, n, className);
+  for (const n of SLOT_NAMES) putInSlot(n, recorder(log, n, className));
 }
 
 describe('resize fan-out', () => {
@@ -88,7 +90,7 @@ describe('resize fan-out', () => {
   });
 
   it('skips empty slots and leaves the splash alone once it is gone', () => {
-    slots.errorScreen = recorder(log, 'errorScreen');
+    putInSlot('errorScreen', recorder(log, 'errorScreen'));
     shellView.layoutSplash = (w, h, r) => log.push(['splash', 'layout', w, h, r]);
     app.isSplashScreen = false;
     onResize();
@@ -137,7 +139,7 @@ describe('resize fan-out', () => {
   ] as const)('%s: %i orientation fan-outs', (_label, phone, sizes, turns) => {
     app.isPhone = phone;
     app.lastOrientation = 'landscape';
-    slots.currentScreen = recorder(log, 'currentScreen', 'TableListScreen');
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'TableListScreen'));
     for (const [width, height] of sizes) {
       size = { width, height };
       onResize();
@@ -148,7 +150,7 @@ describe('resize fan-out', () => {
   });
 
   it('runs the orientation fan-out before the slots are resized', () => {
-    slots.currentScreen = recorder(log, 'currentScreen', 'TableListScreen');
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'TableListScreen'));
     app.lastOrientation = 'landscape';
     size = { width: 540, height: 960 };
     onResize();
@@ -190,8 +192,8 @@ describe('per-frame update', () => {
   });
 
   it('passes over a current screen without an update operation', () => {
-    slots.currentScreen = { onResize: () => {}, destroy: () => {} };
-    slots.gameScreen = recorder(log, 'gameScreen');
+    putInSlot('currentScreen', { onResize: () => {}, destroy: () => {} });
+    putInSlot('gameScreen', recorder(log, 'gameScreen'));
     frameUpdate();
     expect(log).toEqual([['gameScreen', 'update']]);
   });
@@ -199,26 +201,26 @@ describe('per-frame update', () => {
 
 describe('back key', () => {
   beforeEach(() => {
-    registerScreen('QuitGamePopup', () => recorder(log, 'quitGamePopup'));
+    registerScreen('QuitGamePopup', () => fakeQuitPopup());
   });
 
   it('closes an open quit dialog as its No does', () => {
-    slots.quitGamePopup = recorder(log, 'quitGamePopup', 'QuitGamePopup');
-    slots.currentScreen = recorder(log, 'currentScreen', 'AnnouncementScreen');
+    putInSlot('quitGamePopup', recorder(log, 'quitGamePopup', 'QuitGamePopup'));
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'AnnouncementScreen'));
     onBackKeyDown();
     expect(log).toEqual([['quitGamePopup', 'buttonNoHandler']]);
   });
 
   it('closes the announcement as its close button does', () => {
-    slots.currentScreen = recorder(log, 'currentScreen', 'AnnouncementScreen');
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'AnnouncementScreen'));
     onBackKeyDown();
     expect(log).toEqual([['currentScreen', 'okButtonHandler']]);
     expect(slots.quitGamePopup).toBeNull();
   });
 
   it('otherwise opens the quit dialog above whatever is open', () => {
-    slots.errorScreen = recorder(log, 'errorScreen', 'ErrorScreen');
-    slots.currentScreen = recorder(log, 'currentScreen', 'LobbyScreen');
+    putInSlot('errorScreen', recorder(log, 'errorScreen', 'ErrorScreen'));
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'LobbyScreen'));
     onBackKeyDown();
     expect(slots.quitGamePopup).not.toBeNull();
     expect(slots.errorScreen).not.toBeNull();
@@ -235,8 +237,8 @@ describe('storage change from another document', () => {
   ])('key %s = %s: settings and menu refreshed; error dialog %s', (key, value, opens) => {
     const made = vi.fn(() => recorder(log, 'errorScreen'));
     registerScreen('ErrorScreen', made);
-    slots.optionScreen = recorder(log, 'optionScreen');
-    slots.menuTop = recorder(log, 'menuTop');
+    putInSlot('optionScreen', recorder(log, 'optionScreen'));
+    putInSlot('menuTop', recorder(log, 'menuTop'));
     onStorageChange(key, value);
     expect(log.slice(0, 2)).toEqual([
       ['optionScreen', 'updateOptionScreen'],
@@ -259,7 +261,7 @@ describe('mouse wheel', () => {
   it('scrolls the three lists by 25·step·r and the table list by 50·step·r', () => {
     size = { width: 480, height: 270 };
     for (const n of ['historyScreen', 'extraBonusScreen', 'globalWinningHistoryScreen'] as SlotName[]) {
-      slots[n] = recorder(log, n);
+      putInSlot(n, recorder(log, n));
     }
     onMouseWheel(-1);
     expect(log).toEqual([
@@ -269,17 +271,20 @@ describe('mouse wheel', () => {
     ]);
     resetRegistryForTests();
     log.length = 0;
-    slots.currentScreen = recorder(log, 'currentScreen', 'TableListScreen');
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'TableListScreen'));
     onMouseWheel(1);
     expect(log).toEqual([['currentScreen', 'scrollChild', 25]]);
   });
 
   it.each([
-    ['an overlay is open', () => (slots.optionScreen = { onResize: () => {}, destroy: () => {} })],
-    ['a request is in flight', () => (app.network = { onRequest: true, serverIP: '' })],
-    ['the current screen is not the table list', () => nameScreen(slots.currentScreen!, 'LobbyScreen')],
+    ['an overlay is open', () => putInSlot('optionScreen', fakeScreen())],
+    ['a request is in flight', () => (app.network = fakeNetwork({ onRequest: true }))],
+    [
+      'the current screen is not the table list',
+      () => putInSlot('currentScreen', recorder(log, 'currentScreen', 'LobbyScreen')),
+    ],
   ])('the table list does not scroll when %s', (_l, arrange) => {
-    slots.currentScreen = recorder(log, 'currentScreen', 'TableListScreen');
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'TableListScreen'));
     arrange();
     onMouseWheel(1);
     expect(log).toEqual([]);

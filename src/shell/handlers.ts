@@ -5,7 +5,8 @@ import { createErrorScreen, createQuitGamePopup } from './create';
 import { refreshNoticeArgs, storageChangeOpensRefreshNotice } from './dialogRules';
 import { getSmallestRatio, orientationChange, orientationOf, type Orientation } from '../presentation/viewport';
 import { ORIENTATION_FANOUT_CURRENT_SCREEN_KIND, ORIENTATION_FANOUT_SLOTS, RESIZE_FANOUT_ORDER } from './fanout';
-import { app, isHandheld, isOverlap, screenClassName, slots, type SlotName } from './registry';
+import { app, isHandheld, isOverlap, slots, type SlotName } from './registry';
+import { built } from './ports';
 
 export interface ViewportMetrics {
   width: number;
@@ -58,7 +59,7 @@ export function onResize(): void {
 export function onOrientationChange(): void {
   fanOutCounters.orientation++;
   const current = slots.currentScreen;
-  if (current && screenClassName(current) === ORIENTATION_FANOUT_CURRENT_SCREEN_KIND) current.onOrientationChange?.();
+  if (current?.kind === ORIENTATION_FANOUT_CURRENT_SCREEN_KIND) current.onOrientationChange?.();
   for (const name of ORIENTATION_FANOUT_SLOTS) slots[name]?.onOrientationChange?.();
 }
 
@@ -67,18 +68,11 @@ export function frameUpdate(): void {
   for (const name of UPDATE_ORDER) slots[name]?.update?.();
 }
 
-interface AnnouncementLike {
-  okButtonHandler(): void;
-}
-interface QuitPopupLike {
-  buttonNoHandler(): void;
-}
-
 export function onBackKeyDown(): void {
   const quit = slots.quitGamePopup;
   if (quit) {
-    const handler = (quit as Partial<QuitPopupLike>).buttonNoHandler;
-    if (handler) handler.call(quit);
+    // A dialog still waiting for its images has no No to press: it just goes.
+    if (quit.kind === 'QuitGamePopup') quit.buttonNoHandler();
     else {
       quit.destroy();
       slots.quitGamePopup = null;
@@ -86,8 +80,8 @@ export function onBackKeyDown(): void {
     return;
   }
   const current = slots.currentScreen;
-  if (current && screenClassName(current) === 'AnnouncementScreen') {
-    (current as unknown as AnnouncementLike).okButtonHandler();
+  if (current?.kind === 'AnnouncementScreen') {
+    current.okButtonHandler();
     return;
   }
   createQuitGamePopup();
@@ -95,8 +89,8 @@ export function onBackKeyDown(): void {
 
 /** Another document of this origin changed the storage. */
 export function onStorageChange(key: string | null, newValue: string | null): void {
-  (slots.optionScreen as { updateOptionScreen?: () => void } | null)?.updateOptionScreen?.();
-  (slots.menuTop as { updateMenuTop?: () => void } | null)?.updateMenuTop?.();
+  built(slots.optionScreen)?.updateOptionScreen();
+  built(slots.menuTop)?.updateMenuTop();
   if (storageChangeOpensRefreshNotice(key, newValue)) {
     const a = refreshNoticeArgs();
     createErrorScreen(a.title, a.code, a.message, a.showOK);
@@ -104,7 +98,7 @@ export function onStorageChange(key: string | null, newValue: string | null): vo
 }
 
 export function onFullscreenChange(): void {
-  (slots.menuTop as { updateMenuTop?: () => void } | null)?.updateMenuTop?.();
+  built(slots.menuTop)?.updateMenuTop();
 }
 
 /** The wheel step of one notch: +1 away from the player (content up), -1 towards. */
@@ -121,7 +115,7 @@ export function onMouseWheel(step: number): void {
     slots[name]?.scrollChild?.(25 * step * ratio);
   }
   const current = slots.currentScreen;
-  if (current && screenClassName(current) === 'TableListScreen' && !isOverlap() && !(app.network?.onRequest ?? false)) {
-    current.scrollChild?.(50 * step * ratio);
+  if (current?.kind === 'TableListScreen' && !isOverlap() && !(app.network?.onRequest ?? false)) {
+    current.scrollChild(50 * step * ratio);
   }
 }

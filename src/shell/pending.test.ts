@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AssetGroup } from '../presentation/assetGroups';
 import { fakePlatform } from '../platform/testing';
 import {
@@ -8,10 +8,10 @@ import {
   registerScreen,
   screenFactories,
   screenGate,
-  type HistoryScreenLike,
 } from './create';
 import { isPending, PendingScreen, type HoldView } from './pending';
-import { app, isOverlap, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
+import { app, isOverlap, resetRegistryForTests, screenClassName, slots } from './registry';
+import { fakeCurrent, fakeHistory, fakeOption, fakeTopBar } from './testing';
 import { createShellScreenPort } from './screenPort';
 
 /** A loader whose groups the test lets in or fails, and the bar as a log of holds. */
@@ -49,9 +49,9 @@ function harness() {
 }
 
 const built: string[] = [];
-function fakeScreen(name: string, extra: Record<string, unknown> = {}): Screen & Record<string, unknown> {
+function track<S>(name: string, screen: S): S {
   built.push(name);
-  return { onResize: vi.fn(), destroy: vi.fn(), ...extra };
+  return screen;
 }
 
 beforeEach(() => {
@@ -59,8 +59,8 @@ beforeEach(() => {
   for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
   app.platform = fakePlatform();
   built.length = 0;
-  registerScreen('LobbyScreen', () => fakeScreen('lobby'));
-  registerScreen('OptionScreen', () => fakeScreen('option'));
+  registerScreen('LobbyScreen', () => track('lobby', fakeCurrent('LobbyScreen')));
+  registerScreen('OptionScreen', () => track('option', fakeOption()));
 });
 
 afterEach(() => {
@@ -99,16 +99,13 @@ describe('a screen asked for before its images are in', () => {
   it('applies what was asked of it meanwhile to the real screen: the title, a table list that arrived', async () => {
     const h = harness();
     const titles: string[] = [];
-    registerScreen(
-      'TableHistoryScreen',
-      () => fakeScreen('history', { setTitle: (t: string) => titles.push(t) }) as unknown as HistoryScreenLike,
-    );
+    registerScreen('TableHistoryScreen', () => track('history', fakeHistory({ setTitle: (t) => void titles.push(t) })));
     createUserHistoryScreen([]);
     const lists: unknown[] = [];
     slots.currentScreen = new PendingScreen(
       'TableListScreen',
       'lobby',
-      () => fakeScreen('list', { createTableList: (r: unknown) => lists.push(r) }),
+      () => track('list', fakeCurrent('TableListScreen', { createTableList: (r) => void lists.push(r) })),
       { acquire() {}, release() {}, layout() {} },
       { whenReady: (_g, ready) => (queueMicrotask(ready), () => {}) },
       () => {},
@@ -127,7 +124,7 @@ describe('a screen asked for before its images are in', () => {
     slots.menuTop = new PendingScreen(
       'TopMenu',
       'lobby',
-      () => fakeScreen('menu'),
+      () => track('menu', fakeTopBar()),
       { acquire() {}, release() {}, layout() {} },
       { whenReady: () => () => {} },
       () => {},

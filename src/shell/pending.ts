@@ -3,7 +3,8 @@
 // loader has its group. Plain TypeScript; the drawing of the bar is injected.
 
 import type { AssetGroup } from '../presentation/assetGroups';
-import { nameScreen, SLOT_NAMES, slots, type Screen, type SlotName } from './registry';
+import { nameScreen, replaceScreen, SLOT_NAMES, slots, type SlotName } from './registry';
+import type { HeldScreen, Screen } from './ports';
 
 /** The loading bar while screens wait; shared by every waiting screen. */
 export interface HoldView {
@@ -20,9 +21,10 @@ export interface HoldLoader {
 /** Whole screens: nothing of theirs is beneath the bar. */
 const WHOLE_SCREEN_SLOTS: readonly SlotName[] = ['currentScreen', 'gameScreen'];
 
-export class PendingScreen implements Screen {
+export class PendingScreen<S extends Screen = Screen> implements HeldScreen<S> {
+  readonly kind = 'pending';
   private readonly cancel: () => void;
-  private readonly after: ((screen: Screen) => void)[] = [];
+  private readonly after: ((screen: S) => void)[] = [];
   private done = false;
   private shown = false;
   private base = false;
@@ -30,7 +32,7 @@ export class PendingScreen implements Screen {
   constructor(
     readonly heldClass: string,
     private readonly group: AssetGroup,
-    private readonly build: () => Screen,
+    private readonly build: () => S,
     private readonly view: HoldView,
     loader: HoldLoader,
     private readonly onFailure: (cause: unknown) => void,
@@ -46,7 +48,7 @@ export class PendingScreen implements Screen {
   }
 
   /** Runs `fn` on the real screen once it is built (never when this is destroyed first). */
-  whenBuilt(fn: (screen: Screen) => void): void {
+  whenBuilt(fn: (screen: S) => void): void {
     this.after.push(fn);
   }
 
@@ -87,7 +89,7 @@ export class PendingScreen implements Screen {
     const slot = this.slotName();
     this.finish();
     if (!slot) return;
-    let screen: Screen;
+    let screen: S;
     try {
       screen = this.build();
     } catch (err) {
@@ -95,7 +97,7 @@ export class PendingScreen implements Screen {
       this.onFailure(err);
       return;
     }
-    slots[slot] = screen;
+    replaceScreen(this, screen);
     for (const fn of this.after) fn(screen);
   }
 

@@ -9,6 +9,7 @@ import { labelHistoryRecord, type HistoryRecord } from '../net/history';
 import { createGlobalWinningHistoryScreen, createHistoryScreen, createSwapTableOverlay } from './create';
 import { fanOutCounters, shellView } from './handlers';
 import { app, platform, screenClassName, SLOT_NAMES, slots } from './registry';
+import { built } from './ports';
 import { switchTheme } from './theme';
 import { traceEvents } from './trace';
 
@@ -166,7 +167,7 @@ export function snapshot(game: Phaser.Game): Snapshot {
       devicePixelRatio: window.devicePixelRatio || 1,
     },
     network: { onRequest: app.network?.onRequest ?? false, serverIP: app.network?.serverIP ?? '' },
-    table: plain((slots.gameScreen as { roundState?: unknown } | null)?.roundState ?? null),
+    table: plain(built(slots.gameScreen)?.round ?? null),
     elements,
   };
 }
@@ -258,21 +259,12 @@ export function census(game: Phaser.Game): Census {
   };
 }
 
-/** The exchanges that open the information screens, as the menus and the table send them. */
-interface InfoExchanges {
-  readUserHistory(token: string): void;
-  getUserDailyStats(token: string): void;
-  getExtraBonus(token: string): void;
-  getPromoResult(token: string, promoId: unknown, promoType: unknown): void;
-  userSelectTableType(typeID: unknown, token: string, forceReload: boolean): void;
-}
-
 /**
  * Opens an information screen the way its menu will: through the real exchange, or for the two that
  * need none, from what the client holds (a table's history from the last table list of that type).
  */
 export function openInfo(what: string, args: unknown[]): void {
-  const net = app.network as unknown as InfoExchanges;
+  const net = app.network;
   const m = app.model;
   if (!net || !m) throw new Error('not logged in');
   const token = m.USER_token;
@@ -280,7 +272,7 @@ export function openInfo(what: string, args: unknown[]): void {
   else if (what === 'statistics') net.getUserDailyStats(token);
   else if (what === 'extraBonus') net.getExtraBonus(token);
   else if (what === 'promo') net.getPromoResult(token, m.INFO_promoID ?? 0, m.INFO_promoType ?? 0);
-  else if (what === 'tableList') net.userSelectTableType(args[0], token, true);
+  else if (what === 'tableList') net.userSelectTableType(String(args[0]), token, true);
   else if (what === 'globalHistory') createGlobalWinningHistoryScreen();
   // The swap picture held for as long as asked, to be looked at (a switch shows it for half a second).
   else if (what === 'swapOverlay') createSwapTableOverlay(Number(args[0]));

@@ -5,18 +5,10 @@ import type { Model } from '../model/Model';
 import type { Platform } from '../platform/types';
 import { gameLang as textLang } from '../model/texts';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
+import type { NetworkPort, Screen, Slots, SlotName } from './ports';
 
 export type { ThemeSuffix };
-
-/** The common shape of every screen, bar, overlay and dialog. */
-export interface Screen {
-  onResize(width?: number, height?: number, smallestRatio?: number): void;
-  destroy(): void;
-  update?(): void;
-  changeTheme?(suffix: ThemeSuffix): void;
-  onOrientationChange?(): void;
-  scrollChild?(delta: number): void;
-}
+export type { Screen, Slots, SlotName } from './ports';
 
 export type Orientation = 'landscape' | 'portrait';
 
@@ -37,32 +29,24 @@ export const OVERLAY_SLOTS = [
   'swapTableOverlay',
   'quitGamePopup',
   'trophyScreen',
-] as const;
+] as const satisfies readonly SlotName[];
 
-export const BASE_SLOTS = ['currentScreen', 'gameScreen', 'menuTop'] as const;
+export const BASE_SLOTS = ['currentScreen', 'gameScreen', 'menuTop'] as const satisfies readonly SlotName[];
 
 export type OverlaySlot = (typeof OVERLAY_SLOTS)[number];
-export type SlotName = (typeof BASE_SLOTS)[number] | OverlaySlot;
 export const SLOT_NAMES: readonly SlotName[] = [...BASE_SLOTS, ...OVERLAY_SLOTS];
-
-export type Slots = Record<SlotName, Screen | null>;
+// Every slot is a base slot or an overlay: a slot added to the ports but to neither list fails here.
+const everySlotListed: Exclude<SlotName, (typeof BASE_SLOTS)[number] | OverlaySlot> extends never ? true : never = true;
+void everySlotListed;
 
 function emptySlots(): Slots {
-  return Object.fromEntries(SLOT_NAMES.map((n) => [n, null])) as Slots;
+  const empty = {} as Record<SlotName, null>;
+  for (const n of SLOT_NAMES) empty[n] = null;
+  return empty;
 }
 
 /** The slots. A slot is empty when it holds null; an overlay empties its own slot when it closes. */
 export const slots: Slots = emptySlots();
-
-/**
- * The network object as the shell sees it. The net layer's `Network` satisfies this; the shell reads
- * only the busy flag, the chosen server and the parsed deployment file.
- */
-export interface NetworkLike {
-  onRequest: boolean;
-  serverIP: string;
-  updateObj?: (Record<string, unknown> & { version?: string }) | null;
-}
 
 /** Process-wide values. */
 export const app = {
@@ -91,7 +75,7 @@ export const app = {
   gameLang: textLang,
 
   // Singletons: created once, never replaced.
-  network: null as NetworkLike | null,
+  network: null as NetworkPort | null,
   se: null as unknown,
   model: null as Model | null,
 
@@ -103,6 +87,21 @@ export const app = {
 export function platform(): Platform {
   if (!app.platform) throw new Error('platform services are not installed yet');
   return app.platform;
+}
+
+/**
+ * Puts `next` where the stand-in `held` stands. A stand-in is built for one class and only ever put into
+ * that class's slot, so its screen fits there: this is the one write the slot types cannot follow.
+ */
+export function replaceScreen(held: Screen, next: Screen): void {
+  const open: Record<SlotName, Screen | null> = slots;
+  for (const n of SLOT_NAMES) if (open[n] === held) open[n] = next;
+}
+
+/** The network object, or a clear error when used before start-up made it. */
+export function network(): NetworkPort {
+  if (!app.network) throw new Error('the network object is not ready');
+  return app.network;
 }
 
 /** Phones and tablets get orientation handling, pausing and muting in the background. */

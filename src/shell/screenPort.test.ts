@@ -1,26 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import { registerScreen, screenFactories } from './create';
-import { nameScreen, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
-import { createShellScreenPort, SCREEN_NOT_AVAILABLE } from './screenPort';
-
-const screen = (extra: Record<string, unknown> = {}): Screen & Record<string, unknown> => ({
-  onResize: vi.fn(),
-  destroy: vi.fn(),
-  ...extra,
-});
+import { resetRegistryForTests, screenClassName, slots } from './registry';
+import { createShellScreenPort } from './screenPort';
+import { fakeCurrent, fakeScreen, fakeTable } from './testing';
 
 beforeEach(() => {
   resetRegistryForTests();
   for (const k of Object.keys(screenFactories)) delete screenFactories[k as keyof typeof screenFactories];
-  registerScreen('AnnouncementScreen', () => screen());
-  registerScreen('TableListScreen', () => screen());
+  registerScreen('AnnouncementScreen', () => fakeCurrent('AnnouncementScreen'));
+  registerScreen('TableListScreen', () => fakeCurrent('TableListScreen'));
 });
 
 describe('shell screen port', () => {
   it('a login from the login screen saves the remembered credentials, then the announcement replaces it', () => {
     const rememberMe = vi.fn();
-    const login = nameScreen(screen({ rememberMe }), 'LoginScreen');
+    const login = fakeCurrent('LoginScreen', { rememberMe });
     slots.currentScreen = login;
     createShellScreenPort(() => {}).openAnnouncementScreen();
     expect(rememberMe).toHaveBeenCalledOnce();
@@ -29,9 +24,9 @@ describe('shell screen port', () => {
   });
 
   it('an announcement that cannot be built leaves the login screen drawn, under the error dialog', () => {
-    const login = nameScreen(screen({ rememberMe: vi.fn() }), 'LoginScreen');
+    const login = fakeCurrent('LoginScreen');
     slots.currentScreen = login;
-    const dialog = vi.fn(() => screen());
+    const dialog = vi.fn(() => fakeScreen());
     registerScreen('ErrorScreen', dialog);
     registerScreen('AnnouncementScreen', () => {
       throw new Error('no texture');
@@ -57,7 +52,7 @@ describe('shell screen port', () => {
   it('reports the open table and removes it', () => {
     const port = createShellScreenPort(() => {});
     expect(port.gameScreenWindow()).toBeNull();
-    const table = screen({ windowNumber: 'window2' });
+    const table = fakeTable({ windowNumber: 'window2' });
     slots.gameScreen = table;
     expect(port.gameScreenWindow()).toBe('window2');
     port.destroyGameScreen();
@@ -69,28 +64,39 @@ describe('shell screen port', () => {
     const port = createShellScreenPort(() => {});
     expect(() => port.applyBetAnswer({} as BetAnswer, {} as BetRequest)).toThrow(/no table screen/);
     const applyBetAnswer = vi.fn();
-    slots.gameScreen = screen({ applyBetAnswer });
+    slots.gameScreen = fakeTable({ applyBetAnswer });
     port.applyBetAnswer({} as BetAnswer, {} as BetRequest);
     expect(applyBetAnswer).toHaveBeenCalledOnce();
   });
 
-  it('the table list handed over needs the table list screen', () => {
+  it('a table list goes to the table list screen, and nowhere when another screen is current', () => {
+    const createTableList = vi.fn();
+    registerScreen('TableListScreen', () => fakeCurrent('TableListScreen', { createTableList }));
     const port = createShellScreenPort(() => {});
+    slots.currentScreen = fakeCurrent('LobbyScreen');
+    port.createTableList({} as never);
+    expect(createTableList).not.toHaveBeenCalled();
     port.openTableListScreen();
-    expect(() => port.createTableList({} as never)).toThrow(/no table list screen/);
+    port.createTableList({ id: 'list' } as never);
+    expect(createTableList).toHaveBeenCalledWith({ id: 'list' });
   });
 
-  it('a screen this build lacks keeps the current screen and says so in a dialog with OK', () => {
+  it('a screen that is not registered keeps the current screen, under the refresh dialog', () => {
     delete screenFactories.TableListScreen;
     const dialogs: unknown[][] = [];
-    registerScreen('ErrorScreen', (...args: unknown[]) => (dialogs.push(args), screen()));
-    const lobby = nameScreen(screen(), 'LobbyScreen');
+    registerScreen('ErrorScreen', (...args) => (dialogs.push(args), fakeScreen()));
+    const lobby = fakeCurrent('LobbyScreen');
     slots.currentScreen = lobby;
     const port = createShellScreenPort(() => {});
-    port.openTableListScreen();
-    port.createTableList({} as never);
+    const errorLog = console.error;
+    console.error = () => {};
+    try {
+      port.openTableListScreen();
+    } finally {
+      console.error = errorLog;
+    }
     expect(lobby.destroy).not.toHaveBeenCalled();
     expect(slots.currentScreen).toBe(lobby);
-    expect(dialogs).toEqual([['ERROR', '', SCREEN_NOT_AVAILABLE, true]]);
+    expect(dialogs).toEqual([['ERROR', null, 'Silakan refresh browser Anda', false]]);
   });
 });

@@ -3,10 +3,9 @@ import { Model } from '../model/Model';
 import { FakeClock, FakeShell, fakePhone, fakePlatform, MemoryStore } from '../platform/testing';
 import { SoundSet, type SoundBackend } from '../presentation/sounds';
 import { registerScreen, screenFactories, shellHooks } from './create';
-import { app, resetRegistryForTests, screenClassName, slots, type Screen } from './registry';
+import { app, resetRegistryForTests, screenClassName, slots } from './registry';
+import { fakeCurrent, fakeNetwork, fakeScreen, fakeTable, fakeTopBar } from './testing';
 import { decideFirstScreen, finishDecode } from './startup';
-
-const screen = (): Screen => ({ onResize: vi.fn(), destroy: vi.fn() });
 
 describe('decideFirstScreen', () => {
   const model = (token = '', lastState: Model['INFO_lastState'] = '') => ({
@@ -50,7 +49,7 @@ function start(opts: { phone?: boolean; stored?: Record<string, string>; version
   shell = new FakeShell({ version: '1.2.1' });
   app.platform = fakePlatform({ storage: store, shell, device: opts.phone ? fakePhone() : undefined });
   app.isPhone = !!opts.phone;
-  app.network = { onRequest: false, serverIP: '', updateObj: { version: opts.version ?? '1.2.1' } };
+  app.network = fakeNetwork({ updateObj: { version: opts.version ?? '1.2.1', servers: [] } });
   backend = new SilentBackend();
   sounds = new SoundSet(backend, store, new FakeClock(), app);
   sounds.decodeSound('_thm1', () => {});
@@ -62,9 +61,9 @@ beforeEach(() => {
   removeSplash = vi.fn<() => void>();
   shellHooks.removeSplash = removeSplash;
   shellHooks.tokenLogin = null;
-  registerScreen('LoginScreen', screen);
-  registerScreen('UpdateScreen', screen);
-  registerScreen('ErrorScreen', screen);
+  registerScreen('LoginScreen', () => fakeCurrent('LoginScreen'));
+  registerScreen('UpdateScreen', () => fakeCurrent('UpdateScreen'));
+  registerScreen('ErrorScreen', () => fakeScreen());
 });
 
 describe('finishDecode', () => {
@@ -118,9 +117,10 @@ describe('finishDecode', () => {
     ['InGame', { window2: '{damaged' }, 'currentScreen', 'LobbyScreen'],
   ] as const)('a theme reload on "%s" rebuilds %s %s', (lastState, stored, slot, className) => {
     start({ stored: { ...stored, marquee1: '["a"]' } });
-    const inGame = vi.fn((_record: unknown) => screen());
-    const topMenu = vi.fn(screen);
-    for (const c of ['LobbyScreen', 'TableListScreen'] as const) registerScreen(c, screen);
+    const inGame = vi.fn((_record: unknown) => fakeTable());
+    const topMenu = vi.fn(() => fakeTopBar());
+    registerScreen('LobbyScreen', () => fakeCurrent('LobbyScreen'));
+    registerScreen('TableListScreen', () => fakeCurrent('TableListScreen'));
     registerScreen('InGame', inGame);
     registerScreen('TopMenu', topMenu);
     const model = new Model();
@@ -133,20 +133,6 @@ describe('finishDecode', () => {
     expect(topMenu).toHaveBeenCalledWith(['a'], ['']);
     expect(screenClassName(slots[slot])).toBe(className);
     if (className === 'InGame') expect(inGame.mock.calls[0][0]).toMatchObject({ window: 'window2', token: 't' });
-  });
-
-  it('a theme reload in a build without the top bar still rebuilds the last screen', () => {
-    start();
-    delete screenFactories.TopMenu;
-    registerScreen('LobbyScreen', screen);
-    const model = new Model();
-    model.USER_token = 'live';
-    model.INFO_lastState = 'LobbyScreen';
-    app.model = model;
-    finishDecode(sounds);
-    expect(slots.menuTop).toBeNull();
-    expect(screenClassName(slots.currentScreen)).toBe('LobbyScreen');
-    expect(slots.errorScreen).toBeNull();
   });
 
   it('a first screen that cannot be built ends in the error dialog, not under the splash', () => {

@@ -12,7 +12,6 @@ import {
   createLogin,
   createTopMenu,
   createUpdateScreen,
-  screenFactories,
   shellHooks,
   showFatalError,
 } from './create';
@@ -82,8 +81,7 @@ export function finishDecode(sounds: SoundSet): void {
     trace(`first-screen:${first.kind}`);
     if (first.kind === 'rebuild') {
       shellHooks.removeSplash();
-      // A build without the top bar rebuilds the screen alone, as closing the announcement does.
-      if (screenFactories.TopMenu) createTopMenu();
+      createTopMenu();
       rebuildLastScreen(model);
     } else if (first.kind === 'login') {
       createLogin();

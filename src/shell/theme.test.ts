@@ -4,6 +4,7 @@ import { FakeClock, fakePlatform, MemoryStore } from '../platform/testing';
 import { installSoundSet, SoundSet, themeSoundKeys, type SoundBackend } from '../presentation/sounds';
 import { app, resetRegistryForTests, SLOT_NAMES, slots, type Screen } from './registry';
 import { stage } from './stage';
+import { putInSlot } from './testing';
 import { changeTheme, switchTheme } from './theme';
 
 type Game = NonNullable<(typeof stage)['game']>;
@@ -66,7 +67,7 @@ beforeEach(() => {
 describe('changeTheme', () => {
   it('the theme in use changes and stores nothing', () => {
     const log: string[] = [];
-    slots.currentScreen = screen(log, 'current');
+    putInSlot('currentScreen', screen(log, 'current'));
     store.removeItem('theme');
     changeTheme('_thm1');
     expect(log).toEqual([]);
@@ -76,7 +77,7 @@ describe('changeTheme', () => {
   it('stores the theme, re-points the four screens in order and restarts the playing music in it', () => {
     const log: string[] = [];
     for (const n of ['optionScreen', 'gameScreen', 'currentScreen', 'menuTop', 'historyScreen'] as const) {
-      slots[n] = screen(log, n);
+      putInSlot(n, screen(log, n));
     }
     sounds.playBGM();
     changeTheme('_thm2');
@@ -116,7 +117,7 @@ describe('switchTheme', () => {
 
   it('otherwise empties every slot, silences the sounds, stores the theme and reloads preloader and main', () => {
     const log: string[] = [];
-    for (const n of SLOT_NAMES) slots[n] = screen(log, n);
+    for (const n of SLOT_NAMES) putInSlot(n, screen(log, n));
     const model = {};
     app.model = model as typeof app.model;
     sounds.playBGM();
@@ -132,12 +133,12 @@ describe('switchTheme', () => {
 
   it('a screen failing to destroy does not stop the reload', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    slots.currentScreen = {
+    putInSlot('currentScreen', {
       onResize: () => {},
       destroy: () => {
         throw new Error('broken');
       },
-    };
+    });
     switchTheme('_thm2');
     expect(slots.currentScreen).toBeNull();
     expect(started).toEqual(['stop:main', 'start:preloader']);

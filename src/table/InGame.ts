@@ -13,7 +13,6 @@ import {
   type WindowKey,
 } from '../model/TableWindowRecord';
 import type { BetAnswer, BetRequest } from '../net/parsers';
-import type { Network } from '../net/Network';
 import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
 import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
@@ -28,8 +27,9 @@ import {
 } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { getSmallestRatio } from '../presentation/viewport';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
-import { SCREEN_NOT_AVAILABLE, type GameScreenPort } from '../shell/screenPort';
+import { app, isOverlap, network, platform, slots } from '../shell/registry';
+import { built, type TablePort, type TopBarPort } from '../shell/ports';
+import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
@@ -81,13 +81,6 @@ import { ROOM_FLASH, SWAP_OVERLAY_MS, switchTarget } from './twoTables';
 
 type Pressable = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 
-/** What the table asks of the top bar (another part of the client builds it). */
-interface TopBarLike {
-  bringElementToTop?(): void;
-  showKreditFunc?(show: boolean): void;
-  updateKredit?(): void;
-}
-
 const TEXT_COLOUR: Partial<Record<TextName, string>> = {
   fullHouseChoice: '#ffffff',
   redBonusBottom: '#ff3030',
@@ -118,11 +111,12 @@ const WIN_SOUND_BACKSTOP_MS = 1000;
 /** How long the table waits for counts that lag behind the clock before it shows their ends. */
 const COUNT_CATCH_UP_MS = 2000;
 
-function topBar(): TopBarLike | null {
-  return slots.menuTop as TopBarLike | null;
+function topBar(): TopBarPort | null {
+  return built(slots.menuTop);
 }
 
-export class InGame implements Screen, GameScreenPort {
+export class InGame implements TablePort {
+  readonly kind = 'InGame';
   readonly windowNumber: WindowKey;
   private state: RoundState;
   private readonly model: Model;
@@ -158,7 +152,8 @@ export class InGame implements Screen, GameScreenPort {
   private viewW = 960;
   private viewH = 540;
 
-  constructor(record: TableWindowRecord | null) {
+  /** `switched`: the table comes in through the switch and lights its room texts for a moment. */
+  constructor(record: TableWindowRecord | null, switched = false) {
     this.scene = currentScene();
     this.model = requireModel();
     const store = platform().storage;
@@ -179,11 +174,12 @@ export class InGame implements Screen, GameScreenPort {
     this.render();
     this.onResize();
     const bar = topBar();
-    bar?.bringElementToTop?.();
-    bar?.showKreditFunc?.(false);
+    bar?.bringElementToTop();
+    bar?.showKreditFunc(false);
     this.bringTrophyToTop();
     for (const e of t.effects) this.effect(e);
     this.render();
+    if (switched) this.flashRoomTexts();
 
     this.keyHandler = (e: KeyboardEvent) => this.keyDown(e);
     this.scene.input.keyboard?.on(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.keyHandler);
@@ -303,8 +299,7 @@ export class InGame implements Screen, GameScreenPort {
 
   /** The switch-table and trophy buttons above the top bar's elements (the bar asks after it moved them). */
   bringTrophyToTop(): void {
-    const bar = slots.menuTop as unknown as { topDepth?: () => number } | null;
-    const top = bar?.topDepth?.();
+    const top = topBar()?.topDepth();
     if (top === undefined) return;
     this.images.switchTableButton.setDepth(top + 1);
     this.images.trophyButton.setDepth(top + 2);
@@ -358,17 +353,11 @@ export class InGame implements Screen, GameScreenPort {
     this.apply(step(this.state, this.model as RoundModel, e, this.ctx()));
   }
 
-  private network(): Network {
-    const net = app.network as unknown as Network | null;
-    if (!net || typeof net.userPlaceBet !== 'function') throw new Error('the network object is not ready');
-    return net;
-  }
-
   private effect(e: Effect): void {
     const store = platform().storage;
     switch (e.kind) {
       case 'send':
-        this.network().userPlaceBet(...e.args);
+        network().userPlaceBet(...e.args);
         break;
       case 'sound':
         this.play(e.sound);
@@ -404,21 +393,17 @@ export class InGame implements Screen, GameScreenPort {
         setObject(store, 'marquee1', e.lines);
         break;
       case 'topMenuCredit':
-        topBar()?.updateKredit?.();
+        topBar()?.updateKredit();
         break;
       case 'refreshCredit':
-        this.network().refreshCreditBalance(this.model.USER_token);
+        network().refreshCreditBalance(this.model.USER_token);
         break;
       case 'trophy':
         if (!screenFactories.TrophyScreen3 && !screenFactories.TrophyScreen4) {
           createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
           break;
         }
-        this.network().getPromoResult(
-          this.model.USER_token,
-          this.model.INFO_promoID ?? 0,
-          this.model.INFO_promoType ?? 0,
-        );
+        network().getPromoResult(this.model.USER_token, this.model.INFO_promoID ?? 0, this.model.INFO_promoType ?? 0);
         break;
       case 'switchTable':
         this.switchToOther();
@@ -731,9 +716,15 @@ export class InGame implements Screen, GameScreenPort {
     this.apply(resetGame(this.state, this.model as RoundModel, this.ctx()));
   }
 
-  /** Read by the probe and the benchmark. */
-  get roundState(): RoundState {
+  /** The round as it stands; read by the top bar, the probe and the benchmark. */
+  get round(): Readonly<RoundState> {
     return this.state;
+  }
+
+  /** A speed chosen in the settings: the plans from now on are timed by it. */
+  setAnimationSpeed(factor: number): void {
+    if (this.destroyed) return;
+    this.state = { ...this.state, animationSpeed: factor };
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -758,19 +749,16 @@ export class InGame implements Screen, GameScreenPort {
     const record = switchTarget(platform().storage, this.windowNumber);
     if (!record) return;
     this.destroy();
-    let next: InGame;
     try {
-      next = buildScreen('InGame', record) as InGame;
+      slots.gameScreen = buildScreen('InGame', record, true);
     } catch (err) {
       showFatalError(err);
       return;
     }
-    slots.gameScreen = next;
-    next.flashRoomTexts();
     createSwapTableOverlay(SWAP_OVERLAY_MS);
   }
 
-  flashRoomTexts(): void {
+  private flashRoomTexts(): void {
     this.roomFlash = true;
     this.render();
     this.wallAt(ROOM_FLASH.ms, () => {
@@ -925,8 +913,8 @@ export class InGame implements Screen, GameScreenPort {
     if (this.destroyed) return;
     this.destroyed = true;
     const bar = topBar();
-    bar?.bringElementToTop?.();
-    bar?.showKreditFunc?.(app.lastOrientation === 'landscape');
+    bar?.bringElementToTop();
+    bar?.showKreditFunc(app.lastOrientation === 'landscape');
     for (const off of this.soundEndUnsubscribers) off();
     this.soundEndUnsubscribers = [];
     this.scene.input.keyboard?.off(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.keyHandler);

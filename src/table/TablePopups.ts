@@ -2,17 +2,10 @@
 // round waits at the server and in the table's record).
 
 import { getText } from '../model/texts';
-import type { Network } from '../net/Network';
 import { createLobbyScreen, requireModel } from '../shell/create';
 import { QuestionPopup } from '../shell/QuestionPopup';
-import { app, slots } from '../shell/registry';
+import { network, slots } from '../shell/registry';
 import { hangPlan, type HangTarget } from './twoTables';
-
-function network(): Network {
-  const net = app.network as unknown as Network | null;
-  if (!net || typeof net.exitTable !== 'function') throw new Error('the network object is not ready');
-  return net;
-}
 
 export class ExitTablePopup extends QuestionPopup {
   constructor() {
