@@ -7,8 +7,9 @@ import { createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '
 import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { registerScreen } from '../shell/create';
-import { app, platform, slots, type Screen } from '../shell/registry';
-import type { OptionPort } from '../shell/ports';
+import { app, platform, slots } from '../shell/registry';
+import { built, type OptionPort } from '../shell/ports';
+import { readAnimationSpeed } from '../model/storage';
 import { currentScene } from '../shell/stage';
 import { switchTheme } from '../shell/theme';
 import { retheme, viewportFor } from '../lobby/screenParts';
@@ -38,11 +39,6 @@ interface VolumeRow {
   down: Phaser.GameObjects.Sprite;
   up: Phaser.GameObjects.Sprite;
   step: number;
-}
-
-/** The table's speed, when one is open. */
-interface TableSpeed {
-  animationSpeed?: number;
 }
 
 export class OptionScreen implements OptionPort {
@@ -197,8 +193,7 @@ export class OptionScreen implements OptionPort {
   // Shown state -----------------------------------------------------------------------------------------
 
   private showSpeed(speed: number | null): void {
-    const table = slots.gameScreen as (Screen & TableSpeed) | null;
-    if (table && speed !== null) table.animationSpeed = speed;
+    if (speed !== null) built(slots.gameScreen)?.setAnimationSpeed(readAnimationSpeed(platform().storage));
     const frames = speedFrames(speed);
     if (!frames) return;
     for (const s of SPEEDS) this.speedButtons[s.button].setFrame(frames[s.button]);

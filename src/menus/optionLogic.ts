@@ -1,7 +1,7 @@
 // The settings screen's rules: speed values and which button shows chosen, volume steps, the theme
 // buttons, and the layout of both orientations. Plain TypeScript, tested in Node.
 
-import { parseStoredNumber } from '../model/storage';
+import { parseStoredNumber, SPEED_FACTORS } from '../model/storage';
 import type { KeyValueStore } from '../platform/types';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { isLandscape, type Point, type Viewport } from '../lobby/geometry';
@@ -10,10 +10,10 @@ export type SpeedButton = 'slowButton' | 'normalButton' | 'fastButton' | 'turboB
 
 /** Left to right on the screen; larger factors are slower. */
 export const SPEEDS: readonly { button: SpeedButton; stem: string; value: number }[] = [
-  { button: 'slowButton', stem: 'optionSlow', value: 1.4 },
-  { button: 'normalButton', stem: 'optionNormal', value: 1.1 },
-  { button: 'fastButton', stem: 'optionFast', value: 0.8 },
-  { button: 'turboButton', stem: 'optionTurbo', value: 0.5 },
+  { button: 'slowButton', stem: 'optionSlow', value: SPEED_FACTORS[0] },
+  { button: 'normalButton', stem: 'optionNormal', value: SPEED_FACTORS[1] },
+  { button: 'fastButton', stem: 'optionFast', value: SPEED_FACTORS[2] },
+  { button: 'turboButton', stem: 'optionTurbo', value: SPEED_FACTORS[3] },
 ];
 
 /** Frame of each speed button for a stored speed (1 chosen); null when the value is none of the four. */

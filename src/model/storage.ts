@@ -42,9 +42,15 @@ export const KEPT_KEYS: readonly string[] = [
 /** Keys that survive the purge only while the session is logged in (the theme reload). */
 export const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];
 
-/** The animation-speed factors, slow to turbo. */
-export const ANIMATION_SPEEDS = { slow: '1.4', normal: '1.1', fast: '0.8', turbo: '0.5' } as const;
+/** The animation-speed factors, slow to turbo: every duration of the table is multiplied by one. */
+export const SPEED_FACTORS = [1.4, 1.1, 0.8, 0.5] as const;
 export const DEFAULT_ANIMATION_SPEED = '0.5';
+
+/** A stored "animationSpeed" as one of the factors; anything else is the default. */
+export function animationFactor(stored: string | null | undefined): number {
+  const n = parseStoredNumber(stored ?? null);
+  return n !== null && (SPEED_FACTORS as readonly number[]).includes(n) ? n : Number(DEFAULT_ANIMATION_SPEED);
+}
 export const DEFAULT_SFX_VOLUME = '1';
 export const DEFAULT_BGM_VOLUME = '0.5';
 
@@ -114,9 +120,8 @@ function clamp01(n: number): number {
 export function applyStoredDefaults(store: KeyValueStore, currentMute = false): StoredVolumes {
   if (store.getItem('soundMute') === null) store.setItem('soundMute', String(currentMute));
   if (store.getItem('buttonBetOnRight') === null) store.setItem('buttonBetOnRight', 'true');
-  const speed = parseStoredNumber(store.getItem('animationSpeed'));
-  if (speed === null) store.setItem('animationSpeed', DEFAULT_ANIMATION_SPEED);
-  else if (![1.4, 1.1, 0.8, 0.5].includes(speed)) store.setItem('animationSpeed', DEFAULT_ANIMATION_SPEED);
+  const speed = store.getItem('animationSpeed');
+  if (animationFactor(speed) !== parseStoredNumber(speed)) store.setItem('animationSpeed', DEFAULT_ANIMATION_SPEED);
   if (store.getItem('flag') === null) {
     store.setItem('flag', '1');
     store.setItem('animationSpeed', DEFAULT_ANIMATION_SPEED);
@@ -133,6 +138,5 @@ export function applyStoredDefaults(store: KeyValueStore, currentMute = false): 
 
 /** The stored animation-speed factor as a number (0.5 when unusable). */
 export function readAnimationSpeed(store: KeyValueStore): number {
-  const n = parseStoredNumber(store.getItem('animationSpeed'));
-  return n !== null && [1.4, 1.1, 0.8, 0.5].includes(n) ? n : Number(DEFAULT_ANIMATION_SPEED);
+  return animationFactor(store.getItem('animationSpeed'));
 }

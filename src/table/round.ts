@@ -52,6 +52,7 @@
 import { GAME_fullHouseChoiceArray, resetModelInGame, type Model } from '../model/Model';
 import type { SettledRound, TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
 import type { Network } from '../net/Network';
+import { animationFactor } from '../model/storage';
 import type { SoundName } from '../presentation/sounds';
 import { amount, planCount, SELF_CLEARING_MAX_TAG } from './countPlan';
 import { COIN_SOUNDS, getWinningTagPosition, tagNumber, WIN_SOUNDS } from './handRows';
@@ -221,16 +222,9 @@ export const BET_STEP = 10;
 export const BET_BLINK = { yoyoMs: 120, repeat: 3 } as const;
 export const HOLD_TRIGGER_MS = 1000;
 export const DIMMED = 0.3;
-export const SPEED_FACTORS = [0.5, 0.8, 1.1, 1.4] as const;
 export const PLACEHOLDER_TABLE_NAME = 'blablabla';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** The stored "animationSpeed" as one of the four factors; anything else is the default 0.5. */
-export function animationFactor(stored: string | null | undefined): number {
-  const n = Number(stored);
-  return (SPEED_FACTORS as readonly number[]).includes(n) ? n : 0.5;
-}
 
 /** Copies what a transition may change, so no transition touches its inputs. */
 export function copyModel(m: RoundModel): RoundModel {
