@@ -65,19 +65,7 @@ import {
   type RoundState,
 } from './round';
 import type { RoundEvent, Step } from './schedule';
-import {
-  catchUpCounts,
-  countDoneArrives,
-  countsEnded,
-  endPresentation,
-  followMarkers,
-  markerLit,
-  placeSpinMarker,
-  silenceWinSounds,
-  startWinSound,
-  tableDrawing,
-  winSoundEnded,
-} from './tableDrawing';
+import * as drawing from './tableDrawing';
 import {
   CountRunner,
   countTextName,
@@ -144,7 +132,7 @@ export class InGame implements Screen, GameScreenPort {
   private layout: TableLayout | null = null;
   private readonly cardTweens: (Phaser.Tweens.Tween | null)[] = CARD_NAMES.map(() => null);
   /** The drawing's own bookkeeping beside the round (tableDrawing.ts). */
-  private readonly drawn = tableDrawing();
+  private readonly drawn = drawing.tableDrawing();
   private betBlink: Phaser.Tweens.Tween | null = null;
   private logoFade: Phaser.Tweens.Tween | null = null;
   private soundEndUnsubscribers: (() => void)[] = [];
@@ -335,7 +323,7 @@ export class InGame implements Screen, GameScreenPort {
     if (!this.live) return;
     // A reset ends the presentation: counts still running on the frame loop's time must not write the
     // finished round's numbers over the next one's.
-    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') endPresentation(this.drawn, this.counts);
+    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') drawing.endPresentation(this.drawn, this.counts);
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -369,7 +357,7 @@ export class InGame implements Screen, GameScreenPort {
         break;
       case 'fadeSounds':
         // The reset fades every win sound: their ends belong to the round that is over.
-        silenceWinSounds(this.drawn);
+        drawing.silenceWinSounds(this.drawn);
         this.fade(e.sounds, e.duration);
         break;
       case 'blinkBet': {
@@ -437,9 +425,9 @@ export class InGame implements Screen, GameScreenPort {
     }
     if (!onEnd) return;
     const reportsEnd = !!s && s.isPlaying && !!s.onceEnded;
-    const win = startWinSound(this.drawn, { sound: name, reportsEnd, lengthMs: (s?.duration ?? 0) * 1000 });
+    const win = drawing.startWinSound(this.drawn, { sound: name, reportsEnd, lengthMs: (s?.duration ?? 0) * 1000 });
     const end = () => {
-      if (winSoundEnded(this.drawn, win.epoch)) this.soundEndHandler(onEnd);
+      if (drawing.winSoundEnded(this.drawn, win.epoch)) this.soundEndHandler(onEnd);
     };
     if (win.listen && s?.onceEnded) this.soundEndUnsubscribers.push(s.onceEnded(end));
     this.wallAt(win.timerMs, end);
@@ -554,17 +542,17 @@ export class InGame implements Screen, GameScreenPort {
         // Marker rows, blinking and colours are drawn from the round's state.
         break;
       case 'placeMarker':
-        placeSpinMarker(this.drawn, s.row as Row);
+        drawing.placeSpinMarker(this.drawn, s.row as Row);
         trace(`InGame.jpRow:${s.row}`);
         this.placeMarkers();
         if (s.visible) this.images.redBar2.setVisible(true);
         break;
       case 'event': {
         // The table is released once its counts have ended on screen too.
-        const done = s.event === 'countDone' ? countDoneArrives(this.drawn, this.counts) : null;
+        const done = s.event === 'countDone' ? drawing.countDoneArrives(this.drawn, this.counts) : null;
         if (done && !done.release) {
           this.wallAt(done.catchUpMs, () => {
-            const caught = catchUpCounts(this.drawn, this.counts);
+            const caught = drawing.catchUpCounts(this.drawn, this.counts);
             if (!caught.release) return;
             for (const [name, value] of caught.texts) this.setText(name, value);
             this.event('countDone');
@@ -645,7 +633,7 @@ export class InGame implements Screen, GameScreenPort {
     }
     if (!s.logoVisible) this.images.logo.setVisible(false);
 
-    followMarkers(this.drawn, s.markers, now);
+    drawing.followMarkers(this.drawn, s.markers, now);
     this.placeMarkers();
     this.drawMarkers();
   }
@@ -659,7 +647,7 @@ export class InGame implements Screen, GameScreenPort {
   private drawMarkers(): void {
     const now = this.frames.time;
     (['redBar', 'redBar2'] as const).forEach((name, i) => {
-      const lit = markerLit(this.drawn, i as 0 | 1, this.state.markers[i], now);
+      const lit = drawing.markerLit(this.drawn, i as 0 | 1, this.state.markers[i], now);
       const o = this.images[name];
       if (o.visible !== lit) o.setVisible(lit);
     });
@@ -803,7 +791,7 @@ export class InGame implements Screen, GameScreenPort {
       for (const [name, value] of this.counts.tick(this.frames.time)) this.setText(name, value);
       if (!this.counts.running) {
         this.render();
-        if (countsEnded(this.drawn)) this.event('countDone');
+        if (drawing.countsEnded(this.drawn)) this.event('countDone');
       } else {
         // A green bonus or the top red bonus lights up as its own count begins.
         for (const n of GREEN_BONUS_NAMES) {
