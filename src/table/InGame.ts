@@ -36,7 +36,6 @@ import { applyBetAnswer } from './betAnswer';
 import { ensureDigitFont } from '../presentation/digitFont';
 import { surfaceDensity } from '../presentation/density';
 import { timeBetAnswers } from './benchHook';
-import { TIERS } from './handRows';
 import {
   BONUS_LABEL_NAMES,
   BONUS_VALUE_NAMES,
@@ -44,6 +43,7 @@ import {
   clampJpBox,
   GREEN_BONUS_NAMES,
   jpBoxFraction,
+  markerAt,
   tableLayout,
   TEXT_STYLE,
 } from './layout';
@@ -65,8 +65,8 @@ import {
   type RoundState,
 } from './round';
 import type { RoundEvent, Step } from './schedule';
+import * as drawing from './tableDrawing';
 import {
-  blinkLit,
   CountRunner,
   countTextName,
   FrameQueue,
@@ -95,8 +95,6 @@ const TEXT_COLOUR: Partial<Record<TextName, string>> = {
   txt_handBonus: '#ff1a1a',
 };
 
-const MARKER_BLINK_MS = 250;
-
 /** The numbers that count: bitmap texts over a digit font, so counting never re-rasterises a texture. */
 const DIGIT_TEXTS: readonly TextName[] = [
   ...BONUS_VALUE_NAMES,
@@ -107,9 +105,6 @@ const DIGIT_TEXTS: readonly TextName[] = [
 ];
 const DIGIT_WEIGHT = 700;
 const DIGIT_DESIGN_PX = Math.max(...DIGIT_TEXTS.map((n) => TEXT_STYLE[n].size));
-const WIN_SOUND_BACKSTOP_MS = 1000;
-/** How long the table waits for counts that lag behind the clock before it shows their ends. */
-const COUNT_CATCH_UP_MS = 2000;
 
 function topBar(): TopBarPort | null {
   return built(slots.menuTop);
@@ -130,24 +125,14 @@ export class InGame implements TablePort {
   private readonly counts = new CountRunner();
   private layout: TableLayout | null = null;
   private readonly cardTweens: (Phaser.Tweens.Tween | null)[] = CARD_NAMES.map(() => null);
-  /** Whether each card place lies on the table as drawn (the slides move it there and away). */
-  private readonly cardUp: boolean[] = CARD_NAMES.map(() => false);
-  /** Rows the markers stand on as drawn; the spin moves marker 2 without the round. */
-  private readonly markerRows: [Row | null, Row | null] = [null, null];
-  private readonly lastStateRows: [number | null, number | null] = [null, null];
-  private readonly blinkStart: [number, number] = [0, 0];
-  private readonly wasBlinking: [boolean, boolean] = [false, false];
+  /** The drawing's own bookkeeping beside the round (tableDrawing.ts). */
+  private readonly drawn = drawing.tableDrawing();
   private betBlink: Phaser.Tweens.Tween | null = null;
   private logoFade: Phaser.Tweens.Tween | null = null;
-  private jpBoxAt = { x: 0.5, y: 0.5 };
   private soundEndUnsubscribers: (() => void)[] = [];
-  private soundEpoch = 0;
-  private countDoneWaits = false;
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
   private destroyed = false;
-  /** The room texts are lit while the table has just come in through a switch. */
-  private roomFlash = false;
   private theme: ThemeSuffix = app.currentTheme;
   private viewW = 960;
   private viewH = 540;
@@ -293,7 +278,7 @@ export class InGame implements TablePort {
       return lit ? GREEN_WON : GREEN_BASE;
     }
     if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
-    if (this.roomFlash && (name === 'roomName' || name === 'roomType')) return ROOM_FLASH.colour;
+    if (this.drawn.roomFlash && (name === 'roomName' || name === 'roomType')) return ROOM_FLASH.colour;
     return TEXT_COLOUR[name] ?? '#ffffff';
   }
 
@@ -333,10 +318,7 @@ export class InGame implements TablePort {
     if (!this.live) return;
     // A reset ends the presentation: counts still running on the frame loop's time must not write the
     // finished round's numbers over the next one's.
-    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') {
-      this.counts.clear();
-      this.countDoneWaits = false;
-    }
+    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') drawing.endPresentation(this.drawn, this.counts);
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -364,7 +346,7 @@ export class InGame implements TablePort {
         break;
       case 'fadeSounds':
         // The reset fades every win sound: their ends belong to the round that is over.
-        this.soundEpoch++;
+        drawing.silenceWinSounds(this.drawn);
         this.fade(e.sounds, e.duration);
         break;
       case 'blinkBet': {
@@ -427,23 +409,13 @@ export class InGame implements TablePort {
       s.play();
     }
     if (!onEnd) return;
-    // Only the latest win sound of the round speaks: a reset or a newer win sound silences older ends.
-    const epoch = ++this.soundEpoch;
+    const reportsEnd = !!s && s.isPlaying && !!s.onceEnded;
+    const win = drawing.startWinSound(this.drawn, { sound: name, reportsEnd, lengthMs: (s?.duration ?? 0) * 1000 });
     const end = () => {
-      if (epoch !== this.soundEpoch) return;
-      this.soundEpoch++;
-      this.soundEndHandler(onEnd);
+      if (drawing.winSoundEnded(this.drawn, win.epoch)) this.soundEndHandler(onEnd);
     };
-    const standBy = Object.values(TIERS).find((t) => t.sound === name)?.standByMs ?? 1000;
-    if (!s || !s.isPlaying || !s.onceEnded) {
-      // A sound that cannot play (no audio, not decoded) stands by as if muted.
-      this.wallAt(standBy, end);
-      return;
-    }
-    this.soundEndUnsubscribers.push(s.onceEnded(end));
-    // An audio context that never reports the end (suspended by the browser) must not hold the table.
-    const length = (s.duration ?? 0) * 1000;
-    this.wallAt(Math.max(length, standBy) + WIN_SOUND_BACKSTOP_MS, end);
+    if (win.listen && s?.onceEnded) this.soundEndUnsubscribers.push(s.onceEnded(end));
+    this.wallAt(win.timerMs, end);
   }
 
   /** After a win sound: the stop listeners go, then the round goes on. */
@@ -521,28 +493,28 @@ export class InGame implements TablePort {
         const i = s.place - 1;
         const card = this.images[CARD_NAMES[i]];
         card.setTexture(cardKey(s.code, this.theme));
-        this.cardUp[i] = true;
+        this.drawn.cardUp[i] = true;
         if (L) {
           card.setScale(L.elements[CARD_NAMES[i]].scale ?? 1);
           card.setY(L.cards[i].hiddenY);
         }
-        this.tweenCard(i, { y: L ? L.cards[i].shownY : card.y }, s.duration, Ease.quintOut);
+        this.tweenCard(i, { y: L ? L.cards[i].shownY : card.y }, s.duration, Ease[s.ease]);
         break;
       }
       case 'slideOut': {
         const i = s.place - 1;
-        this.cardUp[i] = false;
+        this.drawn.cardUp[i] = false;
         const card = this.images[CARD_NAMES[i]];
-        this.tweenCard(i, { y: L ? L.cards[i].hiddenY : card.y }, s.duration, Ease.quintOut);
+        this.tweenCard(i, { y: L ? L.cards[i].hiddenY : card.y }, s.duration, Ease[s.ease]);
         break;
       }
       case 'turnOver':
-        this.tweenCard(s.place - 1, { scaleX: 0 }, s.duration, Ease.linear);
+        this.tweenCard(s.place - 1, { scaleX: 0 }, s.duration, Ease[s.ease]);
         break;
       case 'flipCard': {
         const i = s.place - 1;
         this.images[CARD_NAMES[i]].setTexture(cardKey(s.code, this.theme));
-        this.tweenCard(i, { scaleX: this.images.card1.scaleX }, s.duration, Ease.linear);
+        this.tweenCard(i, { scaleX: this.images.card1.scaleX }, s.duration, Ease[s.ease]);
         break;
       }
       case 'sound':
@@ -555,25 +527,24 @@ export class InGame implements TablePort {
         // Marker rows, blinking and colours are drawn from the round's state.
         break;
       case 'placeMarker':
-        this.markerRows[1] = s.row as Row;
+        drawing.placeSpinMarker(this.drawn, s.row as Row);
         trace(`InGame.jpRow:${s.row}`);
         this.placeMarkers();
         if (s.visible) this.images.redBar2.setVisible(true);
         break;
-      case 'event':
-        // The table is released once its counts have ended on screen too: on a stalled device the
-        // frame loop's counts may still be running when the clock says they are over.
-        if (s.event === 'countDone' && this.counts.running) {
-          this.countDoneWaits = true;
-          // but a device stalled for long jumps to the end rather than hold the table
-          this.wallAt(COUNT_CATCH_UP_MS, () => {
-            if (!this.countDoneWaits) return;
-            for (const [name, value] of this.counts.finish()) this.setText(name, value);
-            this.countDoneWaits = false;
+      case 'event': {
+        // The table is released once its counts have ended on screen too.
+        const done = s.event === 'countDone' ? drawing.countDoneArrives(this.drawn, this.counts) : null;
+        if (done && !done.release) {
+          this.wallAt(done.catchUpMs, () => {
+            const caught = drawing.catchUpCounts(this.drawn, this.counts);
+            if (!caught.release) return;
+            for (const [name, value] of caught.texts) this.setText(name, value);
             this.event('countDone');
           });
         } else this.event(s.event);
         break;
+      }
       case 'startCount':
       case 'countCredit':
         break;
@@ -647,14 +618,7 @@ export class InGame implements TablePort {
     }
     if (!s.logoVisible) this.images.logo.setVisible(false);
 
-    s.markers.forEach((m, i) => {
-      if (m.row !== this.lastStateRows[i]) {
-        this.lastStateRows[i] = m.row;
-        this.markerRows[i] = m.row as Row | null;
-      }
-      if (m.blinking && !this.wasBlinking[i]) this.blinkStart[i] = now;
-      this.wasBlinking[i] = m.blinking;
-    });
+    drawing.followMarkers(this.drawn, s.markers, now);
     this.placeMarkers();
     this.drawMarkers();
   }
@@ -668,8 +632,7 @@ export class InGame implements TablePort {
   private drawMarkers(): void {
     const now = this.frames.time;
     (['redBar', 'redBar2'] as const).forEach((name, i) => {
-      const m = this.state.markers[i];
-      const lit = m.visible && (!m.blinking || blinkLit(now - this.blinkStart[i], MARKER_BLINK_MS));
+      const lit = drawing.markerLit(this.drawn, i as 0 | 1, this.state.markers[i], now);
       const o = this.images[name];
       if (o.visible !== lit) o.setVisible(lit);
     });
@@ -679,8 +642,8 @@ export class InGame implements TablePort {
     const L = this.layout;
     if (!L) return;
     (['redBar', 'redBar2'] as const).forEach((name, i) => {
-      const v = L.elements[BONUS_VALUE_NAMES[this.markerRows[i] ?? 0]];
-      this.images[name].setPosition(v.x, v.y);
+      const at = markerAt(L, this.drawn.markerRows[i] ?? 0);
+      this.images[name].setPosition(at.x, at.y);
     });
   }
 
@@ -759,10 +722,10 @@ export class InGame implements TablePort {
   }
 
   private flashRoomTexts(): void {
-    this.roomFlash = true;
+    this.drawn.roomFlash = true;
     this.render();
     this.wallAt(ROOM_FLASH.ms, () => {
-      this.roomFlash = false;
+      this.drawn.roomFlash = false;
       this.render();
     });
   }
@@ -792,7 +755,7 @@ export class InGame implements TablePort {
   jpBoxDragStop(p: Phaser.Input.Pointer): void {
     const L = this.layout;
     if (!L) return;
-    this.jpBoxAt = jpBoxFraction({ x: p.worldX, y: p.worldY }, this.viewW, this.viewH, L.r);
+    this.drawn.jpBoxAt = jpBoxFraction({ x: p.worldX, y: p.worldY }, this.viewW, this.viewH, L.r);
     this.onResize();
   }
 
@@ -816,10 +779,7 @@ export class InGame implements TablePort {
       for (const [name, value] of this.counts.tick(this.frames.time)) this.setText(name, value);
       if (!this.counts.running) {
         this.render();
-        if (this.countDoneWaits) {
-          this.countDoneWaits = false;
-          this.event('countDone');
-        }
+        if (drawing.countsEnded(this.drawn)) this.event('countDone');
       } else {
         // A green bonus or the top red bonus lights up as its own count begins.
         for (const n of GREEN_BONUS_NAMES) {
@@ -849,9 +809,9 @@ export class InGame implements TablePort {
       shellOffset: app.isShell || app.isIos ? 64 : 0,
       switchTableVisible: this.state.showSwitchTable,
       trophyVisible: this.state.showTrophy,
-      cardsShown: this.cardUp,
-      markerRows: { redBar: this.markerRows[0], redBar2: this.markerRows[1] },
-      jpBoxFraction: this.jpBoxAt,
+      cardsShown: this.drawn.cardUp,
+      markerRows: { redBar: this.drawn.markerRows[0], redBar2: this.drawn.markerRows[1] },
+      jpBoxFraction: this.drawn.jpBoxAt,
       roomNameWidth: this.texts.roomName.width * r,
       roomTypeWidth: this.texts.roomType.width * r,
     });
@@ -890,7 +850,7 @@ export class InGame implements TablePort {
         tw.stop();
         this.cardTweens[i] = null;
       }
-      this.images[n].setY(this.cardUp[i] ? L.cards[i].shownY : L.cards[i].hiddenY);
+      this.images[n].setY(this.drawn.cardUp[i] ? L.cards[i].shownY : L.cards[i].hiddenY);
     });
     this.bringTrophyToTop();
     this.render();

@@ -10,8 +10,6 @@ import {
   jpBoxFraction,
   markerAt,
   minHitArea,
-  raisedDepths,
-  rethemedKey,
   tableLayout,
 } from './layout';
 import type { Placement, TableElementName, TableLayoutInput } from './layoutTypes';
@@ -392,15 +390,6 @@ describe('stacking', () => {
     expect(d.redBar2).toBeLessThan(d.bonusValue0);
     expect(d.cardArea).toBeGreaterThan(d.card1);
     expect(d.txt_handBonus).toBeGreaterThan(d.jpBox);
-  });
-
-  it('raises the switch-table and trophy buttons above the top bar, trophy last', () => {
-    expect(raisedDepths(500)).toEqual({ switchTableButton: 501, trophyButton: 502 });
-  });
-
-  it('re-themes by the last five characters', () => {
-    expect(rethemedKey('IMG_Card_134_thm1', '_thm2')).toBe('IMG_Card_134_thm2');
-    expect(rethemedKey('buttonBetH2_thm2', '_thm1')).toBe('buttonBetH2_thm1');
   });
 });
 

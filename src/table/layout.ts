@@ -130,41 +130,6 @@ export const TABLE_DEPTH: Readonly<Record<TableElementName, number>> = Object.fr
   TABLE_STACKING.flatMap((names, depth) => names.map((n) => [n, depth])),
 ) as Record<TableElementName, number>;
 
-/** Raised after the top bar raised its own elements, in this order. */
-export const RAISED_ABOVE_TOP_BAR = ['switchTableButton', 'trophyButton'] as const;
-
-/** The depths of the raised buttons once the top bar's highest element stands at `topBarDepth`. */
-export function raisedDepths(topBarDepth: number): Record<(typeof RAISED_ABOVE_TOP_BAR)[number], number> {
-  return { switchTableButton: topBarDepth + 1, trophyButton: topBarDepth + 2 };
-}
-
-/** Every element whose image key carries the theme suffix (the card area's "red" does not). */
-export const THEMED_ELEMENTS: readonly TableElementName[] = [
-  'backgroundPixel',
-  'background',
-  'bonusBand',
-  'logo',
-  'redBar',
-  'redBar2',
-  'fullHousePanel',
-  'switchTableButton',
-  'trophyButton',
-  'buttonBetUp',
-  'buttonBetCont',
-  'buttonBetDown',
-  ...CARD_NAMES,
-  'buttonBet',
-  'buttonDeal',
-  'buttonSwitchBet1',
-  'buttonSwitchBet2',
-  'jpBox',
-];
-
-/** Replaces the theme suffix (the last five characters) of an image key. */
-export function rethemedKey(key: string, suffix: string): string {
-  return key.slice(0, -5) + suffix;
-}
-
 /** A hit area centred on a frame of `width` × `height`, grown to at least 44 × 44 page pixels at `scale`. */
 export function minHitArea(width: number, height: number, scale: number): LocalRect {
   // a collapsed viewport (minimised window) draws nothing; keep the frame rather than an infinite area

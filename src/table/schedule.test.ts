@@ -26,7 +26,7 @@ describe('dealing', () => {
     const slides = of(steps, 'slideCard');
     expect(slides.map((s) => s.at.toFixed(6))).toEqual(starts.map((n) => n.toFixed(6)));
     expect(slides.map((s) => s.place)).toEqual([1, 2, 3]);
-    expect(slides.every((s) => Math.abs(s.duration - duration) < 1e-9 && s.ease === 'Quint.easeOut')).toBe(true);
+    expect(slides.every((s) => Math.abs(s.duration - duration) < 1e-9 && s.ease === 'quintOut')).toBe(true);
     expect(eventAt(steps, 'dealDone').map((t) => Math.round(t))).toEqual([flagFalls]);
     expect(of(steps, 'sound').map((s) => s.sound)).toEqual(['soundCardSlide', 'soundCardSlide', 'soundCardSlide']);
     expect(of(steps, 'hideLogo').map((s) => s.at)).toEqual([0]);
@@ -38,13 +38,15 @@ describe('dealing', () => {
       [0, 6, '61'],
       [50, 7, '72'],
     ]);
-    expect(of(plan.steps, 'turnOver').map((s) => [s.at, s.place])).toEqual([
-      [150, 2],
-      [200, 4],
+    expect(of(plan.steps, 'slideCard').map((s) => s.ease)).toEqual(['quintOut', 'quintOut']);
+    // both halves of a turn-over run evenly
+    expect(of(plan.steps, 'turnOver').map((s) => [s.at, s.place, s.ease])).toEqual([
+      [150, 2, 'linear'],
+      [200, 4, 'linear'],
     ]);
-    expect(of(plan.steps, 'flipCard').map((s) => [s.at, s.place, s.code])).toEqual([
-      [200, 2, '83'],
-      [250, 4, '94'],
+    expect(of(plan.steps, 'flipCard').map((s) => [s.at, s.place, s.code, s.ease])).toEqual([
+      [200, 2, '83', 'linear'],
+      [250, 4, '94', 'linear'],
     ]);
     expect(plan.holdsFlag).toBe(true);
     expect(eventAt(plan.steps, 'dealDone')).toEqual([]);
@@ -72,6 +74,7 @@ describe('clearing', () => {
     const steps = planClear(f, false);
     const outs = of(steps, 'slideOut');
     expect(outs.map((s) => s.place)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(outs.every((s) => s.ease === 'quintOut')).toBe(true);
     const last = outs[6];
     expect(Math.round(last.at + last.duration)).toBe(down);
     expect(eventAt(steps, 'clearDone').map(Math.round)).toEqual([down + 25]);

@@ -24,20 +24,24 @@ export type RoundEvent =
   | 'resetGame'
   | 'clearDone';
 
-export const EASE_CARD = 'Quint.easeOut';
-export const EASE_SPIN = 'Quad.easeOut';
+/** How a card tween runs; the screen maps each name to the engine's easing function. */
+export type StepEase = 'quintOut' | 'linear';
+
+/** Cards slide on and off with a quintic ease-out; the two halves of a turn-over run evenly. */
+export const EASE_SLIDE: StepEase = 'quintOut';
+export const EASE_TURN: StepEase = 'linear';
 
 export type StepAction =
   | { do: 'hideLogo' }
   | { do: 'fadeInLogo'; duration: number }
   /** Place `place` (1..7) shows `code` and moves up from below the screen to its row. */
-  | { do: 'slideCard'; place: number; code: string; duration: number; ease: string }
+  | { do: 'slideCard'; place: number; code: string; duration: number; ease: StepEase }
   /** First half of a turn-over: the card on `place` narrows to nothing. */
-  | { do: 'turnOver'; place: number; duration: number }
+  | { do: 'turnOver'; place: number; duration: number; ease: StepEase }
   /** Second half (`flipCard`): the place takes `code` and widens back to the width of place 1. */
-  | { do: 'flipCard'; place: number; code: string; duration: number }
+  | { do: 'flipCard'; place: number; code: string; duration: number; ease: StepEase }
   /** The card on `place` moves down to the viewport height plus its own height. */
-  | { do: 'slideOut'; place: number; duration: number; ease: string }
+  | { do: 'slideOut'; place: number; duration: number; ease: StepEase }
   /** `onEnd`: the round's event to send when the sound stops. */
   | { do: 'sound'; sound: SoundName; loop?: boolean; onEnd?: RoundEvent }
   | { do: 'fadeSounds'; sounds: readonly SoundName[]; duration: number }
@@ -102,11 +106,11 @@ export function planDeal(
       if (p === 8) final = true;
       d += 100 * f;
       const place = p === 7 ? 2 : 4;
-      steps.push({ at: d, clock: 'frame', do: 'turnOver', place, duration: 100 * f });
+      steps.push({ at: d, clock: 'frame', do: 'turnOver', place, duration: 100 * f, ease: EASE_TURN });
       slideSound(d);
-      steps.push({ at: d + 100 * f, clock: 'frame', do: 'flipCard', place, code, duration: 100 * f });
+      steps.push({ at: d + 100 * f, clock: 'frame', do: 'flipCard', place, code, duration: 100 * f, ease: EASE_TURN });
     } else if (p >= 0 && p <= 6) {
-      steps.push({ at: d, clock: 'frame', do: 'slideCard', place: p + 1, code, duration: 400 * f, ease: EASE_CARD });
+      steps.push({ at: d, clock: 'frame', do: 'slideCard', place: p + 1, code, duration: 400 * f, ease: EASE_SLIDE });
       slideSound(d);
       d += 100 * f;
     }
@@ -124,7 +128,7 @@ export function planClear(f: number, muted: boolean): Step[] {
   if (!muted) steps.push({ at: 0, clock: 'frame', do: 'sound', sound: 'soundClearCard' });
   steps.push({ at: 0, clock: 'frame', do: 'fadeInLogo', duration: 200 });
   for (let k = 1; k <= 7; k++) {
-    steps.push({ at: (k - 1) * 50 * f, clock: 'frame', do: 'slideOut', place: k, duration: 500 * f, ease: EASE_CARD });
+    steps.push({ at: (k - 1) * 50 * f, clock: 'frame', do: 'slideOut', place: k, duration: 500 * f, ease: EASE_SLIDE });
   }
   steps.push({ at: 6 * 50 * f + 500 * f + FLAG_RELEASE_MS, clock: 'frame', do: 'event', event: 'clearDone' });
   return sorted(steps);
