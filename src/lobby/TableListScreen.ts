@@ -22,7 +22,7 @@ import {
 } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
-import type { TableListPort } from '../shell/ports';
+import { built, type TableListPort } from '../shell/ports';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { isLandscape } from './geometry';
@@ -450,7 +450,7 @@ export class TableListScreen implements TableListPort {
 
   bringHeaderToTop(): void {
     // The header and the panel are drawn in bands above the rows; only the top bar needs raising.
-    (slots.menuTop as { bringElementToTop?: () => void } | null)?.bringElementToTop?.();
+    built(slots.menuTop)?.bringElementToTop();
   }
 
   tableListClicked(row: TableList, pointer: Phaser.Input.Pointer): void {
@@ -581,7 +581,7 @@ export class TableListScreen implements TableListPort {
       t.setScale(r);
       sharpen(t, r);
     }
-    const bar = (slots.menuTop as { menuButton?: { displayHeight?: number } } | null)?.menuButton?.displayHeight;
+    const bar = built(slots.menuTop)?.barHeight();
     const l = tableListLayout(v, this.headerOffset, this.saved, {
       titleWidth: this.title.displayWidth,
       continueLabelWidth: this.continueLabel.displayWidth,

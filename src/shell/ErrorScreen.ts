@@ -70,9 +70,8 @@ export class ErrorScreen implements Screen {
 
   buttonOKHandler(): void {
     this.destroy();
-    if (this.okFollowUp === 'refreshLastButton') {
-      (slots.currentScreen as { refreshLastButton?: () => void } | null)?.refreshLastButton?.();
-    }
+    const current = slots.currentScreen;
+    if (this.okFollowUp === 'refreshLastButton' && current?.kind === 'TableListScreen') current.refreshLastButton();
   }
 
   destroy(): void {
