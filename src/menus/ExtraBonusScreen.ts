@@ -4,6 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import type { ExtraBonusTable } from '../net/parsers';
 import { priorityDepth } from '../presentation/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
@@ -130,7 +131,7 @@ export class ExtraBonusScreen implements Screen {
   private portrait = false;
   private destroyed = false;
 
-  constructor(table: unknown) {
+  constructor(table: ExtraBonusTable) {
     const scene = currentScene();
     const theme = app.currentTheme;
     const grid = extraBonusGrid(table);

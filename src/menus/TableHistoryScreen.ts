@@ -128,7 +128,7 @@ interface CaptionPair {
 }
 
 export class TableHistoryScreen implements Screen {
-  readonly histories: unknown;
+  readonly histories: readonly HistoryRecord[];
   readonly cleanHistories: HistoryRecord[];
   readonly historyList: HistoryList[];
   smallerTitleFont = false;
@@ -149,7 +149,7 @@ export class TableHistoryScreen implements Screen {
   private selectedId = 0;
   private destroyed = false;
 
-  constructor(histories: unknown) {
+  constructor(histories: readonly HistoryRecord[]) {
     const scene = currentScene();
     const theme = app.currentTheme;
     this.histories = histories;

@@ -66,11 +66,11 @@ describe('rows from the parsed table', () => {
     expect(grid.rows.map((_, i) => extraRowBaseY(i + 1))).toEqual([197, 231]);
   });
 
-  it('hostile texts stay plain, a row without a title is untitled, no table is an empty grid', () => {
+  it('hostile texts stay plain, a row without a title is untitled, an empty table is an empty grid', () => {
     const grid = extraBonusGrid([['h'], ['<b>1x</b>\n'], ['Rp 1Rb']]);
     expect(grid.headers).toEqual(['<b>1x</b>\u240A']);
     expect(grid.rows).toEqual([{ title: '', cells: ['Rp 1Rb'] }]);
-    expect(extraBonusGrid(null)).toEqual({ headers: [], rows: [] });
+    expect(extraBonusGrid([])).toEqual({ headers: [], rows: [] });
   });
 });
 

@@ -29,14 +29,9 @@ export function rowBaseY(id: number): number {
   return FIRST_ROW_Y + ROW_GAP * id;
 }
 
-function isRecord(v: unknown): v is HistoryRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The records shown: the list without separators, in order; anything that is no record is left out. */
-export function cleanHistories(histories: unknown): HistoryRecord[] {
-  if (!Array.isArray(histories)) return [];
-  return histories.filter((h): h is HistoryRecord => isRecord(h) && String(h.winningTag) !== SEPARATOR_TAG);
+/** The records shown: the list without separators, in order. */
+export function cleanHistories(histories: readonly HistoryRecord[]): HistoryRecord[] {
+  return histories.filter((h) => h.winningTag !== SEPARATOR_TAG);
 }
 
 /** A colour the label may be drawn in: the record's when it is a plain "#rrggbb", else white. */

@@ -7,6 +7,8 @@ import { getText } from '../model/texts';
 import { app, nameScreen, platform, slots, type Screen, type SlotName } from './registry';
 import { getTextList } from '../model/storage';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
+import type { HistoryRecord } from '../net/history';
+import type { DailyStats, ExtraBonusTable, PromoRow } from '../net/parsers';
 import { getParameterByName } from './launchParams';
 import { reduceMarquee } from './marquee';
 
@@ -25,21 +27,21 @@ export interface ScreenFactories {
   InGame: (record: TableWindowRecord) => Screen;
   TopMenu: (marquee1: string[], marquee2: string[]) => Screen;
   SwapTableOverlay: (duration: number) => Screen;
-  TableHistoryScreen: (histories: unknown) => HistoryScreenLike;
+  TableHistoryScreen: (histories: readonly HistoryRecord[]) => HistoryScreenLike;
   OptionScreen: () => Screen;
-  UserStatisticScreen: (data: unknown) => Screen;
-  ExtraBonusScreen: (data: unknown) => Screen;
+  UserStatisticScreen: (data: DailyStats) => Screen;
+  ExtraBonusScreen: (data: ExtraBonusTable) => Screen;
   GlobalWinningHistoryScreen: () => Screen;
   ErrorScreen: (title: string | null, code: string | number | null, message: string | null, showOK: boolean) => Screen;
   ExitTablePopup: () => Screen;
   HangingTablePopup: (target: 'loby' | 'tableList') => Screen;
   SecondTablePopup: (tableId: string) => Screen;
-  RulesTablePopup: (record: unknown) => Screen;
+  RulesTablePopup: (record: TableWindowRecord) => Screen;
   TableListInfo: () => Screen;
   InGameInfo: () => Screen;
   QuitGamePopup: () => Screen;
-  TrophyScreen3: (data: unknown) => Screen;
-  TrophyScreen4: (data: unknown) => Screen;
+  TrophyScreen3: (points: string) => Screen;
+  TrophyScreen4: (rows: readonly PromoRow[]) => Screen;
 }
 
 export type ScreenClass = keyof ScreenFactories;
@@ -164,11 +166,11 @@ export function createSwapTableOverlay(duration: number): void {
   fill('swapTableOverlay', 'SwapTableOverlay', duration);
 }
 
-export function createHistoryScreen(histories: unknown): void {
+export function createHistoryScreen(histories: readonly HistoryRecord[]): void {
   fill('historyScreen', 'TableHistoryScreen', histories);
 }
 
-export function createUserHistoryScreen(histories: unknown): void {
+export function createUserHistoryScreen(histories: readonly HistoryRecord[]): void {
   const screen = fill('historyScreen', 'TableHistoryScreen', histories);
   afterBuilt(screen, (s) => s.setTitle(getText('History_labelUser'), true));
 }
@@ -177,11 +179,11 @@ export function createOptionScreen(): void {
   fill('optionScreen', 'OptionScreen');
 }
 
-export function createUserStatisticScreen(data: unknown): void {
+export function createUserStatisticScreen(data: DailyStats): void {
   fill('userStatisticScreen', 'UserStatisticScreen', data);
 }
 
-export function createExtraBonusScreen(data: unknown): void {
+export function createExtraBonusScreen(data: ExtraBonusTable): void {
   fill('extraBonusScreen', 'ExtraBonusScreen', data);
 }
 
@@ -216,7 +218,7 @@ export function createSecondTablePopup(tableId: string): void {
   fill('secondTablePopup', 'SecondTablePopup', tableId);
 }
 
-export function createRulesTablePopup(record: unknown): void {
+export function createRulesTablePopup(record: TableWindowRecord): void {
   fill('rulesTablePopup', 'RulesTablePopup', record);
 }
 
@@ -232,10 +234,11 @@ export function createQuitGamePopup(): void {
   fill('quitGamePopup', 'QuitGamePopup');
 }
 
-export function createTrophyScreen(data: unknown, promoType: string | number): void {
+/** Points (a text) open the points promotion, ranking rows the ranks one. */
+export function createTrophyScreen(data: string | readonly PromoRow[], promoType: string | number): void {
   const type = Number(promoType);
-  if (type === 3) fill('trophyScreen', 'TrophyScreen3', data);
-  else if (type === 4) fill('trophyScreen', 'TrophyScreen4', data);
+  if (type === 3 && typeof data === 'string') fill('trophyScreen', 'TrophyScreen3', data);
+  else if (type === 4 && typeof data !== 'string') fill('trophyScreen', 'TrophyScreen4', data);
 }
 
 /** Shows the refresh-only dialog for a failure that has no better message (keeps the client responsive). */
