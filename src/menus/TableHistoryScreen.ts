@@ -5,9 +5,11 @@ import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
 import { priorityDepth, setMinHitArea } from '../presentation/drawing';
+import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
 import {
+  ARROW_DIM,
   ARROW_STEP,
   CAPTIONS,
   CARD_SCALE,
@@ -33,7 +35,7 @@ import {
   scaleText,
   setFitted,
 } from './overlayParts';
-import { DragTracker, inWindow, ScrollList } from './scrollLogic';
+import { inWindow } from '../presentation/scrollList';
 
 const BAND = 3;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
@@ -143,8 +145,7 @@ export class TableHistoryScreen implements Screen {
   private readonly bottomMask: Phaser.GameObjects.Image;
   private readonly upArrow: Phaser.GameObjects.Image;
   private readonly downArrow: Phaser.GameObjects.Image;
-  private readonly list: ScrollList;
-  private readonly drag: DragTracker;
+  private readonly scroller: ScrollView;
   private layout: HistoryLayout | null = null;
   private selectedId = 0;
   private destroyed = false;
@@ -161,7 +162,23 @@ export class TableHistoryScreen implements Screen {
     this.historyList = this.cleanHistories.map(
       (rec, id) => new HistoryList(scene, id, rec, (row) => this.historyListClicked(row)),
     );
-    this.list = new ScrollList(this.historyList.map((row) => row.baseY));
+    const v = overlayViewport();
+    this.dragThreshold = DRAG_THRESHOLD * v.r;
+    this.scroller = new ScrollView(
+      scene,
+      this.historyList.map((row) => row.baseY),
+      {
+        threshold: this.dragThreshold,
+        tapEndsOn: 'move',
+        onTapEnd: () => {
+          for (const row of this.historyList) row.draged = true;
+        },
+        onMove: () => {
+          this.placeRows();
+          this.updateArrows();
+        },
+      },
+    );
 
     const mask = (name: string) => {
       const m = scene.add
@@ -201,9 +218,6 @@ export class TableHistoryScreen implements Screen {
     }
     this.typeSmall = addText(scene, `${OWNER}.value.typeSmall`, 10, depth);
 
-    const v = overlayViewport();
-    this.dragThreshold = DRAG_THRESHOLD * v.r;
-    this.drag = new DragTracker(this.dragThreshold);
     this.orientationChangeFunction();
     if (this.historyList.length > 0) {
       this.list.toTop();
@@ -237,6 +251,10 @@ export class TableHistoryScreen implements Screen {
     this.orientationChangeFunction();
   }
 
+  private get list() {
+    return this.scroller.list;
+  }
+
   private r(): number {
     return this.list.r;
   }
@@ -247,20 +265,13 @@ export class TableHistoryScreen implements Screen {
 
   update(): void {
     if (this.destroyed || !this.scrollable()) return;
-    const p = currentScene().input.activePointer;
-    const d = this.drag.frame(p.isDown, p.worldY);
-    if (d !== 0) this.scrollChild(d);
+    this.scroller.update();
   }
 
   /** Moves the list by a distance in page pixels; positive moves the rows down (earlier entries). */
   scrollChild(delta: number): void {
     if (this.destroyed || !this.scrollable()) return;
-    const moved = this.list.scroll(delta);
-    if (moved !== 0) {
-      for (const row of this.historyList) row.draged = true;
-      this.placeRows();
-    }
-    this.updateArrows();
+    this.scroller.scrollBy(delta);
   }
 
   historyListClicked(row: HistoryList): void {
@@ -327,9 +338,9 @@ export class TableHistoryScreen implements Screen {
       this.downArrow.setAlpha(0);
       return;
     }
-    const a = this.list.arrows();
-    this.upArrow.setAlpha(a.up);
-    this.downArrow.setAlpha(a.down);
+    const a = this.list.arrows(ARROW_DIM);
+    this.upArrow.setAlpha(a.start);
+    this.downArrow.setAlpha(a.end);
   }
 
   private placeRows(): void {

@@ -4,7 +4,8 @@
 import type { ExtraBonusTable } from '../net/parsers';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
 import { plainText } from './plainText';
-import { ARROW_DIM, type ArrowAlphas } from './scrollLogic';
+import type { SlideArrowStyle } from '../presentation/scrollList';
+import { ARROW_DIM } from './historyLogic';
 
 export const COLUMNS_LANDSCAPE = 6;
 export const COLUMNS_PORTRAIT = 3;
@@ -59,14 +60,8 @@ export function slide(offset: number, step: number, max: number): number {
   return next > max ? max : next;
 }
 
-/** Left dimmed at the first column, right at the last; both bright between. */
-export function slideArrows(offset: number, max: number): { left: number; right: number } {
-  if (offset <= 0) return { left: ARROW_DIM, right: 1 };
-  if (offset >= max) return { left: 1, right: ARROW_DIM };
-  return { left: 1, right: 1 };
-}
-
-export type { ArrowAlphas };
+/** Left dimmed at the first column, right at the last; a table that fits leaves the right one bright. */
+export const COLUMN_ARROWS: SlideArrowStyle = { dim: ARROW_DIM, fixed: 'start' };
 
 /**
  * What slot i (0 to count - 1) shows at an offset: column offset + i, or null where the column does

@@ -10,7 +10,7 @@ import {
   LIST_INSET,
   rowBaseY,
 } from './historyLogic';
-import { ScrollList } from './scrollLogic';
+import { ScrollList } from '../presentation/scrollList';
 
 const rec = (over: Partial<HistoryRecord>): HistoryRecord =>
   labelHistoryRecord({
