@@ -113,7 +113,7 @@ export class RulesTablePopup extends EntryPopup {
   constructor(readonly tableData: TableWindowRecord) {
     super(
       'RulesTablePopup',
-      { title: getText('RulesTablePopup_title'), message: rulesMessage(tableData?.message, domReference) },
+      { title: getText('RulesTablePopup_title'), message: rulesMessage(tableData.message, domReference) },
       RULES_WRAP,
     );
     this.frame.box.setTexture('rulesBox' + app.currentTheme);
@@ -153,4 +153,4 @@ export class RulesTablePopup extends EntryPopup {
 }
 
 registerScreen('SecondTablePopup', (tableId) => new SecondTablePopup(tableId));
-registerScreen('RulesTablePopup', (record) => new RulesTablePopup(record as TableWindowRecord));
+registerScreen('RulesTablePopup', (record) => new RulesTablePopup(record));

@@ -24,7 +24,9 @@ import { currentMetrics } from '../shell/handlers';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
 import { built, type TableListPort } from '../shell/ports';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
+import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
+import { slideArrows } from '../presentation/scrollList';
 import { isLandscape } from './geometry';
 import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
@@ -39,17 +41,16 @@ import {
   type TableListLayout,
 } from './tableListLayout';
 import {
-  arrowAlphas,
   buildRows,
   clampOffset,
   DRAG_THRESHOLD,
-  DragTracker,
-  limitScroll,
+  HEADER_ARROWS,
   MAX_SLIDE,
   orientationShift,
   PANEL_SLOTS,
   PANEL_TWEEN_MS,
   rowAction,
+  scrollLimits,
   slotOfType,
   SWIPE_DISTANCE,
   type HeaderOffset,
@@ -109,7 +110,7 @@ export class TableListScreen implements TableListPort {
   headerOffset: HeaderOffset = 0;
   maxSlide = MAX_SLIDE;
   readonly dragThreshold: number;
-  private readonly tracker: DragTracker;
+  private readonly scroller: ScrollView;
   private filterState: 'all' | 'filter' = 'all';
   private panelOpen = false;
   private pressedRow: TableList | null = null;
@@ -151,7 +152,19 @@ export class TableListScreen implements TableListPort {
     const theme = app.currentTheme;
     model.INFO_lastState = 'TableListScreen';
     this.dragThreshold = DRAG_THRESHOLD * currentMetrics().ratio;
-    this.tracker = new DragTracker(this.dragThreshold, SWIPE_DISTANCE * currentMetrics().ratio);
+    this.scroller = new ScrollView(scene, [], {
+      threshold: this.dragThreshold,
+      swipe: SWIPE_DISTANCE * currentMetrics().ratio,
+      // Once the press has become a drag its release is no tap, also where the list could not move.
+      tapEndsOn: 'drag',
+      onTapEnd: () => {
+        for (const row of this.tableListArray) row.draged = true;
+      },
+      onMove: (moved) => {
+        for (const row of this.tableListArray) row.scrollAndUpdatePos(moved);
+      },
+      onSlide: (step) => this.slideHeader(null, null, step),
+    });
 
     this.backdrop = new Backdrop(scene, 'TableListScreen');
     const text = (name: string, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) => {
@@ -438,6 +451,7 @@ export class TableListScreen implements TableListPort {
     });
     for (const row of this.rowPool.slice(rows.length)) row.park();
     this.tableListArray = this.rowPool.slice(0, rows.length);
+    this.scroller.list.setEntries(rows.map((data) => data.baseY));
     if (!filter) {
       this.filterState = 'all';
       this.filterButton.setTexture('button_allTable' + app.currentTheme);
@@ -490,34 +504,14 @@ export class TableListScreen implements TableListPort {
 
   // --- scrolling and the header slide ------------------------------------------------------------------
 
-  private scrollRows(dy: number): void {
-    const rows = this.tableListArray;
-    if (rows.length === 0) return;
-    const { height, ratio, width } = currentMetrics();
-    const d = limitScroll(dy, {
-      firstY: rows[0].y,
-      lastY: rows[rows.length - 1].y,
-      height,
-      r: ratio,
-      portrait: !isLandscape(width, height),
-    });
-    if (d === 0) return;
-    for (const row of rows) row.scrollAndUpdatePos(d);
-  }
-
   update(): void {
     if (this.destroyed || this.tableListArray.length === 0 || isOverlap() || this.busy) return;
-    const p = this.scene.input.activePointer;
-    const step = this.tracker.step({ down: p.isDown, x: p.worldX, y: p.worldY });
-    if (step.scroll !== 0) this.scrollRows(step.scroll);
-    // Once the press has become a drag its release is no tap, also where the list could not move.
-    if (this.tracker.started) for (const row of this.tableListArray) row.draged = true;
-    if (step.slide !== 0) this.slideHeader(null, p, step.slide);
+    this.scroller.update();
   }
 
   scrollChild(value: number): void {
     if (this.destroyed || isOverlap()) return;
-    this.scrollRows(value);
+    this.scroller.scrollBy(value);
   }
 
   slideHeader(_image: unknown, _pointer: unknown, offset: number): void {
@@ -529,9 +523,9 @@ export class TableListScreen implements TableListPort {
     this.hideTableTypes();
     this.headerOffset = clampOffset(this.headerOffset + offset, this.maxSlide);
     for (const row of this.tableListArray) row.updateOffsetHistory(this.headerOffset);
-    const a = arrowAlphas(this.headerOffset, this.maxSlide);
-    this.arrowLeft.setAlpha(a.left);
-    this.arrowRight.setAlpha(a.right);
+    const a = slideArrows(this.headerOffset, this.maxSlide, HEADER_ARROWS);
+    this.arrowLeft.setAlpha(a.start);
+    this.arrowRight.setAlpha(a.end);
     this.onResize();
   }
 
@@ -571,6 +565,7 @@ export class TableListScreen implements TableListPort {
     const { width, height } = currentMetrics();
     const shift = orientationShift(isLandscape(width, height));
     for (const row of this.rowPool) row.defaultY += shift;
+    this.scroller.list.shiftBases(shift);
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {
@@ -653,6 +648,8 @@ export class TableListScreen implements TableListPort {
     });
 
     this.loadingImage.setPosition(l.loading.x, l.loading.y).setScale(r);
+    // Rows keep their scroll through a resize; a move afterwards brings them into the new range.
+    this.scroller.list.layout(r, scrollLimits(v.height, r, !isLandscape(v.width, v.height)), false);
     for (const row of this.tableListArray) row.onResize(v.width, v.height, r);
   }
 

@@ -3,21 +3,21 @@ import type { HistoryRecord } from '../net/history';
 import type { TableListRecord } from '../net/parsers';
 import {
   areaAt,
-  arrowAlphas,
   buildRows,
   clampOffset,
   decodeCharacterReferences,
-  DragTracker,
+  HEADER_ARROWS,
   inVisibleBand,
-  limitScroll,
   orientationShift,
   overlayStem,
   rowAction,
   rulesMessage,
+  scrollLimits,
   slotOfType,
   tintHex,
   type RowTap,
 } from './tableListLogic';
+import { clampScroll, slideArrows } from '../presentation/scrollList';
 
 interface Table {
   id: string;
@@ -141,64 +141,28 @@ describe('building the list', () => {
 
 describe('scroll limits', () => {
   const H = 540;
-  const r = 1;
-  const bounds = (firstY: number, lastY: number, portrait = false) => ({ firstY, lastY, height: H, r, portrait });
+  /** The move the rows may make, first and last row centred at `first` and `last`. */
+  const limitScroll = (dy: number, first: number, last: number, portrait = false, height = H, r = 1) => {
+    const { topLimit, bottomLimit } = scrollLimits(height, r, portrait);
+    return clampScroll(dy, first, last, topLimit, bottomLimit);
+  };
 
   it('a list shorter than the view does not move either way', () => {
-    for (const dy of [-80, -1, 1, 80]) expect(limitScroll(dy, bounds(254, 254 + 68 * 2))).toBe(0);
+    for (const dy of [-80, -1, 1, 80]) expect(limitScroll(dy, 254, 254 + 68 * 2)).toBe(0);
   });
 
   it('a long list stops with its last row at H - 26 r and its first at 254 r (landscape)', () => {
     const last = 254 + 68 * 19;
-    expect(limitScroll(-50, bounds(254, last))).toBe(-50);
-    expect(limitScroll(-5000, bounds(254, last))).toBe(H - 26 - last);
-    expect(limitScroll(40, bounds(254, last))).toBe(0);
-    expect(limitScroll(40, bounds(224, last - 30))).toBe(30);
+    expect(limitScroll(-50, 254, last)).toBe(-50);
+    expect(limitScroll(-5000, 254, last)).toBe(H - 26 - last);
+    expect(limitScroll(40, 254, last)).toBe(0);
+    expect(limitScroll(40, 224, last - 30)).toBe(30);
   });
 
   it('portrait stops at H - 90 r and 310 r, scaled by r', () => {
-    const b = { firstY: 310 * 0.5, lastY: 2000, height: 900, r: 0.5, portrait: true };
-    expect(limitScroll(-5000, b)).toBe(900 - 45 - 2000);
-    expect(limitScroll(10, { ...b, firstY: 100 })).toBe(10);
-    expect(limitScroll(100, { ...b, firstY: 100 })).toBe(55);
-  });
-});
-
-describe('drag and swipe', () => {
-  const run = (t: DragTracker, points: Array<[number, number] | null>) =>
-    points.map((p) => t.step(p ? { down: true, x: p[0], y: p[1] } : { down: false, x: 0, y: 0 }));
-
-  it('starts a drag only beyond the threshold, moving nothing in that frame', () => {
-    const t = new DragTracker(5, 40);
-    const steps = run(t, [
-      [100, 100],
-      [100, 104],
-      [100, 96],
-      [100, 90],
-      [100, 70],
-      [100, 75],
-    ]);
-    expect(steps.map((s) => s.scroll)).toEqual([0, 0, 0, 0, -20, 5]);
-  });
-
-  it('measures the threshold from where the press began, so a slow creep drags too', () => {
-    const t = new DragTracker(5, 40);
-    const steps = run(t, [
-      [100, 100],
-      [100, 103],
-      [100, 106],
-      [100, 109],
-      [100, 112],
-    ]);
-    expect(steps.map((s) => s.scroll)).toEqual([0, 0, 0, 3, 3]);
-    expect(t.started).toBe(true);
-  });
-
-  it('swipes by more than 40 sideways from the press, then again from there; release forgets all', () => {
-    const t = new DragTracker(5, 40);
-    const steps = run(t, [[200, 100], [240, 100], [241, 100], [260, 100], [281, 100], null, [100, 100], [59, 100]]);
-    expect(steps.map((s) => s.slide)).toEqual([0, 0, -1, 0, 0, 0, 0, 1]);
-    expect(steps.every((s) => s.scroll === 0)).toBe(true);
+    expect(limitScroll(-5000, 310 * 0.5, 2000, true, 900, 0.5)).toBe(900 - 45 - 2000);
+    expect(limitScroll(10, 100, 2000, true, 900, 0.5)).toBe(10);
+    expect(limitScroll(100, 100, 2000, true, 900, 0.5)).toBe(55);
   });
 });
 
@@ -210,11 +174,13 @@ describe('header slide', () => {
     [2, 1],
   ])('offset %i clamps to %i', (o, c) => expect(clampOffset(o)).toBe(c));
 
-  it('dims the arrow of the end reached', () => {
-    expect(arrowAlphas(0)).toEqual({ left: 0.2, right: 1 });
-    expect(arrowAlphas(1)).toEqual({ left: 1, right: 0.2 });
-    expect(arrowAlphas(0.5)).toEqual({ left: 1, right: 1 });
-    expect(arrowAlphas(0, 0)).toEqual({ left: 0.2, right: 0.2 });
+  it.each([
+    [0, 1, { start: 0.2, end: 1 }],
+    [1, 1, { start: 1, end: 0.2 }],
+    [0.5, 1, { start: 1, end: 1 }],
+    [0, 0, { start: 0.2, end: 0.2 }],
+  ])('offset %s of %s: the arrow of the end reached dims to 0.2, both when it cannot slide', (o, max, expected) => {
+    expect(slideArrows(o, max, HEADER_ARROWS)).toEqual(expected);
   });
 });
 

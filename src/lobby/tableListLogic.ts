@@ -1,11 +1,12 @@
 // The table list's decisions, apart from drawing: which slot shows a type, the rows a list record
-// gives, how far a drag or the wheel may move them, when a press becomes a drag or a swipe, which
-// rows are in the visible band, and what a tap on a selected row does.
+// gives, how far a drag or the wheel may move them, which rows are in the visible band, and what a tap
+// on a selected row does.
 
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';
 import type { TableColour, TableListRecord } from '../net/parsers';
 import { tableIdOf } from '../net/parsers';
 import { plainText } from '../menus/plainText';
+import type { ScrollLimits, SlideArrowStyle } from '../presentation/scrollList';
 
 /** Rows are this far apart, in design units. */
 export const ROW_PITCH = 68;
@@ -108,97 +109,20 @@ export function buildRows(rec: TableListRecord, filter: boolean, portrait: boole
   return rows;
 }
 
-export interface ScrollBounds {
-  /** Centre of the first and the last row, in page pixels. */
-  firstY: number;
-  lastY: number;
-  height: number;
-  r: number;
-  portrait: boolean;
-}
-
 /**
- * How far the rows may move for a wished move `dy` (page pixels). The last row's centre may not rise
- * above the bottom limit, then the first row's may not sink below the top one: a list shorter than
- * the view does not move at all.
+ * Where the rows' centres may go (page pixels): the first row no lower than its base, the last no
+ * higher than 26 (landscape) or 90 (portrait) above the bottom edge, both × r.
  */
-export function limitScroll(dy: number, b: ScrollBounds): number {
-  const bottom = b.height - (b.portrait ? 90 : 26) * b.r;
-  const top = (b.portrait ? FIRST_ROW_PORTRAIT : FIRST_ROW_LANDSCAPE) * b.r;
-  let d = dy;
-  if (b.lastY + d < bottom) d = bottom - b.lastY;
-  if (b.firstY + d > top) d = top - b.firstY;
-  return d;
-}
-
-export interface PointerSample {
-  down: boolean;
-  x: number;
-  y: number;
-}
-
-export interface DragStep {
-  /** Vertical move to apply to the rows this frame (0 before the drag starts). */
-  scroll: number;
-  /** Header slide: -1 after a swipe to the right, +1 after one to the left, else 0. */
-  slide: -1 | 0 | 1;
-}
-
-/**
- * One press's drag and swipe tracking, fed every frame. The vertical drag starts once the pointer has
- * left the threshold (that frame moves nothing); the sideways swipe is measured from the press (or the
- * last swipe) independently of it.
- */
-export class DragTracker {
-  private first: { x: number; y: number } | null = null;
-  private previous: { x: number; y: number } | null = null;
-  started = false;
-
-  constructor(
-    readonly threshold: number,
-    readonly swipe: number,
-  ) {}
-
-  step(p: PointerSample): DragStep {
-    if (!p.down) {
-      this.first = null;
-      this.previous = null;
-      this.started = false;
-      return { scroll: 0, slide: 0 };
-    }
-    if (!this.first || !this.previous) {
-      this.first = { x: p.x, y: p.y };
-      this.previous = { x: p.x, y: p.y };
-    }
-    let scroll = 0;
-    if (!this.started) {
-      if (Math.abs(p.y - this.previous.y) > this.threshold) {
-        this.started = true;
-        this.previous = { x: p.x, y: p.y };
-      }
-    } else {
-      scroll = p.y - this.previous.y;
-      this.previous = { x: p.x, y: p.y };
-    }
-    let slide: -1 | 0 | 1 = 0;
-    if (p.x - this.first.x > this.swipe) slide = -1;
-    else if (this.first.x - p.x > this.swipe) slide = 1;
-    if (slide !== 0) this.first = { x: p.x, y: p.y };
-    return { scroll, slide };
-  }
+export function scrollLimits(height: number, r: number, portrait: boolean): ScrollLimits {
+  return { topLimit: firstRowY(portrait) * r, bottomLimit: height - (portrait ? 90 : 26) * r };
 }
 
 export function clampOffset(offset: number, maxSlide = MAX_SLIDE): HeaderOffset {
   return (Math.min(maxSlide, Math.max(0, offset)) >= 1 ? 1 : 0) as HeaderOffset;
 }
 
-/** The arrows' opacity: dim at the end they cannot slide further towards. */
-export function arrowAlphas(offset: number, maxSlide = MAX_SLIDE): { left: number; right: number } {
-  if (maxSlide === 0) return { left: 0.2, right: 0.2 };
-  if (offset <= 0) return { left: 0.2, right: 1 };
-  if (offset >= maxSlide) return { left: 1, right: 0.2 };
-  return { left: 1, right: 1 };
-}
+/** The header arrows dim at the end they cannot slide further towards; both when it cannot slide. */
+export const HEADER_ARROWS: SlideArrowStyle = { dim: 0.2, fixed: 'both' };
 
 /** Whether a row centred at `y` (page pixels) lies in the band under the column header. */
 export function inVisibleBand(y: number, height: number, r: number, portrait: boolean): boolean {

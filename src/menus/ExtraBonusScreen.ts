@@ -4,11 +4,14 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import type { ExtraBonusTable } from '../net/parsers';
 import { priorityDepth } from '../presentation/drawing';
+import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
 import {
   CELL_GREEN,
+  COLUMN_ARROWS,
   COLUMNS_LANDSCAPE,
   columnsShown,
   extraBonusGrid,
@@ -17,7 +20,6 @@ import {
   maxSlide,
   pageOf,
   slide,
-  slideArrows,
   SLIDE_TO_FIRST,
   SWIPE_STEP,
   type ExtraBonusLayout,
@@ -34,7 +36,7 @@ import {
   scaleText,
   setFitted,
 } from './overlayParts';
-import { DragTracker, inWindow, ScrollList, SwipeTracker } from './scrollLogic';
+import { inWindow, slideArrows } from '../presentation/scrollList';
 
 const BAND = 4;
 const OWNER = 'ExtraBonusScreen';
@@ -123,14 +125,12 @@ export class ExtraBonusScreen implements Screen {
   private readonly leftArrow: Phaser.GameObjects.Image;
   private readonly rightArrow: Phaser.GameObjects.Image;
   private readonly footer: Phaser.GameObjects.Text;
-  private readonly list: ScrollList;
-  private readonly drag = new DragTracker(null);
-  private readonly swipe = new SwipeTracker();
+  private readonly scroller: ScrollView;
   private layout: ExtraBonusLayout | null = null;
   private portrait = false;
   private destroyed = false;
 
-  constructor(table: unknown) {
+  constructor(table: ExtraBonusTable) {
     const scene = currentScene();
     const theme = app.currentTheme;
     const grid = extraBonusGrid(table);
@@ -141,7 +141,16 @@ export class ExtraBonusScreen implements Screen {
       this.backButtonHandler(),
     );
     this.tableListArray = grid.rows.map((row, i) => new TableExtraBonus(scene, i + 1, row));
-    this.list = new ScrollList(this.tableListArray.map((row) => row.baseY));
+    this.scroller = new ScrollView(
+      scene,
+      this.tableListArray.map((row) => row.baseY),
+      {
+        threshold: null,
+        swipe: SWIPE_STEP,
+        onMove: () => this.placeRows(),
+        onSlide: (step) => this.slideHeader(step),
+      },
+    );
     const bar = (name: string) => {
       const b = scene.add.image(0, 0, 'extraBonusBarH2' + theme).setDepth(priorityDepth(BAND, 5));
       b.name = `${OWNER}.${name}`;
@@ -176,26 +185,26 @@ export class ExtraBonusScreen implements Screen {
     if (this.destroyed) return;
     const max = this.maxOffset();
     this.headerOffset = slide(this.headerOffset, step, max);
-    const a = slideArrows(this.headerOffset, max);
-    this.leftArrow.setAlpha(a.left);
-    this.rightArrow.setAlpha(a.right);
+    const a = slideArrows(this.headerOffset, max, COLUMN_ARROWS);
+    this.leftArrow.setAlpha(a.start);
+    this.rightArrow.setAlpha(a.end);
     pageOf(this.headerData, this.headerOffset, COLUMNS_LANDSCAPE).forEach((v, i) => this.headers[i].setText(v ?? ''));
     for (const row of this.tableListArray) row.slideHeader(this.headerOffset);
   }
 
   update(): void {
     if (this.destroyed) return;
-    const p = currentScene().input.activePointer;
-    const d = this.drag.frame(p.isDown, p.worldY);
-    if (d !== 0) this.scrollChild(d);
-    const step = this.swipe.frame(p.isDown, p.worldX, SWIPE_STEP * this.list.r);
-    if (step !== 0) this.slideHeader(step);
+    this.scroller.update();
   }
 
   /** Moves the rows by a distance in page pixels; positive moves them down. */
   scrollChild(delta: number): void {
     if (this.destroyed) return;
-    if (this.list.scroll(delta) !== 0) this.placeRows();
+    this.scroller.scrollBy(delta);
+  }
+
+  private get list() {
+    return this.scroller.list;
   }
 
   private placeRows(): void {
@@ -242,6 +251,7 @@ export class ExtraBonusScreen implements Screen {
     this.rightArrow.setPosition(l.rightArrow.x, l.rightArrow.y).setScale(r);
     scaleText(this.footer, r).setPosition(l.footer.x, l.footer.y);
     const barHeight = this.topBar.displayHeight;
+    this.scroller.setSwipe(SWIPE_STEP * r);
     this.list.layout(r, {
       topLimit: l.topBar.y + barHeight,
       bottomLimit: l.bottomBar.y - this.bottomBar.displayHeight,

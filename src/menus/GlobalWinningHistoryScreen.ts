@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { getTextList } from '../model/storage';
 import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
+import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, platform, slots, type Screen } from '../shell/registry';
 import {
@@ -14,7 +15,7 @@ import {
   type GlobalHistoryLayout,
 } from './globalHistoryLogic';
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setWrapped } from './overlayParts';
-import { DragTracker, inWindow, ScrollList } from './scrollLogic';
+import { inWindow } from '../presentation/scrollList';
 
 const BAND = 4;
 const OWNER = 'GlobalWinningHistoryScreen';
@@ -81,8 +82,7 @@ export class GlobalWinningHistoryScreen implements Screen {
   private readonly topBar: Phaser.GameObjects.Image;
   private readonly bottomBar: Phaser.GameObjects.Image;
   private readonly notice: Phaser.GameObjects.Text;
-  private readonly list: ScrollList;
-  private readonly drag = new DragTracker(null);
+  private readonly scroller: ScrollView;
   private layout: GlobalHistoryLayout | null = null;
   private destroyed = false;
 
@@ -99,7 +99,11 @@ export class GlobalWinningHistoryScreen implements Screen {
       .setText(getText('GlobalHistory_noData'))
       .setVisible(entries.notice);
     this.tableListArray = entries.lines.map((line, k) => new GlobalWinningHistoryList(scene, k, line));
-    this.list = new ScrollList(this.tableListArray.map((line) => line.baseY));
+    this.scroller = new ScrollView(
+      scene,
+      this.tableListArray.map((line) => line.baseY),
+      { threshold: null, onMove: () => this.placeLines() },
+    );
     const bar = (name: string) => {
       const b = scene.add.image(0, 0, 'globalHistoryBarH2' + theme).setDepth(priorityDepth(BAND, 5));
       b.name = `${OWNER}.${name}`;
@@ -112,15 +116,17 @@ export class GlobalWinningHistoryScreen implements Screen {
 
   update(): void {
     if (this.destroyed || this.tableListArray.length === 0) return;
-    const p = currentScene().input.activePointer;
-    const d = this.drag.frame(p.isDown, p.worldY);
-    if (d !== 0) this.scrollChild(d);
+    this.scroller.update();
   }
 
   /** Moves the lines by a distance in page pixels; positive moves them down. */
   scrollChild(delta: number): void {
     if (this.destroyed || this.tableListArray.length === 0) return;
-    if (this.list.scroll(delta) !== 0) this.placeLines();
+    this.scroller.scrollBy(delta);
+  }
+
+  private get list() {
+    return this.scroller.list;
   }
 
   private placeLines(): void {

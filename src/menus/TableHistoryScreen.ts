@@ -5,10 +5,12 @@ import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
 import { priorityDepth, setMinHitArea } from '../presentation/drawing';
+import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, slots } from '../shell/registry';
 import type { HistoryPort } from '../shell/ports';
 import {
+  ARROW_DIM,
   ARROW_STEP,
   CAPTIONS,
   CARD_SCALE,
@@ -34,7 +36,7 @@ import {
   scaleText,
   setFitted,
 } from './overlayParts';
-import { DragTracker, inWindow, ScrollList } from './scrollLogic';
+import { inWindow } from '../presentation/scrollList';
 
 const BAND = 3;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
@@ -130,7 +132,7 @@ interface CaptionPair {
 
 export class TableHistoryScreen implements HistoryPort {
   readonly kind = 'TableHistoryScreen';
-  readonly histories: unknown;
+  readonly histories: readonly HistoryRecord[];
   readonly cleanHistories: HistoryRecord[];
   readonly historyList: HistoryList[];
   smallerTitleFont = false;
@@ -145,13 +147,12 @@ export class TableHistoryScreen implements HistoryPort {
   private readonly bottomMask: Phaser.GameObjects.Image;
   private readonly upArrow: Phaser.GameObjects.Image;
   private readonly downArrow: Phaser.GameObjects.Image;
-  private readonly list: ScrollList;
-  private readonly drag: DragTracker;
+  private readonly scroller: ScrollView;
   private layout: HistoryLayout | null = null;
   private selectedId = 0;
   private destroyed = false;
 
-  constructor(histories: unknown) {
+  constructor(histories: readonly HistoryRecord[]) {
     const scene = currentScene();
     const theme = app.currentTheme;
     this.histories = histories;
@@ -163,7 +164,23 @@ export class TableHistoryScreen implements HistoryPort {
     this.historyList = this.cleanHistories.map(
       (rec, id) => new HistoryList(scene, id, rec, (row) => this.historyListClicked(row)),
     );
-    this.list = new ScrollList(this.historyList.map((row) => row.baseY));
+    const v = overlayViewport();
+    this.dragThreshold = DRAG_THRESHOLD * v.r;
+    this.scroller = new ScrollView(
+      scene,
+      this.historyList.map((row) => row.baseY),
+      {
+        threshold: this.dragThreshold,
+        tapEndsOn: 'move',
+        onTapEnd: () => {
+          for (const row of this.historyList) row.draged = true;
+        },
+        onMove: () => {
+          this.placeRows();
+          this.updateArrows();
+        },
+      },
+    );
 
     const mask = (name: string) => {
       const m = scene.add
@@ -203,9 +220,6 @@ export class TableHistoryScreen implements HistoryPort {
     }
     this.typeSmall = addText(scene, `${OWNER}.value.typeSmall`, 10, depth);
 
-    const v = overlayViewport();
-    this.dragThreshold = DRAG_THRESHOLD * v.r;
-    this.drag = new DragTracker(this.dragThreshold);
     this.orientationChangeFunction();
     if (this.historyList.length > 0) {
       this.list.toTop();
@@ -239,6 +253,10 @@ export class TableHistoryScreen implements HistoryPort {
     this.orientationChangeFunction();
   }
 
+  private get list() {
+    return this.scroller.list;
+  }
+
   private r(): number {
     return this.list.r;
   }
@@ -249,20 +267,13 @@ export class TableHistoryScreen implements HistoryPort {
 
   update(): void {
     if (this.destroyed || !this.scrollable()) return;
-    const p = currentScene().input.activePointer;
-    const d = this.drag.frame(p.isDown, p.worldY);
-    if (d !== 0) this.scrollChild(d);
+    this.scroller.update();
   }
 
   /** Moves the list by a distance in page pixels; positive moves the rows down (earlier entries). */
   scrollChild(delta: number): void {
     if (this.destroyed || !this.scrollable()) return;
-    const moved = this.list.scroll(delta);
-    if (moved !== 0) {
-      for (const row of this.historyList) row.draged = true;
-      this.placeRows();
-    }
-    this.updateArrows();
+    this.scroller.scrollBy(delta);
   }
 
   historyListClicked(row: HistoryList): void {
@@ -329,9 +340,9 @@ export class TableHistoryScreen implements HistoryPort {
       this.downArrow.setAlpha(0);
       return;
     }
-    const a = this.list.arrows();
-    this.upArrow.setAlpha(a.up);
-    this.downArrow.setAlpha(a.down);
+    const a = this.list.arrows(ARROW_DIM);
+    this.upArrow.setAlpha(a.start);
+    this.downArrow.setAlpha(a.end);
   }
 
   private placeRows(): void {

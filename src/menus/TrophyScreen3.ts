@@ -9,11 +9,11 @@ import { YELLOW } from './statisticLogic';
 const POINTS_MAX = 440;
 
 export class TrophyScreen3 extends TrophyScreen {
-  readonly myPromo: unknown;
+  readonly myPromo: string;
   private readonly caption;
   private readonly points;
 
-  constructor(myPromo: unknown) {
+  constructor(myPromo: string) {
     super('TrophyScreen3', getText('Trophy_title'));
     this.myPromo = myPromo;
     this.caption = this.text('caption', 24).setOrigin(0.5).setText(getText('Trophy_myPromo'));

@@ -3,6 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import type { PromoRow } from '../net/parsers';
 import { priorityDepth } from '../presentation/drawing';
 import { TrophyScreen, TROPHY_BAND } from './trophyScreens';
 import { scaleText, setFitted } from './overlayParts';
@@ -18,7 +19,7 @@ interface LineTexts {
 }
 
 export class TrophyScreen4 extends TrophyScreen {
-  readonly myPromo: unknown;
+  readonly myPromo: readonly PromoRow[];
   readonly highlightTop: boolean;
   private readonly view: Ranking;
   private readonly captions;
@@ -26,7 +27,7 @@ export class TrophyScreen4 extends TrophyScreen {
   private readonly highlight: Phaser.GameObjects.Rectangle;
   private readonly notice: Phaser.GameObjects.Text;
 
-  constructor(rows: unknown) {
+  constructor(rows: readonly PromoRow[]) {
     super('TrophyScreen4', getText('Trophy_title2'));
     this.myPromo = rows;
     this.view = ranking(rows);

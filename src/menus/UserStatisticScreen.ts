@@ -2,6 +2,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import type { DailyStats } from '../net/parsers';
 import { priorityDepth } from '../presentation/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
@@ -16,7 +17,7 @@ const SLOT_MAX = 80;
 const PERIOD_MAX = 700;
 
 export class UserStatisticScreen implements Screen {
-  private readonly record: unknown;
+  private readonly record: DailyStats;
   private readonly frame: OverlayFrame;
   private readonly strips: Phaser.GameObjects.Image[];
   private readonly periodLabel: Phaser.GameObjects.Text;
@@ -27,7 +28,7 @@ export class UserStatisticScreen implements Screen {
   private readonly slotData: StatisticSlot[];
   private destroyed = false;
 
-  constructor(record: unknown) {
+  constructor(record: DailyStats) {
     const scene = currentScene();
     const theme = app.currentTheme;
     this.record = record;

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { moneyLabel } from '../net/parsers';
 import {
+  COLUMN_ARROWS,
   extraBonusGrid,
   extraBonusLayout,
   extraRowBaseY,
   maxSlide,
   pageOf,
   slide,
-  slideArrows,
   SLIDE_TO_FIRST,
 } from './extraBonusLogic';
-import { ARROW_DIM } from './scrollLogic';
+import { slideArrows } from '../presentation/scrollList';
+import { ARROW_DIM } from './historyLogic';
 
 /** Presses of one arrow from the first column: the offsets seen after each press. */
 function presses(columns: number, portrait: boolean, step: 1 | -1, count: number, from = 0): number[] {
@@ -38,12 +39,12 @@ describe('column paging', () => {
   });
 
   it.each([
-    ['first column', 0, 3, { left: ARROW_DIM, right: 1 }],
-    ['between', 1, 3, { left: 1, right: 1 }],
-    ['last column', 3, 3, { left: 1, right: ARROW_DIM }],
-    ['exactly as many as shown', 0, 0, { left: ARROW_DIM, right: 1 }],
+    ['first column', 0, 3, { start: ARROW_DIM, end: 1 }],
+    ['between', 1, 3, { start: 1, end: 1 }],
+    ['last column', 3, 3, { start: 1, end: ARROW_DIM }],
+    ['exactly as many as shown', 0, 0, { start: ARROW_DIM, end: 1 }],
   ])('arrows at the %s', (_n, offset, max, expected) => {
-    expect(slideArrows(offset, max)).toEqual(expected);
+    expect(slideArrows(offset, max, COLUMN_ARROWS)).toEqual(expected);
   });
 
   it('a page shows the columns from the offset; missing or empty ones keep what was shown', () => {
@@ -66,11 +67,11 @@ describe('rows from the parsed table', () => {
     expect(grid.rows.map((_, i) => extraRowBaseY(i + 1))).toEqual([197, 231]);
   });
 
-  it('hostile texts stay plain, a row without a title is untitled, no table is an empty grid', () => {
+  it('hostile texts stay plain, a row without a title is untitled, an empty table is an empty grid', () => {
     const grid = extraBonusGrid([['h'], ['<b>1x</b>\n'], ['Rp 1Rb']]);
     expect(grid.headers).toEqual(['<b>1x</b>\u240A']);
     expect(grid.rows).toEqual([{ title: '', cells: ['Rp 1Rb'] }]);
-    expect(extraBonusGrid(null)).toEqual({ headers: [], rows: [] });
+    expect(extraBonusGrid([])).toEqual({ headers: [], rows: [] });
   });
 });
 

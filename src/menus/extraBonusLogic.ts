@@ -1,9 +1,11 @@
 // The extra-bonus grid without drawing: its rows from the parsed table, the column paging (six columns
 // at a time in landscape, three in portrait), and the places of everything in both orientations.
 
+import type { ExtraBonusTable } from '../net/parsers';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
 import { plainText } from './plainText';
-import { ARROW_DIM, type ArrowAlphas } from './scrollLogic';
+import type { SlideArrowStyle } from '../presentation/scrollList';
+import { ARROW_DIM } from './historyLogic';
 
 export const COLUMNS_LANDSCAPE = 6;
 export const COLUMNS_PORTRAIT = 3;
@@ -28,18 +30,17 @@ export interface ExtraBonusGrid {
   rows: ExtraBonusRow[];
 }
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(plainText) : []);
+const texts = (v: readonly string[] | undefined): string[] => (v ?? []).map(plainText);
 
 /**
  * The grid of a parsed table: element 0 the titles (its first, the header row's, not shown), element 1
  * the column headers, element k from 2 the cells of row k - 1, titled by element k - 1 of the titles.
  */
-export function extraBonusGrid(table: unknown): ExtraBonusGrid {
-  const t = Array.isArray(table) ? table : [];
-  const titles = texts(t[0]);
+export function extraBonusGrid(table: ExtraBonusTable): ExtraBonusGrid {
+  const titles = texts(table[0]);
   return {
-    headers: texts(t[1]),
-    rows: t.slice(2).map((cells, i) => ({ title: titles[i + 1] ?? '', cells: texts(cells) })),
+    headers: texts(table[1]),
+    rows: table.slice(2).map((cells, i) => ({ title: titles[i + 1] ?? '', cells: texts(cells) })),
   };
 }
 
@@ -59,14 +60,8 @@ export function slide(offset: number, step: number, max: number): number {
   return next > max ? max : next;
 }
 
-/** Left dimmed at the first column, right at the last; both bright between. */
-export function slideArrows(offset: number, max: number): { left: number; right: number } {
-  if (offset <= 0) return { left: ARROW_DIM, right: 1 };
-  if (offset >= max) return { left: 1, right: ARROW_DIM };
-  return { left: 1, right: 1 };
-}
-
-export type { ArrowAlphas };
+/** Left dimmed at the first column, right at the last; a table that fits leaves the right one bright. */
+export const COLUMN_ARROWS: SlideArrowStyle = { dim: ARROW_DIM, fixed: 'start' };
 
 /**
  * What slot i (0 to count - 1) shows at an offset: column offset + i, or null where the column does

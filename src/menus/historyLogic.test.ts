@@ -10,7 +10,7 @@ import {
   LIST_INSET,
   rowBaseY,
 } from './historyLogic';
-import { ScrollList } from './scrollLogic';
+import { ScrollList } from '../presentation/scrollList';
 
 const rec = (over: Partial<HistoryRecord>): HistoryRecord =>
   labelHistoryRecord({
@@ -29,23 +29,15 @@ const rec = (over: Partial<HistoryRecord>): HistoryRecord =>
   });
 
 describe('rows from a parsed history', () => {
-  it('leaves out separators and what is no record, keeps order; ids follow the shown rows', () => {
-    const list = [
-      rec({ tableName: 'A' }),
-      { winningTag: '99' },
-      rec({ tableName: 'B' }),
-      null,
-      'x',
-      rec({ tableName: 'C' }),
-    ];
+  it('leaves out separators, keeps order; ids follow the shown rows', () => {
+    const list = [rec({ tableName: 'A' }), { winningTag: '99' }, rec({ tableName: 'B' }), rec({ tableName: 'C' })];
     const shown = cleanHistories(list);
     expect(shown.map((r) => r.tableName)).toEqual(['A', 'B', 'C']);
     expect(shown.map((_, id) => rowBaseY(id))).toEqual([180, 234, 288]);
   });
 
   it.each([
-    ['only separators', [{ winningTag: '99' }, { winningTag: 99 }]],
-    ['no list at all', { userHistory: 'x' }],
+    ['only separators', [{ winningTag: '99' }, { winningTag: '99', tableName: 'A' }]],
     ['empty', []],
   ])('%s: no rows', (_n, list) => {
     expect(cleanHistories(list)).toEqual([]);

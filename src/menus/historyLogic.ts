@@ -6,7 +6,7 @@ import { CARD_CODES, cardKey } from '../presentation/assetCatalogue';
 import type { HistoryRecord } from '../net/history';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
 import { plainText } from './plainText';
-import type { ScrollLimits } from './scrollLogic';
+import type { ScrollLimits } from '../presentation/scrollList';
 
 export const SEPARATOR_TAG = '99';
 /** Rows scroll (by drag, wheel and arrows) only when there are more than this many. */
@@ -15,6 +15,8 @@ export const ROW_GAP = 54;
 export const FIRST_ROW_Y = 180;
 /** The list's range starts this far (× r) below the top mask's top edge and ends as far above the bottom one's. */
 export const LIST_INSET = 51;
+/** The information screens' arrows are dimmed to this at the ends of their lists and columns. */
+export const ARROW_DIM = 0.3;
 /** Scrolled by one press of an arrow (× r). */
 export const ARROW_STEP = 50;
 /** A drag starts after this many page pixels (× r). */
@@ -29,14 +31,9 @@ export function rowBaseY(id: number): number {
   return FIRST_ROW_Y + ROW_GAP * id;
 }
 
-function isRecord(v: unknown): v is HistoryRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The records shown: the list without separators, in order; anything that is no record is left out. */
-export function cleanHistories(histories: unknown): HistoryRecord[] {
-  if (!Array.isArray(histories)) return [];
-  return histories.filter((h): h is HistoryRecord => isRecord(h) && String(h.winningTag) !== SEPARATOR_TAG);
+/** The records shown: the list without separators, in order. */
+export function cleanHistories(histories: readonly HistoryRecord[]): HistoryRecord[] {
+  return histories.filter((h) => h.winningTag !== SEPARATOR_TAG);
 }
 
 /** A colour the label may be drawn in: the record's when it is a plain "#rrggbb", else white. */

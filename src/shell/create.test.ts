@@ -150,13 +150,14 @@ describe('overlays', () => {
   });
 
   it.each([
-    [3, 'TrophyScreen3'],
-    ['4', 'TrophyScreen4'],
-    [0, null],
-  ])('createTrophyScreen type %s gives %s', (type, className) => {
+    [3, '12', 'TrophyScreen3'],
+    ['4', [], 'TrophyScreen4'],
+    [0, '12', null],
+    [3, [], null],
+  ])('createTrophyScreen type %s with %j gives %s', (type, data, className) => {
     registerScreen('TrophyScreen3', () => fakeScreen());
     registerScreen('TrophyScreen4', () => fakeScreen());
-    createTrophyScreen({}, type);
+    createTrophyScreen(data, type);
     expect(screenClassName(slots.trophyScreen)).toBe(className);
   });
 

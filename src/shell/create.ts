@@ -23,6 +23,8 @@ import {
 } from './ports';
 import { getTextList } from '../model/storage';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
+import type { HistoryRecord } from '../net/history';
+import type { DailyStats, ExtraBonusTable, PromoRow } from '../net/parsers';
 import { getParameterByName } from './launchParams';
 import { reduceMarquee } from './marquee';
 
@@ -37,21 +39,21 @@ export interface ScreenFactories {
   InGame: (record: TableWindowRecord, switched?: boolean) => TablePort;
   TopMenu: (marquee1: string[], marquee2: string[]) => TopBarPort;
   SwapTableOverlay: (duration: number) => Screen;
-  TableHistoryScreen: (histories: unknown) => HistoryPort;
+  TableHistoryScreen: (histories: readonly HistoryRecord[]) => HistoryPort;
   OptionScreen: () => OptionPort;
-  UserStatisticScreen: (data: unknown) => Screen;
-  ExtraBonusScreen: (data: unknown) => Screen;
+  UserStatisticScreen: (data: DailyStats) => Screen;
+  ExtraBonusScreen: (data: ExtraBonusTable) => Screen;
   GlobalWinningHistoryScreen: () => Screen;
   ErrorScreen: (title: string | null, code: string | number | null, message: string | null, showOK: boolean) => Screen;
   ExitTablePopup: () => Screen;
   HangingTablePopup: (target: 'loby' | 'tableList') => Screen;
   SecondTablePopup: (tableId: string) => Screen;
-  RulesTablePopup: (record: unknown) => Screen;
+  RulesTablePopup: (record: TableWindowRecord) => Screen;
   TableListInfo: () => Screen;
   InGameInfo: () => Screen;
   QuitGamePopup: () => QuitPopupPort;
-  TrophyScreen3: (data: unknown) => Screen;
-  TrophyScreen4: (data: unknown) => Screen;
+  TrophyScreen3: (points: string) => Screen;
+  TrophyScreen4: (rows: readonly PromoRow[]) => Screen;
 }
 
 export type ScreenClass = keyof ScreenFactories;
@@ -168,11 +170,11 @@ export function createSwapTableOverlay(duration: number): void {
   fill('SwapTableOverlay', (s) => (slots.swapTableOverlay = s), duration);
 }
 
-export function createHistoryScreen(histories: unknown): void {
+export function createHistoryScreen(histories: readonly HistoryRecord[]): void {
   fill('TableHistoryScreen', (s) => (slots.historyScreen = s), histories);
 }
 
-export function createUserHistoryScreen(histories: unknown): void {
+export function createUserHistoryScreen(histories: readonly HistoryRecord[]): void {
   const screen = fill('TableHistoryScreen', (s) => (slots.historyScreen = s), histories);
   afterBuilt(screen, (s) => s.setTitle(getText('History_labelUser'), true));
 }
@@ -181,11 +183,11 @@ export function createOptionScreen(): void {
   fill('OptionScreen', (s) => (slots.optionScreen = s));
 }
 
-export function createUserStatisticScreen(data: unknown): void {
+export function createUserStatisticScreen(data: DailyStats): void {
   fill('UserStatisticScreen', (s) => (slots.userStatisticScreen = s), data);
 }
 
-export function createExtraBonusScreen(data: unknown): void {
+export function createExtraBonusScreen(data: ExtraBonusTable): void {
   fill('ExtraBonusScreen', (s) => (slots.extraBonusScreen = s), data);
 }
 
@@ -221,7 +223,7 @@ export function createSecondTablePopup(tableId: string): void {
   fill('SecondTablePopup', (s) => (slots.secondTablePopup = s), tableId);
 }
 
-export function createRulesTablePopup(record: unknown): void {
+export function createRulesTablePopup(record: TableWindowRecord): void {
   fill('RulesTablePopup', (s) => (slots.rulesTablePopup = s), record);
 }
 
@@ -237,10 +239,11 @@ export function createQuitGamePopup(): void {
   fill('QuitGamePopup', (s) => (slots.quitGamePopup = s));
 }
 
-export function createTrophyScreen(data: unknown, promoType: string | number): void {
+/** Points (a text) open the points promotion, ranking rows the ranks one. */
+export function createTrophyScreen(data: string | readonly PromoRow[], promoType: string | number): void {
   const type = Number(promoType);
-  if (type === 3) fill('TrophyScreen3', (s) => (slots.trophyScreen = s), data);
-  else if (type === 4) fill('TrophyScreen4', (s) => (slots.trophyScreen = s), data);
+  if (type === 3 && typeof data === 'string') fill('TrophyScreen3', (s) => (slots.trophyScreen = s), data);
+  else if (type === 4 && typeof data !== 'string') fill('TrophyScreen4', (s) => (slots.trophyScreen = s), data);
 }
 
 /** Shows the refresh-only dialog for a failure that has no better message (keeps the client responsive). */
