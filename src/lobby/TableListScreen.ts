@@ -16,14 +16,12 @@ import {
   createTableListInfo,
   registerScreen,
   requireModel,
-  screenFactories,
   showFatalError,
   type Built,
 } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
 import { built, type TableListPort } from '../shell/ports';
-import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { slideArrows } from '../presentation/scrollList';
@@ -426,7 +424,7 @@ export class TableListScreen implements TableListPort {
   }
 
   showInfo(): void {
-    if (isOverlap() || !screenFactories.TableListInfo) return;
+    if (isOverlap()) return;
     createTableListInfo();
   }
 
@@ -492,8 +490,7 @@ export class TableListScreen implements TableListPort {
         network().userSelectTable(requireModel().USER_token, action.tableId);
         return;
       case 'history':
-        if (screenFactories.TableHistoryScreen) createHistoryScreen(action.records);
-        else createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
+        createHistoryScreen(action.records);
         return;
       case 'noHistory':
         createErrorScreen(getText('ERROR_warning'), null, getText('ERROR_noHistoryData'), true);
@@ -535,10 +532,6 @@ export class TableListScreen implements TableListPort {
     if (isOverlap() || this.loadingImage.visible) return;
     const record = readTableWindowRecord(platform().storage, window);
     if (!record) return;
-    if (!screenFactories.InGame) {
-      createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
-      return;
-    }
     let game: Built<'InGame'>;
     try {
       game = buildScreen('InGame', record);

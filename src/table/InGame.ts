@@ -16,20 +16,11 @@ import type { BetAnswer, BetRequest } from '../net/parsers';
 import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
 import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
-import { getText } from '../model/texts';
-import {
-  buildScreen,
-  createErrorScreen,
-  createSwapTableOverlay,
-  requireModel,
-  screenFactories,
-  showFatalError,
-} from '../shell/create';
+import { buildScreen, createErrorScreen, createSwapTableOverlay, requireModel, showFatalError } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { getSmallestRatio } from '../presentation/viewport';
 import { app, isOverlap, network, platform, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
-import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
@@ -381,10 +372,6 @@ export class InGame implements TablePort {
         network().refreshCreditBalance(this.model.USER_token);
         break;
       case 'trophy':
-        if (!screenFactories.TrophyScreen3 && !screenFactories.TrophyScreen4) {
-          createErrorScreen(getText('ERROR_error'), '', SCREEN_NOT_AVAILABLE, true);
-          break;
-        }
         network().getPromoResult(this.model.USER_token, this.model.INFO_promoID ?? 0, this.model.INFO_promoType ?? 0);
         break;
       case 'switchTable':
