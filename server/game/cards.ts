@@ -44,11 +44,6 @@ export function fullDeck(): number[] {
 
 const RANK_NAMES = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
 
-/** "A", "2" … "10", "J", "Q", "K": the names of the full-house choice. */
-export function rankName(rank: number): string {
-  return RANK_NAMES[rank] ?? '';
-}
-
 export function rankOfName(name: string): number {
   const i = RANK_NAMES.indexOf(name);
   return i >= 1 ? i : 0;

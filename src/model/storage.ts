@@ -20,8 +20,6 @@ export const STORAGE_KEYS = {
   gotError: 'gotError',
 } as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 /** Keys that survive every purge. */
 export const KEPT_KEYS: readonly string[] = [
   'animationSpeed',
