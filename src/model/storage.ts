@@ -1,27 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 
-/** Every key this client stores. */
-export const STORAGE_KEYS = {
-  theme: 'theme',
-  animationSpeed: 'animationSpeed',
-  flag: 'flag',
-  flagTheme: 'flagTheme',
-  soundMute: 'soundMute',
-  buttonBetOnRight: 'buttonBetOnRight',
-  buttonBetSwitched: 'buttonBetSwitched',
-  SFXVolume: 'SFXVolume',
-  BGMVolume: 'BGMVolume',
-  rememberMeID: 'rememberMeID',
-  rememberMePass: 'rememberMePass',
-  marquee1: 'marquee1',
-  marquee2: 'marquee2',
-  window1: 'window1',
-  window2: 'window2',
-  gotError: 'gotError',
-} as const;
-
 /** Keys that survive every purge. */
-export const KEPT_KEYS: readonly string[] = [
+const KEPT_KEYS: readonly string[] = [
   'animationSpeed',
   'soundMute',
   'buttonBetSwitched',
@@ -38,13 +18,13 @@ export const KEPT_KEYS: readonly string[] = [
 ];
 
 /** Keys that survive the purge only while the session is logged in (the theme reload). */
-export const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];
+const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];
 
 /** The animation-speed factors, slow to turbo. */
 export const ANIMATION_SPEEDS = { slow: '1.4', normal: '1.1', fast: '0.8', turbo: '0.5' } as const;
 export const DEFAULT_ANIMATION_SPEED = '0.5';
-export const DEFAULT_SFX_VOLUME = '1';
-export const DEFAULT_BGM_VOLUME = '0.5';
+const DEFAULT_SFX_VOLUME = '1';
+const DEFAULT_BGM_VOLUME = '0.5';
 
 /** Stores a list or record as its JSON text. */
 export function setObject(store: KeyValueStore, key: string, value: unknown): void {
