@@ -14,7 +14,7 @@ type Done = [id: number, mapText: string];
 type FromFront = { ready: { url: string } } | { runs: Run[] };
 
 /** Items posted in the same turn go out as one message: a message per request costs more than the request. */
-export function coalesced<T>(send: (items: T[]) => void): (item: T) => void {
+function coalesced<T>(send: (items: T[]) => void): (item: T) => void {
   let items: T[] = [];
   return (item) => {
     if (items.length === 0) {

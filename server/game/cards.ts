@@ -1,7 +1,7 @@
 // Card codes as the client shows them: rank 1 (ace) to 13 (king) followed by the suit 1 to 4, the two
 // jokers 140 and 150, and 0 for a card lying face down.
 
-export const JOKERS = [140, 150] as const;
+const JOKERS = [140, 150] as const;
 export const FACE_DOWN = 0;
 
 export interface Card {
@@ -13,7 +13,7 @@ export interface Card {
   joker: boolean;
 }
 
-export function isJoker(code: number): boolean {
+function isJoker(code: number): boolean {
   return code === 140 || code === 150;
 }
 
@@ -43,11 +43,6 @@ export function fullDeck(): number[] {
 }
 
 const RANK_NAMES = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
-
-/** "A", "2" … "10", "J", "Q", "K": the names of the full-house choice. */
-export function rankName(rank: number): string {
-  return RANK_NAMES[rank] ?? '';
-}
 
 export function rankOfName(name: string): number {
   const i = RANK_NAMES.indexOf(name);

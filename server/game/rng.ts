@@ -53,7 +53,7 @@ export function randomHex(bytes: number): string {
   return pool.toString('hex', at, at + bytes);
 }
 
-export function cryptoRng(): Rng {
+function cryptoRng(): Rng {
   return { below: (n) => uniform(() => pool.readUInt32BE(take(4)), n) };
 }
 

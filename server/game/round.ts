@@ -13,7 +13,7 @@ import {
 } from './tableTypes';
 
 export const MAX_BETS = 4;
-export const MIN_BET = 10;
+const MIN_BET = 10;
 export const FULL_HOUSE_CHOICES = ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
 
 export interface Reveal {
@@ -49,7 +49,7 @@ export function revealForDeal(cards: readonly number[], bets: number): Reveal {
 }
 
 /** Places on the table after `bets` bets (3, 4, 5, 6). */
-export function laidCount(bets: number): number {
+function laidCount(bets: number): number {
   return bets === 0 ? 0 : bets + 2;
 }
 
@@ -110,7 +110,7 @@ export const redBonusBottom = (t: TableType, bets: readonly number[], fullHouseC
   (FULL_HOUSE_MULTIPLIERS[rankOfName(fullHouseChoice)] ?? 0) * stakeOf(t, bets);
 
 /** Tags whose combination is pure: they win the top red bonus, their row's prize once more. */
-export const PURE_TAGS: ReadonlySet<number> = new Set([
+const PURE_TAGS: ReadonlySet<number> = new Set([
   TAG.FOUR_KIND_MURNI,
   TAG.FOUR_KIND_MINYAK,
   TAG.STRAIGHT_FLUSH_MURNI,

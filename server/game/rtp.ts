@@ -79,7 +79,7 @@ export interface RtpRow {
  * The bets worth telling apart: one to three bets pay in proportion to the stake, whatever the amounts;
  * a full buy adds fixed amounts (green seeds, extra bonuses), so its lowest and highest stakes both count.
  */
-export function betPatterns(t: TableType): number[][] {
+function betPatterns(t: TableType): number[][] {
   const m = t.maxBet;
   const out = [[m], [m, m], [m, m, m], [m, m, m, m]];
   if (m > 10) out.push([m, 10, 10, 10]);

@@ -87,7 +87,7 @@ const EXTRA_BASE: Record<number, number> = {
   [TAG.ROYAL_FLUSH_7_MURNI]: 20000,
 };
 
-export const EXTRA_BONUS_TAGS = Object.keys(EXTRA_BASE).map(Number);
+const EXTRA_BONUS_TAGS = Object.keys(EXTRA_BASE).map(Number);
 
 /** The extra bonus a full buy wins with a tag at a table type; 0 below four of a kind. */
 export function extraBonusAmount(t: TableType, tag: number): number {

@@ -21,7 +21,7 @@ function originOf(address: string): string | null {
  * Requests go to this server and to any other server or deployment
  * address the settings name (`connect`).
  */
-export function contentSecurityPolicy(connect: readonly string[] = []): string {
+function contentSecurityPolicy(connect: readonly string[] = []): string {
   const others = [...new Set(connect.map(originOf).filter((o): o is string => o !== null))];
   return [
     "default-src 'self'",

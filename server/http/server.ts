@@ -13,7 +13,7 @@ import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
 import { controlRefusal, type AnswerEffect, type TestControl } from './testControl';
 
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 const MAX_CONTROL_BYTES = 16 * 1024;
 const XML = 'text/xml; charset=utf-8';
 

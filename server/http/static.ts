@@ -40,7 +40,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The kinds that compress well; images, audio and fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.xml', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.xml', '.txt']);
 
 /** Output of the build whose names carry a content hash: a new version has new names. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -56,7 +56,7 @@ export const REVALIDATE = 'no-cache';
  * The file under `root` that a URL path names, or null: undecodable paths, NUL, backslashes and any ".."
  * segment are refused rather than resolved.
  */
-export function fileUnder(root: string, urlPath: string): string | null {
+function fileUnder(root: string, urlPath: string): string | null {
   let path: string;
   try {
     path = decodeURIComponent(urlPath);
@@ -75,7 +75,7 @@ export function fileUnder(root: string, urlPath: string): string | null {
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The encoding to send: brotli, else gzip, else none, as far as Accept-Encoding allows (q=0 refuses). */
-export function chooseEncoding(header: string | undefined): Encoding {
+function chooseEncoding(header: string | undefined): Encoding {
   const q = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -33,7 +33,7 @@ import type { Answer, RawAnswer } from './answer';
 import { HANG_MS, roundOf, typeOf, type RoundState } from './seats';
 import { cardList, intList, intMap } from './xml';
 
-export const GLOBAL_DIFF_LIMIT = 50;
+const GLOBAL_DIFF_LIMIT = 50;
 
 function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState {
   const fixed = ctx.store.startRound(t);
@@ -50,7 +50,7 @@ export interface Settled {
 }
 
 /** Settles a round whose bets are all in: pays the player, refills a won green bonus, records it. */
-export function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: TableType, round: RoundState): Settled {
+function settleRound(ctx: ServerContext, seat: SeatRow, t: TableRow, tt: TableType, round: RoundState): Settled {
   const { store } = ctx;
   const green = store.greenBonuses(t.id);
   const creditBefore = store.credit(seat.player_id);

@@ -8,7 +8,7 @@ import type { RawAnswer } from './answer';
 import { el, historyRecord } from './xml';
 import { nicknameOf } from './tables';
 
-export const USER_HISTORY_LENGTH = 50;
+const USER_HISTORY_LENGTH = 50;
 /** Days run in Western Indonesia Time. */
 const WIB_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -29,7 +29,7 @@ export function readUserHistory(ctx: ServerContext, e: Entries): RawAnswer {
 /** A result-set row: plain children read by position. */
 const row = (...values: Array<string | number>): XmlElement => ({ el: 'map', children: values.map(answerElement) });
 
-export function dayOf(now: number): { from: number; to: number; start: string; end: string } {
+function dayOf(now: number): { from: number; to: number; start: string; end: string } {
   const from = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
   const date = new Date(from + WIB_MS).toISOString().slice(0, 10);
   return { from, to: from + DAY_MS, start: `${date} 00:00:00`, end: `${date} 23:59:59` };

@@ -22,10 +22,10 @@ import { multipliersMap, resumeMap, MAX_OPEN_TABLES } from './seats';
 import { textList } from './xml';
 
 /** Wrong passwords in a row after which the login asks for a captcha. */
-export const CAPTCHA_AFTER = 3;
+const CAPTCHA_AFTER = 3;
 /** How long a nonce is good for. The client may make its own from the device clock. */
-export const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
-export const GLOBAL_LINES_AT_LOGIN = 30;
+const NONCE_WINDOW_MS = 24 * 60 * 60 * 1000;
+const GLOBAL_LINES_AT_LOGIN = 30;
 
 let nonceSeq = 0;
 let lane = { index: 0, of: 1 };

@@ -11,7 +11,7 @@ import { closeSeat, expireHungSeats } from './bet';
 import { MAX_OPEN_TABLES, multipliersMap, roundOf, rulesText, typeOf } from './seats';
 import { colourElement, colourReference, historyRecord, intList, SEPARATOR_RECORD } from './xml';
 
-export const TABLE_HISTORY_LENGTH = 10;
+const TABLE_HISTORY_LENGTH = 10;
 
 const ok = (): Answer => [
   ['errorCode', 0],

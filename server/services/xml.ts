@@ -6,7 +6,7 @@ import type { RoundRow } from '../store/store';
 
 export const el = (name: string, ...children: Array<XmlElement | string>): XmlElement => ({ el: name, children });
 
-export function cardElement(code: number): XmlElement {
+function cardElement(code: number): XmlElement {
   const c = code === 0 ? { rank: 0, suit: 0 } : decodeCard(code);
   return el('quorel.domain.Card', el('dbValue', String(code)), el('rank', String(c.rank)), el('suit', String(c.suit)));
 }
@@ -18,7 +18,7 @@ export const intMap = (pairs: ReadonlyArray<readonly [number, number]>): XmlElem
   mapElement(pairs.map(([k, v]) => [String(k), v] as [AnswerValue, AnswerValue]));
 
 /** Kicker places as the history carries them: "0", or the two places run together ("57"). */
-export function handKickers(kickers: readonly number[]): string {
+function handKickers(kickers: readonly number[]): string {
   return kickers.length === 0 ? '0' : kickers.slice(0, 2).join('');
 }
 

@@ -11,7 +11,7 @@ export type Step = () => Answer | RawAnswer | Later;
 export type StepResult = Answer | RawAnswer | Later | ApiError;
 
 /** Steps per transaction at most, so that one batch does not hold up the answers of the next for long. */
-export const MAX_BATCH = 64;
+const MAX_BATCH = 64;
 
 interface Waiting {
   step: Step;

@@ -79,7 +79,7 @@ export interface Dispatched {
  * the body holds ends in an answer: the codec refuses what it cannot read with CodecError, and anything
  * else thrown while reading is a fault of this server, logged and still answered -1.
  */
-export function readRequest(
+function readRequest(
   body: string,
   log: (message: string) => void = () => {},
 ): { operation: string; entries: Map<string, MapValue> } | ApiError {

@@ -47,9 +47,6 @@ export const GAME_winningTagName: readonly string[] = Object.freeze([
   'ROYAL FLUSH 7 MURNI',
 ]);
 
-/** The code of a history entry with no hand. */
-export const SEPARATOR_TAG = 99;
-
 /** The full-house choices in their cycling order. */
 export const GAME_fullHouseChoiceArray: readonly string[] = Object.freeze([
   'A',
@@ -66,20 +63,6 @@ export const GAME_fullHouseChoiceArray: readonly string[] = Object.freeze([
   'Q',
   'K',
 ]);
-
-/** The ten hand-bonus slots: the winning tag each pays for and its table-screen label key. */
-export const HAND_BONUS_SLOTS = Object.freeze([
-  { tag: 2, labelKey: 'InGame_labelAcePair' },
-  { tag: 3, labelKey: 'InGame_labelTwoPair' },
-  { tag: 4, labelKey: 'InGame_labelThreeKind' },
-  { tag: 5, labelKey: 'InGame_labelStraight' },
-  { tag: 6, labelKey: 'InGame_labelFlush' },
-  { tag: 7, labelKey: 'InGame_labelFullHouse' },
-  { tag: 20, labelKey: 'InGame_labelFourKind' },
-  { tag: 23, labelKey: 'InGame_labelStraightFlush' },
-  { tag: 27, labelKey: 'InGame_labelFiveKind' },
-  { tag: 31, labelKey: 'InGame_labelRoyalFlush' },
-] as const);
 
 /** Hand multipliers until a login answer brings its own. */
 export const DEFAULT_WINNING_HAND_BONUSES: readonly string[] = Object.freeze([
@@ -143,7 +126,6 @@ export class Model {
   GAMESETTING_filterTable?: boolean | string;
 
   // Game fields
-  readonly GAME_winningTagName: readonly string[] = GAME_winningTagName;
   GAME_ranksTypeNames?: string[];
   GAME_typeNamesTypeIDs?: Record<string, string>;
   GAME_typeNames?: Record<string, string>;
@@ -153,7 +135,6 @@ export class Model {
   GAME_tableNamesByTypeIDs?: TableNames;
   GAME_numOfBet?: number;
   GAME_maxBet?: number;
-  readonly GAME_fullHouseChoiceArray: readonly string[] = GAME_fullHouseChoiceArray;
   GAME_subToken?: string;
   GAME_subPlayingToken?: string;
   GAME_tableID?: string;
@@ -185,11 +166,6 @@ export class Model {
   /** "true" or "false". */
   GAME_isFullhouseWin?: string;
   GAME_token?: string;
-
-  /** Clears the round fields between rounds; the table's own fields stay. */
-  resetModelInGame(): void {
-    resetModelInGame(this);
-  }
 }
 
 /** The round fields `resetModelInGame` clears; any record holding them can be reset. */
@@ -218,6 +194,7 @@ export type RoundResultFields = Pick<
   | 'GAME_isFullhouseWin'
 >;
 
+/** Clears the round fields between rounds; the table's own fields stay. */
 export function resetModelInGame(m: RoundResultFields): void {
   m.GAME_numOfBet = 0;
   m.GAME_openCardPosition = 0;

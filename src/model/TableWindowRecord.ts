@@ -71,7 +71,7 @@ const TEXT_FIELDS = ['token', 'subToken', 'subPlayingToken'] as const;
  * Whether a parsed value can be used as a table record: an object naming a window key, its tokens
  * as texts and its list fields as lists. Anything else is treated as no record.
  */
-export function isTableWindowRecord(v: unknown): v is TableWindowRecord {
+function isTableWindowRecord(v: unknown): v is TableWindowRecord {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
   const r = v as Record<string, unknown>;
   if (r.window !== 'window1' && r.window !== 'window2') return false;

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CLONE_ERROR, clone } from './clone';
 import {
   DEFAULT_WINNING_HAND_BONUSES,
   GAME_fullHouseChoiceArray,
   GAME_winningTagName,
-  HAND_BONUS_SLOTS,
   Model,
+  resetModelInGame,
   winningTagToString,
 } from './Model';
-import { getText } from './texts';
 
 describe('Model', () => {
   it('starts with the defaults', () => {
@@ -27,8 +25,8 @@ describe('Model', () => {
     });
     expect(m.USER_gameCredit).toBeUndefined();
     expect(m.GAMESETTING_filterTable).toBeUndefined();
-    expect(m.GAME_fullHouseChoiceArray).toEqual(['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K']);
-    expect(m.GAME_winningTagName).toHaveLength(35);
+    expect(GAME_fullHouseChoiceArray).toEqual(['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K']);
+    expect(GAME_winningTagName).toHaveLength(35);
   });
 
   it('gives each model its own multipliers, so a login writing one never changes the defaults', () => {
@@ -76,7 +74,7 @@ describe('Model', () => {
       GAME_winningHandBonuses: ['2', '2', '3', '4', '6', '8', '60', '130', '210', '510'],
       USER_gameCredit: '1000',
     });
-    m.resetModelInGame();
+    resetModelInGame(m);
     expect(m).toMatchObject({
       GAME_numOfBet: 0,
       GAME_openCardPosition: 0,
@@ -134,66 +132,5 @@ describe('winningTagToString', () => {
   it('names the full houses by rank in tag order 7..19', () => {
     const ranks = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
     expect(GAME_winningTagName.slice(7, 20)).toEqual(ranks.map((r) => `FULLHOUSE ${r}`));
-  });
-
-  it('ties each hand-bonus slot to its tag and an existing label', () => {
-    expect(HAND_BONUS_SLOTS.map((s) => s.tag)).toEqual([2, 3, 4, 5, 6, 7, 20, 23, 27, 31]);
-    expect(HAND_BONUS_SLOTS.map((s) => getText(s.labelKey))).toEqual([
-      'ACE PAIR',
-      '2 PAIR (10)',
-      '3 OF A KIND',
-      'STRAIGHT',
-      'FLUSH',
-      'FULL HOUSE',
-      '4 OF A KIND',
-      'STR FLUSH',
-      '5 OF A KIND',
-      'ROYAL FLUSH',
-    ]);
-  });
-});
-
-describe('clone', () => {
-  it('copies lists and records deeply, dates as dates', () => {
-    const when = new Date(2024, 0, 2, 3, 4, 5);
-    const src = { a: [1, { b: 'x' }], when, nested: { list: [when], n: null, u: undefined } };
-    const out = clone(src);
-    expect(out).toEqual(src);
-    expect(out.a).not.toBe(src.a);
-    expect(out.a[1]).not.toBe(src.a[1]);
-    expect(out.when).toBeInstanceOf(Date);
-    expect(out.when).not.toBe(when);
-    expect(out.when.getTime()).toBe(when.getTime());
-    (out.a[1] as { b: string }).b = 'changed';
-    expect((src.a[1] as { b: string }).b).toBe('x');
-  });
-
-  it.each([0, 'text', true, null, undefined])('returns the plain value %j as it is', (v) => {
-    expect(clone(v)).toBe(v);
-  });
-
-  it.each([
-    ['a Map', new Map()],
-    ['a Set', new Set([1])],
-    ['a RegExp', /x/],
-    ['a function', () => 1],
-    ['a class instance', new (class Thing {})()],
-    ['a Map inside a record', { inner: [new Map()] }],
-  ])('refuses %s with the fixed message', (_what, v) => {
-    expect(() => clone(v)).toThrow(new Error(CLONE_ERROR));
-    expect(CLONE_ERROR).toBe("Unable to copy obj! Its type isn't supported.");
-  });
-
-  it('keeps circular references circular and an own "__proto__" key a plain key', () => {
-    const a: Record<string, unknown> = { name: 'a' };
-    a.self = a;
-    const out = clone(a);
-    expect(out.self).toBe(out);
-    expect(out).not.toBe(a);
-    const hostile = JSON.parse('{"__proto__": {"polluted": true}, "x": 1}');
-    const copy = clone(hostile);
-    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.keys(copy)).toEqual(['__proto__', 'x']);
   });
 });

@@ -1,29 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 
-/** Every key this client stores. */
-export const STORAGE_KEYS = {
-  theme: 'theme',
-  animationSpeed: 'animationSpeed',
-  flag: 'flag',
-  flagTheme: 'flagTheme',
-  soundMute: 'soundMute',
-  buttonBetOnRight: 'buttonBetOnRight',
-  buttonBetSwitched: 'buttonBetSwitched',
-  SFXVolume: 'SFXVolume',
-  BGMVolume: 'BGMVolume',
-  rememberMeID: 'rememberMeID',
-  rememberMePass: 'rememberMePass',
-  marquee1: 'marquee1',
-  marquee2: 'marquee2',
-  window1: 'window1',
-  window2: 'window2',
-  gotError: 'gotError',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 /** Keys that survive every purge. */
-export const KEPT_KEYS: readonly string[] = [
+const KEPT_KEYS: readonly string[] = [
   'animationSpeed',
   'soundMute',
   'buttonBetSwitched',
@@ -40,7 +18,7 @@ export const KEPT_KEYS: readonly string[] = [
 ];
 
 /** Keys that survive the purge only while the session is logged in (the theme reload). */
-export const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];
+const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];
 
 /** The animation-speed factors, slow to turbo: every duration of the table is multiplied by one. */
 export const SPEED_FACTORS = [1.4, 1.1, 0.8, 0.5] as const;
@@ -51,8 +29,9 @@ export function animationFactor(stored: string | null | undefined): number {
   const n = parseStoredNumber(stored ?? null);
   return n !== null && (SPEED_FACTORS as readonly number[]).includes(n) ? n : Number(DEFAULT_ANIMATION_SPEED);
 }
-export const DEFAULT_SFX_VOLUME = '1';
-export const DEFAULT_BGM_VOLUME = '0.5';
+
+const DEFAULT_SFX_VOLUME = '1';
+const DEFAULT_BGM_VOLUME = '0.5';
 
 /** Stores a list or record as its JSON text. */
 export function setObject(store: KeyValueStore, key: string, value: unknown): void {

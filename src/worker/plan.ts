@@ -16,7 +16,7 @@ export interface WorkerBuild {
 }
 
 export const PAGE = 'index.html';
-export const CACHE_PREFIX = 'velmora-';
+const CACHE_PREFIX = 'velmora-';
 
 export const cacheName = (build: Pick<WorkerBuild, 'version'>): string => CACHE_PREFIX + build.version;
 

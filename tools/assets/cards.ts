@@ -5,15 +5,15 @@ import type { Canvas } from '@napi-rs/canvas';
 import { canvas, linear, radial, rgba, roundRect, seeded, shade, suit, text, type Ctx } from './draw';
 import type { Palette } from './theme';
 
-export const CARD_W = 140;
-export const CARD_H = 196;
+const CARD_W = 140;
+const CARD_H = 196;
 const BW = 75;
 const BH = 106;
 
 /** Suit digits: 1 clubs, 2 diamonds, 3 hearts, 4 spades (red: 2 and 3). */
 export const isRedSuit = (s: number): boolean => s === 2 || s === 3;
 
-export const RANK_LABEL = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
+const RANK_LABEL = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
 
 /** Splits a card code into rank and suit; 0 is the back, 140 and 150 the jokers. */
 export function parseCode(code: string): { kind: 'back' } | { kind: 'joker'; n: 1 | 2 } | { kind: 'face'; rank: number; suit: number } {

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 export type Ctx = SKRSContext2D;
-export const FONT = 'Open Sans';
+const FONT = 'Open Sans';
 
 let fontsReady = false;
 
@@ -138,7 +138,7 @@ export function seeded(seed: number): () => number {
 
 // --- suit glyphs drawn as paths so they look the same everywhere ---
 
-export function suitPath(g: Ctx, suit: number, cx: number, cy: number, s: number): void {
+function suitPath(g: Ctx, suit: number, cx: number, cy: number, s: number): void {
   g.beginPath();
   const h = s / 2;
   switch (suit) {

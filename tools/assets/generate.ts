@@ -34,7 +34,7 @@ const LOSSLESS_ALLOWANCE = 1.5;
 const LOSSLESS_BELOW = 8 * 1024;
 
 /** The smaller faithful WebP: lossless where it costs little, else lossy. */
-export function webp(c: Canvas): { data: Buffer; lossless: boolean } {
+function webp(c: Canvas): { data: Buffer; lossless: boolean } {
   const lossless = c.encodeSync('webp', WEBP_LOSSLESS);
   const lossy = c.encodeSync('webp', WEBP_QUALITY);
   return lossless.length <= LOSSLESS_BELOW || lossless.length <= lossy.length * LOSSLESS_ALLOWANCE
@@ -48,7 +48,7 @@ function save(c: Canvas, file: string): void {
   writeFileSync(file, file.endsWith('.webp') ? webp(c).data : c.toBuffer('image/png'));
 }
 
-export function renderImage(stem: string, t: ThemeDigit): Canvas {
+function renderImage(stem: string, t: ThemeDigit): Canvas {
   const spec = IMAGES[stem];
   if (!spec) throw new Error(`no painter for ${stem}`);
   const p = PALETTES[t];
@@ -83,7 +83,7 @@ export function painters(t: ThemeDigit): Map<string, () => Canvas> {
 }
 
 /** The frame map the client imports, written with the atlases. */
-export const ATLAS_MAP_FILE = 'src/presentation/atlasMap.json';
+const ATLAS_MAP_FILE = 'src/presentation/atlasMap.json';
 
 /**
  * The start group as files of their own (the preloader's), every later group packed into atlases; an
@@ -236,7 +236,7 @@ function sheets(): void {
 }
 
 /** The size table of tools/assets/README.md. */
-export function sizeTable(): string {
+function sizeTable(): string {
   const rows = Object.entries(IMAGES).map(
     ([stem, s]) =>
       `| \`${stem}\` | ${s.frames > 1 ? `${s.frames} × ${s.w} × ${s.h}` : `${s.w} × ${s.h}`} | ${s.role} |`,

@@ -798,8 +798,8 @@ const MENU: [string, string, { sub?: boolean; arrow?: boolean }][] = [
   ['subsubMenuInfoMeja', 'Info Daftar Meja', { sub: true }],
   ['subsubMenuInfoMain', 'Info Permainan', { sub: true }],
 ];
-export const MENU_ITEM_W = 230;
-export const MENU_ITEM_H = 56;
+const MENU_ITEM_W = 230;
+const MENU_ITEM_H = 56;
 
 export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   // sprite sheets

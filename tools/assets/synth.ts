@@ -15,10 +15,6 @@ export class Track {
     this.data = new Float32Array(Math.round(seconds * RATE));
   }
 
-  get length(): number {
-    return this.data.length;
-  }
-
   /** Adds sample v at index i, wrapping (loop) or dropping (one-shot) past the end. */
   add(i: number, v: number): void {
     const n = this.data.length;

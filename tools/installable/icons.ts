@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { canvas, radial, registerFonts, suit, text } from '../assets/draw';
 import { PALETTES } from '../assets/theme';
 
-export const ICON_SIZES = [192, 512] as const;
-export const iconFile = (size: number): string => fileURLToPath(new URL(`appIcon${size}.png`, import.meta.url));
+const ICON_SIZES = [192, 512] as const;
+const iconFile = (size: number): string => fileURLToPath(new URL(`appIcon${size}.png`, import.meta.url));
 
 function draw(size: number): Buffer {
   const p = PALETTES[1];

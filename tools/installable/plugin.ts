@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { WORKER_FILE, writeInstallable } from './precache.js';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 const WORKER_SOURCE = fileURLToPath(new URL('../../src/worker/sw.ts', import.meta.url));
 const ICON_SIZES = [192, 512] as const;
 /** The icons are drawn by icons.ts and committed beside it. */

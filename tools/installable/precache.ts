@@ -10,14 +10,14 @@ import type { BuildFile, WorkerBuild } from '../../src/worker/plan';
 
 export const WORKER_FILE = 'sw.js';
 /** The folders served as they are beside the build (server/http/static.ts). */
-export const ASSET_FOLDERS = ['assets', 'assetsPre'] as const;
+const ASSET_FOLDERS = ['assets', 'assetsPre'] as const;
 /** The theme a first start shows; the other theme's files are kept only once the player has fetched them. */
 const DEFAULT_SUFFIX = '_thm1';
 const THEMED = /_thm\d(?=[._/])/;
 /** Sound files for the one browser family that cannot play the usual format. */
 const FALLBACK_FOLDERS = ['assets/MP4/'];
 /** The page names the build it belongs to, so a worker can tell that a newer build is being served. */
-export const BUILD_META = /(<meta name="velmora-build" content=")[^"]*(")/;
+const BUILD_META = /(<meta name="velmora-build" content=")[^"]*(")/;
 /** The first line of the written worker: its build, in front of the compiled worker code. */
 const BUILD_LINE = 'self.velmoraBuild=';
 
@@ -48,7 +48,7 @@ const skipped = (path: string) => path === WORKER_FILE || /\.(br|gz)$/.test(path
  * The worker's build: every served file with its digest, and a version that changes with any of them.
  * The page is digested as written, so call this once its build name is in place.
  */
-export function workerBuild(siteDir: string, assetsRoot: string, workerCode: string): WorkerBuild {
+function workerBuild(siteDir: string, assetsRoot: string, workerCode: string): WorkerBuild {
   const site = filesUnder(siteDir, '.').filter((p) => !skipped(p));
   const assets = ASSET_FOLDERS.flatMap((d) => filesUnder(assetsRoot, d)).filter((p) => !skipped(p));
   const files: BuildFile[] = [
@@ -61,7 +61,7 @@ export function workerBuild(siteDir: string, assetsRoot: string, workerCode: str
 }
 
 /** The version: a digest of every file but the page (which names it) and of the worker's own code. */
-export function buildVersion(files: readonly BuildFile[], workerCode: string): string {
+function buildVersion(files: readonly BuildFile[], workerCode: string): string {
   const listing = files
     .filter((f) => f.path !== 'index.html')
     .map((f) => `${f.path} ${f.hash}\n`)
@@ -70,7 +70,7 @@ export function buildVersion(files: readonly BuildFile[], workerCode: string): s
 }
 
 /** The compiled worker code without a build line written by an earlier run. */
-export function workerCodeOf(written: string): string {
+function workerCodeOf(written: string): string {
   return written.startsWith(BUILD_LINE) ? written.slice(written.indexOf('\n') + 1) : written;
 }
 

@@ -168,7 +168,7 @@ const DB_STORE = 'keys';
 const KEY_NAME = 'rememberMe';
 
 /** One AES-GCM key, generated non-extractable and kept as a CryptoKey object in IndexedDB. */
-export class IndexedDbKeyVault implements KeyVault {
+class IndexedDbKeyVault implements KeyVault {
   private pending: Promise<CryptoKey> | null = null;
 
   constructor(

@@ -1,14 +1,14 @@
 // The page a plain browser shows once the player has quit: browsers refuse to close a tab the script did
 // not open, so instead of a black page the player reads that the game is over and may start it again.
 
-export const END_PAGE_ID = 'velmoraEndPage';
+const END_PAGE_ID = 'velmoraEndPage';
 
 export interface EndPageTexts {
   message: string;
   again: string;
 }
 
-export const END_PAGE_TEXTS: EndPageTexts = {
+const END_PAGE_TEXTS: EndPageTexts = {
   message: 'Terima kasih telah bermain.',
   again: 'Main lagi',
 };

@@ -2,7 +2,7 @@ import createDOMPurify from 'dompurify';
 import type { PageLayers } from '../types';
 
 /** Light blue of links in the announcement. */
-export const LINK_COLOUR = '#3fd5ff';
+const LINK_COLOUR = '#3fd5ff';
 
 /** Where the canvas text area of the announcement screen starts, in design units. */
 const TEXT_AREA_TOP = 120;
@@ -91,7 +91,7 @@ function declarations(style: string): string[] {
  * An inline style with only the declarations that restyle the announcement itself: no placing, sizing
  * or moving it over the client, no pictures or other fetches.
  */
-export function safeStyle(style: string): string {
+function safeStyle(style: string): string {
   const kept: string[] = [];
   for (const d of declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' '))) {
     const colon = d.indexOf(':');
@@ -171,8 +171,8 @@ export interface PageLayerOptions {
 const STYLE_ID = 'velmoraLayerStyle';
 
 /** The layers' names, as the host page and the phone shell know them. */
-export const ANNOUNCEMENT_LAYER_ID = 'announcementText';
-export const HELP_LAYER_ID = 'faq';
+const ANNOUNCEMENT_LAYER_ID = 'announcementText';
+const HELP_LAYER_ID = 'faq';
 
 const FALLBACK_CLOSE =
   'data:image/svg+xml,' +
