@@ -544,14 +544,6 @@ export class TableListScreen implements TableListPort {
     slots.gameScreen = game;
   }
 
-  window1Handler(): void {
-    this.openSaved('window1');
-  }
-
-  window2Handler(): void {
-    this.openSaved('window2');
-  }
-
   // --- layout, orientation, theme ---------------------------------------------------------------------
 
   onOrientationChange(): void {

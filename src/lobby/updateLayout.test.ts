@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { downloadAddress, hasChangeLog, isForced, updateIsDue, updateLayout, updateTitleKey } from './updateLayout';
+import { downloadAddress, hasChangeLog, isForced, updateLayout, updateTitleKey } from './updateLayout';
 
 describe('update decisions', () => {
-  it.each([
-    ['1.2.0', '1.2.1', true],
-    ['1.2.1', '1.2.0', true],
-    ['1.0', '1.0.0', true],
-    ['1.0.0', '1.0.0', false],
-  ])('published %s, installed %s → due %s', (pub, inst, due) => expect(updateIsDue(pub, inst)).toBe(due));
-
   it.each([
     [{ forceUpdate: 'true' }, true],
     [{ forceUpdate: 'false' }, false],

@@ -10,14 +10,6 @@ export interface UpdateInfo {
   forceUpdate?: string;
 }
 
-/** Outside the phone shell there is no installed version to report. */
-export const DEFAULT_INSTALLED_VERSION = '1.0.0';
-
-/** The update screen is due on any difference of version text; versions are not ordered. */
-export function updateIsDue(published: string, installed: string): boolean {
-  return published !== installed;
-}
-
 export function isForced(info: UpdateInfo): boolean {
   return info.forceUpdate === 'true';
 }

@@ -238,11 +238,6 @@ export class TableHistoryScreen implements HistoryPort {
     this.updateArrows();
   }
 
-  /** The title text (the player's own history is retitled after construction). */
-  get labelRiwayat(): Phaser.GameObjects.Text {
-    return this.frame.title;
-  }
-
   setTitle(text: string, small: boolean): void {
     this.frame.title.setText(text);
     this.smallTitle(small);
@@ -398,11 +393,6 @@ export class TableHistoryScreen implements HistoryPort {
       retheme(o, suffix);
     }
     for (const row of this.historyList) row.changeTheme(suffix);
-  }
-
-  /** The selected row's id (exactly one row is selected while there are rows). */
-  get selectedRow(): number {
-    return this.selectedId;
   }
 
   backButtonHandler(): void {

@@ -5,8 +5,6 @@ import {
   effectAudible,
   musicActionForVolume,
   muteOnResume,
-  parseVolume,
-  stepVolume,
   volumeToStorage,
 } from './soundRules';
 
@@ -28,24 +26,8 @@ describe('SFXMute', () => {
 });
 
 describe('volumes', () => {
-  it.each([
-    ['0', 1, 0],
-    ['0.3', 1, 0.3],
-    ['', 1, 1],
-    [null, 0.5, 0.5],
-    ['loud', 0.5, 0.5],
-    ['3', 1, 1],
-    ['-1', 1, 0],
-  ])('parseVolume(%j, default %d) = %d', (text, fallback, out) => {
-    expect(parseVolume(text, fallback)).toBe(out);
-  });
-
-  it('steps on the 0.1 grid within 0..1 and stores clean texts', () => {
-    let v = 0;
-    for (let i = 0; i < 3; i++) v = stepVolume(v, 1);
-    expect([v, volumeToStorage(v)]).toEqual([0.3, '0.3']);
-    expect([stepVolume(1, 1), stepVolume(0, -1), stepVolume(0.1, -1)]).toEqual([1, 0, 0]);
-    expect(volumeToStorage(0.1 + 0.2)).toBe('0.3');
+  it('stores clean texts on the 0.1 grid within 0..1', () => {
+    expect([0.1 + 0.2, 1.7, -1, Number.NaN].map(volumeToStorage)).toEqual(['0.3', '1', '0', '0']);
   });
 
   it('stops the music at 0 and (re)starts it above', () => {

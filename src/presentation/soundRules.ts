@@ -1,9 +1,4 @@
-import { parseStoredNumber } from '../model/storage';
-
 // Volumes are numbers from 0 to 1 in steps of 0.1; storage holds them as decimal texts.
-
-export const DEFAULT_SFX_VOLUME = 1;
-export const DEFAULT_BGM_VOLUME = 0.5;
 
 /** Whether effects are silent: the master mute is on or the effect volume is 0 or less. */
 export function SFXMute(masterMute: boolean, sfxVolume: number): boolean {
@@ -13,12 +8,6 @@ export function SFXMute(masterMute: boolean, sfxVolume: number): boolean {
 /** The jackpot step, the full-house choice and the volume buttons look only at the effect volume. */
 export function effectAudible(sfxVolume: number): boolean {
   return sfxVolume > 0;
-}
-
-/** A stored volume text as a volume: unusable text gives the default, out-of-range values are clamped. */
-export function parseVolume(text: string | null | undefined, fallback: number): number {
-  const n = parseStoredNumber(text);
-  return n === null ? fallback : clampVolume(n);
 }
 
 export function clampVolume(v: number): number {
@@ -31,11 +20,6 @@ export function volumeToStorage(v: number): string {
   return String(Math.round(clampVolume(v) * 10) / 10);
 }
 
-/** One step of the volume buttons (direction +1 or -1), kept on the 0.1 grid and within 0..1. */
-export function stepVolume(v: number, direction: 1 | -1): number {
-  return Math.round(clampVolume(clampVolume(v) + direction * 0.1) * 10) / 10;
-}
-
 /** What `changeBGMVolume` does with the music after setting its volume. */
 export function musicActionForVolume(v: number): 'stop' | 'play' {
   return v > 0 ? 'play' : 'stop';
@@ -45,9 +29,6 @@ export function musicActionForVolume(v: number): 'stop' | 'play' {
 export function bindsPauseHooks(isPhone: boolean, isTablet: boolean): boolean {
   return isPhone || isTablet;
 }
-
-/** The master mute while the app is in the background. */
-export const MUTE_ON_PAUSE = true;
 
 /** The master mute on return: the stored "soundMute" decides. */
 export function muteOnResume(storedSoundMute: string | null): boolean {

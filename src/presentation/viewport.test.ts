@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  designFrame,
-  getSmallestRatio,
-  getSmallestRatioObject,
-  orientationChange,
-  orientationOf,
-  type Orientation,
-} from './viewport';
+import { designFrame, getSmallestRatio, orientationChange, orientationOf, type Orientation } from './viewport';
 
 describe('smallest ratio and orientation', () => {
   it.each([
@@ -22,7 +15,6 @@ describe('smallest ratio and orientation', () => {
       orientation === 'landscape' ? { width: 960, height: 540 } : { width: 540, height: 960 },
     );
     expect(getSmallestRatio(w, h)).toBeCloseTo(r, 12);
-    expect(getSmallestRatioObject(w, h)).toEqual({ width: w, height: h, smallestRatio: getSmallestRatio(w, h) });
   });
 });
 

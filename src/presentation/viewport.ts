@@ -40,16 +40,6 @@ export function getSmallestRatio(width: number, height: number): number {
   return Math.min(width / f.width, height / f.height);
 }
 
-export interface RatioObject {
-  width: number;
-  height: number;
-  smallestRatio: number;
-}
-
-export function getSmallestRatioObject(width: number, height: number): RatioObject {
-  return { width, height, smallestRatio: getSmallestRatio(width, height) };
-}
-
 export interface OrientationDecision {
   /** Whether the resize handler runs the orientation handler now. */
   run: boolean;

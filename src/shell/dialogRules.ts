@@ -171,6 +171,3 @@ export function quitDialogPositions(W: number, H: number, r: number): QuitDialog
     no: { x: f.box.x + L.buttonsApartFromCentre * r, y: by },
   };
 }
-
-/** Alias of `errorDialogPlan`, the name the dialog's view uses. */
-export const decideErrorDialog = errorDialogPlan;

@@ -46,7 +46,6 @@ import {
   dimming,
   holdSwitch,
   press,
-  resetGame,
   step,
   tickHold,
   type Action,
@@ -659,11 +658,6 @@ export class InGame implements TablePort {
     if (this.destroyed) return;
     this.state = { ...this.state, showTrophy: false };
     this.render();
-  }
-
-  /** The round's reset, for the callers that reset the table from outside. */
-  resetGame(): void {
-    this.apply(resetGame(this.state, this.model as RoundModel, this.ctx()));
   }
 
   /** The round as it stands; read by the top bar, the probe and the benchmark. */

@@ -1,7 +1,7 @@
 // The round at one table as plain data, and the pure transitions the table screen applies.
 //
 // The table's plain modules:
-//   round.ts      RoundState and its transitions: buildRound, press, step, resetGame, holdSwitch,
+//   round.ts      RoundState and its transitions: buildRound, press, step, holdSwitch,
 //                 tickHold, updateToLocalStorage, and the derived dimming, actionForKey, cardAreaAction
 //   betAnswer.ts  applyBetAnswer: the answer to a Bet or Deal
 //   schedule.ts   timed plans (deal, clear, outcome timers, announcement, jackpot spin, count steps)
@@ -739,14 +739,6 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       s.name = 'Ready';
       break;
   }
-  return { state: s, model: m, effects };
-}
-
-/** `resetGame` as a transition of its own (the screen's resetGame). */
-export function resetGame(state: RoundState, model: RoundModel, ctx: RoundContext): Transition {
-  const s = copyState(state);
-  const effects: Effect[] = [];
-  const m = resetInto(s, copyModel(model), ctx, effects);
   return { state: s, model: m, effects };
 }
 

@@ -8,8 +8,9 @@ import {
   planSpin,
   planSpinEnd,
   spinEndValue,
-  spinRowAt,
   type Step,
+  SPIN_DELAY_MS,
+  SPIN_MS,
 } from './schedule';
 
 const of = <K extends Step['do']>(steps: Step[], kind: K) =>
@@ -153,6 +154,11 @@ describe('the jackpot spin', () => {
   });
 
   it('its steps agree with the counter read at any time, and jump sounds follow the effects volume', () => {
+    // The counter eases out from 0 to its end value over the spin; the marker shows its last digit.
+    const spinRowAt = (endValue: number, ms: number) => {
+      const x = Math.min(1, Math.max(0, (ms - SPIN_DELAY_MS) / SPIN_MS));
+      return Math.floor(endValue * x * (2 - x)) % 10;
+    };
     const end = spinEndValue(2);
     const steps = planSpin(end, true);
     for (const j of of(steps, 'placeMarker').slice(1)) expect(spinRowAt(end, j.at + 1e-6)).toBe(j.row);

@@ -177,12 +177,6 @@ export function planSpin(endValue: number, sfxAudible: boolean): Step[] {
   return steps;
 }
 
-/** The row number of a spin's counter value at a time into the spin (for a screen that tweens itself). */
-export function spinRowAt(endValue: number, ms: number): number {
-  const x = Math.min(1, Math.max(0, (ms - SPIN_DELAY_MS) / SPIN_MS));
-  return Math.floor(endValue * x * (2 - x)) % 10;
-}
-
 export interface AnnouncementInput {
   winningTag: unknown;
   jpBonus: unknown;
