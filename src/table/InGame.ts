@@ -368,7 +368,7 @@ export class InGame implements Screen, GameScreenPort {
     const store = platform().storage;
     switch (e.kind) {
       case 'send':
-        this.network().userPlaceBet(...e.args);
+        this.network().userPlaceBet(e.request);
         break;
       case 'sound':
         this.play(e.sound);
