@@ -1,5 +1,5 @@
 // The one object that talks to the outside: the deployment check and the server choice, then every
-// converter exchange of the table in exchanges.ts, posted through the transport and its effects carried
+// converter exchange, a row of EXCHANGES posted through the transport, whose answer's effects are carried
 // out on the model, storage and screens. All of it is driven by injected services, so it runs in Node
 // tests as in the page.
 
@@ -123,7 +123,7 @@ export class Network {
     return this.transport.claim();
   }
 
-  /** Posts one exchange of the table; its answer's effects are carried out when it is read. */
+  /** Posts one row of EXCHANGES; its answer's effects are carried out once it is read. */
   private send<Q, A>(row: Exchange<Q, A>, request: Q): void {
     this.transport.post(
       {

@@ -237,7 +237,7 @@ function loginResult(answer: LoginAnswer, env: ExchangeEnv): Effect[] {
 const token = (t: string): MapEntries => [['token', str(t)]];
 
 // ---------------------------------------------------------------------------------------------------------
-// The table
+// The operations
 
 export const EXCHANGES = {
   /** Password login with the current nonce and one-time key. */
