@@ -134,7 +134,17 @@ const EXCHANGES = {
     converter: 'PokerConverter',
     compressed: true,
     before: { marquee1: ['old line'] },
-    send: (n) => n.userPlaceBet('TOKEN', 'SUB1', 'SPT1', 0, [], 5, 'A', false),
+    send: (n) =>
+      n.userPlaceBet({
+        token: 'TOKEN',
+        subToken: 'SUB1',
+        subPlayingToken: 'SPT1',
+        numOfBet: 0,
+        previousBets: [],
+        bet: 5,
+        fullHouseChoice: 'A',
+        isLastBet: false,
+      }),
     shows: ['applyBetAnswer'],
   },
   credit: {

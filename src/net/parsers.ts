@@ -584,9 +584,20 @@ export function parsePromos4(text: string): PromoRow[] {
 // ---------------------------------------------------------------------------------------------------------
 // The bet answer, applied by the table
 
+/** What the table is told of the request an answer belongs to. */
 export interface BetRequest {
   bet: number;
   isLastBet: boolean;
+}
+
+/** A bet or deal (`isLastBet`) as the table sends it: the round so far and its tokens. */
+export interface PlaceBetRequest extends BetRequest {
+  token: string;
+  subToken: string;
+  subPlayingToken: string;
+  numOfBet: number;
+  previousBets: ReadonlyArray<number | string>;
+  fullHouseChoice: string;
 }
 
 /** Rows of the hand-bonus table by the winning tag of the answer's `winningHandBonuses` keys. */

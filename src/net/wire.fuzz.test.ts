@@ -18,7 +18,7 @@ import { startSeededServer, type SeededServer } from '../../server/testing/seede
 import { Network } from './Network';
 import { FAULT_WEIGHTS, prng, VirtualNetwork, type Fault, type Rng } from './virtualNetwork';
 import { inflateAnswer, parseRequestEnvelope, readReturnText } from './codec';
-import { readAnswer, type BetAnswer, type BetRequest } from './parsers';
+import { readAnswer, type BetAnswer, type BetRequest, type PlaceBetRequest } from './parsers';
 import type { ScreenPort } from './ports';
 
 const BASE_SEED = Number(process.env.VELMORA_FUZZ_SEED ?? 20261223) >>> 0;
@@ -185,6 +185,16 @@ function chooseOp(s: Session): Op {
   const stored = WINDOW_KEYS.map((w) => readTableWindowRecord(s.store, w)).filter((r) => r !== null);
   // Menus exist only after a login; the weights lead a session on towards a table and its rounds.
   const menu = (w: number) => (loggedIn ? w : 0);
+  const betOf = (table: Table, bet: number, isLastBet: boolean): PlaceBetRequest => ({
+    token: token(),
+    subToken: table.subToken,
+    subPlayingToken: table.playingToken,
+    numOfBet: table.bets.length,
+    previousBets: table.bets,
+    bet,
+    fullHouseChoice: table.choice,
+    isLastBet,
+  });
   const ops: Record<string, [number, () => void]> = {
     login: [loggedIn ? 1 : 10, () => net.playerLogin(s.id, PASSWORD(s.player))],
     wrongPassword: [loggedIn ? 0 : 1, () => net.playerLogin(s.id, 'salah')],
@@ -202,13 +212,10 @@ function chooseOp(s: Session): Op {
         const amount = t!.bets.length === 0 ? t!.maxBet : rng.int(10, t!.bets[t!.bets.length - 1]);
         // A press refused while busy must not change the round's choice.
         if (t!.bets.length === 0 && !net.onRequest) t!.choice = rng.pick(CHOICES);
-        net.userPlaceBet(token(), t!.subToken, t!.playingToken, t!.bets.length, t!.bets, amount, t!.choice, false);
+        net.userPlaceBet(betOf(t!, amount, false));
       },
     ],
-    deal: [
-      menu(t && t.bets.length > 0 ? 12 : 0),
-      () => net.userPlaceBet(token(), t!.subToken, t!.playingToken, t!.bets.length, t!.bets, 0, t!.choice, true),
-    ],
+    deal: [menu(t && t.bets.length > 0 ? 12 : 0), () => net.userPlaceBet(betOf(t!, 0, true))],
     exitTable: [menu(t ? 3 : 0), () => net.exitTable(token(), t!.subToken)],
     refreshCredit: [menu(3), () => net.refreshCreditBalance(token())],
     history: [menu(1), () => net.readUserHistory(token())],

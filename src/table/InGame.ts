@@ -329,7 +329,7 @@ export class InGame implements TablePort {
     const store = platform().storage;
     switch (e.kind) {
       case 'send':
-        network().userPlaceBet(...e.args);
+        network().userPlaceBet(e.request);
         break;
       case 'sound':
         this.play(e.sound);

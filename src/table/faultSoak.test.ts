@@ -227,7 +227,7 @@ class Page {
     switch (e.kind) {
       case 'send':
         this.sentAt = this.wire.faults.length;
-        this.net.userPlaceBet(...e.args);
+        this.net.userPlaceBet(e.request);
         break;
       case 'plan':
         for (const st of e.steps) {

@@ -188,7 +188,7 @@ describe('the bet request', () => {
     const { net, http, store } = setup();
     setObject(store, 'marquee1', ['a', 'b']);
     http.hold('PokerConverter');
-    if (send.kind === 'send') net.userPlaceBet(...send.args);
+    if (send.kind === 'send') net.userPlaceBet(send.request);
     expect(parseRequestEnvelope(http.requests[0].body!).entries).toEqual([
       ['activeSubToken', { string: 'SUB' }],
       ['subPlayingToken', { string: 'SPT0' }],
@@ -206,7 +206,19 @@ describe('the bet request', () => {
   it('a Deal sends the amount 0 and last-bet true', () => {
     const t = Timeline.build(tableRecord({ bets: [50] }));
     const [send] = t.press('deal');
-    expect(send).toMatchObject({ kind: 'send', args: ['TOK', 'SUB', 'SPT0', 1, [50], 0, 'A', true] });
+    expect(send).toEqual({
+      kind: 'send',
+      request: {
+        token: 'TOK',
+        subToken: 'SUB',
+        subPlayingToken: 'SPT0',
+        numOfBet: 1,
+        previousBets: [50],
+        bet: 0,
+        fullHouseChoice: 'A',
+        isLastBet: true,
+      },
+    });
     expect(t.state.isLastBet).toBe(true);
   });
 

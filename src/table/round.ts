@@ -11,7 +11,7 @@
 // Every transition returns { state, model, effects } and never changes its inputs. A screen holds one
 // RoundState and applies each transition the same way: keep `state`, Object.assign(model, t.model),
 // then carry out the effects in order:
-//   'send'          network.userPlaceBet(...effect.args)
+//   'send'          network.userPlaceBet(effect.request)
 //   'plan'          start its steps now: 'frame' steps on the frame loop's time (tweens, blinking; they
 //                   pause with it), 'wall' steps as one-shot platform-clock timers; an 'event' step, and
 //                   a sound step's `onEnd` when that sound stops, go back in as step(state, model, event, ctx)
@@ -51,8 +51,8 @@
 
 import { GAME_fullHouseChoiceArray, resetModelInGame, type Model } from '../model/Model';
 import type { SettledRound, TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
-import type { Network } from '../net/Network';
 import { animationFactor } from '../model/storage';
+import type { PlaceBetRequest } from '../net/parsers';
 import type { SoundName } from '../presentation/sounds';
 import { amount, planCount, SELF_CLEARING_MAX_TAG } from './countPlan';
 import { COIN_SOUNDS, getWinningTagPosition, tagNumber, WIN_SOUNDS } from './handRows';
@@ -183,10 +183,8 @@ export interface RoundState {
   showTrophy: boolean;
 }
 
-export type UserPlaceBetArgs = Parameters<Network['userPlaceBet']>;
-
 export type Effect =
-  | { kind: 'send'; args: UserPlaceBetArgs }
+  | { kind: 'send'; request: PlaceBetRequest }
   | { kind: 'sound'; sound: SoundName }
   | { kind: 'fadeSounds'; sounds: readonly SoundName[]; duration: number }
   /** Stop any running blink, opacity 1, then to 0 and back `yoyoMs` each way, `repeat` times. */
@@ -529,16 +527,16 @@ function sendBet(s: RoundState, m: RoundModel, last: boolean): Effect {
   s.name = 'AwaitingAnswer';
   return {
     kind: 'send',
-    args: [
-      m.USER_token,
-      text(m.GAME_subToken),
-      text(m.GAME_subPlayingToken),
-      numOfBet(m),
-      [...m.GAME_previousBet],
-      last ? 0 : Math.trunc(s.betAmount),
-      s.fullHouseChoiceArr[0],
-      last,
-    ],
+    request: {
+      token: m.USER_token,
+      subToken: text(m.GAME_subToken),
+      subPlayingToken: text(m.GAME_subPlayingToken),
+      numOfBet: numOfBet(m),
+      previousBets: [...m.GAME_previousBet],
+      bet: last ? 0 : Math.trunc(s.betAmount),
+      fullHouseChoice: s.fullHouseChoiceArr[0],
+      isLastBet: last,
+    },
   };
 }
 

@@ -100,7 +100,7 @@ class HeadlessClient {
     const t = this.table!;
     for (; this.seen < t.effects.length; this.seen++) {
       const e = t.effects[this.seen];
-      if (e.kind === 'send') this.net.userPlaceBet(...e.args);
+      if (e.kind === 'send') this.net.userPlaceBet(e.request);
       else if (e.kind === 'storeRecord') writeTableWindowRecord(this.store, e.record);
       else if (e.kind === 'storeHistory') setObject(this.store, 'marquee1', e.lines);
       else if (e.kind === 'error') throw new Error(`error dialog: ${e.title} ${e.message}`);
