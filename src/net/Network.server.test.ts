@@ -10,14 +10,37 @@ import { getObject } from '../model/storage';
 import { MemoryStore } from '../platform/testing';
 import { startServer, type RunningServer } from '../../server/app';
 import { selectProfile, type ProfilesFile } from './profile';
+
+type ProfileOf = ReturnType<typeof selectProfile>;
 import profiles from '../../config/profiles.json';
-import { createNetwork } from './index';
+import { Network } from './Network';
+import { serialNumber } from './serialNumber';
+import type { ScreenPort } from './ports';
 import { fetchClient, realClock, spyScreens } from './testkit';
 
 const until = async (cond: () => boolean, what: string) => {
   for (let k = 0; k < 200 && !cond(); k++) await new Promise((r) => setTimeout(r, 10));
   if (!cond()) throw new Error(`timed out waiting for ${what}`);
 };
+
+/** The network as the shell makes it, over real HTTP to the server. */
+function createNetwork(
+  platform: { http: ReturnType<typeof fetchClient>; clock: typeof realClock; storage: MemoryStore },
+  screens: ScreenPort,
+  model: () => Model,
+  profile: ProfileOf,
+): Network {
+  return new Network({
+    http: platform.http,
+    clock: platform.clock,
+    store: platform.storage,
+    profile,
+    screens,
+    model,
+    serialNumber: () => serialNumber(platform.storage),
+    clientType: '6',
+  });
+}
 
 let server: RunningServer;
 let dataDir: string;

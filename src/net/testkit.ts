@@ -116,12 +116,6 @@ export const i = (n: number | string) => `<int>${n}</int>`;
 export const entryMap = (pairs: Array<[string, string]>, tag = 'map') =>
   `<${tag}>` + pairs.map(([k, v]) => `<entry>${k}${v}</entry>`).join('') + `</${tag}>`;
 
-/** The MapDocument inside a captured request envelope. */
-export function sentMap(body: string | undefined): string {
-  const m = /<!\[CDATA\[([\s\S]*)\]\]>/.exec(body ?? '');
-  return m ? m[1] : '';
-}
-
 /** fetch as the page's HTTP client: relative addresses resolve against the page. */
 export function fetchClient(page: string): HttpClient {
   return {
