@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, createRectangle, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, createRectangle, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,

@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, priorityDepth, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, registerScreen, requireModel, screenFactories } from '../shell/create';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';

@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { LabelButton, sharpen, textStyle } from '../presentation/drawing';
+import { LabelButton, sharpen, textStyle } from '../shell/drawing';
 import { registerScreen } from '../shell/create';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
 import type { LoginPort } from '../shell/ports';

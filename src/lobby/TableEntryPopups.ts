@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, priorityDepth } from '../presentation/drawing';
+import { createButton, priorityDepth } from '../shell/drawing';
 import {
   buildScreen,
   createErrorScreen,

@@ -5,15 +5,15 @@
 
 import Phaser from 'phaser';
 import type { HistoryRecord } from '../net/history';
-import { ensureDigitFont } from '../presentation/digitFont';
+import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
-import { sharpen, textStyle } from '../presentation/drawing';
+import { sharpen, textStyle } from '../shell/drawing';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
 import { ART, HISTORY_COLUMNS, HISTORY_PITCH, rowLayout } from './tableListLayout';
 import { retheme, viewportFor } from './screenParts';
 import { app, isOverlap } from '../shell/registry';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 
 export type RowClickListener = (row: TableList, pointer: Phaser.Input.Pointer) => void;
 

@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
-import { createButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, priorityDepth, sharpen, textStyle } from '../shell/drawing';
 import { registerScreen } from '../shell/create';
 import { DIALOG_INPUT_PRIORITY } from '../shell/dialogRules';
 import { app, isHandheld, slots, type Screen } from '../shell/registry';

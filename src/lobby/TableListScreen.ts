@@ -6,7 +6,7 @@ import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { TableListRecord } from '../net/parsers';
-import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,
@@ -25,7 +25,7 @@ import { built, type TableListPort } from '../shell/ports';
 import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { slideArrows } from '../presentation/scrollList';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';

@@ -2,12 +2,12 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { createButton, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, sharpen, textStyle } from '../shell/drawing';
 import { registerScreen, skipUpdateScreen } from '../shell/create';
 import { app, isOverlap, platform, slots } from '../shell/registry';
 import type { UpdatePort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 import { Backdrop, viewportFor } from './screenParts';
 import {
   CHANGE_LOG_WRAP,

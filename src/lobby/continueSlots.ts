@@ -2,7 +2,7 @@
 // other screen parts so that screens without them (login, update) do not name their images.
 import type Phaser from 'phaser';
 import type { WindowKey } from '../model/TableWindowRecord';
-import { LabelButton, textStyle } from '../presentation/drawing';
+import { LabelButton, textStyle } from '../shell/drawing';
 import { app } from '../shell/registry';
 import type { ContinueButton } from './lobbyLogic';
 

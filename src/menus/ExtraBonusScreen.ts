@@ -5,7 +5,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { ExtraBonusTable } from '../net/parsers';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
@@ -25,7 +25,7 @@ import {
   type ExtraBonusLayout,
   type ExtraBonusRow,
 } from './extraBonusLogic';
-import { isPortrait } from './overlayLayout';
+import { isPortrait } from '../presentation/overlayLayout';
 import {
   addText,
   afterTurn,

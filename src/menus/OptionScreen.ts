@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { registerScreen } from '../shell/create';

@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
-import { priorityDepth, setMinHitArea } from '../presentation/drawing';
+import { priorityDepth, setMinHitArea } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
 import { currentScene } from '../shell/stage';
 import { app, slots } from '../shell/registry';

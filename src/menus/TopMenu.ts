@@ -4,7 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   createErrorScreen,
@@ -22,7 +22,7 @@ import { app, isOverlap, network, platform, screenClassName, slots } from '../sh
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { retheme, viewportFor } from '../lobby/screenParts';
-import { plainText } from './plainText';
+import { plainText } from '../presentation/plainText';
 import {
   hidePlan,
   isItemShown,

@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { PromoRow } from '../net/parsers';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { TrophyScreen, TROPHY_BAND } from './trophyScreens';
 import { scaleText, setFitted } from './overlayParts';
 import { HIGHLIGHT, ranking, type Ranking, type TrophyLayout } from './trophyLogic';

@@ -3,10 +3,10 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { DailyStats } from '../net/parsers';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
-import { isPortrait } from './overlayLayout';
+import { isPortrait } from '../presentation/overlayLayout';
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setFitted } from './overlayParts';
 import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
 

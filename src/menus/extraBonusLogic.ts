@@ -2,8 +2,8 @@
 // at a time in landscape, three in portrait), and the places of everything in both orientations.
 
 import type { ExtraBonusTable } from '../net/parsers';
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 import type { SlideArrowStyle } from '../presentation/scrollList';
 import { ARROW_DIM } from './historyLogic';
 

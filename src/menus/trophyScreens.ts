@@ -2,11 +2,11 @@
 // laid out again on every resize (they do not turn with the device).
 
 import Phaser from 'phaser';
-import { createButton, priorityDepth } from '../presentation/drawing';
+import { createButton, priorityDepth } from '../shell/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
 import { addText, BACKDROP_ALPHA, overlayViewport, retheme, scaleText } from './overlayParts';
-import type { Viewport } from './overlayLayout';
+import type { Viewport } from '../presentation/overlayLayout';
 import { trophyLayout, type TrophyLayout } from './trophyLogic';
 
 export const TROPHY_BAND = 7;

@@ -1,7 +1,7 @@
 // The error dialog: the client's one way of reporting a failure. Exactly one of Refresh and OK is shown.
 
 import Phaser from 'phaser';
-import { priorityDepth, createButton, textStyle } from '../presentation/drawing';
+import { priorityDepth, createButton, textStyle } from './drawing';
 import { createDialogFrame, dialogViewport, placeDialogFrame, scaleTexts, type DialogFrame } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
 import { app, platform, slots, type Screen } from './registry';

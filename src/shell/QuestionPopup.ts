@@ -2,7 +2,7 @@
 // when it closes. The table's leave popups are built on it.
 
 import type Phaser from 'phaser';
-import { createButton, priorityDepth } from '../presentation/drawing';
+import { createButton, priorityDepth } from './drawing';
 import { createDialogFrame, layoutQuestionDialog, type DialogFrame } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { app, slots, type OverlaySlot, type Screen } from './registry';

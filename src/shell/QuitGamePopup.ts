@@ -1,7 +1,7 @@
 // The quit dialog: Yes ends the application, No (or the back key) closes the dialog.
 
 import Phaser from 'phaser';
-import { createButton, priorityDepth } from '../presentation/drawing';
+import { createButton, priorityDepth } from './drawing';
 import { createDialogFrame, layoutQuestionDialog, type DialogFrame } from './dialogFrame';
 import { quitDialogTexts, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { DIALOG_PRIORITY } from './ErrorScreen';

@@ -2,7 +2,7 @@
 // message, each named after its dialog so the test probe finds it.
 
 import type Phaser from 'phaser';
-import { sharpen, textStyle } from '../presentation/drawing';
+import { sharpen, textStyle } from './drawing';
 import { quitDialogPositions, type DialogFramePositions } from './dialogRules';
 import { currentMetrics } from './handlers';
 import { app } from './registry';

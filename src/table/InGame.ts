@@ -14,7 +14,7 @@ import {
 } from '../model/TableWindowRecord';
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
-import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
 import { buildScreen, createErrorScreen, createSwapTableOverlay, requireModel, showFatalError } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
@@ -24,7 +24,7 @@ import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
-import { ensureDigitFont } from '../presentation/digitFont';
+import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
 import { timeBetAnswers } from './benchHook';
 import {

@@ -3,7 +3,7 @@
 
 import type Phaser from 'phaser';
 import { swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { dialogViewport } from '../shell/dialogFrame';
 import { app, slots, type Screen } from '../shell/registry';
 import { currentScene } from '../shell/stage';
