@@ -5,7 +5,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
-import { readDemoPlayers, Store, TABLE_COLOURS } from '../server/store/store';
+import { TABLE_COLOURS } from '../server/store/rows';
+import { readDemoPlayers, Store } from '../server/store/store';
 import type { Client } from '../e2e/support/browser';
 import { DEMO, submitLogin } from '../e2e/lobby/support';
 

@@ -16,7 +16,8 @@ import {
   type Settlement,
 } from '../game/round';
 import { greenGrowth, type TableType } from '../game/tableTypes';
-import { greenAccount, HOUSE, playerAccount, type SeatRow, type TableRow } from '../store/store';
+import { greenAccount, HOUSE, playerAccount } from '../store/store';
+import type { SeatRow, TableRow } from '../store/rows';
 import {
   ApiError,
   ERR,

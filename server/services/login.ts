@@ -13,7 +13,7 @@ import {
 } from '../../src/net/SimpleEncryption';
 import { DEFAULT_TYPE } from '../game/tableTypes';
 import { verifyPassword } from '../store/passwords';
-import type { PlayerRow } from '../store/store';
+import type { PlayerRow } from '../store/rows';
 import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
 import { Later, type Answer } from './answer';
 import { addressKey, idKey, type LoginGuard } from './loginGuard';

@@ -5,7 +5,8 @@
 
 import { randomBytes } from 'node:crypto';
 import { hashPassword, Limiter } from '../store/passwords';
-import type { LoginGuardRow, Store } from '../store/store';
+import type { LoginGuardRow } from '../store/rows';
+import type { Store } from '../store/store';
 
 export interface LoginLimits {
   /** Wrong logins in a row under one player ID before it is locked. */

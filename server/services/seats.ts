@@ -3,7 +3,7 @@
 import { mapElement, listElement, type AnswerValue } from '../../src/net/codec';
 import { tableType, type TableType } from '../game/tableTypes';
 import { redBonusBottom, rowValues, shownCards } from '../game/round';
-import type { SeatRow, TableRow } from '../store/store';
+import type { SeatRow, TableRow } from '../store/rows';
 import type { ServerContext } from './context';
 import { cardList, intList, intMap } from './xml';
 

@@ -4,7 +4,7 @@ import { mapElement, type AnswerValue, type XmlElement } from '../../src/net/cod
 import { FULL_HOUSE_CHOICES } from '../game/round';
 import { TAG_NAMES } from '../game/ranking';
 import { TABLE_TYPES, tableType } from '../game/tableTypes';
-import { TABLE_COLOURS, type RoundRow } from '../store/store';
+import { TABLE_COLOURS, type RoundRow } from '../store/rows';
 import { ERR, requireSession, text, whole, type Entries, type ServerContext } from './context';
 import type { Answer } from './answer';
 import { closeSeat, expireHungSeats } from './bet';

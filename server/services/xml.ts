@@ -2,7 +2,7 @@
 
 import { answerElement, listElement, mapElement, type AnswerValue, type XmlElement } from '../../src/net/codec';
 import { decodeCard } from '../game/cards';
-import type { RoundRow } from '../store/store';
+import type { RoundRow } from '../store/rows';
 
 export const el = (name: string, ...children: Array<XmlElement | string>): XmlElement => ({ el: name, children });
 

@@ -1,11 +1,23 @@
-// The everyday types get enough tables that their list scrolls, some taken by guest players and some
-// with a few big wins in their history, so a fresh server shows the table list as players meet it.
+// The tables a fresh server starts with. Every type gets its own first tables; the everyday types get
+// enough more that their list scrolls, some taken by guest players and some with a few big wins in their
+// history, so a fresh server shows the table list as players meet it.
 
 import { randomBytes } from 'node:crypto';
 import { rankHand } from '../game/ranking';
 import { parseCards } from '../game/testCards';
 import { TABLE_TYPES } from '../game/tableTypes';
-import { TABLE_COLOURS, TABLES_PER_TYPE, type Store } from './store';
+import { TABLE_COLOURS, type DemoPlayer, type RoundRow } from './rows';
+
+/** What seeding writes through (the store); narrow, so that the store can call it without a loop. */
+export interface SeedTarget {
+  addPlayer(p: DemoPlayer): void;
+  addTable(typeId: number, name: string, color: number): number;
+  openSeat(tableId: number, playerId: string): unknown;
+  addRound(r: Omit<RoundRow, 'id'>): unknown;
+  now(): number;
+}
+
+export const TABLES_PER_TYPE = 6;
 
 /** Type id → tables in all (the first `TABLES_PER_TYPE` of them are every type's own). */
 export const BUSY_TYPES: Readonly<Record<number, number>> = Object.freeze({ 1: 24, 6: 24 });
@@ -27,7 +39,13 @@ const DAY = 24 * 60 * 60 * 1000;
 /** Before any promotion of this month, so the seeded hands never count for one. */
 const HISTORY_AGE = 40 * DAY;
 
-export function seedBusyTables(store: Store): void {
+export function seedTables(store: SeedTarget): void {
+  for (const t of TABLE_TYPES) {
+    const rank = TABLE_TYPES.indexOf(t) + 1;
+    for (let n = 1; n <= TABLES_PER_TYPE; n++)
+      store.addTable(t.typeId, String(rank * 100 + n), (n - 1) % TABLE_COLOURS.length);
+  }
+  // After every type's first tables, so their ids stay as they were.
   for (const g of GUESTS) store.addPlayer({ ...g, password: randomBytes(18).toString('base64'), credit: 0 });
   let seat = 0;
   for (const [typeKey, count] of Object.entries(BUSY_TYPES)) {
