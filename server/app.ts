@@ -9,10 +9,12 @@ import { SimpleEncryption } from '../src/net/SimpleEncryption';
 import { readDemoPlayers, Store } from './store/store';
 import type { Promotion, ServerContext, ServerTexts } from './services/context';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './services/loginGuard';
-import { createHttpServer, type Front } from './http/server';
+import { createHttpServer, requestListener, type Front } from './http/server';
 import { localRunner, type Runner } from './soap/dispatch';
 import type { PublishedVersion } from './http/deployment';
-import { TestControl } from './http/testControl';
+import { TestControl, withoutTestControl } from './http/testControl';
+import { randomDealer } from './game/deal';
+import { captchaDue } from './services/login';
 import { dataFolderCertificate, localNames } from './http/certificate';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,10 +89,9 @@ export function openContext(opts: StartOptions, log: (message: string) => void):
   const now = opts.now ?? Date.now;
   const store = new Store(opts.dataDir, players, now);
   store.checkpointInBackground();
-  // Reproducible dealing is for tests: a seed without the test control would let anyone who learns it
-  // foresee every card, so it is ignored.
+  // Reproducible dealing is for tests (the test control deals from the seed): a seed without it would let
+  // anyone who learns it foresee every card, so it is ignored.
   if (opts.seed && !opts.testControl) log('SEED is ignored without TEST_CONTROL=1');
-  const seed = opts.testControl ? opts.seed || undefined : undefined;
   const p = opts.promotion === undefined ? { id: 12, type: 4 as const } : opts.promotion;
   const promotion: Promotion | null = p
     ? { id: p.id, type: p.type, name: p.name ?? 'Turnamen Velmora', startsAt: startOfMonth(now()) }
@@ -99,11 +100,11 @@ export function openContext(opts: StartOptions, log: (message: string) => void):
     store,
     profile,
     se: new SimpleEncryption(profile.scrambleKey, profile.checksumSeed),
-    seed,
+    deal: randomDealer,
     promotion,
     texts: TEXTS,
     now,
-    forcedCaptchas: [],
+    captchaDue,
     logins: new LoginGuard(store, { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
   };
 }
@@ -116,9 +117,10 @@ export function tlsOf(opts: StartOptions): ({ cert: string; key: string } & { ce
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const log = opts.log ?? ((m: string) => console.error(m));
-  const ctx = openContext(opts, log);
-  const control = opts.testControl ? new TestControl(ctx) : null;
-  return serve(ctx, localRunner(ctx, log), opts, control, () => ctx.store.close());
+  const own = openContext(opts, log);
+  if (!opts.testControl) return serve(own, localRunner(own, log), opts, null, () => own.store.close());
+  const control = new TestControl(own, opts.seed || undefined);
+  return serve(own, control.runner(localRunner(control.ctx, log)), opts, control, () => own.store.close());
 }
 
 /**
@@ -139,7 +141,7 @@ export async function serve(
   const scheme = tls ? 'https' : 'http';
   const shown = host.includes(':') ? `[${host}]` : host;
   const v = opts.publishVersion ?? {};
-  const server = createHttpServer(front, {
+  const listener = requestListener(front, {
     staticDir: opts.staticDir,
     assetsRoot: opts.assetsRoot,
     extraServers: opts.extraServers ?? [],
@@ -150,12 +152,12 @@ export async function serve(
       url2: v.url2 ?? '',
       forceUpdate: v.forceUpdate ?? false,
     },
-    testControl,
     fallbackBase: () => `${scheme}://${shown}:${port}`,
     tls: tls ? { cert: tls.cert, key: tls.key } : undefined,
     runner,
     log,
   });
+  const server = createHttpServer(testControl ? testControl.listener(listener) : withoutTestControl(listener), tls);
   server.requestTimeout = 30_000;
   server.headersTimeout = 15_000;
   await new Promise<void>((resolveListen, reject) => {

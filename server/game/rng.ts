@@ -53,12 +53,8 @@ export function randomHex(bytes: number): string {
   return pool.toString('hex', at, at + bytes);
 }
 
-function cryptoRng(): Rng {
+export function cryptoRng(): Rng {
   return { below: (n) => uniform(() => pool.readUInt32BE(take(4)), n) };
-}
-
-export function rngFor(seed: string | undefined, label: string): Rng {
-  return seed ? seededRng(seed, label) : cryptoRng();
 }
 
 /** Fisher–Yates; returns a new array. */

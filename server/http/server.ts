@@ -1,8 +1,7 @@
 // Routing, over HTTP or (given a certificate) HTTPS: the converters, the time resource, the deployment
-// file, the test control, the built client and its assets. Request bodies are size-limited; every
-// request ends in an answer (or, on purpose, a dropped connection ordered by the test control).
+// file, the built client and its assets. Request bodies are size-limited; every request ends in an answer.
 
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
 import type { DeploymentProfile } from '../../src/net/profile';
 import { ERR } from '../services/context';
@@ -11,10 +10,8 @@ import { answerEnvelope, dispatch, errorAnswer, isConverter, type Runner } from 
 import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
 import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
-import { controlRefusal, type AnswerEffect, type TestControl } from './testControl';
 
-const MAX_BODY_BYTES = 64 * 1024;
-const MAX_CONTROL_BYTES = 16 * 1024;
+export const MAX_BODY_BYTES = 64 * 1024;
 const XML = 'text/xml; charset=utf-8';
 
 export interface HttpOptions {
@@ -22,7 +19,6 @@ export interface HttpOptions {
   assetsRoot?: string;
   extraServers: string[];
   published: Required<PublishedVersion>;
-  testControl: TestControl | null;
   /** The address to list when a request's Host header is not usable. */
   fallbackBase: () => string;
   /** Certificate and key (PEM): the server speaks HTTPS only. */
@@ -54,7 +50,7 @@ const MAX_DRAINED_BYTES = 32 * 1024 * 1024;
  * client, which may still be sending, sees the answer instead of a reset; only a body past
  * `MAX_DRAINED_BYTES` gets the connection dropped.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+export function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -83,9 +79,8 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-export function createHttpServer(ctx: Front, o: HttpOptions): Server | TlsServer {
+/** What answers every request: the routes below. */
+export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
   const files = new StaticFiles({ staticDir: o.staticDir, assetsRoot: o.assetsRoot, headers });
   files.warm();
@@ -120,61 +115,15 @@ export function createHttpServer(ctx: Front, o: HttpOptions): Server | TlsServer
     if (body === null) {
       return send(res, 413, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.tooLarge())));
     }
-    let effect: AnswerEffect | null = null;
-    const out = await dispatch(
-      ctx.profile,
-      o.runner,
-      { converter: name, body, clientAddress: req.socket.remoteAddress ?? '' },
-      (op) => {
-        effect = o.testControl?.take(op) ?? null;
-        return o.testControl?.forcedError(effect) ?? null;
-      },
-      o.log,
-    );
-    const e = effect as AnswerEffect | null;
-    if (e?.delayMs) await sleep(e.delayMs);
-    if (e?.drop) {
-      res.socket?.destroy();
-      return;
-    }
-    if (e?.corrupt) return send(res, 200, XML, '<S:Envelope><return>%%% not an answer');
+    const request = { converter: name, body, clientAddress: req.socket.remoteAddress ?? '' };
+    const out = await dispatch(ctx.profile, o.runner, request, o.log);
     send(res, 200, XML, out.body);
-  }
-
-  // The test control's answers carry no CORS headers: no page of another site may read them.
-  function controlAnswer(res: ServerResponse, status: number, answer: Record<string, unknown>): void {
-    const body = JSON.stringify(answer);
-    res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
-    res.end(body);
-  }
-
-  async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!o.testControl) return controlAnswer(res, 404, { ok: false, error: 'test control is off' });
-    const refusal = controlRefusal(req.socket.remoteAddress, req.headers);
-    if (refusal) return controlAnswer(res, 403, { ok: false, error: refusal });
-    const body = await readBody(req, MAX_CONTROL_BYTES);
-    let cmd: unknown;
-    try {
-      cmd = JSON.parse(body ?? '');
-    } catch {
-      return controlAnswer(res, 400, { ok: false, error: 'body must be a JSON object' });
-    }
-    if (!cmd || typeof cmd !== 'object' || Array.isArray(cmd)) {
-      return controlAnswer(res, 400, { ok: false, error: 'body must be a JSON object' });
-    }
-    try {
-      controlAnswer(res, 200, { ok: true, ...o.testControl.run(cmd as Record<string, unknown>) });
-    } catch (e) {
-      controlAnswer(res, 400, { ok: false, error: (e as Error).message });
-    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     const method = req.method ?? 'GET';
-    // No preflight of the test control is answered, so no page of another site may post to it.
-    if (method === 'OPTIONS' && path === '/test-control') return controlAnswer(res, 405, { ok: false });
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       return void res.end();
@@ -186,17 +135,19 @@ export function createHttpServer(ctx: Front, o: HttpOptions): Server | TlsServer
     if ((path === '/deploy/velmora.txt' || path === '/deploy/velmora-mirror.txt') && get) {
       return deployment(req, res);
     }
-    if (path === '/test-control' && method === 'POST') return control(req, res);
     if (get && files.serve(req, res, path)) return;
     send(res, 404, 'text/plain', 'not found');
   }
 
-  const listener = (req: IncomingMessage, res: ServerResponse) => {
+  return (req, res) => {
     handle(req, res).catch((e) => {
       o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
       else res.destroy();
     });
   };
-  return o.tls ? createTlsServer({ cert: o.tls.cert, key: o.tls.key }, listener) : createServer(listener);
+}
+
+export function createHttpServer(listener: RequestListener, tls?: HttpOptions['tls']): Server | TlsServer {
+  return tls ? createTlsServer({ cert: tls.cert, key: tls.key }, listener) : createServer(listener);
 }

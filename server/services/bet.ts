@@ -2,9 +2,8 @@
 // of a dealt round into the ledger, the table's history and the global winning history.
 
 import { writeAnswerMap } from '../../src/net/codec';
-import { fullDeck } from '../game/cards';
 import { TAG_NAMES } from '../game/ranking';
-import { randomHex, rngFor, shuffle } from '../game/rng';
+import { randomHex } from '../game/rng';
 import {
   checkBet,
   redBonusBottom,
@@ -37,10 +36,8 @@ import { cardList, intList, intMap } from './xml';
 const GLOBAL_DIFF_LIMIT = 50;
 
 function startRound(ctx: ServerContext, t: TableRow, choice: string): RoundState {
-  const fixed = ctx.store.startRound(t);
-  const rng = rngFor(ctx.seed, `table ${t.id} round ${fixed.roundNo}`);
-  const cards = fixed.cards ?? shuffle(fullDeck(), rng).slice(0, 7);
-  return { cards, bets: [], choice, roundNo: fixed.roundNo };
+  const roundNo = ctx.store.startRound(t);
+  return { cards: ctx.deal(t.id, roundNo), bets: [], choice, roundNo };
 }
 
 export interface Settled {

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import type { MapValue } from '../../src/net/codec';
 import type { DeploymentProfile } from '../../src/net/profile';
 import { SimpleEncryption } from '../../src/net/SimpleEncryption';
+import type { Dealer } from '../game/deal';
+import type { LoginGuardRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { waitText, type LoginGuard } from './loginGuard';
 
@@ -28,19 +30,22 @@ export interface ServerContext {
   store: Store;
   profile: DeploymentProfile;
   se: SimpleEncryption;
-  /** Dealing is reproducible when set. */
-  seed: string | undefined;
+  /** Deals each new round's cards. */
+  deal: Dealer;
   promotion: Promotion | null;
   texts: ServerTexts;
   now(): number;
-  /** Captchas forced by the test control, consumed by the next password login. */
-  forcedCaptchas: string[];
+  /** The captcha a password login must answer before its password is checked (`captchaDue`). */
+  captchaDue: CaptchaRule;
   logins: LoginGuard;
   /** The address a request came from, set for each request by the HTTP layer. */
   clientAddress?: string;
   /** `requestDigest` of the request's entries, when the process that read it made it. */
   requestDigest?: string;
 }
+
+/** A new captcha to issue to a login under `counted` that sent `answer`, or null when none is due. */
+export type CaptchaRule = (counted: LoginGuardRow, answer: string) => string | null;
 
 export class ApiError extends Error {
   constructor(

@@ -14,7 +14,16 @@ import {
 import { DEFAULT_TYPE } from '../game/tableTypes';
 import { verifyPassword } from '../store/passwords';
 import type { PlayerRow } from '../store/rows';
-import { ApiError, ERR, optionalText, SESSION_TTL_MS, text, type Entries, type ServerContext } from './context';
+import {
+  ApiError,
+  ERR,
+  optionalText,
+  SESSION_TTL_MS,
+  text,
+  type CaptchaRule,
+  type Entries,
+  type ServerContext,
+} from './context';
 import { Later, type Answer } from './answer';
 import { addressKey, idKey, type LoginGuard } from './loginGuard';
 import { expireHungSeats } from './bet';
@@ -72,6 +81,12 @@ function newCaptcha(): string {
   return Array.from(randomBytes(5), (b) => alphabet[b % alphabet.length]).join('');
 }
 
+/** After `CAPTCHA_AFTER` failures, and while an issued captcha is unanswered or answered wrong. */
+export const captchaDue: CaptchaRule = (counted, answer) =>
+  (counted.failed >= CAPTCHA_AFTER || counted.captcha !== null) && (answer === '' || answer !== counted.captcha)
+    ? newCaptcha()
+    : null;
+
 export function playerLogin(ctx: ServerContext, e: Entries): Answer | Later {
   const site = text(e, 'clientSiteCode', 64);
   if (site !== ctx.profile.siteCode) throw ERR.site();
@@ -108,10 +123,8 @@ export function playerLogin(ctx: ServerContext, e: Entries): Answer | Later {
   const idk = idKey(id);
   refuseLocked(guard, [idk], now);
   const counted = guard.state(idk, now);
-  const forced = ctx.forcedCaptchas.shift();
-  const needsCaptcha = forced !== undefined || counted.failed >= CAPTCHA_AFTER || counted.captcha !== null;
-  if (needsCaptcha && (forced !== undefined || captcha === '' || captcha !== counted.captcha)) {
-    const issued = forced ?? newCaptcha();
+  const issued = ctx.captchaDue(counted, captcha);
+  if (issued !== null) {
     guard.setCaptcha(idk, issued, now);
     ctx.store.setNonceState(r, 'captcha');
     throw new CaptchaRequired(ctx.se.encrypt(issued, ctx.se.scrambleKey));

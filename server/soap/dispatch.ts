@@ -118,15 +118,13 @@ export interface RequestFacts {
 }
 
 /**
- * Runs one request posted to a converter. `forced` replaces the answer with an error, unrun. Never throws
- * (nor rejects): a failure outside the handler's transaction (writing or compressing the answer) still
- * answers -99.
+ * Runs one request posted to a converter. Never throws (nor rejects): a failure outside the handler's
+ * transaction (writing or compressing the answer) still answers -99.
  */
 export async function dispatch(
   profile: DeploymentProfile,
   runner: Runner,
   request: { converter: Converter; body: string; clientAddress: string },
-  forced?: (operation: string) => ApiError | null,
   log: (message: string) => void = () => {},
 ): Promise<Dispatched> {
   try {
@@ -137,10 +135,9 @@ export async function dispatch(
       const refused = errorAnswer(ERR.unknownOperation(req.operation));
       return { operation: null, body: answerEnvelope(profile, 'error', refused) };
     }
-    const f = forced?.(req.operation) ?? null;
     const facts: RequestFacts = { clientAddress: request.clientAddress };
     if (op.resent) facts.requestDigest = requestDigest(req.entries);
-    const mapText = f ? errorAnswer(f) : await runner(req.operation, req.entries, facts);
+    const mapText = await runner(req.operation, req.entries, facts);
     return { operation: req.operation, body: answerEnvelope(profile, req.operation, mapText) };
   } catch (e) {
     log(`request failed: ${(e as Error)?.stack ?? String(e)}`);

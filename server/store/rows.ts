@@ -40,8 +40,6 @@ export interface TableRow {
   name: string;
   color: number;
   rounds: number;
-  fixed_cards: string | null;
-  fixed_jackpot: number | null;
   /** Credits bet at the table so far. */
   staked: number;
 }

@@ -27,7 +27,7 @@ CREATE TABLE IF NOT EXISTS launch_tokens (token TEXT PRIMARY KEY, player_id TEXT
 CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, state TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tables (
   id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL, name TEXT NOT NULL, color INTEGER NOT NULL,
-  rounds INTEGER NOT NULL DEFAULT 0, fixed_cards TEXT, fixed_jackpot INTEGER, staked INTEGER NOT NULL DEFAULT 0);
+  rounds INTEGER NOT NULL DEFAULT 0, staked INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS seats (
   sub_token TEXT PRIMARY KEY, table_id INTEGER NOT NULL UNIQUE, player_id TEXT NOT NULL,
   playing_token TEXT NOT NULL, opened_at INTEGER NOT NULL, last_active INTEGER NOT NULL, round TEXT,
@@ -336,14 +336,10 @@ export class Store {
     return names.map((n) => rows.find((r) => r.name === n)?.balance ?? 0);
   }
 
-  setFixedCards(tableId: number, cards: number[] | null): void {
-    this.q('UPDATE tables SET fixed_cards = ? WHERE id = ?').run(cards ? JSON.stringify(cards) : null, tableId);
-  }
-
-  /** Counts a new round at a table (its row as read in this transaction) and hands out (once) its fixed cards. */
-  startRound(t: TableRow): { roundNo: number; cards: number[] | null } {
-    this.q('UPDATE tables SET rounds = rounds + 1, fixed_cards = NULL WHERE id = ?').run(t.id);
-    return { roundNo: t.rounds + 1, cards: t.fixed_cards ? (JSON.parse(t.fixed_cards) as number[]) : null };
+  /** Counts a new round at a table (its row as read in this transaction); its number. */
+  startRound(t: TableRow): number {
+    this.q('UPDATE tables SET rounds = rounds + 1 WHERE id = ?').run(t.id);
+    return t.rounds + 1;
   }
 
   /** Adds credits bet at a table to its running total, which the green bonuses grow by. */

@@ -131,6 +131,11 @@ describe('the layer rule', () => {
     ['server/app.ts', 'src/net/Network.ts', 'server/ takes from the client only'],
     ['server/app.ts', 'phaser', 'the server never imports Phaser'],
     ['server/app.ts', 'server/store/b.ts', null],
+    // the test control is put in front of the server, never called from within it
+    ['server/app.ts', 'server/http/testControl.ts', null],
+    ['server/http/server.test.ts', 'server/http/testControl.ts', null],
+    ['server/http/server.ts', 'server/http/testControl.ts', 'knows nothing of the test control'],
+    ['server/services/login.ts', 'server/http/testControl.ts', 'knows nothing of the test control'],
     // scripts and tools above everything are not held to it
     ['tools/x.ts', 'src/shell/b.ts', null],
   ])('%s -> %s', (from, target, rule) => {

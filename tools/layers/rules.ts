@@ -97,11 +97,18 @@ function clientBreak(e: ImportEdge, from: Area): string | null {
   return null;
 }
 
+/** The test control wraps the server from outside: only the place that assembles the server puts it in front. */
+const TEST_CONTROL = 'server/http/testControl.ts';
+const ASSEMBLY = 'server/app.ts';
+
 function serverBreak(e: ImportEdge): string | null {
   if (!e.local) {
     return e.target === 'phaser' || e.target === 'phaser-src' ? 'the server never imports Phaser' : null;
   }
   const to = areaOf(e.target);
+  if (e.target === TEST_CONTROL && e.from !== ASSEMBLY && !isServerHarness(e.from)) {
+    return `the server's own code knows nothing of the test control; ${ASSEMBLY} wraps the server in it`;
+  }
   if (to === 'server' || to === 'outside') return null;
   if (SERVER_IMPORTS.includes(e.target)) return null;
   if (isServerHarness(e.from) && SERVER_TEST_IMPORTS.includes(e.target)) return null;
