@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
-// The table's port as the screens that call it see it: the real table, top bar and settings screen on a
-// stand-in engine state.
-import '../shell/canvasStub';
+// How the screens meet through their ports: the real table, top bar and settings screen on a stand-in
+// engine state, each calling the others as it does in play.
+import './shell/canvasStub';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Model } from '../model/Model';
-import { FakeClock, FakeShell, fakePlatform } from '../platform/testing';
-import { FLAG_RELEASE_MS } from './schedule';
-import { fakeScene, press, type FakeScene } from '../shell/fakeScene';
-import { app, resetRegistryForTests, slots } from '../shell/registry';
-import { stage } from '../shell/stage';
-import { fakeNetwork } from '../shell/testing';
-import { OptionScreen } from '../menus/OptionScreen';
-import { TopMenu } from '../menus/TopMenu';
-import { InGame } from './InGame';
-import { acceptedEntries, betAnswer, tableRecord } from './testkit';
+import { Model } from './model/Model';
+import { FakeClock, FakeShell, fakePlatform } from './platform/testing';
+import { fakeScene, press, type FakeScene } from './shell/fakeScene';
+import { app, resetRegistryForTests, slots } from './shell/registry';
+import { stage } from './shell/stage';
+import { fakeNetwork } from './shell/testing';
+import { OptionScreen } from './menus/OptionScreen';
+import { TopMenu } from './menus/TopMenu';
+import { InGame } from './table/InGame';
+import { FLAG_RELEASE_MS } from './table/schedule';
+import { acceptedEntries, betAnswer, tableRecord } from './table/testkit';
 
 let scene: FakeScene;
 let clock: FakeClock;
@@ -83,5 +83,33 @@ describe('the settings reach the open table', () => {
     expect(table.round.onAnimation).toBe(true);
     clock.advance(3 * 140 - 3 * 50);
     expect(table.round.onAnimation).toBe(false);
+  });
+});
+
+describe('top bar under a table', () => {
+  it("keeps the table's switch and trophy buttons above its own drawings", () => {
+    const bar = new TopMenu([], []);
+    slots.menuTop = bar;
+    const table = new InGame(tableRecord());
+    slots.gameScreen = table;
+    const above = () => {
+      const top = bar.topDepth();
+      return [
+        Number(scene.named('InGame.switchTableButton').depth) > top,
+        Number(scene.named('InGame.trophyButton').depth) > top,
+      ];
+    };
+    expect(above()).toEqual([true, true]);
+  });
+
+  it('hides its credit at a table and shows it again when the table goes (landscape)', () => {
+    const bar = new TopMenu([], []);
+    slots.menuTop = bar;
+    app.lastOrientation = 'landscape';
+    const table = new InGame(tableRecord());
+    slots.gameScreen = table;
+    expect(bar.showKredit).toBe(false);
+    table.destroy();
+    expect(bar.showKredit).toBe(true);
   });
 });
