@@ -13,7 +13,7 @@ import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset,
 import { ART, HISTORY_COLUMNS, HISTORY_PITCH, rowLayout } from './tableListLayout';
 import { retheme, viewportFor } from './screenParts';
 import { app, isOverlap } from '../shell/registry';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 
 export type RowClickListener = (row: TableList, pointer: Phaser.Input.Pointer) => void;
 

@@ -23,7 +23,7 @@ import { currentMetrics } from '../shell/handlers';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 import { Backdrop, retheme, viewportFor } from './screenParts';

@@ -6,7 +6,7 @@ import { createButton, sharpen, textStyle } from '../presentation/drawing';
 import { registerScreen, skipUpdateScreen } from '../shell/create';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
 import { currentScene } from '../shell/stage';
-import { isLandscape } from './geometry';
+import { isLandscape } from '../presentation/geometry';
 import { Backdrop, viewportFor } from './screenParts';
 import {
   CHANGE_LOG_WRAP,

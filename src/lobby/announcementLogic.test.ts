@@ -4,7 +4,7 @@ import { announcementLayerBox } from '../platform/browser/pageLayers';
 import { MemoryStore } from '../platform/testing/MemoryStore';
 import { afterAnnouncement, announcementLayout, isTableSaved } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
-import { smallestRatio } from './geometry';
+import { smallestRatio } from '../presentation/geometry';
 
 const rec = (w: string) => JSON.stringify({ tableName: 'T' + w, window: w });
 

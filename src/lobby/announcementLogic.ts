@@ -1,6 +1,6 @@
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { KeyValueStore } from '../platform/types';
-import type { Point, Viewport } from './geometry';
+import type { Point, Viewport } from '../presentation/geometry';
 
 export interface AnnouncementLayout {
   /** Left edge and vertical centre of the title. */

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
-import { isLandscape, type Point, type Viewport } from './geometry';
-import { plainText } from '../menus/plainText';
+import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
+import { plainText } from '../presentation/plainText';
 
 export const THEME_HINT_KEY = 'flagTheme';
 

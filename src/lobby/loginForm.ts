@@ -1,7 +1,7 @@
 // The login screen's two input fields: DOM inputs over the canvas (so the phone's keyboard, caret, paste
 // and the browser's password manager work as everywhere else), in one real form, placed in page pixels.
 
-import type { Rect } from './geometry';
+import type { Rect } from '../presentation/geometry';
 import { MAX_FIELD_LENGTH } from './loginLogic';
 
 const FIELD_FONT = 20;

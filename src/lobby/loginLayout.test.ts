@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hitAround, resolveViewport, splitOverlaps, type Rect } from './geometry';
+import { hitAround, resolveViewport, splitOverlaps, type Rect } from '../presentation/geometry';
 import { loginHitAreas, loginLayout } from './loginLayout';
 
 describe('viewport', () => {

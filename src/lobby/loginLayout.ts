@@ -1,4 +1,4 @@
-import { hitAround, splitOverlaps, type Point, type Rect, type Viewport } from './geometry';
+import { hitAround, splitOverlaps, type Point, type Rect, type Viewport } from '../presentation/geometry';
 
 /** Width of each input field, in design units. */
 export const FIELD_WIDTH = 250;

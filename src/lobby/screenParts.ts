@@ -4,7 +4,7 @@ import type Phaser from 'phaser';
 import { swapThemeSuffix } from '../presentation/assetCatalogue';
 import { app } from '../shell/registry';
 import { currentMetrics } from '../shell/handlers';
-import { resolveViewport, type Viewport } from './geometry';
+import { resolveViewport, type Viewport } from '../presentation/geometry';
 
 /** The theme's background fill stretched over the viewport, with the centred background image over it. */
 export class Backdrop {

@@ -3,7 +3,7 @@
 
 import type { WindowKey } from '../model/TableWindowRecord';
 import { MIN_HIT_SIZE } from '../presentation/hitArea';
-import { isLandscape, type Point, type Viewport } from './geometry';
+import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
 
 /** Art sizes in design pixels (one frame of a sprite sheet). */

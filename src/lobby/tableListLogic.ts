@@ -5,7 +5,7 @@
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';
 import type { TableColour, TableListRecord } from '../net/parsers';
 import { tableIdOf } from '../net/parsers';
-import { plainText } from '../menus/plainText';
+import { plainText } from '../presentation/plainText';
 
 /** Rows are this far apart, in design units. */
 export const ROW_PITCH = 68;

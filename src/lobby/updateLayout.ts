@@ -1,5 +1,5 @@
 import type { TextKey } from '../model/texts';
-import { isLandscape, type Point, type Viewport } from './geometry';
+import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 
 /** The parts of the deployment file the update screen reads. */
 export interface UpdateInfo {

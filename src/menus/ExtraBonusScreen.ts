@@ -23,7 +23,7 @@ import {
   type ExtraBonusLayout,
   type ExtraBonusRow,
 } from './extraBonusLogic';
-import { isPortrait } from './overlayLayout';
+import { isPortrait } from '../presentation/overlayLayout';
 import {
   addText,
   afterTurn,

@@ -25,7 +25,7 @@ import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { retheme, viewportFor } from '../lobby/screenParts';
 import type { TopMenuPort } from '../net/ports';
-import { plainText } from './plainText';
+import { plainText } from '../presentation/plainText';
 import {
   hidePlan,
   isItemShown,

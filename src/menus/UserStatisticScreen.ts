@@ -5,7 +5,7 @@ import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
-import { isPortrait } from './overlayLayout';
+import { isPortrait } from '../presentation/overlayLayout';
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setFitted } from './overlayParts';
 import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
 

@@ -1,8 +1,8 @@
 // The extra-bonus grid without drawing: its rows from the parsed table, the column paging (six columns
 // at a time in landscape, three in portrait), and the places of everything in both orientations.
 
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 import { ARROW_DIM, type ArrowAlphas } from './scrollLogic';
 
 export const COLUMNS_LANDSCAPE = 6;

@@ -1,8 +1,8 @@
 // The global winning history without drawing: which stored texts are lines, and where the lines and
 // bars go in both orientations.
 
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 
 export const LINE_GAP = 53;
 export const FIRST_LINE_Y = 149;

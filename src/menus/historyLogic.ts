@@ -4,8 +4,8 @@
 import { GAME_winningTagName } from '../model/Model';
 import { CARD_CODES, cardKey } from '../presentation/assetCatalogue';
 import type { HistoryRecord } from '../net/history';
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 import type { ScrollLimits } from './scrollLogic';
 
 export const SEPARATOR_TAG = '99';

@@ -4,7 +4,7 @@
 import { parseStoredNumber } from '../model/storage';
 import type { KeyValueStore } from '../platform/types';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
-import { isLandscape, type Point, type Viewport } from '../lobby/geometry';
+import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 
 export type SpeedButton = 'slowButton' | 'normalButton' | 'fastButton' | 'turboButton';
 

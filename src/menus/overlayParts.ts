@@ -13,8 +13,8 @@ import {
 } from '../presentation/drawing';
 import { dialogViewport } from '../shell/dialogFrame';
 import { app, isHandheld, platform } from '../shell/registry';
-import type { BoxPlaces, Viewport } from './overlayLayout';
-import { cutToWidth, wrapToWidth } from './plainText';
+import type { BoxPlaces, Viewport } from '../presentation/overlayLayout';
+import { cutToWidth, wrapToWidth } from '../presentation/plainText';
 
 export const BACKDROP_ALPHA = 0.3;
 /** A turn is laid out this long after a phone or tablet reports it (the viewport settles first). */

@@ -1,7 +1,7 @@
 // The daily statistics without drawing: the period text, the nine slots and their places.
 
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 
 export const SLOT_COUNT = 9;
 /** What a slot without a row shows. */

@@ -2,7 +2,7 @@
 // layout of every bar element in page pixels. Plain TypeScript, tested in Node.
 
 import { MIN_HIT_SIZE } from '../presentation/hitArea';
-import { isLandscape, type Point, type Viewport } from '../lobby/geometry';
+import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 
 export interface PingDisplay {
   text: string;

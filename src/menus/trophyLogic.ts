@@ -1,8 +1,8 @@
 // The promotion overlays without drawing: the points text, the ranking's lines with the player's
 // highlight and the past-winner notice, and their places.
 
-import type { Point, Viewport } from './overlayLayout';
-import { plainText } from './plainText';
+import type { Point, Viewport } from '../presentation/overlayLayout';
+import { plainText } from '../presentation/plainText';
 
 export const HIGHLIGHT = { width: 470, height: 34, color: 0x00a8ff, alpha: 0.9 };
 

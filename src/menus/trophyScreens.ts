@@ -6,7 +6,7 @@ import { createButton, priorityDepth } from '../presentation/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
 import { addText, BACKDROP_ALPHA, overlayViewport, retheme, scaleText } from './overlayParts';
-import type { Viewport } from './overlayLayout';
+import type { Viewport } from '../presentation/overlayLayout';
 import { trophyLayout, type TrophyLayout } from './trophyLogic';
 
 export const TROPHY_BAND = 7;

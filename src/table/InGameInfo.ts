@@ -5,7 +5,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
-import { isPortrait } from '../menus/overlayLayout';
+import { isPortrait } from '../presentation/overlayLayout';
 import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText } from '../menus/overlayParts';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';

@@ -2,7 +2,7 @@
 // where everything stands. Page pixels; r is the smallest ratio.
 
 import type { TextKey } from '../model/texts';
-import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../menus/overlayLayout';
+import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 
 export interface InGameInfoEntry {
   /** Stem of the icon (the theme suffix is added). */

@@ -3,7 +3,7 @@
 // return onto its display objects.
 
 import { getText } from '../model/texts';
-import { plainText } from '../menus/plainText';
+import { plainText } from '../presentation/plainText';
 import { countText, countValue, type Count } from './countPlan';
 import { HAND_ROWS } from './handRows';
 import { BET_TEXT_NAMES, BONUS_LABEL_NAMES, BONUS_VALUE_NAMES, GREEN_BONUS_NAMES } from './layout';

@@ -1,9 +1,9 @@
-import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+import { getSmallestRatio, orientationOf } from './viewport';
 
 // Viewport arithmetic shared by the lobby screens. Positions are in page pixels: fractions of the
 // viewport plus design offsets times r, the smallest ratio of the orientation's design frame.
 
-import type { Point, Viewport } from '../presentation/viewport';
+import type { Point, Viewport } from './viewport';
 
 export type { Point, Viewport };
 

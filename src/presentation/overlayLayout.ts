@@ -1,9 +1,9 @@
 // Where the information overlays put what they share: the box in the viewport's centre (turned a
 // quarter in portrait), its title and its close button. Page pixels; r is the smallest ratio.
 
-import { orientationOf } from '../presentation/viewport';
+import { orientationOf } from './viewport';
 
-import type { Point, Viewport } from '../presentation/viewport';
+import type { Point, Viewport } from './viewport';
 
 export type { Point, Viewport };
 
