@@ -4,52 +4,39 @@
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, createRectangle, sharpen, textStyle } from '../presentation/drawing';
+import { createRectangle } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,
   createLobbyScreen,
   createTopMenu,
-  registerScreen,
   requireModel,
   screenFactories,
   showFatalError,
 } from '../shell/create';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
-import { currentScene } from '../shell/stage';
+import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
+import { at } from '../shell/kit/elements';
+import { ScreenKit } from '../shell/kit/kit';
+import { viewportFor } from '../shell/kit/viewport';
 import { afterAnnouncement, announcementLayout } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
 import { lobbyNetwork } from './lobbyNetwork';
-import { Backdrop, viewportFor } from './screenParts';
 
 export class AnnouncementScreen implements Screen {
-  private readonly backdrop: Backdrop;
-  private readonly title: Phaser.GameObjects.Text;
+  private readonly kit = new ScreenKit('AnnouncementScreen');
   private readonly textArea: Phaser.GameObjects.Rectangle;
-  private readonly closeButton: Phaser.GameObjects.Sprite;
   private covered = false;
   private destroyed = false;
 
   constructor() {
-    const scene = currentScene();
-    this.backdrop = new Backdrop(scene, 'AnnouncementScreen');
-    this.title = scene.add
-      .text(0, 0, getText('Annoucement_label'), textStyle(30, { weight: 700 }))
-      .setOrigin(0, 0.5)
-      .setDepth(1);
-    this.title.name = 'AnnouncementScreen.title';
-    this.textArea = createRectangle(scene, 0, 0, 1, 1, 0x000000, 0.3).setDepth(1);
-    this.textArea.name = 'AnnouncementScreen.textArea';
-    this.closeButton = createButton(
-      scene,
-      0,
-      0,
-      'button_close' + app.currentTheme,
-      () => {
-        if (!isOverlap()) this.okButtonHandler();
-      },
-      { name: 'AnnouncementScreen.buttonClose' },
-    );
+    const kit = this.kit;
+    addBackdrop(kit);
+    kit.text('title', getText('Annoucement_label'), 30, { weight: 700 }).setOrigin(0, 0.5).setDepth(1);
+    this.textArea = kit.add('textArea', createRectangle(kit.scene, 0, 0, 1, 1, 0x000000, 0.3).setDepth(1));
+    kit.button('buttonClose', 'button_close', () => {
+      if (!isOverlap()) this.okButtonHandler();
+    });
     this.onResize();
     this.showLayer();
   }
@@ -108,23 +95,20 @@ export class AnnouncementScreen implements Screen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = announcementLayout(v);
-    this.backdrop.layout(v);
-    this.title.setPosition(l.title.x, l.title.y).setScale(v.r);
-    sharpen(this.title, v.r);
-    this.textArea.setPosition(l.textArea.x, l.textArea.y).setSize(l.textArea.width, l.textArea.height);
-    this.closeButton.setPosition(l.close.x, l.close.y).setScale(v.r);
+    this.kit.relay({
+      ...backdropLayout(v),
+      title: at(l.title, v.r),
+      textArea: at(l.textArea),
+      buttonClose: at(l.close, v.r),
+    });
+    this.textArea.setSize(l.textArea.width, l.textArea.height);
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     platform().layers.hideAnnouncement();
-    this.backdrop.destroy();
-    this.title.destroy();
-    this.textArea.destroy();
-    this.closeButton.destroy();
+    this.kit.destroy();
     if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('AnnouncementScreen', () => new AnnouncementScreen());

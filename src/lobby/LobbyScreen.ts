@@ -4,11 +4,14 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, priorityDepth, sharpen, textStyle } from '../presentation/drawing';
+import { priorityDepth } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
-import { buildScreen, createOptionScreen, registerScreen, requireModel, screenFactories } from '../shell/create';
+import { buildScreen, createOptionScreen, requireModel, screenFactories } from '../shell/create';
+import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
+import { at, type Layout } from '../shell/kit/elements';
+import { ScreenKit } from '../shell/kit/kit';
+import { viewportFor } from '../shell/kit/viewport';
 import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
-import { currentScene } from '../shell/stage';
 import {
   bubbleStem,
   continueButtons,
@@ -19,105 +22,73 @@ import {
   type WindowKey,
 } from './lobbyLogic';
 import { lobbyNetwork } from './lobbyNetwork';
-import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
-import { Backdrop, retheme, viewportFor } from './screenParts';
+import { addContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
 
 /** The hint's backdrop lies above the top bar's menu button (priority 5); the settings button above it. */
 const HINT_PRIORITY = 6;
 
 export class LobbyScreen implements Screen {
-  private readonly backdrop: Backdrop;
-  private readonly logo: Phaser.GameObjects.Image;
-  private readonly continueLabel: Phaser.GameObjects.Text;
-  private readonly continues: Record<WindowKey, ContinueSlot>;
+  private readonly kit = new ScreenKit('LobbyScreen');
   private readonly saved: WindowKey[];
-  private readonly buttonDaftarMeja: Phaser.GameObjects.Sprite;
   private readonly buttonPengaturan: Phaser.GameObjects.Sprite;
-  private readonly buttonBantuan: Phaser.GameObjects.Sprite;
   private readonly hintBackdrop: Phaser.GameObjects.Image;
   private readonly hintBubble: Phaser.GameObjects.Image;
   private hintShown: boolean;
   private destroyed = false;
 
   constructor() {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    const kit = this.kit;
     const store = platform().storage;
     requireModel().INFO_lastState = 'LobbyScreen';
 
-    this.backdrop = new Backdrop(scene, 'LobbyScreen');
-    this.logo = scene.add.image(0, 0, 'preloadLogo' + theme).setDepth(1);
-    this.logo.name = 'LobbyScreen.logo';
-    this.continueLabel = scene.add
-      .text(0, 0, getText('Lobby_continueTable'), textStyle(22, { weight: 600, align: 'center' }))
+    addBackdrop(kit);
+    kit.image('logo', 'preloadLogo').setDepth(1);
+    const continueLabel = kit
+      .text('continueLabel', getText('Lobby_continueTable'), 22, { weight: 600, align: 'center' })
       .setOrigin(0.5, 0)
       .setDepth(1);
-    this.continueLabel.name = 'LobbyScreen.continueLabel';
 
     const guarded = (fn: () => void) => () => {
       if (!isOverlap()) fn();
     };
     const makeContinue = (window: WindowKey, handler: () => void): ContinueSlot =>
-      makeContinueSlot(scene, 'LobbyScreen', window, guarded(handler), {
+      addContinueSlot(kit, window, guarded(handler), {
         labelDy: CONTINUE_LABEL_DY,
         indicatorDy: INDICATOR_DY,
       });
-    this.continues = {
+    const continues = {
       window1: makeContinue('window1', () => this.window1Handler()),
       window2: makeContinue('window2', () => this.window2Handler()),
     };
 
-    this.buttonDaftarMeja = createButton(
-      scene,
-      0,
-      0,
-      'buttonDaftarMeja' + theme,
-      guarded(() => this.buttonDaftarMejaHandler()),
-      {
-        name: 'LobbyScreen.buttonDaftarMeja',
-      },
-    ).setOrigin(0.5, 1);
-    this.buttonPengaturan = createButton(
-      scene,
-      0,
-      0,
-      'buttonPengaturan' + theme,
-      () => this.buttonPengaturanHandler(),
-      {
-        name: 'LobbyScreen.buttonPengaturan',
-      },
-    ).setOrigin(0.5, 1);
-    this.buttonBantuan = createButton(
-      scene,
-      0,
-      0,
-      'buttonBantuan' + theme,
-      guarded(() => this.buttonBantuanHandler()),
-      {
-        name: 'LobbyScreen.buttonBantuan',
-      },
-    ).setOrigin(0.5, 1);
+    kit
+      .button(
+        'buttonDaftarMeja',
+        'buttonDaftarMeja',
+        guarded(() => this.buttonDaftarMejaHandler()),
+      )
+      .setOrigin(0.5, 1);
+    this.buttonPengaturan = kit
+      .button('buttonPengaturan', 'buttonPengaturan', () => this.buttonPengaturanHandler())
+      .setOrigin(0.5, 1);
+    kit
+      .button(
+        'buttonBantuan',
+        'buttonBantuan',
+        guarded(() => this.buttonBantuanHandler()),
+      )
+      .setOrigin(0.5, 1);
 
     // The hint: a backdrop that swallows taps, a bubble pointing at the settings button raised above it.
     this.hintShown = takeThemeHint(store);
-    this.hintBackdrop = scene.add
-      .image(0, 0, 'black')
-      .setOrigin(0, 0)
-      .setAlpha(0.5)
-      .setDepth(priorityDepth(HINT_PRIORITY))
-      .setInteractive();
-    this.hintBackdrop.name = 'LobbyScreen.themeHintBackdrop';
-    this.hintBubble = scene.add.image(0, 0, 'changeThemeBubbleH1' + theme).setOrigin(0.5, 1);
+    this.hintBackdrop = kit.shade('themeHintBackdrop', 0.5, priorityDepth(HINT_PRIORITY));
+    this.hintBubble = kit.image('themeHintBubble', 'changeThemeBubbleH1').setOrigin(0.5, 1);
     this.hintBubble.setDepth(priorityDepth(HINT_PRIORITY, 1));
-    this.hintBubble.name = 'LobbyScreen.themeHintBubble';
     this.setHint(this.hintShown);
 
     // Build, then decide which continue buttons exist.
-    this.saved = showContinueSlots(
-      this.continues,
-      continueButtons(store, getText('Lobby_table'), app.lastWindow || null),
-    );
-    this.continueLabel.setVisible(this.saved.length > 0);
+    this.saved = showContinueSlots(continues, continueButtons(store, getText('Lobby_table'), app.lastWindow || null));
+    continueLabel.setVisible(this.saved.length > 0);
     this.onResize();
     if (hasSoundSet()) soundSet().playBGM();
   }
@@ -165,14 +136,7 @@ export class LobbyScreen implements Screen {
   }
 
   changeTheme(suffix: string): void {
-    this.backdrop.changeTheme(suffix);
-    retheme(this.logo, suffix);
-    for (const { button, indicator } of Object.values(this.continues)) {
-      retheme(button.button, suffix);
-      retheme(indicator, suffix);
-    }
-    for (const o of [this.buttonDaftarMeja, this.buttonPengaturan, this.buttonBantuan, this.hintBubble])
-      retheme(o, suffix);
+    this.kit.retheme(suffix);
   }
 
   orientationChangeFunction(): void {
@@ -188,39 +152,31 @@ export class LobbyScreen implements Screen {
     const v = viewportFor(width, height, ratio);
     const r = v.r;
     const l = lobbyLayout(v, this.saved);
-    this.backdrop.layout(v);
-    this.logo.setPosition(l.logo.x, l.logo.y).setScale(l.logo.scale);
-    this.continueLabel.setPosition(l.continueLabel.x, l.continueLabel.y).setScale(r);
-    sharpen(this.continueLabel, r);
-    for (const key of this.saved) {
-      const at = l.continueButtons[key];
-      if (!at) continue;
-      const { button } = this.continues[key];
-      button.setPosition(at.x, at.y).setScale(r);
-      sharpen(button.label, r);
-    }
-    this.buttonDaftarMeja.setPosition(l.tableList.x, l.tableList.y).setScale(r);
-    this.buttonPengaturan.setPosition(l.settings.x, l.settings.y).setScale(r);
-    this.buttonBantuan.setPosition(l.help.x, l.help.y).setScale(r);
     // The bubble follows the orientation, also while it is shown.
     const bubbleKey = bubbleStem(v.width, v.height) + app.currentTheme;
     if (this.hintBubble.texture.key !== bubbleKey) this.hintBubble.setTexture(bubbleKey);
-    this.hintBubble.setPosition(l.bubble.x, l.bubble.y).setScale(r);
-    this.hintBackdrop.setDisplaySize(v.width, v.height);
+    const continues: Layout = {};
+    for (const key of this.saved) {
+      const p = l.continueButtons[key];
+      if (p) continues[`${key}Button`] = at(p, r);
+    }
+    this.kit.relay({
+      ...backdropLayout(v),
+      logo: at(l.logo, l.logo.scale),
+      continueLabel: at(l.continueLabel, r),
+      ...continues,
+      buttonDaftarMeja: at(l.tableList, r),
+      buttonPengaturan: at(l.settings, r),
+      buttonBantuan: at(l.help, r),
+      themeHintBubble: at(l.bubble, r),
+      themeHintBackdrop: { width: v.width, height: v.height },
+    });
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.backdrop.destroy();
-    for (const o of [this.logo, this.continueLabel, this.buttonDaftarMeja, this.buttonPengaturan, this.buttonBantuan]) {
-      o.destroy();
-    }
-    for (const { button } of Object.values(this.continues)) button.destroy();
-    this.hintBackdrop.destroy();
-    this.hintBubble.destroy();
+    this.kit.destroy();
     if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('LobbyScreen', () => new LobbyScreen());

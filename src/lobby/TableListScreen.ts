@@ -14,7 +14,6 @@ import {
   createHistoryScreen,
   createSecondTablePopup,
   createTableListInfo,
-  registerScreen,
   requireModel,
   screenFactories,
   showFatalError,
@@ -26,7 +25,9 @@ import { currentScene } from '../shell/stage';
 import { isLandscape } from '../presentation/geometry';
 import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
-import { Backdrop, retheme, viewportFor } from './screenParts';
+import { Backdrop } from '../shell/kit/backdrop';
+import { retheme } from '../shell/kit/elements';
+import { viewportFor } from '../shell/kit/viewport';
 import { TableList } from './TableList';
 import { tableListNetwork } from './tableListNetwork';
 import {
@@ -706,5 +707,3 @@ export class TableListScreen implements Screen {
     if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('TableListScreen', () => new TableListScreen());

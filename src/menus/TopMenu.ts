@@ -15,7 +15,6 @@ import {
   createLobbyScreen,
   createOptionScreen,
   createTableListInfo,
-  registerScreen,
   requireModel,
   screenFactories,
   type ScreenClass,
@@ -23,7 +22,8 @@ import {
 import { app, isOverlap, platform, screenClassName, slots, type Screen } from '../shell/registry';
 import { SCREEN_NOT_AVAILABLE } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
-import { retheme, viewportFor } from '../lobby/screenParts';
+import { retheme } from '../shell/kit/elements';
+import { viewportFor } from '../shell/kit/viewport';
 import type { TopMenuPort } from '../net/ports';
 import { plainText } from '../presentation/plainText';
 import {
@@ -744,5 +744,3 @@ export class TopMenu implements Screen, TopMenuPort {
     if (slots.menuTop === this) slots.menuTop = null;
   }
 }
-
-registerScreen('TopMenu', (marquee1, marquee2) => new TopMenu(marquee1, marquee2));

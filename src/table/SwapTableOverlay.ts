@@ -1,12 +1,11 @@
 // The swap picture over the viewport right after a switch of tables. While it is up an overlay is open,
 // so the new table takes no Bet, Deal or Continue; it goes by itself on the frame loop's time.
 
-import type Phaser from 'phaser';
-import { swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
+import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { priorityDepth } from '../presentation/drawing';
-import { dialogViewport } from '../shell/dialogFrame';
-import { app, slots, type Screen } from '../shell/registry';
-import { currentScene } from '../shell/stage';
+import { ScreenKit } from '../shell/kit/kit';
+import { viewportFor } from '../shell/kit/viewport';
+import { slots, type Screen } from '../shell/registry';
 import { SwapClock } from './twoTables';
 
 /** Above the table and the top bar, beneath the dialogs. */
@@ -14,18 +13,13 @@ const DEPTH = priorityDepth(6);
 
 export class SwapTableOverlay implements Screen {
   private readonly clock: SwapClock;
-  private readonly scene: Phaser.Scene;
-  private readonly overlay: Phaser.GameObjects.Image;
-  private readonly text: Phaser.GameObjects.Image;
+  private readonly kit = new ScreenKit('SwapTableOverlay');
   private destroyed = false;
 
   constructor(duration: number) {
     this.clock = new SwapClock(duration);
-    this.scene = currentScene();
-    this.overlay = this.scene.add.image(0, 0, 'swapTableOverlay').setOrigin(0, 0).setDepth(DEPTH);
-    this.overlay.name = 'SwapTableOverlay.overlay';
-    this.text = this.scene.add.image(0, 0, 'swapTableText' + app.currentTheme).setDepth(DEPTH + 1);
-    this.text.name = 'SwapTableOverlay.text';
+    this.kit.plainImage('overlay', 'swapTableOverlay').setOrigin(0, 0).setDepth(DEPTH);
+    this.kit.image('text', 'swapTableText').setDepth(DEPTH + 1);
     this.onResize();
   }
 
@@ -35,25 +29,26 @@ export class SwapTableOverlay implements Screen {
 
   update(): void {
     if (this.destroyed) return;
-    if (this.clock.tick(Math.min(this.scene.game.loop.delta, 1000))) this.destroy();
+    if (this.clock.tick(Math.min(this.kit.scene.game.loop.delta, 1000))) this.destroy();
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    const { w, h, r } = dialogViewport(width, height, ratio);
-    this.overlay.setDisplaySize(w, h);
-    this.text.setPosition(0.5 * w, 0.5 * h).setScale(r);
+    const v = viewportFor(width, height, ratio);
+    this.kit.relay({
+      overlay: { width: v.width, height: v.height },
+      text: { x: 0.5 * v.width, y: 0.5 * v.height, scale: v.r },
+    });
   }
 
   changeTheme(suffix: ThemeSuffix): void {
-    if (!this.destroyed) this.text.setTexture(swapThemeSuffix(this.text.texture.key, suffix));
+    if (!this.destroyed) this.kit.retheme(suffix);
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.overlay.destroy();
-    this.text.destroy();
+    this.kit.destroy();
     if (slots.swapTableOverlay === this) slots.swapTableOverlay = null;
   }
 }
