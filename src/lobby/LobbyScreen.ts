@@ -61,23 +61,17 @@ export class LobbyScreen implements Screen {
       window2: makeContinue('window2', () => this.window2Handler()),
     };
 
-    kit
-      .button(
-        'buttonDaftarMeja',
-        'buttonDaftarMeja',
-        guarded(() => this.buttonDaftarMejaHandler()),
-      )
-      .setOrigin(0.5, 1);
-    this.buttonPengaturan = kit
-      .button('buttonPengaturan', 'buttonPengaturan', () => this.buttonPengaturanHandler())
-      .setOrigin(0.5, 1);
-    kit
-      .button(
-        'buttonBantuan',
-        'buttonBantuan',
-        guarded(() => this.buttonBantuanHandler()),
-      )
-      .setOrigin(0.5, 1);
+    // The three buttons are named after their art and anchored at their bottom centre.
+    const bottomButton = (stem: string, onClick: () => void) => kit.button(stem, stem, onClick).setOrigin(0.5, 1);
+    bottomButton(
+      'buttonDaftarMeja',
+      guarded(() => this.buttonDaftarMejaHandler()),
+    );
+    this.buttonPengaturan = bottomButton('buttonPengaturan', () => this.buttonPengaturanHandler());
+    bottomButton(
+      'buttonBantuan',
+      guarded(() => this.buttonBantuanHandler()),
+    );
 
     // The hint: a backdrop that swallows taps, a bubble pointing at the settings button raised above it.
     this.hintShown = takeThemeHint(store);

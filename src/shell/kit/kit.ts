@@ -25,15 +25,16 @@ function sharpenAt(o: Element, scale: number): void {
 }
 
 export class ScreenKit extends ElementList {
-  /** The theme suffix the kit's images were drawn in. */
-  readonly theme: string;
-
   constructor(
     owner: string,
     readonly scene: Phaser.Scene = currentScene(),
   ) {
     super(owner, sharpenAt);
-    this.theme = app.currentTheme;
+  }
+
+  /** The theme new images are drawn in. */
+  get theme(): string {
+    return app.currentTheme;
   }
 
   /** An image of the current theme. */
