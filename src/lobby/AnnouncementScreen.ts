@@ -14,22 +14,21 @@ import {
   screenFactories,
   showFatalError,
 } from '../shell/create';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, isOverlap, platform, slots } from '../shell/registry';
 import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
 import { at } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { afterAnnouncement, announcementLayout } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
 import { lobbyNetwork } from './lobbyNetwork';
 
-export class AnnouncementScreen implements Screen {
-  private readonly kit = new ScreenKit('AnnouncementScreen');
+export class AnnouncementScreen extends KitScreen {
   private readonly textArea: Phaser.GameObjects.Rectangle;
   private covered = false;
-  private destroyed = false;
 
   constructor() {
+    super('AnnouncementScreen', 'currentScreen');
     const kit = this.kit;
     addBackdrop(kit);
     kit.text('title', getText('Annoucement_label'), 30, { weight: 700 }).setOrigin(0, 0.5).setDepth(1);
@@ -104,11 +103,7 @@ export class AnnouncementScreen implements Screen {
     this.textArea.setSize(l.textArea.width, l.textArea.height);
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     platform().layers.hideAnnouncement();
-    this.kit.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

@@ -9,9 +9,9 @@ import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, requireModel, screenFactories } from '../shell/create';
 import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { app, isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { app, isOverlap, platform, slots } from '../shell/registry';
 import {
   bubbleStem,
   continueButtons,
@@ -27,16 +27,15 @@ import { addContinueSlot, showContinueSlots, type ContinueSlot } from './continu
 /** The hint's backdrop lies above the top bar's menu button (priority 5); the settings button above it. */
 const HINT_PRIORITY = 6;
 
-export class LobbyScreen implements Screen {
-  private readonly kit = new ScreenKit('LobbyScreen');
+export class LobbyScreen extends KitScreen {
   private readonly saved: WindowKey[];
   private readonly buttonPengaturan: Phaser.GameObjects.Sprite;
   private readonly hintBackdrop: Phaser.GameObjects.Image;
   private readonly hintBubble: Phaser.GameObjects.Image;
   private hintShown: boolean;
-  private destroyed = false;
 
   constructor() {
+    super('LobbyScreen', 'currentScreen');
     const kit = this.kit;
     const store = platform().storage;
     requireModel().INFO_lastState = 'LobbyScreen';
@@ -165,12 +164,5 @@ export class LobbyScreen implements Screen {
       themeHintBubble: at(l.bubble, r),
       themeHintBackdrop: { width: v.width, height: v.height },
     });
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

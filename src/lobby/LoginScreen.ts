@@ -6,17 +6,16 @@ import { getText } from '../model/texts';
 import { textStyle, type LabelButton } from '../presentation/drawing';
 import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
 import { at } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { onRelease } from '../shell/kit/press';
 import { viewportFor } from '../shell/kit/viewport';
-import { isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { isOverlap, platform, slots } from '../shell/registry';
 import { lobbyNetwork } from './lobbyNetwork';
 import { LoginForm } from './loginForm';
 import { loginHitAreas, loginLayout, TOGGLE_SIZE } from './loginLayout';
 import { flipRememberFrame, LoginWait, RememberedLogin } from './loginLogic';
 
-export class LoginScreen implements Screen {
-  private readonly kit = new ScreenKit('LoginScreen');
+export class LoginScreen extends KitScreen {
   private readonly rememberText: Phaser.GameObjects.Text;
   readonly rememberButton: Phaser.GameObjects.Sprite;
   readonly loginButton: LabelButton;
@@ -26,9 +25,9 @@ export class LoginScreen implements Screen {
   private readonly wait = new LoginWait();
   private shownWaiting = false;
   private fieldsShown = true;
-  private destroyed = false;
 
   constructor() {
+    super('LoginScreen', 'currentScreen');
     const kit = this.kit;
     const { storage, credentials } = platform();
     this.remembered = new RememberedLogin(storage, credentials);
@@ -164,11 +163,7 @@ export class LoginScreen implements Screen {
     );
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
+  protected override onDestroy(): void {
     this.form.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

@@ -9,7 +9,7 @@ import { buildScreen, createErrorScreen, screenFactories, showFatalError } from 
 import { addDialogFrame, dialogFrameLayout } from '../shell/dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';
 import { at } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { QuestionPopup } from '../shell/QuestionPopup';
 import { app, slots, type Screen } from '../shell/registry';
@@ -42,12 +42,11 @@ export class SecondTablePopup extends QuestionPopup {
   }
 }
 
-export class RulesTablePopup implements Screen {
-  private readonly kit = new ScreenKit('RulesTablePopup');
+export class RulesTablePopup extends KitScreen {
   private readonly box: Phaser.GameObjects.Image;
-  private destroyed = false;
 
   constructor(readonly tableData: TableWindowRecord) {
+    super('RulesTablePopup', 'rulesTablePopup');
     const kit = this.kit;
     const texts = { title: getText('RulesTablePopup_title'), message: rulesMessage(tableData?.message, domReference) };
     this.box = addDialogFrame(kit, DEPTH, QUIT_DIALOG_LAYOUT, texts, RULES_WRAP).box;
@@ -68,13 +67,6 @@ export class RulesTablePopup implements Screen {
       box: { ...at(p.box, r), width: this.box.width * r, height: RULES_BOX_HEIGHT * r },
       buttonOK: at(p.ok, r),
     });
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.rulesTablePopup === this) slots.rulesTablePopup = null;
   }
 
   /** OK: the seat is granted, so the only way on is the table itself. */

@@ -6,9 +6,9 @@ import { getText, type TextKey } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { DIALOG_INPUT_PRIORITY } from '../shell/dialogRules';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { TURN_DELAY_MS, viewportFor } from '../shell/kit/viewport';
-import { isHandheld, slots, type Screen } from '../shell/registry';
+import { isHandheld } from '../shell/registry';
 import { currentScene } from '../shell/stage';
 import { infoCardLayout } from './tableListLayout';
 
@@ -23,13 +23,12 @@ const LINES = [
   { image: 'infoRiwayat', title: 'TableListInfo_HistoryTitle', desc: 'TableListInfo_HistoryDesc' },
 ] as const;
 
-export class TableListInfo implements Screen {
-  private readonly kit = new ScreenKit('TableListInfo');
+export class TableListInfo extends KitScreen {
   private readonly descriptions: Phaser.GameObjects.Text[];
   private turnTimer: Phaser.Time.TimerEvent | null = null;
-  private destroyed = false;
 
   constructor() {
+    super('TableListInfo', 'tableListInfo');
     const kit = this.kit;
     kit.image('card', 'historyBox').setDepth(DEPTH);
     kit
@@ -97,11 +96,7 @@ export class TableListInfo implements Screen {
     this.kit.relay({ card: at(l.card, r), title: at(l.title, r), buttonClose: at(l.close, r), ...lines });
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     this.turnTimer?.remove();
-    this.kit.destroy();
-    if (slots.tableListInfo === this) slots.tableListInfo = null;
   }
 }

@@ -5,9 +5,9 @@ import { getText } from '../model/texts';
 import { skipUpdateScreen } from '../shell/create';
 import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
 import { at } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { isOverlap, platform, slots, type Screen } from '../shell/registry';
+import { isOverlap, platform } from '../shell/registry';
 import { isLandscape } from '../presentation/geometry';
 import {
   CHANGE_LOG_WRAP,
@@ -24,14 +24,13 @@ function field(obj: Record<string, unknown>, key: keyof UpdateInfo): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-export class UpdateScreen implements Screen {
-  private readonly kit = new ScreenKit('UpdateScreen');
+export class UpdateScreen extends KitScreen {
   private readonly info: Required<UpdateInfo>;
   private readonly forced: boolean;
   private readonly title: Phaser.GameObjects.Text;
-  private destroyed = false;
 
   constructor(update: Record<string, unknown>) {
+    super('UpdateScreen', 'currentScreen');
     const kit = this.kit;
     this.info = {
       version: field(update, 'version'),
@@ -123,12 +122,5 @@ export class UpdateScreen implements Screen {
       buttonDownload2: at(l.download2, r),
       buttonDownloadSkip: l.skip && at(l.skip, r),
     });
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

@@ -7,7 +7,7 @@ import { priorityDepth } from '../presentation/drawing';
 import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { app, platform, slots, type Screen } from '../shell/registry';
 import { switchTheme } from '../shell/theme';
@@ -41,15 +41,14 @@ interface TableSpeed {
   animationSpeed?: number;
 }
 
-export class OptionScreen implements Screen {
-  private readonly kit = new ScreenKit('OptionScreen');
+export class OptionScreen extends KitScreen {
   private readonly rows: Record<Kind, VolumeRow>;
   private readonly speedButtons: Record<SpeedButton, Phaser.GameObjects.Sprite>;
   private readonly themeButtons: [Phaser.GameObjects.Sprite, Phaser.GameObjects.Sprite];
   private boxAngle: 0 | 90 = 0;
-  private destroyed = false;
 
   constructor() {
+    super('OptionScreen', 'optionScreen');
     const kit = this.kit;
     // Takes every press the controls do not: nothing beneath reacts while the screen is open.
     kit.shade('blackBackdrop', 0.3, DEPTH);
@@ -246,12 +245,5 @@ export class OptionScreen implements Screen {
       buttonTheme1: at(l.themes[0], l.themeScale),
       buttonTheme2: at(l.themes[1], l.themeScale),
     });
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.optionScreen === this) slots.optionScreen = null;
   }
 }

@@ -5,11 +5,10 @@ import { getText } from '../model/texts';
 import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { addOverlayFrame, overlayFrameLayout } from '../shell/kit/overlayFrame';
 import { setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor } from '../shell/kit/viewport';
-import { slots, type Screen } from '../shell/registry';
 import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
 
 const BAND = 4;
@@ -18,16 +17,15 @@ const OWNER = 'UserStatisticScreen';
 const SLOT_MAX = 80;
 const PERIOD_MAX = 700;
 
-export class UserStatisticScreen implements Screen {
-  private readonly kit = new ScreenKit(OWNER);
+export class UserStatisticScreen extends KitScreen {
   private readonly record: unknown;
   private readonly box: Phaser.GameObjects.Image;
   private readonly strips: Phaser.GameObjects.Image[];
   private readonly period: Phaser.GameObjects.Text;
   private readonly slotData: StatisticSlot[];
-  private destroyed = false;
 
   constructor(record: unknown) {
+    super(OWNER, 'userStatisticScreen');
     const kit = this.kit;
     this.record = record;
     this.slotData = statisticSlots(record);
@@ -91,12 +89,5 @@ export class UserStatisticScreen implements Screen {
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.userStatisticScreen === this) slots.userStatisticScreen = null;
   }
 }

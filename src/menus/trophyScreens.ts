@@ -4,20 +4,17 @@
 import type Phaser from 'phaser';
 import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
 import { BACKDROP_ALPHA } from '../shell/kit/overlayFrame';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { slots, type Screen } from '../shell/registry';
 import { trophyLayout, type TrophyLayout } from './trophyLogic';
 
 export const TROPHY_BAND = 7;
 
-export abstract class TrophyScreen implements Screen {
-  protected readonly kit: ScreenKit;
-  private destroyed = false;
-
+export abstract class TrophyScreen extends KitScreen {
   constructor(owner: string, titleText: string) {
-    const kit = (this.kit = new ScreenKit(owner));
+    super(owner, 'trophyScreen');
+    const kit = this.kit;
     kit.shade('backdrop', BACKDROP_ALPHA, priorityDepth(TROPHY_BAND, 0));
     kit.image('box', 'optionBox').setDepth(priorityDepth(TROPHY_BAND, 1));
     this.text('title', 30).setOrigin(0.5, 0).setText(titleText);
@@ -51,12 +48,5 @@ export abstract class TrophyScreen implements Screen {
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.trophyScreen === this) slots.trophyScreen = null;
   }
 }

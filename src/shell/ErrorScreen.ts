@@ -5,21 +5,20 @@ import { priorityDepth } from '../presentation/drawing';
 import { addDialogFrame, dialogFrameLayout, dialogTextScale } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
 import { at } from './kit/elements';
-import { ScreenKit } from './kit/kit';
+import { KitScreen } from './kit/screen';
 import { viewportFor } from './kit/viewport';
-import { platform, slots, type Screen } from './registry';
+import { platform, slots } from './registry';
 
 /** Dialogs take input before anything else on the surface. */
 export const DIALOG_PRIORITY = DIALOG_INPUT_PRIORITY;
 
-export class ErrorScreen implements Screen {
+export class ErrorScreen extends KitScreen {
   readonly code: string | number | null;
-  private readonly kit = new ScreenKit('ErrorScreen');
   private readonly message: Phaser.GameObjects.Text;
   private readonly okFollowUp: 'refreshLastButton' | 'none';
-  private destroyed = false;
 
   constructor(title: string | null, code: string | number | null, message: string | null, showOK: boolean) {
+    super('ErrorScreen', 'errorScreen');
     this.code = code;
     const kit = this.kit;
     const texts = errorDialogPlan(title, code, message, showOK);
@@ -67,12 +66,5 @@ export class ErrorScreen implements Screen {
     if (this.okFollowUp === 'refreshLastButton') {
       (slots.currentScreen as { refreshLastButton?: () => void } | null)?.refreshLastButton?.();
     }
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.errorScreen === this) slots.errorScreen = null;
   }
 }

@@ -4,21 +4,19 @@
 import { priorityDepth } from '../presentation/drawing';
 import { addDialogFrame, layoutQuestionDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
-import { ScreenKit } from './kit/kit';
-import { slots, type OverlaySlot, type Screen } from './registry';
+import { KitScreen } from './kit/screen';
+import type { OverlaySlot } from './registry';
 
-export abstract class QuestionPopup implements Screen {
-  private readonly kit: ScreenKit;
-  private destroyed = false;
-
+export abstract class QuestionPopup extends KitScreen {
   constructor(
     className: string,
-    private readonly slot: OverlaySlot,
+    slot: OverlaySlot,
     texts: { title: string; message: string },
     /** Drawn this far above the dialog band (the quit question stands over an open error dialog). */
     depthOffset = 0,
   ) {
-    const kit = (this.kit = new ScreenKit(className));
+    super(className, slot);
+    const kit = this.kit;
     const depth = priorityDepth(DIALOG_INPUT_PRIORITY, depthOffset);
     addDialogFrame(kit, depth, QUIT_DIALOG_LAYOUT, texts);
     const opts = { priority: DIALOG_INPUT_PRIORITY };
@@ -36,12 +34,5 @@ export abstract class QuestionPopup implements Screen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     layoutQuestionDialog(this.kit, width, height, ratio);
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots[this.slot] === this) slots[this.slot] = null;
   }
 }

@@ -7,24 +7,22 @@ import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
 import { at, type Layout } from '../shell/kit/elements';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { addOverlayFrame, overlayFrameLayout } from '../shell/kit/overlayFrame';
 import { afterTurn, viewportFor } from '../shell/kit/viewport';
-import { slots, type Screen } from '../shell/registry';
 import { DESCRIPTION_LINE_SPACING, descriptionKey, IN_GAME_INFO_ENTRIES, inGameInfoLayout } from './inGameInfoLayout';
 
 const BAND = 4;
 const OWNER = 'InGameInfo';
 const TITLE_COLOUR = '#ffcf1a';
 
-export class InGameInfo implements Screen {
-  private readonly kit = new ScreenKit(OWNER);
+export class InGameInfo extends KitScreen {
   private readonly descriptions: Phaser.GameObjects.Text[];
   /** The orientation the texts and the box's turn were chosen for. */
   private portrait = false;
-  private destroyed = false;
 
   constructor() {
+    super(OWNER, 'inGameInfo');
     const kit = this.kit;
     addOverlayFrame(kit, BAND, 'historyBox', getText('InGameInfo_title'), 26, () => this.backButtonHandler());
     const depth = priorityDepth(BAND, 3);
@@ -77,12 +75,5 @@ export class InGameInfo implements Screen {
 
   changeTheme(suffix: string): void {
     this.kit.retheme(suffix);
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.inGameInfo === this) slots.inGameInfo = null;
   }
 }

@@ -3,20 +3,18 @@
 
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { priorityDepth } from '../presentation/drawing';
-import { ScreenKit } from '../shell/kit/kit';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { slots, type Screen } from '../shell/registry';
 import { SwapClock } from './twoTables';
 
 /** Above the table and the top bar, beneath the dialogs. */
 const DEPTH = priorityDepth(6);
 
-export class SwapTableOverlay implements Screen {
+export class SwapTableOverlay extends KitScreen {
   private readonly clock: SwapClock;
-  private readonly kit = new ScreenKit('SwapTableOverlay');
-  private destroyed = false;
 
   constructor(duration: number) {
+    super('SwapTableOverlay', 'swapTableOverlay');
     this.clock = new SwapClock(duration);
     this.kit.plainImage('overlay', 'swapTableOverlay').setOrigin(0, 0).setDepth(DEPTH);
     this.kit.image('text', 'swapTableText').setDepth(DEPTH + 1);
@@ -43,12 +41,5 @@ export class SwapTableOverlay implements Screen {
 
   changeTheme(suffix: ThemeSuffix): void {
     if (!this.destroyed) this.kit.retheme(suffix);
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.kit.destroy();
-    if (slots.swapTableOverlay === this) slots.swapTableOverlay = null;
   }
 }
