@@ -15,11 +15,10 @@ import {
   showFatalError,
 } from '../shell/create';
 import { app, isOverlap, platform, slots } from '../shell/registry';
-import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
-import { at } from '../shell/kit/elements';
+import { addBackdrop } from '../shell/kit/backdrop';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { afterAnnouncement, announcementLayout } from './announcementLogic';
+import { afterAnnouncement, announcementLayout, announcementPlaces } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
 import { lobbyNetwork } from './lobbyNetwork';
 
@@ -94,12 +93,7 @@ export class AnnouncementScreen extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = announcementLayout(v);
-    this.kit.relay({
-      ...backdropLayout(v),
-      title: at(l.title, v.r),
-      textArea: at(l.textArea),
-      buttonClose: at(l.close, v.r),
-    });
+    this.kit.relay(announcementPlaces(v, l));
     this.textArea.setSize(l.textArea.width, l.textArea.height);
   }
 

@@ -7,8 +7,7 @@ import { readTableWindowRecord } from '../model/TableWindowRecord';
 import { priorityDepth } from '../presentation/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, requireModel, screenFactories } from '../shell/create';
-import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
-import { at, type Layout } from '../shell/kit/elements';
+import { addBackdrop } from '../shell/kit/backdrop';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { app, isOverlap, platform, slots } from '../shell/registry';
@@ -18,6 +17,7 @@ import {
   CONTINUE_LABEL_DY,
   INDICATOR_DY,
   lobbyLayout,
+  lobbyPlaces,
   takeThemeHint,
   type WindowKey,
 } from './lobbyLogic';
@@ -143,26 +143,10 @@ export class LobbyScreen extends KitScreen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const r = v.r;
     const l = lobbyLayout(v, this.saved);
     // The bubble follows the orientation, also while it is shown.
     const bubbleKey = bubbleStem(v.width, v.height) + app.currentTheme;
     if (this.hintBubble.texture.key !== bubbleKey) this.hintBubble.setTexture(bubbleKey);
-    const continues: Layout = {};
-    for (const key of this.saved) {
-      const p = l.continueButtons[key];
-      if (p) continues[`${key}Button`] = at(p, r);
-    }
-    this.kit.relay({
-      ...backdropLayout(v),
-      logo: at(l.logo, l.logo.scale),
-      continueLabel: at(l.continueLabel, r),
-      ...continues,
-      buttonDaftarMeja: at(l.tableList, r),
-      buttonPengaturan: at(l.settings, r),
-      buttonBantuan: at(l.help, r),
-      themeHintBubble: at(l.bubble, r),
-      themeHintBackdrop: { width: v.width, height: v.height },
-    });
+    this.kit.relay(lobbyPlaces(v, l));
   }
 }

@@ -4,15 +4,14 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { textStyle, type LabelButton } from '../presentation/drawing';
-import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
-import { at } from '../shell/kit/elements';
+import { addBackdrop } from '../shell/kit/backdrop';
 import { KitScreen } from '../shell/kit/screen';
 import { onRelease } from '../shell/kit/press';
 import { viewportFor } from '../shell/kit/viewport';
 import { isOverlap, platform, slots } from '../shell/registry';
 import { lobbyNetwork } from './lobbyNetwork';
 import { LoginForm } from './loginForm';
-import { loginHitAreas, loginLayout, TOGGLE_SIZE } from './loginLayout';
+import { loginHitAreas, loginLayout, loginPlaces, TOGGLE_SIZE } from './loginLayout';
 import { flipRememberFrame, LoginWait, RememberedLogin } from './loginLogic';
 
 export class LoginScreen extends KitScreen {
@@ -140,14 +139,7 @@ export class LoginScreen extends KitScreen {
     const v = viewportFor(width, height, ratio);
     const l = loginLayout(v);
     const r = v.r;
-    this.kit.relay({
-      ...backdropLayout(v),
-      labelUsername: at(l.idLabel, r),
-      labelPassword: at(l.passwordLabel, r),
-      rememberText: at(l.rememberText, r),
-      rememberButton: at(l.toggle, r),
-      loginButton: at(l.loginButton, r),
-    });
+    this.kit.relay(loginPlaces(v, l));
     const text = this.rememberText;
     const hits = loginHitAreas(l, { width: text.width * r, height: text.height * r });
     const canvas = this.kit.scene.sys.game.canvas.getBoundingClientRect();

@@ -5,12 +5,11 @@ import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { DIALOG_INPUT_PRIORITY } from '../shell/dialogRules';
-import { at, type Layout } from '../shell/kit/elements';
 import { KitScreen } from '../shell/kit/screen';
 import { TURN_DELAY_MS, viewportFor } from '../shell/kit/viewport';
 import { isHandheld } from '../shell/registry';
 import { currentScene } from '../shell/stage';
-import { infoCardLayout } from './tableListLayout';
+import { infoCardLayout, infoCardPlaces } from './tableListLayout';
 
 const DEPTH = priorityDepth(DIALOG_INPUT_PRIORITY);
 
@@ -85,15 +84,7 @@ export class TableListInfo extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = infoCardLayout(v);
-    const r = v.r;
-    const lines: Layout = {};
-    l.lineY.forEach((y, i) => {
-      const n = i + 1;
-      lines[`left${n}`] = { x: l.leftX, y, scale: r };
-      lines[`heading${n}`] = { x: l.rightX, y: y - l.headingDy, scale: r };
-      lines[`description${n}`] = { x: l.rightX, y: y - l.headingDy + l.descriptionDy, scale: r };
-    });
-    this.kit.relay({ card: at(l.card, r), title: at(l.title, r), buttonClose: at(l.close, r), ...lines });
+    this.kit.relay(infoCardPlaces(v, l));
   }
 
   protected override onDestroy(): void {

@@ -3,8 +3,7 @@
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { skipUpdateScreen } from '../shell/create';
-import { addBackdrop, backdropLayout } from '../shell/kit/backdrop';
-import { at } from '../shell/kit/elements';
+import { addBackdrop } from '../shell/kit/backdrop';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { isOverlap, platform } from '../shell/registry';
@@ -15,6 +14,7 @@ import {
   hasChangeLog,
   isForced,
   updateLayout,
+  updatePlaces,
   updateTitleKey,
   type UpdateInfo,
 } from './updateLayout';
@@ -105,22 +105,9 @@ export class UpdateScreen extends KitScreen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const r = v.r;
     const l = updateLayout(v, this.forced);
     this.title.setText(getText(updateTitleKey(v.width, v.height)));
     this.title.setLineSpacing(isLandscape(v.width, v.height) ? 0 : 2);
-    this.kit.relay({
-      ...backdropLayout(v),
-      imgDownload: at(l.picture, r),
-      title: at(l.title, r),
-      notice: at(l.notice, r),
-      latestVersion: at(l.latestVersion, r),
-      changeLogHeading: at(l.changeLogHeading, r),
-      changeLog: at(l.changeLog, r),
-      installedVersion: at(l.installedVersion, r),
-      buttonDownload1: at(l.download1, r),
-      buttonDownload2: at(l.download2, r),
-      buttonDownloadSkip: l.skip && at(l.skip, r),
-    });
+    this.kit.relay(updatePlaces(v, l));
   }
 }

@@ -2,6 +2,8 @@ import type { KeyValueStore } from '../platform/types';
 import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { plainText } from '../presentation/plainText';
+import { at, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 export const THEME_HINT_KEY = 'flagTheme';
 
@@ -95,5 +97,23 @@ export function lobbyLayout({ width: W, height: H, r }: Viewport, saved: readonl
     continueLabel: { x: cx, y: (land ? 0.54 : 0.39) * H },
     continueButtons: buttons,
     scale: r,
+  };
+}
+
+/** The lobby's elements for the kit, scaled by r (the logo by its own scale). */
+export function lobbyPlaces(v: Viewport, l: LobbyLayout): Layout {
+  const { r } = v;
+  const continues: Layout = {};
+  for (const [key, p] of Object.entries(l.continueButtons)) continues[`${key}Button`] = at(p, r);
+  return {
+    ...backdropLayout(v),
+    logo: at(l.logo, l.logo.scale),
+    continueLabel: at(l.continueLabel, r),
+    ...continues,
+    buttonDaftarMeja: at(l.tableList, r),
+    buttonPengaturan: at(l.settings, r),
+    buttonBantuan: at(l.help, r),
+    themeHintBubble: at(l.bubble, r),
+    themeHintBackdrop: { width: v.width, height: v.height },
   };
 }

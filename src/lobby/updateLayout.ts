@@ -1,5 +1,7 @@
 import type { TextKey } from '../model/texts';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
+import { at, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** The parts of the deployment file the update screen reads. */
 export interface UpdateInfo {
@@ -100,5 +102,23 @@ export function updateLayout({ width: W, height: H, r }: Viewport, forced: boole
     skip,
     installedVersion: { x: 20 * r, y: H - 24 * r },
     scale: r,
+  };
+}
+
+/** The update screen's elements for the kit, scaled by r; the skip button only when it is shown. */
+export function updatePlaces(v: Viewport, l: UpdateLayout): Layout {
+  const { r } = v;
+  return {
+    ...backdropLayout(v),
+    imgDownload: at(l.picture, r),
+    title: at(l.title, r),
+    notice: at(l.notice, r),
+    latestVersion: at(l.latestVersion, r),
+    changeLogHeading: at(l.changeLogHeading, r),
+    changeLog: at(l.changeLog, r),
+    installedVersion: at(l.installedVersion, r),
+    buttonDownload1: at(l.download1, r),
+    buttonDownload2: at(l.download2, r),
+    buttonDownloadSkip: l.skip && at(l.skip, r),
   };
 }

@@ -6,7 +6,6 @@ import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
-import { at, type Layout } from '../shell/kit/elements';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { app, platform, slots, type Screen } from '../shell/registry';
@@ -14,6 +13,7 @@ import { switchTheme } from '../shell/theme';
 import {
   chooseSpeed,
   optionLayout,
+  optionPlaces,
   readSpeed,
   SPEEDS,
   speedFrames,
@@ -45,7 +45,6 @@ export class OptionScreen extends KitScreen {
   private readonly rows: Record<Kind, VolumeRow>;
   private readonly speedButtons: Record<SpeedButton, Phaser.GameObjects.Sprite>;
   private readonly themeButtons: [Phaser.GameObjects.Sprite, Phaser.GameObjects.Sprite];
-  private boxAngle: 0 | 90 = 0;
 
   constructor() {
     super('OptionScreen', 'optionScreen');
@@ -197,9 +196,7 @@ export class OptionScreen extends KitScreen {
 
   /** Turns the box for the orientation and lays out. */
   orientationChangeFunction(): void {
-    const l = optionLayout(viewportFor());
-    this.boxAngle = l.boxAngle;
-    this.layOut(l);
+    this.layOut(optionLayout(viewportFor()));
   }
 
   onOrientationChange(): void {
@@ -208,42 +205,12 @@ export class OptionScreen extends KitScreen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    const l = optionLayout(viewportFor(width, height, ratio));
     // The box follows a turn of the device while the screen is open, so the controls stay inside it.
-    this.boxAngle = l.boxAngle;
-    this.layOut(l);
+    this.layOut(optionLayout(viewportFor(width, height, ratio)));
   }
 
   private layOut(l: OptionLayout): void {
     if (this.destroyed) return;
-    const v = viewportFor();
-    const r = v.r;
-    const rows: Layout = {};
-    for (const [kind, label] of [
-      ['sfx', 'SFX'],
-      ['bgm', 'BGM'],
-    ] as const) {
-      const p = l.rows[kind];
-      rows[`soundBar${label}`] = at(p.bar, r);
-      rows[`soundBarValue${label}`] = { x: p.valueLeft, y: p.bar.y, scale: r };
-      rows[`${label}DownButton`] = at(p.down, r);
-      rows[`${label}UpButton`] = at(p.up, r);
-    }
-    const speeds: Layout = Object.fromEntries(SPEEDS.map((s) => [s.button, at(l.speeds[s.button], r)]));
-    this.kit.relay({
-      blackBackdrop: { width: v.width, height: v.height },
-      box: { ...at(l.centre, r), angle: this.boxAngle },
-      title: at(l.title, r),
-      buttonClose: at(l.close, r),
-      captionSFX: at(l.captions.sfx, r),
-      captionBGM: at(l.captions.bgm, r),
-      captionSpeed: at(l.captions.speed, r),
-      captionTheme: at(l.captions.theme, r),
-      ...rows,
-      ...speeds,
-      separator: l.separator ? { ...at(l.separator, r), visible: true } : { visible: false },
-      buttonTheme1: at(l.themes[0], l.themeScale),
-      buttonTheme2: at(l.themes[1], l.themeScale),
-    });
+    this.kit.relay(optionPlaces(viewportFor(), l));
   }
 }

@@ -2,9 +2,9 @@
 
 import { getText } from '../model/texts';
 import { TrophyScreen } from './trophyScreens';
-import { at, type Layout } from '../shell/kit/elements';
+import type { Layout } from '../shell/kit/elements';
 import { setFitted } from '../shell/kit/text';
-import { promoPoints, type TrophyLayout } from './trophyLogic';
+import { pointsPlaces, promoPoints, type TrophyLayout } from './trophyLogic';
 import { YELLOW } from './statisticLogic';
 
 const POINTS_MAX = 440;
@@ -21,6 +21,6 @@ export class TrophyScreen3 extends TrophyScreen {
   }
 
   protected layout(l: TrophyLayout, r: number): Layout {
-    return { caption: at(l.caption, r), points: at(l.points, r) };
+    return pointsPlaces(l, r);
   }
 }

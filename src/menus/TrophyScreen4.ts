@@ -5,9 +5,9 @@ import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { TrophyScreen, TROPHY_BAND } from './trophyScreens';
-import { at, type Layout } from '../shell/kit/elements';
+import type { Layout } from '../shell/kit/elements';
 import { setFitted } from '../shell/kit/text';
-import { HIGHLIGHT, ranking, type Ranking, type TrophyLayout } from './trophyLogic';
+import { HIGHLIGHT, ranking, rankingPlaces, type Ranking, type TrophyLayout } from './trophyLogic';
 
 const RANK_MAX = 70;
 const SCORE_MAX = 110;
@@ -44,20 +44,7 @@ export class TrophyScreen4 extends TrophyScreen {
   }
 
   protected layout(l: TrophyLayout, r: number): Layout {
-    const out: Layout = {
-      captionRank: { x: l.rankX, y: l.captionsY, scale: r },
-      captionNickname: { x: l.nicknameCaptionX, y: l.captionsY, scale: r },
-      captionScore: { x: l.scoreRight, y: l.captionsY, scale: r },
-      notice: { x: l.box.x, y: l.noticeTop, scale: r },
-    };
-    this.nicknames.forEach((t, i) => {
-      const y = l.linesY[i];
-      out[`line${i + 1}.rank`] = { x: l.rankX, y, scale: r };
-      out[`line${i + 1}.nickname`] = { x: l.nicknameX, y, scale: r };
-      out[`line${i + 1}.score`] = { x: l.scoreRight, y, scale: r };
-      setFitted(t, this.view.lines[i].nickname, l.nicknameMax);
-    });
-    if (this.view.highlight !== null) out.highlight = at(l.highlight(this.view.highlight), r);
-    return out;
+    this.nicknames.forEach((t, i) => setFitted(t, this.view.lines[i].nickname, l.nicknameMax));
+    return rankingPlaces(l, r, this.nicknames.length, this.view.highlight);
   }
 }

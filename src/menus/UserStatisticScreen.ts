@@ -4,12 +4,18 @@ import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
-import { at, type Layout } from '../shell/kit/elements';
 import { KitScreen } from '../shell/kit/screen';
-import { addOverlayFrame, overlayFrameLayout } from '../shell/kit/overlayFrame';
+import { addOverlayFrame } from '../shell/kit/overlayFrame';
 import { setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor } from '../shell/kit/viewport';
-import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
+import {
+  periodText,
+  statisticLayout,
+  statisticPlaces,
+  statisticSlots,
+  YELLOW,
+  type StatisticSlot,
+} from './statisticLogic';
 
 const BAND = 4;
 const OWNER = 'UserStatisticScreen';
@@ -20,7 +26,8 @@ const PERIOD_MAX = 700;
 export class UserStatisticScreen extends KitScreen {
   private readonly record: unknown;
   private readonly box: Phaser.GameObjects.Image;
-  private readonly strips: Phaser.GameObjects.Image[];
+  /** The first strip; both draw the same art. */
+  private readonly strip: Phaser.GameObjects.Image;
   private readonly period: Phaser.GameObjects.Text;
   private readonly slotData: StatisticSlot[];
 
@@ -35,7 +42,10 @@ export class UserStatisticScreen extends KitScreen {
     const depth = priorityDepth(BAND, 3);
     const text = (name: string, pt: number, opts: TextStyleOptions = {}) =>
       kit.text(name, '', pt, opts).setDepth(depth);
-    this.strips = ['strip', 'secondStrip'].map((n) => kit.image(n, 'historyGradient').setDepth(priorityDepth(BAND, 2)));
+    const strips = ['strip', 'secondStrip'].map((n) =>
+      kit.image(n, 'historyGradient').setDepth(priorityDepth(BAND, 2)),
+    );
+    this.strip = strips[0];
     text('periodLabel', 28).setOrigin(0.5).setText(getText('UserStatistic_period'));
     this.period = text('period', 18, { weight: 700, color: YELLOW, align: 'center' }).setOrigin(0.5);
     text('roundsLabel', 28).setOrigin(0.5).setText(getText('UserStatistic_rounds'));
@@ -63,24 +73,11 @@ export class UserStatisticScreen extends KitScreen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const { r } = v;
     const l = statisticLayout(v);
-    // The strips span a share of the box's drawn width: its unturned width in landscape, height in portrait.
-    const span = (l.portrait ? this.box.height : this.box.width) * l.stripShare * r;
-    const slotsAt: Layout = {};
-    l.slots.forEach((p, i) => {
-      slotsAt[`slot${i + 1}.name`] = at(p, r);
-      slotsAt[`slot${i + 1}.rounds`] = { x: p.x, y: p.y + l.countDy * r, scale: r };
-    });
-    this.kit.relay({
-      ...overlayFrameLayout(l, v),
-      strip: { ...at(l.strip), width: span, height: this.strips[0].height * r },
-      secondStrip: { ...at(l.secondStrip), width: span, height: this.strips[1].height * r },
-      periodLabel: at(l.period, r),
-      period: at(l.periodText, r),
-      roundsLabel: at(l.rounds, r),
-      ...slotsAt,
-    });
+    const { box } = this;
+    this.kit.relay(
+      statisticPlaces(v, l, { boxWidth: box.width, boxHeight: box.height, stripHeight: this.strip.height }),
+    );
   }
 
   changeTheme(suffix: string): void {

@@ -3,11 +3,11 @@
 
 import type Phaser from 'phaser';
 import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
-import { at, type Layout } from '../shell/kit/elements';
+import type { Layout } from '../shell/kit/elements';
 import { BACKDROP_ALPHA } from '../shell/kit/overlayFrame';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
-import { trophyLayout, type TrophyLayout } from './trophyLogic';
+import { trophyFramePlaces, trophyLayout, type TrophyLayout } from './trophyLogic';
 
 export const TROPHY_BAND = 7;
 
@@ -31,15 +31,8 @@ export abstract class TrophyScreen extends KitScreen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const { r } = v;
     const l = trophyLayout(v);
-    this.kit.relay({
-      backdrop: { width: v.width, height: v.height },
-      box: at(l.box, r),
-      title: at(l.title, r),
-      buttonClose: at(l.close, r),
-      ...this.layout(l, r),
-    });
+    this.kit.relay({ ...trophyFramePlaces(v, l), ...this.layout(l, v.r) });
   }
 
   changeTheme(suffix: string): void {

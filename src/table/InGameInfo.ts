@@ -6,11 +6,16 @@ import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { priorityDepth } from '../presentation/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
-import { at, type Layout } from '../shell/kit/elements';
 import { KitScreen } from '../shell/kit/screen';
-import { addOverlayFrame, overlayFrameLayout } from '../shell/kit/overlayFrame';
+import { addOverlayFrame } from '../shell/kit/overlayFrame';
 import { afterTurn, viewportFor } from '../shell/kit/viewport';
-import { DESCRIPTION_LINE_SPACING, descriptionKey, IN_GAME_INFO_ENTRIES, inGameInfoLayout } from './inGameInfoLayout';
+import {
+  DESCRIPTION_LINE_SPACING,
+  descriptionKey,
+  IN_GAME_INFO_ENTRIES,
+  inGameInfoLayout,
+  inGameInfoPlaces,
+} from './inGameInfoLayout';
 
 const BAND = 4;
 const OWNER = 'InGameInfo';
@@ -62,15 +67,8 @@ export class InGameInfo extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = inGameInfoLayout(v);
-    const entries: Layout = {};
-    l.entries.forEach((p, i) => {
-      const n = i + 1;
-      entries[`icon${n}`] = at(p.icon, v.r);
-      entries[`title${n}`] = at(p.title, v.r);
-      entries[`description${n}`] = at(p.description, v.r);
-    });
     // The box turns with the texts (on handhelds a moment after the viewport has changed).
-    this.kit.relay({ ...overlayFrameLayout({ ...l, angle: this.portrait ? 90 : 0 }, v), ...entries });
+    this.kit.relay(inGameInfoPlaces(v, l, this.portrait));
   }
 
   changeTheme(suffix: string): void {

@@ -2,17 +2,13 @@
 
 import type Phaser from 'phaser';
 import type { Viewport } from '../../presentation/geometry';
-import type { Layout } from './elements';
 import { ScreenKit } from './kit';
+import { backdropLayout } from './backdropPlaces';
 
 /** Draws the backdrop's two elements, `backgroundPixel` and `background`, into `kit`. */
 export function addBackdrop(kit: ScreenKit): void {
   kit.image('backgroundPixel', 'backgroundPixel').setOrigin(0, 0);
   kit.image('background', 'background');
-}
-
-export function backdropLayout(v: Viewport): Layout {
-  return { backgroundPixel: { width: v.width, height: v.height }, background: { x: v.width / 2, y: v.height / 2 } };
 }
 
 /** The backdrop as a part of its own, for screens that keep their own lists. */

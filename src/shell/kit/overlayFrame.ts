@@ -5,8 +5,8 @@
 import type Phaser from 'phaser';
 import { priorityDepth, setMinHitArea, textStyle, type TextStyleOptions } from '../../presentation/drawing';
 import type { BoxPlaces, Viewport } from '../../presentation/overlayLayout';
-import type { Layout } from './elements';
 import { ScreenKit } from './kit';
+import { overlayFrameLayout } from './overlayPlaces';
 import { onRelease } from './press';
 
 export const BACKDROP_ALPHA = 0.3;
@@ -32,16 +32,6 @@ export function addOverlayFrame(
     box: kit.image('box', boxStem).setDepth(priorityDepth(band, 1)),
     title: kit.text('title', title, titleSize, { weight: 700 }).setDepth(priorityDepth(band, 7)).setOrigin(0.5),
     close: kit.button('buttonClose', 'button_close', onClose, { priority: band }),
-  };
-}
-
-export function overlayFrameLayout(at: BoxPlaces, v: Viewport): Layout {
-  const { r } = v;
-  return {
-    backdrop: { width: v.width, height: v.height },
-    box: { ...at.box, scale: r, angle: at.angle },
-    title: { ...at.title, scale: r },
-    buttonClose: { ...at.close, scale: r },
   };
 }
 
