@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../platform/types';
 import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { plainText } from '../presentation/plainText';
-import { at, type Layout } from '../shell/kit/elements';
+import { allAt, at, type Layout } from '../shell/kit/elements';
 import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 export const THEME_HINT_KEY = 'flagTheme';
@@ -103,17 +103,21 @@ export function lobbyLayout({ width: W, height: H, r }: Viewport, saved: readonl
 /** The lobby's elements for the kit, scaled by r (the logo by its own scale). */
 export function lobbyPlaces(v: Viewport, l: LobbyLayout): Layout {
   const { r } = v;
-  const continues: Layout = {};
-  for (const [key, p] of Object.entries(l.continueButtons)) continues[`${key}Button`] = at(p, r);
+  const continues = Object.entries(l.continueButtons).map(([key, p]) => [`${key}Button`, p] as const);
   return {
     ...backdropLayout(v),
     logo: at(l.logo, l.logo.scale),
-    continueLabel: at(l.continueLabel, r),
-    ...continues,
-    buttonDaftarMeja: at(l.tableList, r),
-    buttonPengaturan: at(l.settings, r),
-    buttonBantuan: at(l.help, r),
-    themeHintBubble: at(l.bubble, r),
+    ...allAt(
+      {
+        continueLabel: l.continueLabel,
+        ...Object.fromEntries(continues),
+        buttonDaftarMeja: l.tableList,
+        buttonPengaturan: l.settings,
+        buttonBantuan: l.help,
+        themeHintBubble: l.bubble,
+      },
+      r,
+    ),
     themeHintBackdrop: { width: v.width, height: v.height },
   };
 }

@@ -1,5 +1,5 @@
 import { hitAround, splitOverlaps, type Point, type Rect, type Viewport } from '../presentation/geometry';
-import { at, type Layout } from '../shell/kit/elements';
+import { allAt, type Layout } from '../shell/kit/elements';
 import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** Width of each input field, in design units. */
@@ -105,10 +105,15 @@ export function loginPlaces(v: Viewport, l: LoginLayout): Layout {
   const { r } = v;
   return {
     ...backdropLayout(v),
-    labelUsername: at(l.idLabel, r),
-    labelPassword: at(l.passwordLabel, r),
-    rememberText: at(l.rememberText, r),
-    rememberButton: at(l.toggle, r),
-    loginButton: at(l.loginButton, r),
+    ...allAt(
+      {
+        labelUsername: l.idLabel,
+        labelPassword: l.passwordLabel,
+        rememberText: l.rememberText,
+        rememberButton: l.toggle,
+        loginButton: l.loginButton,
+      },
+      r,
+    ),
   };
 }

@@ -1,6 +1,6 @@
 import type { TextKey } from '../model/texts';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
-import { at, type Layout } from '../shell/kit/elements';
+import { allAt, type Layout } from '../shell/kit/elements';
 import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** The parts of the deployment file the update screen reads. */
@@ -110,15 +110,20 @@ export function updatePlaces(v: Viewport, l: UpdateLayout): Layout {
   const { r } = v;
   return {
     ...backdropLayout(v),
-    imgDownload: at(l.picture, r),
-    title: at(l.title, r),
-    notice: at(l.notice, r),
-    latestVersion: at(l.latestVersion, r),
-    changeLogHeading: at(l.changeLogHeading, r),
-    changeLog: at(l.changeLog, r),
-    installedVersion: at(l.installedVersion, r),
-    buttonDownload1: at(l.download1, r),
-    buttonDownload2: at(l.download2, r),
-    buttonDownloadSkip: l.skip && at(l.skip, r),
+    ...allAt(
+      {
+        imgDownload: l.picture,
+        title: l.title,
+        notice: l.notice,
+        latestVersion: l.latestVersion,
+        changeLogHeading: l.changeLogHeading,
+        changeLog: l.changeLog,
+        installedVersion: l.installedVersion,
+        buttonDownload1: l.download1,
+        buttonDownload2: l.download2,
+        buttonDownloadSkip: l.skip,
+      },
+      r,
+    ),
   };
 }

@@ -5,7 +5,7 @@ import { parseStoredNumber } from '../model/storage';
 import type { KeyValueStore } from '../platform/types';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
-import { at, type Layout } from '../shell/kit/elements';
+import { allAt, at, type Layout } from '../shell/kit/elements';
 
 export type SpeedButton = 'slowButton' | 'normalButton' | 'fastButton' | 'turboButton';
 
@@ -134,12 +134,17 @@ export function optionPlaces(v: Viewport, l: OptionLayout): Layout {
   const out: Layout = {
     blackBackdrop: { width: v.width, height: v.height },
     box: { ...at(l.centre, r), angle: l.boxAngle },
-    title: at(l.title, r),
-    buttonClose: at(l.close, r),
-    captionSFX: at(l.captions.sfx, r),
-    captionBGM: at(l.captions.bgm, r),
-    captionSpeed: at(l.captions.speed, r),
-    captionTheme: at(l.captions.theme, r),
+    ...allAt(
+      {
+        title: l.title,
+        buttonClose: l.close,
+        captionSFX: l.captions.sfx,
+        captionBGM: l.captions.bgm,
+        captionSpeed: l.captions.speed,
+        captionTheme: l.captions.theme,
+      },
+      r,
+    ),
     separator: l.separator ? { ...at(l.separator, r), visible: true } : { visible: false },
     buttonTheme1: at(l.themes[0], l.themeScale),
     buttonTheme2: at(l.themes[1], l.themeScale),

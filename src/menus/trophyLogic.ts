@@ -3,7 +3,7 @@
 
 import type { Point, Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
-import { at, type Layout } from '../shell/kit/elements';
+import { allAt, at, type Layout } from '../shell/kit/elements';
 
 export const HIGHLIGHT = { width: 470, height: 34, color: 0x00a8ff, alpha: 0.9 };
 
@@ -112,9 +112,7 @@ export function trophyFramePlaces(v: Viewport, l: TrophyLayout): Layout {
   const { r } = v;
   return {
     backdrop: { width: v.width, height: v.height },
-    box: at(l.box, r),
-    title: at(l.title, r),
-    buttonClose: at(l.close, r),
+    ...allAt({ box: l.box, title: l.title, buttonClose: l.close }, r),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ElementList, type Place } from './elements';
+import { allAt, at, ElementList, type Place } from './elements';
 
 /** A stand-in game object: records every setter call in order. */
 function fake(key = '', frame: string | number = '__BASE') {
@@ -107,5 +107,16 @@ describe('ElementList', () => {
     const kit = new ElementList('S');
     kit.add('e', fake());
     expect(() => kit.relay({ typo: { x: 1 } })).toThrow(/S: the layout places "typo"/);
+  });
+});
+
+describe('places from layout points', () => {
+  it('copies only the coordinates, with the scale when one is given, and skips absent points', () => {
+    const logo = { x: 1, y: 2, scale: 0.8 };
+    expect(at(logo)).toEqual({ x: 1, y: 2 });
+    expect(allAt({ a: logo, b: { x: 3, y: 4 }, skip: null }, 0.5)).toEqual({
+      a: { x: 1, y: 2, scale: 0.5 },
+      b: { x: 3, y: 4, scale: 0.5 },
+    });
   });
 });

@@ -143,3 +143,13 @@ function place(object: Element, at: Place, sharpenAt: (o: Element, s: number) =>
 export function at(p: { readonly x: number; readonly y: number }, scale?: number): Place {
   return scale === undefined ? { x: p.x, y: p.y } : { x: p.x, y: p.y, scale };
 }
+
+/** Several points of a layout module as places at one scale; a null point places nothing. */
+export function allAt(
+  points: Record<string, { readonly x: number; readonly y: number } | null>,
+  scale: number,
+): Layout {
+  const out: Layout = {};
+  for (const [element, p] of Object.entries(points)) if (p) out[element] = at(p, scale);
+  return out;
+}
