@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { buildScreen, createOptionScreen, requireModel, screenFactories } from '../shell/create';
 import { addBackdrop } from '../shell/kit/backdrop';

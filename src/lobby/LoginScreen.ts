@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { textStyle, type LabelButton } from '../presentation/drawing';
+import { textStyle, type LabelButton } from '../shell/drawing';
 import { addBackdrop } from '../shell/kit/backdrop';
 import { KitScreen } from '../shell/kit/screen';
 import { onRelease } from '../shell/kit/press';

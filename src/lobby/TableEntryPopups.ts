@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { buildScreen, createErrorScreen, screenFactories, showFatalError } from '../shell/create';
 import { addDialogFrame, dialogFrameLayout } from '../shell/dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';

@@ -5,9 +5,9 @@
 
 import Phaser from 'phaser';
 import type { HistoryRecord } from '../net/history';
-import { ensureDigitFont } from '../presentation/digitFont';
+import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
-import { sharpen, textStyle } from '../presentation/drawing';
+import { sharpen, textStyle } from '../shell/drawing';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
 import { ART, HISTORY_COLUMNS, HISTORY_PITCH, rowLayout } from './tableListLayout';

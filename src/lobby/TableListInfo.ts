@@ -3,7 +3,7 @@
 
 import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { DIALOG_INPUT_PRIORITY } from '../shell/dialogRules';
 import { KitScreen } from '../shell/kit/screen';
 import { TURN_DELAY_MS, viewportFor } from '../shell/kit/viewport';

@@ -6,7 +6,7 @@ import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { TableListRecord } from '../net/parsers';
-import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   buildScreen,

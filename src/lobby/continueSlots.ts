@@ -2,7 +2,7 @@
 // other screen parts so that screens without them (login, update) do not name their images.
 import type Phaser from 'phaser';
 import type { WindowKey } from '../model/TableWindowRecord';
-import { textStyle, type LabelButton } from '../presentation/drawing';
+import { textStyle, type LabelButton } from '../shell/drawing';
 import { ScreenKit } from '../shell/kit/kit';
 import { app } from '../shell/registry';
 import type { ContinueButton } from './lobbyLogic';

@@ -3,7 +3,7 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { effectAudible } from '../presentation/soundRules';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { KitScreen } from '../shell/kit/screen';

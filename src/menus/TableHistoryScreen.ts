@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
-import { priorityDepth, setMinHitArea } from '../presentation/drawing';
+import { priorityDepth, setMinHitArea } from '../shell/drawing';
 import { currentScene } from '../shell/stage';
 import { app, slots, type Screen } from '../shell/registry';
 import {

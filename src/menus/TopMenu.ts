@@ -4,7 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   createErrorScreen,

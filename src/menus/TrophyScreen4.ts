@@ -3,7 +3,7 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { TrophyScreen, TROPHY_BAND } from './trophyScreens';
 import type { Layout } from '../shell/kit/elements';
 import { setFitted } from '../shell/kit/text';

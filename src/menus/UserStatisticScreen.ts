@@ -2,7 +2,7 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
+import { priorityDepth, type TextStyleOptions } from '../shell/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
 import { KitScreen } from '../shell/kit/screen';
 import { addOverlayFrame } from '../shell/kit/overlayFrame';

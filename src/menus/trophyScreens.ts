@@ -2,7 +2,7 @@
 // laid out again on every resize (they do not turn with the device).
 
 import type Phaser from 'phaser';
-import { priorityDepth, type TextStyleOptions } from '../presentation/drawing';
+import { priorityDepth, type TextStyleOptions } from '../shell/drawing';
 import type { Layout } from '../shell/kit/elements';
 import { BACKDROP_ALPHA } from '../shell/kit/overlayFrame';
 import { KitScreen } from '../shell/kit/screen';

@@ -1,6 +1,6 @@
 import { getSmallestRatio, orientationOf } from './viewport';
 
-// Viewport arithmetic shared by the lobby screens. Positions are in page pixels: fractions of the
+// Viewport arithmetic shared by the screens. Positions are in page pixels: fractions of the
 // viewport plus design offsets times r, the smallest ratio of the orientation's design frame.
 
 import type { Point, Viewport } from './viewport';

@@ -1,7 +1,7 @@
 // The error dialog: the client's one way of reporting a failure. Exactly one of Refresh and OK is shown.
 
 import type Phaser from 'phaser';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from './drawing';
 import { addDialogFrame, dialogFrameLayout, dialogTextScale } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
 import { at } from './kit/elements';

@@ -3,7 +3,7 @@
 import Phaser from 'phaser';
 import { purgeStorage } from '../model/storage';
 import { orientationOf } from '../presentation/viewport';
-import { PhaserSoundBackend } from '../presentation/phaserSound';
+import { PhaserSoundBackend } from './phaserSound';
 import { hasSoundSet, installSoundSet, SoundSet, soundSet } from '../presentation/sounds';
 import { shellHooks } from './create';
 import {

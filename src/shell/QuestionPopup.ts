@@ -1,7 +1,7 @@
 // A yes/no question in the quit dialog's frame and geometry, held in an overlay slot that it empties
 // when it closes. The table's leave popups are built on it.
 
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from './drawing';
 import { addDialogFrame, layoutQuestionDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { KitScreen } from './kit/screen';

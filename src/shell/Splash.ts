@@ -2,7 +2,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { sharpen, textStyle } from '../presentation/drawing';
+import { sharpen, textStyle } from './drawing';
 import { app } from './registry';
 
 export class Splash {

@@ -2,7 +2,7 @@
 
 import Phaser from 'phaser';
 import { surfaceDensity } from '../presentation/density';
-import { hitBounds } from '../presentation/drawing';
+import { hitBounds } from './drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import { labelHistoryRecord, type HistoryRecord } from '../net/history';

@@ -3,7 +3,7 @@
 
 import type Phaser from 'phaser';
 import { surfaceDensity, surfaceRatio, surfaceSize } from '../presentation/density';
-import { sharpenNewTexts } from '../presentation/drawing';
+import { sharpenNewTexts } from './drawing';
 import { startupRedraw } from './redrawGate';
 
 /**

@@ -15,7 +15,7 @@ import {
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import type { Network } from '../net/Network';
 import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
-import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../presentation/drawing';
+import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
 import { getText } from '../model/texts';
 import {
@@ -33,7 +33,7 @@ import { SCREEN_NOT_AVAILABLE, type GameScreenPort } from '../shell/screenPort';
 import { currentScene } from '../shell/stage';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
-import { ensureDigitFont } from '../presentation/digitFont';
+import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
 import { timeBetAnswers } from './benchHook';
 import { TIERS } from './handRows';

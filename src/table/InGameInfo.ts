@@ -4,7 +4,7 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
 import { KitScreen } from '../shell/kit/screen';
 import { addOverlayFrame } from '../shell/kit/overlayFrame';

@@ -2,7 +2,7 @@
 // so the new table takes no Bet, Deal or Continue; it goes by itself on the frame loop's time.
 
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
-import { priorityDepth } from '../presentation/drawing';
+import { priorityDepth } from '../shell/drawing';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { SwapClock } from './twoTables';

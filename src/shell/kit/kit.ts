@@ -10,7 +10,7 @@ import {
   textStyle,
   type ButtonOptions,
   type TextStyleOptions,
-} from '../../presentation/drawing';
+} from '../drawing';
 import { app } from '../registry';
 import { currentScene } from '../stage';
 import { ElementList, type Element } from './elements';

@@ -3,7 +3,7 @@
 // pressed, acting on release).
 
 import type Phaser from 'phaser';
-import { priorityDepth, setMinHitArea, textStyle, type TextStyleOptions } from '../../presentation/drawing';
+import { priorityDepth, setMinHitArea, textStyle, type TextStyleOptions } from '../drawing';
 import type { BoxPlaces, Viewport } from '../../presentation/overlayLayout';
 import { ScreenKit } from './kit';
 import { overlayFrameLayout } from './overlayPlaces';

@@ -1,7 +1,7 @@
 // Texts shown at a scale and fitted to their boxes.
 
 import type Phaser from 'phaser';
-import { sharpen } from '../../presentation/drawing';
+import { sharpen } from '../drawing';
 import { cutToWidth, wrapToWidth } from '../../presentation/plainText';
 
 /** Scales a text by r and renders it sharp at that scale. */

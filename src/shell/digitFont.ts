@@ -2,7 +2,7 @@
 // bitmap texts over it, so a changing number never re-rasterises a texture and many share one texture.
 
 import type Phaser from 'phaser';
-import { FONT } from '../presentation/drawing';
+import { FONT } from './drawing';
 
 /** Every character a count or a table number may show. */
 export const DIGIT_CHARS = '0123456789.,- ';

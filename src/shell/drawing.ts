@@ -2,8 +2,8 @@
 // pressed frames, the filled rectangle and the labelled button.
 
 import Phaser from 'phaser';
-import { surfaceDensity, textResolution } from './density';
-import { containsPoint, hitRect, MIN_HIT_SIZE, type Rect } from './hitArea';
+import { surfaceDensity, textResolution } from '../presentation/density';
+import { containsPoint, hitRect, MIN_HIT_SIZE, type Rect } from '../presentation/hitArea';
 
 export const FONT = '"Open Sans", Arial, sans-serif';
 

@@ -1,7 +1,7 @@
 // The sound set's backend on the engine's sound manager.
 
 import Phaser from 'phaser';
-import type { SoundBackend, SoundObject } from './sounds';
+import type { SoundBackend, SoundObject } from '../presentation/sounds';
 
 /** A sound whose audio never arrived: it keeps its key and volume and plays nothing. */
 class SilentSound implements SoundObject {
