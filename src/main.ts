@@ -14,13 +14,11 @@ import { onBackKeyDown } from './shell/handlers';
 import { Main } from './shell/Main';
 import { Preloader } from './shell/Preloader';
 import { app, slots } from './shell/registry';
-import { registerShellScreens } from './shell/screens';
 import { stage } from './shell/stage';
 import { gateStartupFrames } from './shell/startupFrames';
 
-// Each area registers its screens from its own `register.ts` (registerScreen(...) at import).
+// Each area's `register.ts` calls registerScreen for each of its screen classes when it is loaded.
 import.meta.glob('./*/register.ts', { eager: true });
-registerShellScreens();
 
 const http = new EarlyRequests(new BrowserHttp());
 sendDeploymentRequestAhead(http);

@@ -264,15 +264,10 @@ describe.each(SIZES)('%s', (label, viewport) => {
         expect(named(list, 'TableListScreen.continueLabel').visible).toBe(true);
         await c.waitFor((x) => named(x, 'TableListScreen.typeBox').alpha === 1 && x, 'type panel open');
         expectThumbSized(await c.snapshot(), 'table list with two continue buttons');
-        // A continue button opens its table (or, in a build without the game table, says so).
+        // A continue button opens its table in place of the list.
         await c.press('TableListScreen.window1Button.button');
-        const after = await c.waitFor(
-          (x) => (x.slots.gameScreen !== null || x.slots.errorScreen !== null) && x,
-          'the table or the notice',
-        );
-        if (after.slots.gameScreen !== 'InGame') {
-          expect(named(after, 'ErrorScreen.message').text).toBe('Layar ini belum tersedia.');
-        }
+        const after = await c.waitForSlot('gameScreen', 'InGame');
+        expect([after.slots.currentScreen, after.slots.errorScreen]).toEqual([null, null]);
         await c.screenshot(`lobby-two-tables-${tag}`);
       },
       { flagTheme: '1' },

@@ -4,53 +4,31 @@
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import { readTableWindowRecord } from '../model/TableWindowRecord';
-import { createButton, createRectangle, sharpen, textStyle } from '../shell/drawing';
+import { createRectangle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
-import {
-  buildScreen,
-  createLobbyScreen,
-  createTopMenu,
-  registerScreen,
-  requireModel,
-  screenFactories,
-  showFatalError,
-} from '../shell/create';
-import { app, network, isOverlap, platform, slots } from '../shell/registry';
-import type { AnnouncementPort } from '../shell/ports';
-import { currentScene } from '../shell/stage';
-import { afterAnnouncement, announcementLayout } from './announcementLogic';
+import { createLobbyScreen, createTopMenu, openTable, requireModel, showFatalError } from '../shell/create';
+import { app, isOverlap, network, platform, slots } from '../shell/registry';
+import { addBackdrop } from '../shell/kit/backdrop';
+import { KitScreen } from '../shell/kit/screen';
+import { viewportFor } from '../shell/kit/viewport';
+import { afterAnnouncement, announcementLayout, announcementPlaces } from './announcementLogic';
 import { announcementMarkup } from './announcementMarkup';
-import { Backdrop, viewportFor } from './screenParts';
+import type { AnnouncementPort } from '../shell/ports';
 
-export class AnnouncementScreen implements AnnouncementPort {
+export class AnnouncementScreen extends KitScreen implements AnnouncementPort {
   readonly kind = 'AnnouncementScreen';
-  private readonly backdrop: Backdrop;
-  private readonly title: Phaser.GameObjects.Text;
   private readonly textArea: Phaser.GameObjects.Rectangle;
-  private readonly closeButton: Phaser.GameObjects.Sprite;
   private covered = false;
-  private destroyed = false;
 
   constructor() {
-    const scene = currentScene();
-    this.backdrop = new Backdrop(scene, 'AnnouncementScreen');
-    this.title = scene.add
-      .text(0, 0, getText('Annoucement_label'), textStyle(30, { weight: 700 }))
-      .setOrigin(0, 0.5)
-      .setDepth(1);
-    this.title.name = 'AnnouncementScreen.title';
-    this.textArea = createRectangle(scene, 0, 0, 1, 1, 0x000000, 0.3).setDepth(1);
-    this.textArea.name = 'AnnouncementScreen.textArea';
-    this.closeButton = createButton(
-      scene,
-      0,
-      0,
-      'button_close' + app.currentTheme,
-      () => {
-        if (!isOverlap()) this.okButtonHandler();
-      },
-      { name: 'AnnouncementScreen.buttonClose' },
-    );
+    super('AnnouncementScreen', 'currentScreen');
+    const kit = this.kit;
+    addBackdrop(kit);
+    kit.text('title', getText('Annoucement_label'), 30, { weight: 700 }).setOrigin(0, 0.5).setDepth(1);
+    this.textArea = kit.add('textArea', createRectangle(kit.scene, 0, 0, 1, 1, 0x000000, 0.3).setDepth(1));
+    kit.button('buttonClose', 'button_close', () => {
+      if (!isOverlap()) this.okButtonHandler();
+    });
     this.onResize();
     this.showLayer();
   }
@@ -78,17 +56,15 @@ export class AnnouncementScreen implements AnnouncementPort {
     slots.currentScreen = null;
     const store = platform().storage;
     try {
-      // The top bar belongs to another part of the client; until it exists the lobby stands alone.
-      if (screenFactories.TopMenu) createTopMenu();
+      createTopMenu();
       const next = afterAnnouncement(store);
-      if (next.kind === 'tableList' && screenFactories.TableListScreen) {
+      if (next.kind === 'tableList') {
         network().userOpenTableList(requireModel().USER_token);
-      } else if (next.kind === 'inGame' && screenFactories.InGame) {
+      } else if (next.kind === 'inGame') {
         const record = readTableWindowRecord(store, next.window);
-        if (record) slots.gameScreen = buildScreen('InGame', record);
+        if (record) openTable(record);
         else createLobbyScreen();
       } else {
-        // Also the way to both open tables while the client has no table list: the lobby offers each.
         createLobbyScreen();
       }
     } catch (err) {
@@ -109,23 +85,11 @@ export class AnnouncementScreen implements AnnouncementPort {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = announcementLayout(v);
-    this.backdrop.layout(v);
-    this.title.setPosition(l.title.x, l.title.y).setScale(v.r);
-    sharpen(this.title, v.r);
-    this.textArea.setPosition(l.textArea.x, l.textArea.y).setSize(l.textArea.width, l.textArea.height);
-    this.closeButton.setPosition(l.close.x, l.close.y).setScale(v.r);
+    this.kit.relay(announcementPlaces(v, l));
+    this.textArea.setSize(l.textArea.width, l.textArea.height);
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     platform().layers.hideAnnouncement();
-    this.backdrop.destroy();
-    this.title.destroy();
-    this.textArea.destroy();
-    this.closeButton.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('AnnouncementScreen', () => new AnnouncementScreen());

@@ -3,21 +3,19 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { LabelButton, sharpen, textStyle } from '../shell/drawing';
-import { registerScreen } from '../shell/create';
-import { app, network, isOverlap, platform, slots } from '../shell/registry';
-import type { LoginPort } from '../shell/ports';
-import { currentScene } from '../shell/stage';
+import { textStyle, type LabelButton } from '../shell/drawing';
+import { addBackdrop } from '../shell/kit/backdrop';
+import { KitScreen } from '../shell/kit/screen';
+import { onRelease } from '../shell/kit/press';
+import { viewportFor } from '../shell/kit/viewport';
+import { isOverlap, network, platform, slots } from '../shell/registry';
 import { LoginForm } from './loginForm';
-import { loginHitAreas, loginLayout, TOGGLE_SIZE } from './loginLayout';
-import { flipRememberFrame, LoginWait, PressGesture, RememberedLogin } from './loginLogic';
-import { Backdrop, viewportFor } from './screenParts';
+import { loginHitAreas, loginLayout, loginPlaces, TOGGLE_SIZE } from './loginLayout';
+import { flipRememberFrame, LoginWait, RememberedLogin } from './loginLogic';
+import type { LoginPort } from '../shell/ports';
 
-export class LoginScreen implements LoginPort {
+export class LoginScreen extends KitScreen implements LoginPort {
   readonly kind = 'LoginScreen';
-  private readonly backdrop: Backdrop;
-  private readonly idLabel: Phaser.GameObjects.Text;
-  private readonly passwordLabel: Phaser.GameObjects.Text;
   private readonly rememberText: Phaser.GameObjects.Text;
   readonly rememberButton: Phaser.GameObjects.Sprite;
   readonly loginButton: LabelButton;
@@ -27,66 +25,50 @@ export class LoginScreen implements LoginPort {
   private readonly wait = new LoginWait();
   private shownWaiting = false;
   private fieldsShown = true;
-  private destroyed = false;
 
   constructor() {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    super('LoginScreen', 'currentScreen');
+    const kit = this.kit;
     const { storage, credentials } = platform();
     this.remembered = new RememberedLogin(storage, credentials);
 
-    this.backdrop = new Backdrop(scene, 'LoginScreen');
-    const label = (key: 'Login_username' | 'Login_password', name: string) => {
-      const t = scene.add
-        .text(0, 0, getText(key), textStyle(20, { weight: 700 }))
-        .setOrigin(1, 0.5)
-        .setDepth(1);
-      t.name = `LoginScreen.${name}`;
-      return t;
-    };
-    this.idLabel = label('Login_username', 'labelUsername');
-    this.passwordLabel = label('Login_password', 'labelPassword');
+    addBackdrop(kit);
+    const label = (key: 'Login_username' | 'Login_password', name: string) =>
+      kit.text(name, getText(key), 20, { weight: 700 }).setOrigin(1, 0.5).setDepth(1);
+    label('Login_username', 'labelUsername');
+    label('Login_password', 'labelPassword');
     this.form = new LoginForm(() => {
       if (!isOverlap()) this.submitButtonHandler();
     });
 
-    this.rememberButton = scene.add.sprite(0, 0, 'buttonRememberMe' + theme, 0).setDepth(10);
-    this.rememberButton.name = 'LoginScreen.rememberButton';
+    this.rememberButton = kit.sprite('rememberButton', 'buttonRememberMe', 0).setDepth(10);
     // The hit area covers the box and its text "Ingat Saya"; it is set in onResize.
     this.rememberButton.setInteractive({
       hitArea: new Phaser.Geom.Rectangle(0, 0, TOGGLE_SIZE, TOGGLE_SIZE),
       hitAreaCallback: Phaser.Geom.Rectangle.Contains,
       useHandCursor: true,
     });
-    const gesture = new PressGesture();
-    this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => gesture.down());
-    this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => gesture.cancel());
-    this.rememberButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (gesture.up() && !isOverlap()) this.toggleRemember(this.rememberButton);
+    onRelease(this.rememberButton, () => {
+      if (!isOverlap()) this.toggleRemember(this.rememberButton);
     });
-    this.rememberText = scene.add
-      .text(0, 0, getText('Login_remember'), textStyle(18, { weight: 600 }))
+    this.rememberText = kit
+      .text('rememberText', getText('Login_remember'), 18, { weight: 600 })
       .setOrigin(0, 0.5)
       .setDepth(1);
-    this.rememberText.name = 'LoginScreen.rememberText';
 
-    this.loginButton = new LabelButton(
-      scene,
-      0,
-      0,
-      'backgroundLanjutMeja' + theme,
+    this.loginButton = kit.labelButton(
+      'loginButton',
+      'backgroundLanjutMeja',
       'MASUK',
       () => {
         if (!isOverlap()) this.form.requestSubmit();
       },
-      { name: 'LoginScreen.loginButton', style: textStyle(22, { weight: 700, align: 'center' }) },
+      { style: textStyle(22, { weight: 700, align: 'center' }) },
     );
     // The waiting dots, under the label inside the button: they move and scale with it.
-    this.dots = [-1, 0, 1].map((k, i) => {
-      const dot = scene.add.circle(k * 13, 18, 4.5, 0xffffff, 1).setVisible(false);
-      dot.name = `LoginScreen.loginButton.dot${i}`;
-      return dot;
-    });
+    this.dots = [-1, 0, 1].map((k, i) =>
+      kit.add(`loginButton.dot${i}`, kit.scene.add.circle(k * 13, 18, 4.5, 0xffffff, 1).setVisible(false)),
+    );
     this.loginButton.add(this.dots);
 
     const initial = this.remembered.initial();
@@ -158,21 +140,12 @@ export class LoginScreen implements LoginPort {
     const v = viewportFor(width, height, ratio);
     const l = loginLayout(v);
     const r = v.r;
-    this.backdrop.layout(v);
-    for (const [t, at] of [
-      [this.idLabel, l.idLabel],
-      [this.passwordLabel, l.passwordLabel],
-      [this.rememberText, l.rememberText],
-    ] as const) {
-      t.setPosition(at.x, at.y).setScale(r);
-      sharpen(t, r);
-    }
+    this.kit.relay(loginPlaces(v, l));
     const text = this.rememberText;
     const hits = loginHitAreas(l, { width: text.width * r, height: text.height * r });
-    const canvas = currentScene().sys.game.canvas.getBoundingClientRect();
+    const canvas = this.kit.scene.sys.game.canvas.getBoundingClientRect();
     this.form.username.place(canvas, l.idField, hits.idField, r);
     this.form.password.place(canvas, l.passwordField, hits.passwordField, r);
-    this.rememberButton.setPosition(l.toggle.x, l.toggle.y).setScale(r);
     // The hit area in the sprite's own, unscaled frame: its top left corner is the box's.
     const corner = { x: l.toggle.x - (TOGGLE_SIZE * r) / 2, y: l.toggle.y - (TOGGLE_SIZE * r) / 2 };
     (this.rememberButton.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
@@ -181,19 +154,9 @@ export class LoginScreen implements LoginPort {
       hits.remember.width / r,
       hits.remember.height / r,
     );
-    this.loginButton.setPosition(l.loginButton.x, l.loginButton.y).setScale(r);
-    sharpen(this.loginButton.label, r);
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.backdrop.destroy();
-    for (const o of [this.idLabel, this.passwordLabel, this.rememberText, this.rememberButton]) o.destroy();
-    this.loginButton.destroy();
+  protected override onDestroy(): void {
     this.form.destroy();
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('LoginScreen', () => new LoginScreen());

@@ -11,7 +11,8 @@ import { sharpen, textStyle } from '../shell/drawing';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
 import { ART, HISTORY_COLUMNS, HISTORY_PITCH, rowLayout } from './tableListLayout';
-import { retheme, viewportFor } from './screenParts';
+import { retheme } from '../shell/kit/elements';
+import { viewportFor } from '../shell/kit/viewport';
 import { app, isOverlap } from '../shell/registry';
 import { isLandscape } from '../presentation/geometry';
 

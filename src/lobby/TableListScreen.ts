@@ -9,15 +9,12 @@ import type { TableListRecord } from '../net/parsers';
 import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
-  buildScreen,
   createErrorScreen,
   createHistoryScreen,
   createSecondTablePopup,
   createTableListInfo,
-  registerScreen,
+  openTable,
   requireModel,
-  showFatalError,
-  type Built,
 } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
@@ -28,7 +25,9 @@ import { slideArrows } from '../presentation/scrollList';
 import { isLandscape } from '../presentation/geometry';
 import { continueButtons } from './lobbyLogic';
 import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
-import { Backdrop, retheme, viewportFor } from './screenParts';
+import { Backdrop } from '../shell/kit/backdrop';
+import { retheme } from '../shell/kit/elements';
+import { viewportFor } from '../shell/kit/viewport';
 import { TableList } from './TableList';
 import {
   ART,
@@ -532,16 +531,7 @@ export class TableListScreen implements TableListPort {
     if (isOverlap() || this.loadingImage.visible) return;
     const record = readTableWindowRecord(platform().storage, window);
     if (!record) return;
-    let game: Built<'InGame'>;
-    try {
-      game = buildScreen('InGame', record);
-    } catch (err) {
-      showFatalError(err);
-      return;
-    }
-    this.destroy();
-    slots.currentScreen = null;
-    slots.gameScreen = game;
+    openTable(record);
   }
 
   // --- layout, orientation, theme ---------------------------------------------------------------------
@@ -690,5 +680,3 @@ export class TableListScreen implements TableListPort {
     if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }
-
-registerScreen('TableListScreen', () => new TableListScreen());

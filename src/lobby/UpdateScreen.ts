@@ -2,48 +2,38 @@
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { createButton, sharpen, textStyle } from '../shell/drawing';
-import { registerScreen, skipUpdateScreen } from '../shell/create';
-import { app, isOverlap, platform, slots } from '../shell/registry';
-import type { UpdatePort } from '../shell/ports';
-import { currentScene } from '../shell/stage';
+import { skipUpdateScreen } from '../shell/create';
+import { addBackdrop } from '../shell/kit/backdrop';
+import { KitScreen } from '../shell/kit/screen';
+import { viewportFor } from '../shell/kit/viewport';
+import { isOverlap, platform } from '../shell/registry';
 import { isLandscape } from '../presentation/geometry';
-import { Backdrop, viewportFor } from './screenParts';
 import {
   CHANGE_LOG_WRAP,
   downloadAddress,
   hasChangeLog,
   isForced,
   updateLayout,
+  updatePlaces,
   updateTitleKey,
   type UpdateInfo,
 } from './updateLayout';
+import type { UpdatePort } from '../shell/ports';
 
 function field(obj: Record<string, unknown>, key: keyof UpdateInfo): string {
   const v = obj[key];
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-export class UpdateScreen implements UpdatePort {
+export class UpdateScreen extends KitScreen implements UpdatePort {
   readonly kind = 'UpdateScreen';
   private readonly info: Required<UpdateInfo>;
   private readonly forced: boolean;
-  private readonly backdrop: Backdrop;
-  private readonly picture: Phaser.GameObjects.Image;
   private readonly title: Phaser.GameObjects.Text;
-  private readonly notice: Phaser.GameObjects.Text;
-  private readonly latestVersion: Phaser.GameObjects.Text;
-  private readonly changeLogHeading: Phaser.GameObjects.Text;
-  private readonly changeLog: Phaser.GameObjects.Text;
-  private readonly installedVersion: Phaser.GameObjects.Text;
-  private readonly download1: Phaser.GameObjects.Sprite;
-  private readonly download2: Phaser.GameObjects.Sprite;
-  private readonly skip: Phaser.GameObjects.Sprite;
-  private destroyed = false;
 
   constructor(update: Record<string, unknown>) {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    super('UpdateScreen', 'currentScreen');
+    const kit = this.kit;
     this.info = {
       version: field(update, 'version'),
       desc: field(update, 'desc'),
@@ -53,74 +43,46 @@ export class UpdateScreen implements UpdatePort {
     };
     this.forced = isForced(this.info);
 
-    this.backdrop = new Backdrop(scene, 'UpdateScreen');
-    this.picture = scene.add
-      .image(0, 0, 'imgDownload' + theme)
-      .setOrigin(0.5, 0)
-      .setDepth(1);
-    this.picture.name = 'UpdateScreen.imgDownload';
-    const text = (name: string, content: string, size: number, weight = 400, originY = 0.5) => {
-      const t = scene.add
-        .text(0, 0, content, textStyle(size, { weight, align: 'center' }))
-        .setOrigin(0.5, originY)
-        .setDepth(1);
-      t.name = `UpdateScreen.${name}`;
-      return t;
-    };
+    addBackdrop(kit);
+    kit.image('imgDownload', 'imgDownload').setOrigin(0.5, 0).setDepth(1);
+    const text = (name: string, content: string, size: number, weight = 400, originY = 0.5) =>
+      kit.text(name, content, size, { weight, align: 'center' }).setOrigin(0.5, originY).setDepth(1);
     this.title = text('title', '', 30, 800);
-    this.notice = text('notice', getText('Update_needUpdate'), 20, 600);
-    this.latestVersion = text('latestVersion', `${getText('Update_latestVersion')} ${this.info.version}`, 18, 600);
-    this.changeLogHeading = text('changeLogHeading', getText('Update_changeLog'), 16, 700, 0);
-    this.changeLog = scene.add
-      .text(0, 0, this.info.desc, textStyle(16, { align: 'center', wrap: CHANGE_LOG_WRAP }))
-      .setOrigin(0.5, 0)
-      .setDepth(1);
-    this.changeLog.name = 'UpdateScreen.changeLog';
+    text('notice', getText('Update_needUpdate'), 20, 600);
+    text('latestVersion', `${getText('Update_latestVersion')} ${this.info.version}`, 18, 600);
     const shown = hasChangeLog(this.info);
-    this.changeLogHeading.setVisible(shown);
-    this.changeLog.setVisible(shown);
-    this.installedVersion = scene.add
-      .text(0, 0, `${getText('Update_currentVersion')} ${platform().shell.installedVersion()}`, textStyle(16))
+    text('changeLogHeading', getText('Update_changeLog'), 16, 700, 0).setVisible(shown);
+    kit
+      .text('changeLog', this.info.desc, 16, { align: 'center', wrap: CHANGE_LOG_WRAP })
+      .setOrigin(0.5, 0)
+      .setDepth(1)
+      .setVisible(shown);
+    kit
+      .text('installedVersion', `${getText('Update_currentVersion')} ${platform().shell.installedVersion()}`, 16)
       .setOrigin(0, 0.5)
       .setDepth(1);
-    this.installedVersion.name = 'UpdateScreen.installedVersion';
 
     const guarded = (fn: () => void) => () => {
       if (!isOverlap()) fn();
     };
-    this.download1 = createButton(
-      scene,
-      0,
-      0,
-      'buttonDownload1' + theme,
+    kit.button(
+      'buttonDownload1',
+      'buttonDownload1',
       guarded(() => this.updateButtonhandler1()),
-      {
-        name: 'UpdateScreen.buttonDownload1',
-      },
     );
-    this.download2 = createButton(
-      scene,
-      0,
-      0,
-      'buttonDownload2' + theme,
+    kit.button(
+      'buttonDownload2',
+      'buttonDownload2',
       guarded(() => this.updateButtonhandler2()),
-      {
-        name: 'UpdateScreen.buttonDownload2',
-      },
     );
-    this.skip = createButton(
-      scene,
-      0,
-      0,
-      'buttonDownloadSkip' + theme,
+    const skip = kit.button(
+      'buttonDownloadSkip',
+      'buttonDownloadSkip',
       guarded(() => this.skipButtonHandler()),
-      {
-        name: 'UpdateScreen.buttonDownloadSkip',
-      },
     );
     if (this.forced) {
-      this.skip.setVisible(false);
-      this.skip.disableInteractive();
+      skip.setVisible(false);
+      skip.disableInteractive();
     }
     this.onResize();
   }
@@ -145,48 +107,9 @@ export class UpdateScreen implements UpdatePort {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const r = v.r;
     const l = updateLayout(v, this.forced);
-    this.backdrop.layout(v);
     this.title.setText(getText(updateTitleKey(v.width, v.height)));
     this.title.setLineSpacing(isLandscape(v.width, v.height) ? 0 : 2);
-    this.picture.setPosition(l.picture.x, l.picture.y).setScale(r);
-    for (const [t, at] of [
-      [this.title, l.title],
-      [this.notice, l.notice],
-      [this.latestVersion, l.latestVersion],
-      [this.changeLogHeading, l.changeLogHeading],
-      [this.changeLog, l.changeLog],
-      [this.installedVersion, l.installedVersion],
-    ] as const) {
-      t.setPosition(at.x, at.y).setScale(r);
-      sharpen(t, r);
-    }
-    this.download1.setPosition(l.download1.x, l.download1.y).setScale(r);
-    this.download2.setPosition(l.download2.x, l.download2.y).setScale(r);
-    if (l.skip) this.skip.setPosition(l.skip.x, l.skip.y).setScale(r);
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.backdrop.destroy();
-    for (const o of [
-      this.picture,
-      this.title,
-      this.notice,
-      this.latestVersion,
-      this.changeLogHeading,
-      this.changeLog,
-      this.installedVersion,
-      this.download1,
-      this.download2,
-      this.skip,
-    ]) {
-      o.destroy();
-    }
-    if (slots.currentScreen === this) slots.currentScreen = null;
+    this.kit.relay(updatePlaces(v, l));
   }
 }
-
-registerScreen('UpdateScreen', (update) => new UpdateScreen(update));

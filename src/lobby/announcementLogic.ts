@@ -1,6 +1,8 @@
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { KeyValueStore } from '../platform/types';
 import type { Point, Viewport } from '../presentation/geometry';
+import { at, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 export interface AnnouncementLayout {
   /** Left edge and vertical centre of the title. */
@@ -38,4 +40,14 @@ export function afterAnnouncement(store: KeyValueStore): AfterAnnouncement {
   if (one && two) return { kind: 'tableList' };
   if (one) return { kind: 'inGame', window: 'window1' };
   return { kind: 'lobby' };
+}
+
+/** The announcement screen's elements for the kit (the text area keeps its size apart: it is no image). */
+export function announcementPlaces(v: Viewport, l: AnnouncementLayout): Layout {
+  return {
+    ...backdropLayout(v),
+    title: at(l.title, v.r),
+    textArea: at(l.textArea),
+    buttonClose: at(l.close, v.r),
+  };
 }

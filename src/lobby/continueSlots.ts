@@ -2,7 +2,8 @@
 // other screen parts so that screens without them (login, update) do not name their images.
 import type Phaser from 'phaser';
 import type { WindowKey } from '../model/TableWindowRecord';
-import { LabelButton, textStyle } from '../shell/drawing';
+import { textStyle, type LabelButton } from '../shell/drawing';
+import { ScreenKit } from '../shell/kit/kit';
 import { app } from '../shell/registry';
 import type { ContinueButton } from './lobbyLogic';
 
@@ -12,6 +13,24 @@ export interface ContinueSlot {
   indicator: Phaser.GameObjects.Image;
 }
 
+/** Draws the continue button of `window` (`<window>Button`, `<window>Indicator`) into `kit`. */
+export function addContinueSlot(
+  kit: ScreenKit,
+  window: WindowKey,
+  onPress: () => void,
+  place: { labelDy: number; indicatorDy: number; priority?: number },
+): ContinueSlot {
+  const button = kit.labelButton(`${window}Button`, 'backgroundLanjutMeja', '', onPress, {
+    priority: place.priority,
+    style: textStyle(18, { weight: 700, align: 'center' }),
+  });
+  button.label.setY(place.labelDy);
+  const indicator = kit.image(`${window}Indicator`, 'buttonIndicatorOff').setY(place.labelDy + place.indicatorDy);
+  button.add(indicator);
+  return { button, indicator };
+}
+
+/** The same for a screen that keeps its own list: the caller destroys the button. */
 export function makeContinueSlot(
   scene: Phaser.Scene,
   owner: string,
@@ -19,17 +38,7 @@ export function makeContinueSlot(
   onPress: () => void,
   place: { labelDy: number; indicatorDy: number; priority?: number },
 ): ContinueSlot {
-  const theme = app.currentTheme;
-  const button = new LabelButton(scene, 0, 0, 'backgroundLanjutMeja' + theme, '', onPress, {
-    name: `${owner}.${window}Button`,
-    priority: place.priority,
-    style: textStyle(18, { weight: 700, align: 'center' }),
-  });
-  button.label.setY(place.labelDy);
-  const indicator = scene.add.image(0, place.labelDy + place.indicatorDy, 'buttonIndicatorOff' + theme);
-  indicator.name = `${owner}.${window}Indicator`;
-  button.add(indicator);
-  return { button, indicator };
+  return addContinueSlot(new ScreenKit(owner, scene), window, onPress, place);
 }
 
 /** Labels the buttons of the saved tables and lights their indicators, hides the rest; the windows shown. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/testing/MemoryStore';
-import { bubbleStem, continueButtons, lobbyLayout, takeThemeHint } from './lobbyLogic';
+import { bubbleStem, continueButtons, lobbyLayout, lobbyPlaces, takeThemeHint } from './lobbyLogic';
 
 const rec = (window: string, tableName: string) => JSON.stringify({ window, tableName });
 
@@ -81,5 +81,26 @@ describe('lobby layout', () => {
     expect(l.bubble).toEqual({ x: 90, y: expect.closeTo(797.6, 6) });
     expect(bubbleStem(540, 960)).toBe('changeThemeBubbleV1');
     expect(bubbleStem(961, 960)).toBe('changeThemeBubbleH1');
+  });
+});
+
+describe('lobby places', () => {
+  it.each([
+    [[], []],
+    [['window2'], ['window2Button']],
+    [
+      ['window1', 'window2'],
+      ['window1Button', 'window2Button'],
+    ],
+  ] as const)('saved %j: places exactly those continue buttons', (saved, buttons) => {
+    const v = { width: 960, height: 540, r: 0.5 };
+    const l = lobbyLayout(v, saved);
+    const places = lobbyPlaces(v, l);
+    expect(Object.keys(places).filter((k) => k.endsWith('Button'))).toEqual(buttons);
+    for (const key of saved) expect(places[`${key}Button`]).toEqual({ ...l.continueButtons[key], scale: 0.5 });
+    // The logo keeps its own scale; the backdrop and the hint's shade cover the viewport.
+    expect(places.logo?.scale).toBe(l.logo.scale);
+    expect(places.backgroundPixel).toEqual({ width: 960, height: 540 });
+    expect(places.themeHintBackdrop).toEqual({ width: 960, height: 540 });
   });
 });

@@ -2,6 +2,8 @@ import type { KeyValueStore } from '../platform/types';
 import { readTableWindowRecord, type TableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { plainText } from '../presentation/plainText';
+import { allAt, at, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 export const THEME_HINT_KEY = 'flagTheme';
 
@@ -95,5 +97,27 @@ export function lobbyLayout({ width: W, height: H, r }: Viewport, saved: readonl
     continueLabel: { x: cx, y: (land ? 0.54 : 0.39) * H },
     continueButtons: buttons,
     scale: r,
+  };
+}
+
+/** The lobby's elements for the kit, scaled by r (the logo by its own scale). */
+export function lobbyPlaces(v: Viewport, l: LobbyLayout): Layout {
+  const { r } = v;
+  const continues = Object.entries(l.continueButtons).map(([key, p]) => [`${key}Button`, p] as const);
+  return {
+    ...backdropLayout(v),
+    logo: at(l.logo, l.logo.scale),
+    ...allAt(
+      {
+        continueLabel: l.continueLabel,
+        ...Object.fromEntries(continues),
+        buttonDaftarMeja: l.tableList,
+        buttonPengaturan: l.settings,
+        buttonBantuan: l.help,
+        themeHintBubble: l.bubble,
+      },
+      r,
+    ),
+    themeHintBackdrop: { width: v.width, height: v.height },
   };
 }

@@ -1,4 +1,6 @@
 import { hitAround, splitOverlaps, type Point, type Rect, type Viewport } from '../presentation/geometry';
+import { allAt, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** Width of each input field, in design units. */
 export const FIELD_WIDTH = 250;
@@ -95,5 +97,23 @@ function union(a: Rect, b: Rect): Rect {
     top,
     width: Math.max(a.left + a.width, b.left + b.width) - left,
     height: Math.max(a.top + a.height, b.top + b.height) - top,
+  };
+}
+
+/** The login screen's elements for the kit: its texts and controls at the layout's points, scaled by r. */
+export function loginPlaces(v: Viewport, l: LoginLayout): Layout {
+  const { r } = v;
+  return {
+    ...backdropLayout(v),
+    ...allAt(
+      {
+        labelUsername: l.idLabel,
+        labelPassword: l.passwordLabel,
+        rememberText: l.rememberText,
+        rememberButton: l.toggle,
+        loginButton: l.loginButton,
+      },
+      r,
+    ),
   };
 }

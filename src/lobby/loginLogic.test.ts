@@ -4,7 +4,7 @@ import { MemoryStore } from '../platform/testing/MemoryStore';
 import { MemoryVault } from '../platform/testing/MemoryVault';
 import { SimpleEncryption } from '../net/SimpleEncryption';
 import { compressed, flush, i, map, s, setup as netSetup, TEST_PROFILE } from '../net/testkit';
-import { flipRememberFrame, LoginWait, PressGesture, RememberedLogin } from './loginLogic';
+import { flipRememberFrame, LoginWait, RememberedLogin } from './loginLogic';
 
 function setup(initial: Record<string, string> = {}) {
   const store = new MemoryStore(initial);
@@ -68,25 +68,6 @@ describe('RememberedLogin', () => {
     await login.afterSuccess(1, 'budi', 'sandi123');
     expect(store.snapshot()).toEqual({ rememberMeID: 'budi' });
     expect(await login.password()).toBeNull();
-  });
-});
-
-describe('PressGesture', () => {
-  it.each([
-    ['press and release on it', ['down', 'up'], [true]],
-    ['a drag that only ends on it', ['up'], [false]],
-    ['a press that slides off before the release', ['down', 'cancel', 'up'], [false]],
-    ['two presses', ['down', 'up', 'down', 'up'], [true, true]],
-    ['a second release without a new press', ['down', 'up', 'up'], [true, false]],
-  ])('%s', (_n, steps, ups) => {
-    const g = new PressGesture();
-    const seen: boolean[] = [];
-    for (const step of steps) {
-      if (step === 'down') g.down();
-      else if (step === 'cancel') g.cancel();
-      else seen.push(g.up());
-    }
-    expect(seen).toEqual(ups);
   });
 });
 

@@ -54,30 +54,6 @@ export class RememberedLogin {
   }
 }
 
-/**
- * A control that acts on release, and only when the press began on it: a finger that lands elsewhere
- * and slides over it, or slides off before lifting, changes nothing.
- */
-export class PressGesture {
-  private pressed = false;
-
-  down(): void {
-    this.pressed = true;
-  }
-
-  /** The pointer left the control (or was lifted elsewhere). */
-  cancel(): void {
-    this.pressed = false;
-  }
-
-  /** A release over the control: true when it completes a press. */
-  up(): boolean {
-    const was = this.pressed;
-    this.pressed = false;
-    return was;
-  }
-}
-
 /** Length of one round of the waiting dots. */
 export const DOTS_PERIOD_MS = 900;
 

@@ -5,6 +5,7 @@ import type { WindowKey } from '../model/TableWindowRecord';
 import { MIN_HIT_SIZE } from '../presentation/hitArea';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
+import { at, type Layout } from '../shell/kit/elements';
 
 /** Art sizes in design pixels (one frame of a sprite sheet). */
 export const ART = Object.freeze({
@@ -300,4 +301,17 @@ export function rulesTablePopupLayout({ width: W, height: H, r }: Viewport): Rul
   const box = { x: W / 2, y: H / 2 };
   const title = { x: box.x, y: box.y - 162 * r };
   return { box, title, messageTop: title.y + 40 * r, scale: r, ok: { x: box.x, y: box.y + 148 * r } };
+}
+
+/** The help card's elements for the kit: card, title, close button and the six lines, scaled by r. */
+export function infoCardPlaces(v: Viewport, l: InfoCardLayout): Layout {
+  const { r } = v;
+  const out: Layout = { card: at(l.card, r), title: at(l.title, r), buttonClose: at(l.close, r) };
+  l.lineY.forEach((y, i) => {
+    const n = i + 1;
+    out[`left${n}`] = { x: l.leftX, y, scale: r };
+    out[`heading${n}`] = { x: l.rightX, y: y - l.headingDy, scale: r };
+    out[`description${n}`] = { x: l.rightX, y: y - l.headingDy + l.descriptionDy, scale: r };
+  });
+  return out;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadAddress, hasChangeLog, isForced, updateLayout, updateTitleKey } from './updateLayout';
+import { downloadAddress, hasChangeLog, isForced, updateLayout, updatePlaces, updateTitleKey } from './updateLayout';
 
 describe('update decisions', () => {
   it.each([
@@ -60,5 +60,17 @@ describe('update layout', () => {
     expect(l.download1).toEqual({ x: d1.x, y: expect.closeTo(d1.y, 6) });
     expect(l.download2).toEqual({ x: d2.x, y: expect.closeTo(d2.y, 6) });
     expect(l.skip).toEqual(skip && { x: skip.x, y: expect.closeTo(skip.y, 6) });
+  });
+});
+
+describe('update places', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('forced %s: the skip button is placed %s', (forced, placed) => {
+    const v = { width: 960, height: 540, r: 1 };
+    const places = updatePlaces(v, updateLayout(v, forced));
+    expect(Boolean(places.buttonDownloadSkip)).toBe(placed);
+    expect(places.buttonDownload1).toEqual({ ...updateLayout(v, forced).download1, scale: 1 });
   });
 });

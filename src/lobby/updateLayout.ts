@@ -1,5 +1,7 @@
 import type { TextKey } from '../model/texts';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
+import { allAt, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** The parts of the deployment file the update screen reads. */
 export interface UpdateInfo {
@@ -92,5 +94,28 @@ export function updateLayout({ width: W, height: H, r }: Viewport, forced: boole
     skip,
     installedVersion: { x: 20 * r, y: H - 24 * r },
     scale: r,
+  };
+}
+
+/** The update screen's elements for the kit, scaled by r; the skip button only when it is shown. */
+export function updatePlaces(v: Viewport, l: UpdateLayout): Layout {
+  const { r } = v;
+  return {
+    ...backdropLayout(v),
+    ...allAt(
+      {
+        imgDownload: l.picture,
+        title: l.title,
+        notice: l.notice,
+        latestVersion: l.latestVersion,
+        changeLogHeading: l.changeLogHeading,
+        changeLog: l.changeLog,
+        installedVersion: l.installedVersion,
+        buttonDownload1: l.download1,
+        buttonDownload2: l.download2,
+        buttonDownloadSkip: l.skip,
+      },
+      r,
+    ),
   };
 }

@@ -14,7 +14,10 @@ import {
   globalLineBaseY,
   type GlobalHistoryLayout,
 } from './globalHistoryLogic';
-import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setWrapped } from './overlayParts';
+import { retheme } from '../shell/kit/elements';
+import { addText, OverlayFrame } from '../shell/kit/overlayFrame';
+import { scaleText, setWrapped } from '../shell/kit/text';
+import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow } from '../presentation/scrollList';
 
 const BAND = 4;

@@ -26,16 +26,10 @@ import {
   type Caption,
   type HistoryLayout,
 } from './historyLogic';
-import {
-  addText,
-  afterTurn,
-  OverlayFrame,
-  overlayViewport,
-  pressableImage,
-  retheme,
-  scaleText,
-  setFitted,
-} from './overlayParts';
+import { retheme } from '../shell/kit/elements';
+import { addText, OverlayFrame, pressableImage } from '../shell/kit/overlayFrame';
+import { scaleText, setFitted } from '../shell/kit/text';
+import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow } from '../presentation/scrollList';
 
 const BAND = 3;

@@ -15,13 +15,13 @@ import {
   createLobbyScreen,
   createOptionScreen,
   createTableListInfo,
-  registerScreen,
   requireModel,
 } from '../shell/create';
 import { app, isOverlap, network, platform, screenClassName, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { currentScene } from '../shell/stage';
-import { retheme, viewportFor } from '../lobby/screenParts';
+import { retheme } from '../shell/kit/elements';
+import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
 import {
   hidePlan,
@@ -716,5 +716,3 @@ export class TopMenu implements TopBarPort {
     if (slots.menuTop === this) slots.menuTop = null;
   }
 }
-
-registerScreen('TopMenu', (marquee1, marquee2) => new TopMenu(marquee1, marquee2));

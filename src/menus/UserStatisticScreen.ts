@@ -1,14 +1,21 @@
 // The player's daily statistics: the period and, for each of nine table types, the rounds played today.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { getText } from '../model/texts';
-import type { DailyStats } from '../net/parsers';
-import { priorityDepth } from '../shell/drawing';
-import { currentScene } from '../shell/stage';
-import { app, slots, type Screen } from '../shell/registry';
+import { priorityDepth, type TextStyleOptions } from '../shell/drawing';
 import { isPortrait } from '../presentation/overlayLayout';
-import { addText, afterTurn, OverlayFrame, overlayViewport, retheme, scaleText, setFitted } from './overlayParts';
-import { periodText, statisticLayout, statisticSlots, YELLOW, type StatisticSlot } from './statisticLogic';
+import { KitScreen } from '../shell/kit/screen';
+import { addOverlayFrame } from '../shell/kit/overlayFrame';
+import { setFitted } from '../shell/kit/text';
+import { afterTurn, viewportFor } from '../shell/kit/viewport';
+import {
+  periodText,
+  statisticLayout,
+  statisticPlaces,
+  statisticSlots,
+  YELLOW,
+  type StatisticSlot,
+} from './statisticLogic';
 
 const BAND = 4;
 const OWNER = 'UserStatisticScreen';
@@ -16,48 +23,38 @@ const OWNER = 'UserStatisticScreen';
 const SLOT_MAX = 80;
 const PERIOD_MAX = 700;
 
-export class UserStatisticScreen implements Screen {
-  private readonly record: DailyStats;
-  private readonly frame: OverlayFrame;
-  private readonly strips: Phaser.GameObjects.Image[];
-  private readonly periodLabel: Phaser.GameObjects.Text;
+export class UserStatisticScreen extends KitScreen {
+  private readonly record: unknown;
+  private readonly box: Phaser.GameObjects.Image;
+  /** The first strip; both draw the same art. */
+  private readonly strip: Phaser.GameObjects.Image;
   private readonly period: Phaser.GameObjects.Text;
-  private readonly roundsLabel: Phaser.GameObjects.Text;
-  private readonly names: Phaser.GameObjects.Text[];
-  private readonly counts: Phaser.GameObjects.Text[];
   private readonly slotData: StatisticSlot[];
-  private destroyed = false;
 
-  constructor(record: DailyStats) {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+  constructor(record: unknown) {
+    super(OWNER, 'userStatisticScreen');
+    const kit = this.kit;
     this.record = record;
     this.slotData = statisticSlots(record);
-    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('UserStatistic_label'), 26, () =>
+    this.box = addOverlayFrame(kit, BAND, 'historyBox', getText('UserStatistic_label'), 26, () =>
       this.backButtonHandler(),
-    );
+    ).box;
     const depth = priorityDepth(BAND, 3);
-    this.strips = ['strip', 'secondStrip'].map((n) => {
-      const s = scene.add.image(0, 0, 'historyGradient' + theme).setDepth(priorityDepth(BAND, 2));
-      s.name = `${OWNER}.${n}`;
-      return s;
-    });
-    this.periodLabel = addText(scene, `${OWNER}.periodLabel`, 28, depth).setOrigin(0.5);
-    this.periodLabel.setText(getText('UserStatistic_period'));
-    this.period = addText(scene, `${OWNER}.period`, 18, depth, { weight: 700, color: YELLOW, align: 'center' });
-    this.period.setOrigin(0.5);
-    this.roundsLabel = addText(scene, `${OWNER}.roundsLabel`, 28, depth).setOrigin(0.5);
-    this.roundsLabel.setText(getText('UserStatistic_rounds'));
-    this.names = this.slotData.map((s, i) => {
-      const t = addText(scene, `${OWNER}.slot${i + 1}.name`, 18, depth, { weight: 700 }).setOrigin(0.5);
-      setFitted(t, s.name, SLOT_MAX);
-      return t;
-    });
-    this.counts = this.slotData.map((s, i) => {
-      const t = addText(scene, `${OWNER}.slot${i + 1}.rounds`, 22, depth, { color: YELLOW }).setOrigin(0.5);
-      setFitted(t, s.rounds, SLOT_MAX);
-      return t;
-    });
+    const text = (name: string, pt: number, opts: TextStyleOptions = {}) =>
+      kit.text(name, '', pt, opts).setDepth(depth);
+    const strips = ['strip', 'secondStrip'].map((n) =>
+      kit.image(n, 'historyGradient').setDepth(priorityDepth(BAND, 2)),
+    );
+    this.strip = strips[0];
+    text('periodLabel', 28).setOrigin(0.5).setText(getText('UserStatistic_period'));
+    this.period = text('period', 18, { weight: 700, color: YELLOW, align: 'center' }).setOrigin(0.5);
+    text('roundsLabel', 28).setOrigin(0.5).setText(getText('UserStatistic_rounds'));
+    this.slotData.forEach((s, i) =>
+      setFitted(text(`slot${i + 1}.name`, 18, { weight: 700 }).setOrigin(0.5), s.name, SLOT_MAX),
+    );
+    this.slotData.forEach((s, i) =>
+      setFitted(text(`slot${i + 1}.rounds`, 22, { color: YELLOW }).setOrigin(0.5), s.rounds, SLOT_MAX),
+    );
     this.orientationChangeFunction();
   }
 
@@ -67,7 +64,7 @@ export class UserStatisticScreen implements Screen {
 
   orientationChangeFunction(): void {
     if (this.destroyed) return;
-    const portrait = isPortrait(overlayViewport());
+    const portrait = isPortrait(viewportFor());
     if (portrait) this.period.setText(periodText(this.record, true));
     else setFitted(this.period, periodText(this.record, false), PERIOD_MAX);
     this.onResize();
@@ -75,43 +72,19 @@ export class UserStatisticScreen implements Screen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    const v = overlayViewport(width, height, ratio);
-    const { r } = v;
+    const v = viewportFor(width, height, ratio);
     const l = statisticLayout(v);
-    this.frame.place(l, v);
-    // The strips span a share of the box's drawn width: its unturned width in landscape, height in portrait.
-    const span = (l.portrait ? this.frame.box.height : this.frame.box.width) * l.stripShare * r;
-    for (const [s, at] of [
-      [this.strips[0], l.strip],
-      [this.strips[1], l.secondStrip],
-    ] as const) {
-      s.setPosition(at.x, at.y).setDisplaySize(span, s.height * r);
-    }
-    scaleText(this.periodLabel, r).setPosition(l.period.x, l.period.y);
-    scaleText(this.period, r).setPosition(l.periodText.x, l.periodText.y);
-    scaleText(this.roundsLabel, r).setPosition(l.rounds.x, l.rounds.y);
-    l.slots.forEach((at, i) => {
-      scaleText(this.names[i], r).setPosition(at.x, at.y);
-      scaleText(this.counts[i], r).setPosition(at.x, at.y + l.countDy * r);
-    });
+    const { box } = this;
+    this.kit.relay(
+      statisticPlaces(v, l, { boxWidth: box.width, boxHeight: box.height, stripHeight: this.strip.height }),
+    );
   }
 
   changeTheme(suffix: string): void {
-    this.frame.changeTheme(suffix);
-    for (const s of this.strips) retheme(s, suffix);
+    this.kit.retheme(suffix);
   }
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.frame.destroy();
-    for (const o of [...this.strips, this.periodLabel, this.period, this.roundsLabel, ...this.names, ...this.counts]) {
-      o.destroy();
-    }
-    if (slots.userStatisticScreen === this) slots.userStatisticScreen = null;
   }
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { getSmallestRatio } from '../presentation/viewport';
 import { MemoryStore } from '../platform/testing/MemoryStore';
-import { chooseSpeed, optionLayout, readSpeed, speedFrames, stepAfter, themeFrames, volumeStep } from './optionLogic';
+import {
+  chooseSpeed,
+  optionLayout,
+  optionPlaces,
+  readSpeed,
+  speedFrames,
+  stepAfter,
+  themeFrames,
+  volumeStep,
+} from './optionLogic';
 
 describe('speed buttons', () => {
   it.each([
@@ -100,5 +109,21 @@ describe('layout', () => {
     expect(l.boxAngle).toBe(l.landscape ? 0 : 90);
     // The 30pt title clears the box's 14 px inner frame.
     expect(l.title.y - 21 * r).toBeGreaterThanOrEqual(l.centre.y - (boxH / 2 - 14) * r);
+  });
+});
+
+describe('places', () => {
+  it.each([
+    ['landscape', 960, 540],
+    ['portrait', 540, 960],
+  ])('%s: the box turned as laid out, the separator only where there is one', (_n, width, height) => {
+    const v = { width, height, r: getSmallestRatio(width, height) };
+    const l = optionLayout(v);
+    const places = optionPlaces(v, l);
+    expect(places.box).toEqual({ ...l.centre, scale: v.r, angle: l.boxAngle });
+    expect(places.separator?.visible).toBe(l.separator !== null);
+    // Speed buttons at r, theme buttons at their smaller scale.
+    expect(places.slowButton).toEqual({ ...l.speeds.slowButton, scale: v.r });
+    expect(places.buttonTheme2).toEqual({ ...l.themes[1], scale: l.themeScale });
   });
 });

@@ -5,6 +5,7 @@ import { parseStoredNumber, SPEED_FACTORS } from '../model/storage';
 import type { KeyValueStore } from '../platform/types';
 import type { ThemeSuffix } from '../presentation/assetCatalogue';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
+import { allAt, at, type Layout } from '../shell/kit/elements';
 
 export type SpeedButton = 'slowButton' | 'normalButton' | 'fastButton' | 'turboButton';
 
@@ -125,4 +126,39 @@ export function optionLayout({ width: W, height: H, r }: Viewport): OptionLayout
         ],
     themeScale: (landscape ? 0.95 : 0.8) * r,
   };
+}
+
+/** The settings screen's elements for the kit: `l` laid out for `v`, the box turned as `l` says. */
+export function optionPlaces(v: Viewport, l: OptionLayout): Layout {
+  const { r } = v;
+  const out: Layout = {
+    blackBackdrop: { width: v.width, height: v.height },
+    box: { ...at(l.centre, r), angle: l.boxAngle },
+    ...allAt(
+      {
+        title: l.title,
+        buttonClose: l.close,
+        captionSFX: l.captions.sfx,
+        captionBGM: l.captions.bgm,
+        captionSpeed: l.captions.speed,
+        captionTheme: l.captions.theme,
+      },
+      r,
+    ),
+    separator: l.separator ? { ...at(l.separator, r), visible: true } : { visible: false },
+    buttonTheme1: at(l.themes[0], l.themeScale),
+    buttonTheme2: at(l.themes[1], l.themeScale),
+  };
+  for (const [kind, label] of [
+    ['sfx', 'SFX'],
+    ['bgm', 'BGM'],
+  ] as const) {
+    const p = l.rows[kind];
+    out[`soundBar${label}`] = at(p.bar, r);
+    out[`soundBarValue${label}`] = { x: p.valueLeft, y: p.bar.y, scale: r };
+    out[`${label}DownButton`] = at(p.down, r);
+    out[`${label}UpButton`] = at(p.up, r);
+  }
+  for (const s of SPEEDS) out[s.button] = at(l.speeds[s.button], r);
+  return out;
 }

@@ -1,15 +1,17 @@
-// Importing this module registers the menus' screens with the shell: the top bar and the settings
-// screen register themselves; the information overlays are registered here.
-import './TopMenu';
-import './OptionScreen';
+// The menus' screens in the shell's factory table: the top bar, the settings screen and the information
+// overlays.
 import { registerScreen } from '../shell/create';
 import { ExtraBonusScreen } from './ExtraBonusScreen';
 import { GlobalWinningHistoryScreen } from './GlobalWinningHistoryScreen';
+import { OptionScreen } from './OptionScreen';
 import { TableHistoryScreen } from './TableHistoryScreen';
+import { TopMenu } from './TopMenu';
 import { TrophyScreen3 } from './TrophyScreen3';
 import { TrophyScreen4 } from './TrophyScreen4';
 import { UserStatisticScreen } from './UserStatisticScreen';
 
+registerScreen('TopMenu', (marquee1, marquee2) => new TopMenu(marquee1, marquee2));
+registerScreen('OptionScreen', () => new OptionScreen());
 registerScreen('TableHistoryScreen', (histories) => new TableHistoryScreen(histories));
 registerScreen('ExtraBonusScreen', (table) => new ExtraBonusScreen(table));
 registerScreen('GlobalWinningHistoryScreen', () => new GlobalWinningHistoryScreen());

@@ -2,6 +2,8 @@
 
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
+import { at, type Layout } from '../shell/kit/elements';
+import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 
 export const SLOT_COUNT = 9;
 /** What a slot without a row shows. */
@@ -70,4 +72,30 @@ export function statisticLayout(v: Viewport): StatisticLayout {
     slots,
     countDy: 34,
   };
+}
+
+/**
+ * The statistics screen's elements for the kit. The strips span a share of the box's drawn width: its
+ * unturned width in landscape, height in portrait; `art` gives the box's and a strip's design sizes.
+ */
+export function statisticPlaces(
+  v: Viewport,
+  l: StatisticLayout,
+  art: { boxWidth: number; boxHeight: number; stripHeight: number },
+): Layout {
+  const { r } = v;
+  const span = (l.portrait ? art.boxHeight : art.boxWidth) * l.stripShare * r;
+  const out: Layout = {
+    ...overlayFrameLayout(l, v),
+    strip: { ...at(l.strip), width: span, height: art.stripHeight * r },
+    secondStrip: { ...at(l.secondStrip), width: span, height: art.stripHeight * r },
+    periodLabel: at(l.period, r),
+    period: at(l.periodText, r),
+    roundsLabel: at(l.rounds, r),
+  };
+  l.slots.forEach((p, i) => {
+    out[`slot${i + 1}.name`] = at(p, r);
+    out[`slot${i + 1}.rounds`] = { x: p.x, y: p.y + l.countDy * r, scale: r };
+  });
+  return out;
 }

@@ -3,6 +3,7 @@
 
 import type { Point, Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
+import { allAt, at, type Layout } from '../shell/kit/elements';
 
 export const HIGHLIGHT = { width: 470, height: 34, color: 0x00a8ff, alpha: 0.9 };
 
@@ -104,4 +105,36 @@ export function trophyLayout(v: Viewport): TrophyLayout {
     highlight: (i) => ({ x, y: linesY[i] - 2 * r }),
     nicknameMax: 200,
   };
+}
+
+/** The frame both promotion screens share, for the kit. */
+export function trophyFramePlaces(v: Viewport, l: TrophyLayout): Layout {
+  const { r } = v;
+  return {
+    backdrop: { width: v.width, height: v.height },
+    ...allAt({ box: l.box, title: l.title, buttonClose: l.close }, r),
+  };
+}
+
+/** The points screen's own elements. */
+export function pointsPlaces(l: TrophyLayout, r: number): Layout {
+  return { caption: at(l.caption, r), points: at(l.points, r) };
+}
+
+/** The ranking screen's own elements: captions, `lines` lines, the notice and the highlight when shown. */
+export function rankingPlaces(l: TrophyLayout, r: number, lines: number, highlight: number | null): Layout {
+  const out: Layout = {
+    captionRank: { x: l.rankX, y: l.captionsY, scale: r },
+    captionNickname: { x: l.nicknameCaptionX, y: l.captionsY, scale: r },
+    captionScore: { x: l.scoreRight, y: l.captionsY, scale: r },
+    notice: { x: l.box.x, y: l.noticeTop, scale: r },
+  };
+  for (let i = 0; i < lines; i++) {
+    const y = l.linesY[i];
+    out[`line${i + 1}.rank`] = { x: l.rankX, y, scale: r };
+    out[`line${i + 1}.nickname`] = { x: l.nicknameX, y, scale: r };
+    out[`line${i + 1}.score`] = { x: l.scoreRight, y, scale: r };
+  }
+  if (highlight !== null) out.highlight = at(l.highlight(highlight), r);
+  return out;
 }

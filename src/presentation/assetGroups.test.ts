@@ -41,8 +41,11 @@ function registeredScreens(): Map<string, string> {
 }
 
 // The shell, model and network layers name slots and stored keys that read like image stems.
-const DRAWING_DIRS = ['lobby', 'menus', 'table', 'presentation'].map((d) => join(SRC, d) + '/');
+const DRAWING_DIRS = ['lobby', 'menus', 'table', 'presentation', 'shell/kit'].map((d) => join(SRC, d) + '/');
 const NOT_DRAWING = [join(SRC, 'presentation', 'assetCatalogue.ts'), join(SRC, 'presentation', 'assetGroups.ts')];
+
+const KIT_ELEMENT_NAME =
+  /\.(image|plainImage|sprite|shade|text|rectangle|button|labelButton|pressable|add)\(\s*(['"`])[^'"`]*\2/g;
 
 /** The file and every drawing module it imports, transitively. */
 function drawingModules(entry: string, seen = new Set<string>()): Set<string> {
@@ -83,7 +86,8 @@ describe('load groups', () => {
     for (const [screen, file] of registeredScreens()) {
       const allowed = ASSET_GROUPS.indexOf(screenGroup(screen));
       for (const module of drawingModules(file)) {
-        const src = readFileSync(module, 'utf8');
+        // A kit call's first argument is the element's name, never an image.
+        const src = readFileSync(module, 'utf8').replace(KIT_ELEMENT_NAME, '.$1(');
         for (const m of src.matchAll(/['"`]([A-Za-z_0-9]+)(?:['"`]|\$\{)/g)) {
           const stem = m[1];
           if (stems.has(stem) && ASSET_GROUPS.indexOf(groupOfStem(stem)) > allowed)

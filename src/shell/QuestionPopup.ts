@@ -1,34 +1,27 @@
 // A yes/no question in the quit dialog's frame and geometry, held in an overlay slot that it empties
 // when it closes. The table's leave popups are built on it.
 
-import type Phaser from 'phaser';
-import { createButton, priorityDepth } from './drawing';
-import { createDialogFrame, layoutQuestionDialog, type DialogFrame } from './dialogFrame';
+import { priorityDepth } from './drawing';
+import { addDialogFrame, layoutQuestionDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
-import { app, slots, type OverlaySlot, type Screen } from './registry';
-import { currentScene } from './stage';
+import { KitScreen } from './kit/screen';
+import type { OverlaySlot } from './registry';
 
-export abstract class QuestionPopup implements Screen {
-  protected readonly frame: DialogFrame;
-  readonly buttonYes: Phaser.GameObjects.Sprite;
-  readonly buttonNo: Phaser.GameObjects.Sprite;
-  private destroyed = false;
-
+export abstract class QuestionPopup extends KitScreen {
   constructor(
     className: string,
-    private readonly slot: OverlaySlot,
+    slot: OverlaySlot,
     texts: { title: string; message: string },
+    /** Drawn this far above the dialog band (the quit question stands over an open error dialog). */
+    depthOffset = 0,
   ) {
-    const scene = currentScene();
-    const depth = priorityDepth(DIALOG_INPUT_PRIORITY);
-    this.frame = createDialogFrame(scene, className, depth, QUIT_DIALOG_LAYOUT, texts);
-    const button = (stem: string, name: string, onClick: () => void) =>
-      createButton(scene, 0, 0, stem + app.currentTheme, onClick, {
-        name: `${className}.${name}`,
-        priority: DIALOG_INPUT_PRIORITY,
-      }).setDepth(depth + 10);
-    this.buttonYes = button('button_Yes', 'buttonYes', () => this.buttonYesHandler());
-    this.buttonNo = button('button_No', 'buttonNo', () => this.buttonNoHandler());
+    super(className, slot);
+    const kit = this.kit;
+    const depth = priorityDepth(DIALOG_INPUT_PRIORITY, depthOffset);
+    addDialogFrame(kit, depth, QUIT_DIALOG_LAYOUT, texts);
+    const opts = { priority: DIALOG_INPUT_PRIORITY };
+    kit.button('buttonYes', 'button_Yes', () => this.buttonYesHandler(), opts).setDepth(depth + 10);
+    kit.button('buttonNo', 'button_No', () => this.buttonNoHandler(), opts).setDepth(depth + 10);
     this.onResize();
   }
 
@@ -40,14 +33,6 @@ export abstract class QuestionPopup implements Screen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    layoutQuestionDialog(this.frame, this.buttonYes, this.buttonNo, width, height, ratio);
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    const { dim, box, title, message } = this.frame;
-    for (const o of [dim, box, title, message, this.buttonYes, this.buttonNo]) o.destroy();
-    if (slots[this.slot] === this) slots[this.slot] = null;
+    layoutQuestionDialog(this.kit, width, height, ratio);
   }
 }

@@ -159,6 +159,23 @@ export function createLobbyScreen(): void {
   fill('LobbyScreen', (s) => (slots.currentScreen = s));
 }
 
+/**
+ * Opens a table from its stored record in place of the current screen. The table is built first: one that
+ * cannot be built leaves the player where they were, under the error dialog.
+ */
+export function openTable(record: TableWindowRecord): void {
+  fill(
+    'InGame',
+    (table) => {
+      const current = slots.currentScreen;
+      slots.currentScreen = null;
+      current?.destroy();
+      slots.gameScreen = table;
+    },
+    record,
+  );
+}
+
 export function createTopMenu(): void {
   const store = platform().storage;
   const marquee1 = getTextList(store, 'marquee1') ?? [];

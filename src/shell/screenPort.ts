@@ -24,9 +24,6 @@ function gameScreen(): TablePort | null {
   return built(slots.gameScreen);
 }
 
-/** Shown when an exchange leads to a screen this build does not have yet: the player keeps the screen they were on. */
-export const SCREEN_NOT_AVAILABLE = 'Layar ini belum tersedia.';
-
 /**
  * Replaces the current screen, but only once the new one is built: a screen that cannot be built leaves
  * the player on the one they were on, under the error dialog, never on an empty canvas.

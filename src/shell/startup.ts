@@ -12,6 +12,7 @@ import {
   createLogin,
   createTopMenu,
   createUpdateScreen,
+  openTable,
   shellHooks,
   showFatalError,
 } from './create';
@@ -48,7 +49,7 @@ export function rebuildLastScreen(model: Model): void {
       const key = model.INFO_lastTableWindow;
       const record = key ? readTableWindowRecord(platform().storage, key) : null;
       // A record lost or damaged in storage cannot rebuild its table: the lobby is the way back to it.
-      if (record) slots.gameScreen = buildScreen('InGame', record);
+      if (record) openTable(record);
       else createLobbyScreen();
       return;
     }

@@ -3,6 +3,8 @@
 
 import type { TextKey } from '../model/texts';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
+import { at, type Layout } from '../shell/kit/elements';
+import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 
 export interface InGameInfoEntry {
   /** Stem of the icon (the theme suffix is added). */
@@ -85,4 +87,16 @@ export function inGameInfoLayout(v: Viewport): InGameInfoLayout {
   });
   const title = { x, y: y - (base.portrait ? 335 : 206) * r };
   return { ...base, title, entries };
+}
+
+/** The help overlay's elements for the kit; the box stands turned while the texts are the portrait ones. */
+export function inGameInfoPlaces(v: Viewport, l: InGameInfoLayout, portraitTexts: boolean): Layout {
+  const out: Layout = overlayFrameLayout({ ...l, angle: portraitTexts ? 90 : 0 }, v);
+  l.entries.forEach((p, i) => {
+    const n = i + 1;
+    out[`icon${n}`] = at(p.icon, v.r);
+    out[`title${n}`] = at(p.title, v.r);
+    out[`description${n}`] = at(p.description, v.r);
+  });
+  return out;
 }

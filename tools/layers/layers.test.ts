@@ -8,17 +8,8 @@ import { describeBreak, importLoops, layerBreaks } from './rules';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const edges = readImports(root, sourceFiles(root, ['src', 'server']));
 
-// Helpers used by more than one screen area that are on their way into the shared screen kit. Each entry
-// must still occur, so the list can only shrink.
-const AWAITING_KIT = [
-  'src/menus/OptionScreen.ts -> src/lobby/screenParts.ts',
-  'src/menus/TopMenu.ts -> src/lobby/screenParts.ts',
-  'src/table/InGameInfo.ts -> src/menus/overlayParts.ts',
-];
-
 describe('the source tree', () => {
   const breaks = layerBreaks(edges);
-  const key = (b: { from: string; target: string }) => `${b.from} -> ${b.target}`;
 
   it('resolves every relative import to a file of the tree', () => {
     const local = edges.filter((e) => e.local);
@@ -27,11 +18,7 @@ describe('the source tree', () => {
   });
 
   it('keeps the layer rule', () => {
-    expect(breaks.filter((b) => !AWAITING_KIT.includes(key(b))).map(describeBreak)).toEqual([]);
-  });
-
-  it('still has every break listed as awaiting the screen kit (delete the entries that are gone)', () => {
-    expect(AWAITING_KIT.filter((k) => !breaks.some((b) => key(b) === k))).toEqual([]);
+    expect(breaks.map(describeBreak)).toEqual([]);
   });
 
   it.each(['src/', 'server/'])('has no import loops within %s', (folder) => {

@@ -1,0 +1,47 @@
+// Press on release: a control acts when a press that began on it ends over it, like a native button.
+// Plain over the object's event methods, so the gesture runs in Node.
+
+/**
+ * A control that acts on release, and only when the press began on it: a finger that lands elsewhere
+ * and slides over it, or slides off before lifting, changes nothing.
+ */
+export class PressGesture {
+  private pressed = false;
+
+  down(): void {
+    this.pressed = true;
+  }
+
+  /** The pointer left the control (or was lifted elsewhere). */
+  cancel(): void {
+    this.pressed = false;
+  }
+
+  /** A release over the control: true when it completes a press. */
+  up(): boolean {
+    const was = this.pressed;
+    this.pressed = false;
+    return was;
+  }
+}
+
+/** The engine's pointer events on a game object. */
+export const POINTER = { down: 'pointerdown', up: 'pointerup', out: 'pointerout' } as const;
+
+interface Emitter {
+  on(event: string, fn: () => void): unknown;
+}
+
+/** Runs `onRelease` on a release over `object` after a press that started on it; `onPress` on each press. */
+export function onRelease<T extends Emitter>(object: T, onRelease?: () => void, onPress?: () => void): T {
+  const gesture = new PressGesture();
+  object.on(POINTER.down, () => {
+    gesture.down();
+    onPress?.();
+  });
+  object.on(POINTER.out, () => gesture.cancel());
+  object.on(POINTER.up, () => {
+    if (gesture.up()) onRelease?.();
+  });
+  return object;
+}

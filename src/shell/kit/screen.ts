@@ -1,0 +1,33 @@
+// The lifecycle every kit-drawn screen shares: destroyed once, its elements with it, its slot emptied.
+
+import { slots, type Screen, type SlotName } from '../registry';
+import { ScreenKit } from './kit';
+
+export abstract class KitScreen implements Screen {
+  protected readonly kit: ScreenKit;
+  private ended = false;
+
+  constructor(
+    owner: string,
+    private readonly slot: SlotName,
+  ) {
+    this.kit = new ScreenKit(owner);
+  }
+
+  protected get destroyed(): boolean {
+    return this.ended;
+  }
+
+  abstract onResize(width?: number, height?: number, ratio?: number): void;
+
+  /** What the screen ends besides its elements (DOM layers, timers), before they go. */
+  protected onDestroy(): void {}
+
+  destroy(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onDestroy();
+    this.kit.destroy();
+    if (slots[this.slot] === this) slots[this.slot] = null;
+  }
+}
