@@ -103,22 +103,6 @@ export class OptionScreen extends KitScreen implements OptionPort {
 
   // Handlers -------------------------------------------------------------------------------------------
 
-  SFXUpHandler(): void {
-    this.volumeHandler('sfx', 1);
-  }
-
-  SFXDownHandler(): void {
-    this.volumeHandler('sfx', -1);
-  }
-
-  BGMUpHandler(): void {
-    this.volumeHandler('bgm', 1);
-  }
-
-  BGMDownHandler(): void {
-    this.volumeHandler('bgm', -1);
-  }
-
   private volumeHandler(kind: Kind, direction: 1 | -1): void {
     if (this.destroyed) return;
     const row = this.rows[kind];
@@ -137,22 +121,6 @@ export class OptionScreen extends KitScreen implements OptionPort {
   private speedHandler(value: number): void {
     if (this.destroyed) return;
     this.showSpeed(chooseSpeed(platform().storage, value));
-  }
-
-  slowButtonHandler(): void {
-    this.speedHandler(1.4);
-  }
-
-  normalButtonHandler(): void {
-    this.speedHandler(1.1);
-  }
-
-  fastButtonHandler(): void {
-    this.speedHandler(0.8);
-  }
-
-  turboButtonHandler(): void {
-    this.speedHandler(0.5);
   }
 
   /** At once when the theme's images are in; otherwise the theme reload, which ends this screen. */

@@ -21,10 +21,6 @@ export class SwapTableOverlay extends KitScreen {
     this.onResize();
   }
 
-  get elapsed(): number {
-    return this.clock.elapsed;
-  }
-
   update(): void {
     if (this.destroyed) return;
     if (this.clock.tick(Math.min(this.kit.scene.game.loop.delta, 1000))) this.destroy();

@@ -69,10 +69,6 @@ export class FrameQueue {
     return this.now;
   }
 
-  get size(): number {
-    return this.tasks.length;
-  }
-
   at(delayMs: number, run: () => void): void {
     const task = { due: this.now + Math.max(0, delayMs), seq: this.seq++, run };
     let i = this.tasks.length;
