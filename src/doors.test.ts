@@ -9,6 +9,10 @@ import { fakeScene, press, type FakeScene } from './shell/fakeScene';
 import { app, resetRegistryForTests, slots } from './shell/registry';
 import { stage } from './shell/stage';
 import { fakeNetwork } from './shell/testing';
+import { createUserHistoryScreen, registerScreen } from './shell/create';
+import { onBackKeyDown, onStorageChange } from './shell/handlers';
+import { QuitGamePopup } from './shell/QuitGamePopup';
+import { TableHistoryScreen } from './menus/TableHistoryScreen';
 import { OptionScreen } from './menus/OptionScreen';
 import { TopMenu } from './menus/TopMenu';
 import { InGame } from './table/InGame';
@@ -111,5 +115,30 @@ describe('top bar under a table', () => {
     expect(bar.showKredit).toBe(false);
     table.destroy();
     expect(bar.showKredit).toBe(true);
+  });
+});
+
+describe('the shell reaches the screens in its slots through their ports', () => {
+  it('the back key closes the quit dialog as its No does, and quits nothing', () => {
+    slots.quitGamePopup = new QuitGamePopup();
+    onBackKeyDown();
+    expect(slots.quitGamePopup).toBeNull();
+    expect(shell.exits).toBe(0);
+  });
+
+  it('a speed stored by another document shows on the open settings screen', () => {
+    slots.optionScreen = new OptionScreen();
+    app.platform!.storage.setItem('animationSpeed', '1.1');
+    onStorageChange('animationSpeed', '1.1');
+    expect([scene.named('OptionScreen.normalButton').frame, scene.named('OptionScreen.turboButton').frame]).toEqual([
+      1, 0,
+    ]);
+  });
+
+  it("the player's own prize history gets its own title", () => {
+    registerScreen('TableHistoryScreen', (records) => new TableHistoryScreen(records));
+    createUserHistoryScreen([]);
+    expect(slots.historyScreen?.kind).toBe('TableHistoryScreen');
+    expect(scene.named('TableHistoryScreen.title').text).toBe('Riwayat Hadiah Pemain');
   });
 });
