@@ -4,7 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
-import { Ease, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
+import { Ease, priorityDepth } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   createErrorScreen,
@@ -19,8 +19,8 @@ import {
 } from '../shell/create';
 import { app, isOverlap, network, platform, screenClassName, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
-import { currentScene } from '../shell/stage';
-import { retheme } from '../shell/kit/elements';
+import { onRelease } from '../shell/kit/press';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
 import {
@@ -43,11 +43,14 @@ import {
 import {
   advanceMarquee,
   barLayout,
+  barPlaces,
+  creditZonePlace,
   cropToStrip,
   fullScreenOffset,
   heldLine,
   INITIAL_PING_IMAGE,
   INITIAL_PING_TEXT,
+  itemPlaces,
   pingDisplay,
   waitingDots,
   type BarLayout,
@@ -71,19 +74,9 @@ function table(): TablePort | null {
 }
 
 type Img = Phaser.GameObjects.Image;
+type Depth = Phaser.GameObjects.Components.Depth;
 
-/** Acts on release over the object after a press that started on it, like a native button. */
-function onRelease(o: Phaser.GameObjects.GameObject, handler: () => void): void {
-  let pressed = false;
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => (pressed = true));
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => (pressed = false));
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-    if (pressed) handler();
-    pressed = false;
-  });
-}
-
-export class TopMenu implements TopBarPort {
+export class TopMenu extends KitScreen implements TopBarPort {
   readonly kind = 'TopMenu';
   marquee1: string[];
   marquee2: string[];
@@ -95,7 +88,6 @@ export class TopMenu implements TopBarPort {
 
   readonly menuButton: Img;
   private readonly scene: Phaser.Scene;
-  private readonly runningTextBg: Img;
   private readonly nameBox: Img;
   private readonly soundBox: Img;
   private readonly bottomBar: Img;
@@ -110,128 +102,101 @@ export class TopMenu implements TopBarPort {
   private readonly buttonSound: Img;
   private readonly buttonFullScreen: Img;
   private readonly cover: Img;
-  private readonly creditZone: Phaser.GameObjects.Zone;
-  private readonly holdZone: Phaser.GameObjects.Zone;
   private readonly items = new Map<ItemId, Img>();
   private layout!: BarLayout;
-  private destroyed = false;
   private underOverlay = false;
   private readonly pausedInput = new Set<Phaser.GameObjects.GameObject>();
   private readonly releaseHold = () => this.setHeld(null);
 
   constructor(marquee1: string[], marquee2: string[]) {
-    const scene = currentScene();
+    super('TopMenu', 'menuTop');
+    const kit = this.kit;
+    const scene = kit.scene;
     this.scene = scene;
-    const theme = app.currentTheme;
     this.marquee1 = [...marquee1];
     this.marquee2 = [...marquee2];
     this.fullScreenOffset = fullScreenOffset(app.isIos, app.isShell);
-    const named = <T extends Phaser.GameObjects.GameObject>(o: T, name: string, depth?: number): T => {
-      o.name = `TopMenu.${name}`;
-      if (depth !== undefined) (o as unknown as Phaser.GameObjects.Components.Depth).setDepth(depth);
-      return o;
-    };
+    // Made in drawing order: what shares a depth is drawn in the order it was made.
+    const image = (stem: string) => scene.add.image(0, 0, stem + kit.theme);
 
-    this.cover = named(
-      scene.add.image(0, 0, 'cover').setOrigin(0, 0).setAlpha(0),
-      'cover',
-      priorityDepth(BAR_PRIORITY),
-    );
+    this.cover = kit.plainImage('cover', 'cover').setOrigin(0, 0).setAlpha(0).setDepth(priorityDepth(BAR_PRIORITY));
     this.cover.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.hideAllMenuInstant());
 
     for (const id of [...itemsOf('main'), ...itemsOf('profile'), ...itemsOf('info')]) {
       const spec = itemSpec(id);
-      const main = spec.group === 'main';
-      const item = named(
-        scene.add
-          .image(0, 0, spec.stem + '1' + theme)
-          .setOrigin(0, 0)
-          .setAlpha(0),
-        `menuButton${id}`,
-        priorityDepth(main ? MAIN_PRIORITY : SUB_PRIORITY, Number(id)),
-      );
-      setMinHitArea(item, main ? MAIN_PRIORITY : SUB_PRIORITY);
-      item.disableInteractive();
-      if (id === '6') {
-        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.choose(id));
-        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.itemHandler(id));
-      } else {
-        item.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.itemHandler(id));
-      }
+      const band = spec.group === 'main' ? MAIN_PRIORITY : SUB_PRIORITY;
+      // Help acts on release, the others on the press.
+      const on =
+        id === '6'
+          ? { onPress: () => this.choose(id), onRelease: () => this.itemHandler(id) }
+          : { onPress: () => this.itemHandler(id) };
+      const item = kit.pressable(`menuButton${id}`, image(spec.stem + '1'), band, on);
+      item
+        .setOrigin(0, 0)
+        .setAlpha(0)
+        .setDepth(priorityDepth(band, Number(id)))
+        .disableInteractive();
       this.items.set(id, item);
     }
 
-    this.runningTextBg = named(
-      scene.add.image(0, 0, 'backgroundRunningText' + theme).setOrigin(0, 0),
-      'backgroundRunningText',
-      BAR_DEPTH,
-    );
-    this.nameBox = named(
-      scene.add.image(0, 0, 'backgroundNameBox1' + theme).setOrigin(0, 0),
-      'backgroundNameBox1',
-      BAR_DEPTH + 1,
-    );
-    this.bottomBar = named(
-      scene.add.image(0, 0, 'backgroundNameBox2' + theme).setOrigin(0, 1),
-      'backgroundNameBox2',
-      BAR_DEPTH + 1,
-    );
-    const yellow = (weight: number) => textStyle(17, { weight, color: YELLOW });
-    this.nickName = named(scene.add.text(0, 0, '', yellow(700)), 'nickName', BAR_DEPTH + 2);
-    this.kreditLabel = named(scene.add.text(0, 0, '', yellow(300)).setOrigin(0, 1), 'kreditLabel', BAR_DEPTH + 2);
-    this.kredit = named(scene.add.text(0, 0, '', yellow(700)).setOrigin(0, 1), 'kredit', BAR_DEPTH + 2);
-    this.nickAndKredit = named(scene.add.text(0, 0, '', yellow(700)).setOrigin(0, 0.5), 'nickAndKredit', BAR_DEPTH + 2);
-    const running = (color: string, name: string) => {
-      const style = textStyle(16, { color });
-      style.fontStyle = 'italic';
-      // The right edge is the text's position: it runs by its right edge.
-      return named(scene.add.text(0, 0, '', style).setOrigin(1, 0.5), name, BAR_DEPTH + 3);
-    };
-    this.txt = [running('#e69000', 'txt1'), running('#3f87cb', 'txt2')];
-    this.soundBox = named(
-      scene.add.image(0, 0, 'backgroundSoundBox1' + theme).setOrigin(1, 0),
-      'backgroundSoundBox1',
-      BAR_DEPTH + 4,
-    );
-    const pingStyle = textStyle(16, { color: '#23c3c9' });
-    pingStyle.fontStyle = 'italic 700';
-    this.ping1 = named(scene.add.text(0, 0, INITIAL_PING_TEXT, pingStyle).setOrigin(0.5, 0.5), 'ping1', BAR_DEPTH + 5);
-    this.pingIndicator = named(scene.add.image(0, 0, INITIAL_PING_IMAGE + theme), 'pingIndicator', BAR_DEPTH + 5);
+    kit.image('backgroundRunningText', 'backgroundRunningText').setOrigin(0, 0).setDepth(BAR_DEPTH);
+    this.nameBox = kit
+      .image('backgroundNameBox1', 'backgroundNameBox1')
+      .setOrigin(0, 0)
+      .setDepth(BAR_DEPTH + 1);
+    this.bottomBar = kit
+      .image('backgroundNameBox2', 'backgroundNameBox2')
+      .setOrigin(0, 1)
+      .setDepth(BAR_DEPTH + 1);
+    const yellow = (element: string, weight: number) =>
+      kit.text(element, '', 17, { weight, color: YELLOW }).setDepth(BAR_DEPTH + 2);
+    this.nickName = yellow('nickName', 700);
+    this.kreditLabel = yellow('kreditLabel', 300).setOrigin(0, 1);
+    this.kredit = yellow('kredit', 700).setOrigin(0, 1);
+    this.nickAndKredit = yellow('nickAndKredit', 700).setOrigin(0, 0.5);
+    // The right edge is a running text's position: it runs by its right edge.
+    const running = (element: string, color: string) =>
+      kit
+        .text(element, '', 16, { color })
+        .setFontStyle('italic')
+        .setOrigin(1, 0.5)
+        .setDepth(BAR_DEPTH + 3);
+    this.txt = [running('txt1', '#e69000'), running('txt2', '#3f87cb')];
+    this.soundBox = kit
+      .image('backgroundSoundBox1', 'backgroundSoundBox1')
+      .setOrigin(1, 0)
+      .setDepth(BAR_DEPTH + 4);
+    this.ping1 = kit
+      .text('ping1', INITIAL_PING_TEXT, 16, { color: '#23c3c9' })
+      .setFontStyle('italic 700')
+      .setOrigin(0.5, 0.5)
+      .setDepth(BAR_DEPTH + 5);
+    // Not re-themed: its picture follows the next delay reading, in the theme of that moment.
+    this.pingIndicator = kit.add('pingIndicator', image(INITIAL_PING_IMAGE)).setDepth(BAR_DEPTH + 5);
 
-    const barButton = (key: string, name: string, handler: () => void) => {
-      const b = named(scene.add.image(0, 0, key + theme), name, BAR_DEPTH + 6);
-      setMinHitArea(b, BAR_PRIORITY);
-      onRelease(b, handler);
-      return b;
-    };
+    const barButton = (element: string, stem: string, handler: () => void) =>
+      kit.pressable(element, image(stem), BAR_PRIORITY, { onRelease: handler }).setDepth(BAR_DEPTH + 6);
     this.buttonSound = barButton('buttonSound', 'buttonSound', () => this.buttonSoundHandler());
-    this.buttonFullScreen = barButton('buttonMaximize', 'buttonFullScreen', () => this.buttonFullScreenHandler());
+    this.buttonFullScreen = barButton('buttonFullScreen', 'buttonMaximize', () => this.buttonFullScreenHandler());
     // Where full screen cannot be had (the phone shell, iPhone and iPad browsers) there is no button.
     if (this.fullScreenOffset > 0) this.buttonFullScreen.setVisible(false).disableInteractive();
 
-    this.menuButton = named(
-      scene.add.image(0, 0, 'buttonTopMenu1' + theme).setOrigin(0, 0),
-      'menuButton',
-      BAR_DEPTH + 7,
-    );
-    setMinHitArea(this.menuButton, MAIN_PRIORITY);
-    this.menuButton.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.buttonMenuHandler());
+    this.menuButton = kit
+      .pressable('menuButton', image('buttonTopMenu1'), MAIN_PRIORITY, {
+        onPress: () => this.buttonMenuHandler(),
+      })
+      .setOrigin(0, 0)
+      .setDepth(BAR_DEPTH + 7);
 
     // Press areas of the texts: the name box (or the combined text) refreshes the credit; the strip holds
     // the running line pressed.
-    this.creditZone = named(scene.add.zone(0, 0, 1, 1).setOrigin(0, 0), 'creditZone', priorityDepth(BAR_PRIORITY, 1));
-    setMinHitArea(this.creditZone as unknown as Img, BAR_PRIORITY);
-    onRelease(this.creditZone, () => this.refreshCredit());
-    this.holdZone = named(
-      scene.add.zone(0, 0, 1, 1).setOrigin(0, 0),
-      'runningTextZone',
-      priorityDepth(BAR_PRIORITY, 2),
-    );
-    setMinHitArea(this.holdZone as unknown as Img, BAR_PRIORITY, undefined, false);
-    this.holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) =>
+    const creditZone = kit.zone('creditZone', BAR_PRIORITY).setDepth(priorityDepth(BAR_PRIORITY, 1));
+    onRelease(creditZone, () => this.refreshCredit());
+    const holdZone = kit.zone('runningTextZone', BAR_PRIORITY, false).setDepth(priorityDepth(BAR_PRIORITY, 2));
+    holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) =>
       this.setHeld(heldLine(p.worldY, this.layout)),
     );
-    this.holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, this.releaseHold);
+    holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, this.releaseHold);
     scene.input.on(Phaser.Input.Events.POINTER_UP, this.releaseHold);
 
     this.txt[0].setText(this.marquee1[0] ?? '');
@@ -496,7 +461,7 @@ export class TopMenu implements TopBarPort {
   /** The highest depth the bar's elements stand at now: a table raises its own buttons above it. */
   topDepth(): number {
     let top = -Infinity;
-    for (const o of this.objects()) top = Math.max(top, (o as unknown as Phaser.GameObjects.Components.Depth).depth);
+    for (const { object } of this.kit.entries) top = Math.max(top, (object as unknown as Depth).depth);
     return top;
   }
 
@@ -520,17 +485,7 @@ export class TopMenu implements TopBarPort {
 
   changeTheme(suffix: string): void {
     if (this.destroyed) return;
-    const themed: Img[] = [
-      this.runningTextBg,
-      this.nameBox,
-      this.soundBox,
-      this.bottomBar,
-      this.menuButton,
-      this.buttonSound,
-      this.buttonFullScreen,
-      ...this.items.values(),
-    ];
-    for (const o of themed) retheme(o, suffix);
+    this.kit.retheme(suffix);
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -579,21 +534,13 @@ export class TopMenu implements TopBarPort {
   }
 
   private placeCreditZone(): void {
-    const l = this.layout;
-    if (l.landscape) {
-      this.creditZone.setPosition(l.nameX, 0).setSize(l.strip.x - l.nameX, l.barHeight);
-    } else {
-      const soundLeft = l.sound.x - Math.max(this.buttonSound.displayWidth, 44) / 2;
-      const right = Math.min(l.combined.x + this.nickAndKredit.displayWidth + 8 * l.r, soundLeft);
-      const height = l.barHeight;
-      this.creditZone.setPosition(0, l.combined.y - height / 2).setSize(Math.max(right, 1), height);
-    }
+    const place = creditZonePlace(this.layout, this.nickAndKredit.displayWidth, this.buttonSound.displayWidth);
+    this.kit.relay({ creditZone: place });
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const r = v.r;
     const h = (o: Img) => o.frame.realHeight;
     const l = barLayout(
       v,
@@ -608,47 +555,13 @@ export class TopMenu implements TopBarPort {
       this.showKredit,
     );
     this.layout = l;
-    const land = l.landscape;
-    this.menuButton.setPosition(0, 0).setScale(r);
-    this.runningTextBg.setPosition(0, 0).setDisplaySize(v.width, l.barHeight);
-    this.nameBox.setPosition(this.menuButton.displayWidth, 0).setScale(r).setVisible(land);
-    this.soundBox.setPosition(l.soundBoxRight, 0).setScale(r).setVisible(land);
-    this.bottomBar
-      .setPosition(0, v.height)
-      .setDisplaySize(v.width, this.bottomBar.frame.realHeight * r)
-      .setVisible(!land);
-    for (const t of [this.nickName, this.kreditLabel, this.kredit, this.nickAndKredit, ...this.txt, this.ping1]) {
-      t.setScale(r);
-      sharpen(t, r);
-    }
-    this.nickName.setX(l.nameX);
-    this.kreditLabel.setPosition(l.nameX, l.creditBottom);
-    this.kredit.setY(l.creditBottom);
-    this.nickAndKredit.setPosition(l.combined.x, l.combined.y).setVisible(!land);
-    this.txt[0].setY(l.lineY[0]);
-    this.txt[1].setY(l.lineY[1]);
-    this.holdZone.setPosition(l.strip.x, l.strip.y).setSize(l.strip.width, l.strip.height);
-    this.buttonSound.setPosition(l.sound.x, l.sound.y).setScale(r);
-    this.ping1.setPosition(l.pingText.x, l.pingText.y);
-    this.pingIndicator.setPosition(l.pingImage.x, l.pingImage.y).setScale(r);
-    this.buttonFullScreen.setPosition(l.fullScreen.x, l.fullScreen.y).setScale(r);
-    this.cover.setPosition(l.cover.x, l.cover.y).setDisplaySize(l.cover.width, l.cover.height);
-
-    const open = menuPhase(this.cover.alpha) !== 'closed' && this.cover.input?.enabled;
-    for (const id of itemsOf('main')) {
-      const item = this.item(id).setScale(l.itemScale);
-      if (!this.scene.tweens.isTweening(item))
-        item.setPosition(0, open ? l.mainItem(itemSpec(id).row).y : -l.barHeight);
-    }
-    for (const which of ['profile', 'info'] as const) {
-      const out = which === 'profile' ? this.menuButtons3Showed : this.menuButtons4Showed;
-      const parentY = l.mainItem(itemSpec(SUB_MENU_PARENT[which]).row).y;
-      for (const id of itemsOf(which)) {
-        const item = this.item(id).setScale(l.itemScale);
-        if (!this.scene.tweens.isTweening(item))
-          item.setPosition(out ? l.itemWidth : 0, parentY + itemSpec(id).row * l.itemHeight);
-      }
-    }
+    this.kit.relay(barPlaces(v, l));
+    const out = {
+      main: menuPhase(this.cover.alpha) !== 'closed' && !!this.cover.input?.enabled,
+      profile: this.menuButtons3Showed,
+      info: this.menuButtons4Showed,
+    };
+    this.kit.relay(itemPlaces(l, out, (id) => this.scene.tweens.isTweening(this.item(id))));
     for (const i of [0, 1] as const) {
       // A text never stands further right than the viewport's width plus its own.
       this.lines[i].right = Math.min(this.lines[i].right, v.width + this.txt[i].displayWidth);
@@ -660,30 +573,6 @@ export class TopMenu implements TopBarPort {
     else this.updateKredit();
   }
 
-  /** Everything the bar draws. */
-  private objects(): Phaser.GameObjects.GameObject[] {
-    return [
-      this.cover,
-      ...this.items.values(),
-      this.runningTextBg,
-      this.nameBox,
-      this.soundBox,
-      this.bottomBar,
-      this.nickName,
-      this.kreditLabel,
-      this.kredit,
-      this.nickAndKredit,
-      ...this.txt,
-      this.ping1,
-      this.pingIndicator,
-      this.buttonSound,
-      this.buttonFullScreen,
-      this.menuButton,
-      this.creditZone,
-      this.holdZone,
-    ];
-  }
-
   /**
    * While an overlay or dialog is open the bar steps under the overlays' bands, so a box that reaches up
    * to the bar is drawn and pressed whole; it comes back on top when the last one closes.
@@ -692,8 +581,8 @@ export class TopMenu implements TopBarPort {
     const under = isOverlap();
     if (under === this.underOverlay) return;
     this.underOverlay = under;
-    for (const o of this.objects()) {
-      const d = o as unknown as Phaser.GameObjects.Components.Depth;
+    for (const { object: o } of this.kit.entries) {
+      const d = o as unknown as Depth;
       d.setDepth(d.depth + (under ? -OVERLAY_STEP : OVERLAY_STEP));
       // Under an overlay the bar takes no presses at all; what was pressable before is again after.
       if (under && o.input?.enabled) {
@@ -704,15 +593,8 @@ export class TopMenu implements TopBarPort {
     table()?.bringTrophyToTop();
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.releaseHold);
-    const all = this.objects();
-    for (const o of all) {
-      this.scene.tweens.killTweensOf(o);
-      o.destroy();
-    }
-    if (slots.menuTop === this) slots.menuTop = null;
+    for (const { object } of this.kit.entries) this.scene.tweens.killTweensOf(object);
   }
 }

@@ -3,9 +3,12 @@ import { getSmallestRatio } from '../presentation/viewport';
 import {
   advanceMarquee,
   barLayout,
+  barPlaces,
+  creditZonePlace,
   cropToStrip,
   fullScreenOffset,
   heldLine,
+  itemPlaces,
   pingDisplay,
   waitingDots,
   type BarArt,
@@ -179,5 +182,83 @@ describe('bar layout', () => {
     expect(2 * phone.itemWidth).toBeLessThan(390);
     const desk = barLayout(vp(1280, 720), ART, 0, true);
     expect(desk.itemHeight).toBeCloseTo(56 * desk.r);
+  });
+});
+
+describe('bar places', () => {
+  it.each([
+    ['landscape', vp(1280, 720), true],
+    ['portrait', vp(390, 844), false],
+  ])('%s: the boxes of the orientation shown, the others hidden', (_l, v, land) => {
+    const p = barPlaces(v, barLayout(v, ART, 0, true));
+    const r = v.r;
+    expect(p.backgroundNameBox1).toEqual({ x: 80 * r, y: 0, scale: r, visible: land });
+    expect(p.backgroundSoundBox1?.visible).toBe(land);
+    expect(p.backgroundNameBox2).toEqual({ x: 0, y: v.height, width: v.width, height: 64 * r, visible: !land });
+    expect(p.nickAndKredit?.visible).toBe(!land);
+    expect(p.backgroundRunningText).toEqual({ x: 0, y: 0, width: v.width, height: 75 * r });
+  });
+
+  it('the hold area is the running texts strip, sized in its own pixels', () => {
+    const v = vp(1280, 720);
+    const l = barLayout(v, ART, 0, true);
+    const { x, y, width, height } = l.strip;
+    expect(barPlaces(v, l).runningTextZone).toEqual({ x, y, size: { width, height } });
+  });
+});
+
+describe('menu items at rest', () => {
+  const l = barLayout(vp(390, 844), ART, 0, true);
+  const still = () => false;
+  const y = (row: number) => l.barHeight + (row - 1) * l.itemHeight;
+  it.each([
+    [
+      'closed',
+      { main: false, profile: false, info: false },
+      { 1: [0, -l.barHeight], 31: [0, y(3)], 43: [0, y(4) + 2 * l.itemHeight] },
+    ],
+    ['open', { main: true, profile: false, info: false }, { 1: [0, y(1)], 7: [0, y(7)], 32: [0, y(3) + l.itemHeight] }],
+    ['profile out', { main: true, profile: true, info: false }, { 31: [l.itemWidth, y(3)], 41: [0, y(4)] }],
+    [
+      'info out',
+      { main: true, profile: false, info: true },
+      { 42: [l.itemWidth, y(4) + l.itemHeight], 32: [0, y(3) + l.itemHeight] },
+    ],
+  ])('%s', (_n, out, want) => {
+    const p = itemPlaces(l, out, still);
+    for (const [id, [x, yy]] of Object.entries(want))
+      expect(p[`menuButton${id}`], id).toEqual({ x, y: yy, scale: l.itemScale });
+    expect(Object.keys(p)).toHaveLength(13);
+  });
+
+  it('an item on its way only takes the scale', () => {
+    const p = itemPlaces(l, { main: true, profile: false, info: false }, (id) => id === '2');
+    expect(p.menuButton2).toEqual({ scale: l.itemScale });
+    expect(p.menuButton3).toEqual({ x: 0, y: y(3), scale: l.itemScale });
+  });
+});
+
+describe('credit press area', () => {
+  it('landscape: the name box, from the nickname to the strip, the bar high', () => {
+    const l = barLayout(vp(1280, 720), ART, 0, true);
+    expect(creditZonePlace(l, 999, 40)).toEqual({
+      x: l.nameX,
+      y: 0,
+      size: { width: l.strip.x - l.nameX, height: l.barHeight },
+    });
+  });
+
+  const l = barLayout(vp(390, 844), ART, 0, true);
+  const r = l.r;
+  it.each([
+    ['a short text and 8 design px more', 100, 40, l.combined.x + 100 + 8 * r],
+    ['a long text stops at the sound switch (44 px wide at least)', 400, 40, l.sound.x - 22],
+    ['a wider switch keeps its own width', 400, 60, l.sound.x - 30],
+  ])('portrait: %s', (_n, textWidth, soundWidth, right) => {
+    const p = creditZonePlace(l, textWidth, soundWidth);
+    expect(p.x).toBe(0);
+    expect(p.y).toBeCloseTo(l.combined.y - l.barHeight / 2);
+    expect(p.size?.width).toBeCloseTo(right);
+    expect(p.size?.height).toBeCloseTo(l.barHeight);
   });
 });

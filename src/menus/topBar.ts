@@ -3,6 +3,8 @@
 
 import { MIN_HIT_SIZE } from '../presentation/hitArea';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
+import { at, type Layout, type Place } from '../shell/kit/elements';
+import { itemsOf, itemSpec, SUB_MENU_PARENT, type ItemId } from './menuTree';
 
 export interface PingDisplay {
   text: string;
@@ -117,6 +119,10 @@ export interface BarLayout {
   r: number;
   /** Displayed height of the menu button: the bar's height. */
   barHeight: number;
+  /** Displayed width of the menu button. */
+  menuWidth: number;
+  /** Displayed height of the portrait bottom bar. */
+  bottomBarHeight: number;
   /** Menu items may be drawn larger than r so that a finger can hit each row. */
   itemScale: number;
   itemWidth: number;
@@ -179,6 +185,8 @@ export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: 
     landscape,
     r,
     barHeight,
+    menuWidth: menuW,
+    bottomBarHeight: bottomH,
     itemScale,
     itemWidth,
     itemHeight,
@@ -221,4 +229,69 @@ export function cropToStrip(
   const to = Math.min(left + width, strip.x + strip.width);
   if (to <= from || scale <= 0) return null;
   return { x: (from - left) / scale, width: (to - from) / scale };
+}
+
+/**
+ * The bar's elements for the kit. The menu items, the credit area and the running texts' x follow what
+ * is open, what the texts say and where they have run to: see `itemPlaces`, `creditZonePlace`.
+ */
+export function barPlaces(v: Viewport, l: BarLayout): Layout {
+  const { r } = v;
+  const land = l.landscape;
+  return {
+    menuButton: { x: 0, y: 0, scale: r },
+    backgroundRunningText: { x: 0, y: 0, width: v.width, height: l.barHeight },
+    backgroundNameBox1: { x: l.menuWidth, y: 0, scale: r, visible: land },
+    backgroundSoundBox1: { x: l.soundBoxRight, y: 0, scale: r, visible: land },
+    backgroundNameBox2: { x: 0, y: v.height, width: v.width, height: l.bottomBarHeight, visible: !land },
+    nickName: { x: l.nameX, scale: r },
+    kreditLabel: { x: l.nameX, y: l.creditBottom, scale: r },
+    kredit: { y: l.creditBottom, scale: r },
+    nickAndKredit: { ...at(l.combined, r), visible: !land },
+    txt1: { y: l.lineY[0], scale: r },
+    txt2: { y: l.lineY[1], scale: r },
+    runningTextZone: { ...at(l.strip), size: { width: l.strip.width, height: l.strip.height } },
+    buttonSound: at(l.sound, r),
+    ping1: at(l.pingText, r),
+    pingIndicator: at(l.pingImage, r),
+    buttonFullScreen: at(l.fullScreen, r),
+    cover: { ...at(l.cover), width: l.cover.width, height: l.cover.height },
+  };
+}
+
+/** Which parts of the menu are out. */
+export interface MenuOut {
+  main: boolean;
+  profile: boolean;
+  info: boolean;
+}
+
+/**
+ * The menu items at rest: main items under the bar when the menu is out, else hidden above it; sub-items
+ * beside their parent when their sub-menu is out, else behind it. An item still `moving` keeps its place
+ * and only takes the scale.
+ */
+export function itemPlaces(l: BarLayout, out: MenuOut, moving: (id: ItemId) => boolean): Layout {
+  const places: Layout = {};
+  const put = (id: ItemId, p: Point) =>
+    (places[`menuButton${id}`] = moving(id) ? { scale: l.itemScale } : { ...at(p), scale: l.itemScale });
+  for (const id of itemsOf('main')) put(id, { x: 0, y: out.main ? l.mainItem(itemSpec(id).row).y : -l.barHeight });
+  for (const which of ['profile', 'info'] as const) {
+    const parentY = l.mainItem(itemSpec(SUB_MENU_PARENT[which]).row).y;
+    for (const id of itemsOf(which))
+      put(id, { x: out[which] ? l.itemWidth : 0, y: parentY + itemSpec(id).row * l.itemHeight });
+  }
+  return places;
+}
+
+/**
+ * The press area that refreshes the credit: in landscape the name box; in portrait the combined text
+ * (`textWidth` drawn) and a little more, stopping short of the sound switch's press area.
+ */
+export function creditZonePlace(l: BarLayout, textWidth: number, soundWidth: number): Place {
+  const height = l.barHeight;
+  if (l.landscape) return { x: l.nameX, y: 0, size: { width: l.strip.x - l.nameX, height } };
+  const soundLeft = l.sound.x - Math.max(soundWidth, MIN_HIT_SIZE) / 2;
+  const right = Math.min(l.combined.x + textWidth + 8 * l.r, soundLeft);
+  return { x: 0, y: l.combined.y - height / 2, size: { width: Math.max(right, 1), height } };
 }

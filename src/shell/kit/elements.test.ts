@@ -17,6 +17,7 @@ function fake(key = '', frame: string | number = '__BASE') {
     },
     setOrigin: (x: number, y: number) => calls.push(`origin ${x} ${y}`),
     setScale: (s: number) => calls.push(`scale ${s}`),
+    setSize: (w: number, h: number) => calls.push(`own size ${w} ${h}`),
     setDisplaySize: (w: number, h: number) => calls.push(`size ${w} ${h}`),
     setPosition: (x: number, y: number) => calls.push(`position ${x} ${y}`),
     setAngle: (a: number) => calls.push(`angle ${a}`),
@@ -85,6 +86,7 @@ describe('ElementList', () => {
     ['one coordinate keeps the other', { y: 5 }, ['position 7 5']],
     ['scale, then position', { x: 1, y: 2, scale: 0.5 }, ['scale 0.5', 'position 1 2']],
     ['display size after the scale', { scale: 2, width: 300 }, ['scale 2', 'size 300 40']],
+    ['own size before the scale', { scale: 2, size: { width: 5, height: 6 } }, ['own size 5 6', 'scale 2']],
     ['one origin coordinate keeps the other', { originX: 1 }, ['origin 1 0']],
     [
       'angle, depth and visibility',

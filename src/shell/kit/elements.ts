@@ -24,6 +24,8 @@ export interface Place {
   y?: number;
   /** Uniform scale; texts (also those inside a container) are rendered sharp at it. */
   scale?: number;
+  /** Own size, unscaled (a zone's press area), applied before the scale. */
+  size?: { width: number; height: number };
   /** Display size in page pixels, applied after the scale. */
   width?: number;
   height?: number;
@@ -54,6 +56,7 @@ interface Entry {
 type Placeable = Partial<{
   setOrigin(x: number, y: number): unknown;
   setScale(s: number): unknown;
+  setSize(w: number, h: number): unknown;
   setDisplaySize(w: number, h: number): unknown;
   displayWidth: number;
   displayHeight: number;
@@ -127,6 +130,7 @@ function place(object: Element, at: Place, sharpenAt: (o: Element, s: number) =>
   const o = object as Element & Placeable;
   if (at.originX !== undefined || at.originY !== undefined)
     o.setOrigin?.(at.originX ?? o.originX ?? 0.5, at.originY ?? o.originY ?? 0.5);
+  if (at.size) o.setSize?.(at.size.width, at.size.height);
   if (at.scale !== undefined) {
     o.setScale?.(at.scale);
     sharpenAt(object, at.scale);

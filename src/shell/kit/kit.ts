@@ -66,6 +66,17 @@ export class ScreenKit extends ElementList {
     return this.add(element, this.scene.add.rectangle(0, 0, width, height, color, alpha));
   }
 
+  /**
+   * An unseen press area of input band `band` from its top-left corner, answering on at least 44 × 44
+   * page pixels; its layout gives its size (`size`) and the screen its events.
+   */
+  zone(element: string, band: number, cursor = true): Phaser.GameObjects.Zone {
+    const z = this.scene.add.zone(0, 0, 1, 1).setOrigin(0, 0);
+    // The hit test reads only what a zone shares with an image: its size, origin and transform.
+    setMinHitArea(z as unknown as Pressable, band, undefined, cursor);
+    return this.add(element, z, { pressable: true });
+  }
+
   /** A sprite-sheet button of the current theme (see createButton): acts on release, 44 × 44 at least. */
   button(element: string, stem: string, onClick: () => void, opts: Omit<ButtonOptions, 'name'> = {}) {
     const b = createButton(this.scene, 0, 0, stem + this.theme, onClick, { ...opts, name: element });
