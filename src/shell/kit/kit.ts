@@ -62,6 +62,17 @@ export class ScreenKit extends ElementList {
     return this.add(element, this.scene.add.text(0, 0, content, textStyle(pt, opts)));
   }
 
+  /** A text over a bitmap font: changing it re-rasterises nothing. */
+  bitmapText(element: string, font: string, content: string, size: number): Phaser.GameObjects.BitmapText {
+    return this.add(element, this.scene.add.bitmapText(0, 0, font, content, size));
+  }
+
+  /** An invisible area that takes presses (the caller listens on it); it costs nothing to draw. */
+  zone(element: string, width: number, height: number): Phaser.GameObjects.Zone {
+    const z = this.scene.add.zone(0, 0, width, height).setInteractive();
+    return this.add(element, z, { pressable: true });
+  }
+
   rectangle(element: string, width: number, height: number, color: number, alpha: number) {
     return this.add(element, this.scene.add.rectangle(0, 0, width, height, color, alpha));
   }
