@@ -190,9 +190,11 @@ export class TopMenu extends KitScreen implements TopBarPort {
 
     // Press areas of the texts: the name box (or the combined text) refreshes the credit; the strip holds
     // the running line pressed.
-    const creditZone = kit.zone('creditZone', BAR_PRIORITY).setDepth(priorityDepth(BAR_PRIORITY, 1));
+    const creditZone = kit.zone('creditZone', { band: BAR_PRIORITY }).setDepth(priorityDepth(BAR_PRIORITY, 1));
     onRelease(creditZone, () => this.refreshCredit());
-    const holdZone = kit.zone('runningTextZone', BAR_PRIORITY, false).setDepth(priorityDepth(BAR_PRIORITY, 2));
+    const holdZone = kit
+      .zone('runningTextZone', { band: BAR_PRIORITY, cursor: false })
+      .setDepth(priorityDepth(BAR_PRIORITY, 2));
     holdZone.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) =>
       this.setHeld(heldLine(p.worldY, this.layout)),
     );

@@ -13,15 +13,15 @@ import {
   type WindowKey,
 } from '../model/TableWindowRecord';
 import type { BetAnswer, BetRequest } from '../net/parsers';
-import { cardKey, swapThemeSuffix, type ThemeSuffix } from '../presentation/assetCatalogue';
-import { createButton, Ease, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
+import { cardKey, type ThemeSuffix } from '../presentation/assetCatalogue';
+import { Ease, setMinHitArea } from '../shell/drawing';
 import { hasSoundSet, soundSet, type SoundName } from '../presentation/sounds';
 import { buildScreen, createErrorScreen, createSwapTableOverlay, requireModel, showFatalError } from '../shell/create';
 import { currentMetrics } from '../shell/handlers';
 import { getSmallestRatio } from '../presentation/viewport';
 import { app, isOverlap, network, platform, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
-import { currentScene } from '../shell/stage';
+import { KitScreen } from '../shell/kit/screen';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
 import { ensureDigitFont } from '../shell/digitFont';
@@ -36,9 +36,10 @@ import {
   jpBoxFraction,
   markerAt,
   tableLayout,
+  tablePlaces,
   TEXT_STYLE,
 } from './layout';
-import type { ImageName, Row, TableElementName, TableLayout, TextName } from './layoutTypes';
+import type { ImageName, Row, TableLayout, TextName } from './layoutTypes';
 import {
   actionForKey,
   buildRound,
@@ -100,14 +101,13 @@ function topBar(): TopBarPort | null {
   return built(slots.menuTop);
 }
 
-export class InGame implements TablePort {
+export class InGame extends KitScreen implements TablePort {
   readonly kind = 'InGame';
   readonly windowNumber: WindowKey;
   private state: RoundState;
   private readonly model: Model;
   private readonly scene: Phaser.Scene;
   private readonly images = {} as Record<Exclude<ImageName, 'cardArea'>, Pressable>;
-  private cardArea!: Phaser.GameObjects.Zone;
   private readonly texts = {} as Record<TextName, Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText>;
   private readonly colours = new Map<TextName, string>();
   private digitFont = '';
@@ -122,14 +122,14 @@ export class InGame implements TablePort {
   private soundEndUnsubscribers: (() => void)[] = [];
   private readonly keyHandler: (e: KeyboardEvent) => void;
   private readonly shownText = new Map<TextName, string>();
-  private destroyed = false;
   private theme: ThemeSuffix = app.currentTheme;
   private viewW = 960;
   private viewH = 540;
 
   /** `switched`: the table comes in through the switch and lights its room texts for a moment. */
   constructor(record: TableWindowRecord | null, switched = false) {
-    this.scene = currentScene();
+    super('InGame', 'gameScreen');
+    this.scene = this.kit.scene;
     this.model = requireModel();
     const store = platform().storage;
     this.windowNumber = record?.window ?? 'window1';
@@ -171,47 +171,33 @@ export class InGame implements TablePort {
   // Building
 
   private build(): void {
-    const scene = this.scene;
-    const theme = this.theme;
-    const image = (name: Exclude<ImageName, 'cardArea'>, key: string) => {
-      const o = scene.add.image(0, 0, key);
-      o.name = `InGame.${name}`;
-      this.images[name] = o;
-      return o;
-    };
-    const button = (name: Exclude<ImageName, 'cardArea'>, key: string, onClick: () => void) => {
-      const o = createButton(scene, 0, 0, key, onClick, { name: `InGame.${name}` });
-      this.images[name] = o;
-      return o;
-    };
+    const kit = this.kit;
+    const image = (name: Exclude<ImageName, 'cardArea'>, stem: string) => (this.images[name] = kit.image(name, stem));
+    const button = (name: Exclude<ImageName, 'cardArea'>, stem: string, onClick: () => void) =>
+      (this.images[name] = kit.button(name, stem, onClick));
     const act = (a: Action) => () => this.input(a);
 
-    image('backgroundPixel', 'backgroundPixel' + theme);
-    image('background', 'background' + theme);
-    image('bonusBand', 'inGameGradientH' + theme);
-    image('logo', 'logo' + theme);
-    image('redBar', 'winningBox' + theme).setVisible(false);
-    image('redBar2', 'winningBox' + theme).setVisible(false);
-    button('fullHousePanel', 'buttonFHC' + theme, act('fullHouse'));
-    button('buttonBetUp', 'buttonBetUp' + theme, act('betUp'));
-    image('buttonBetCont', 'buttonBetCont' + theme);
-    button('buttonBetDown', 'buttonBetDown' + theme, act('betDown'));
-    CARD_NAMES.forEach((n) => image(n, cardKey('0', theme)));
+    image('backgroundPixel', 'backgroundPixel');
+    image('background', 'background');
+    image('bonusBand', 'inGameGradientH');
+    image('logo', 'logo');
+    image('redBar', 'winningBox').setVisible(false);
+    image('redBar2', 'winningBox').setVisible(false);
+    button('fullHousePanel', 'buttonFHC', act('fullHouse'));
+    button('buttonBetUp', 'buttonBetUp', act('betUp'));
+    image('buttonBetCont', 'buttonBetCont');
+    button('buttonBetDown', 'buttonBetDown', act('betDown'));
+    CARD_NAMES.forEach((n) => image(n, cardKey('0', '')));
 
-    // An invisible zone: it takes presses over the cards and costs nothing to draw.
-    const area = scene.add.zone(0, 0, 1, 1);
-    area.name = 'InGame.cardArea';
-    this.cardArea = area;
-    area.setInteractive();
-    area.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) => {
+    kit.zone('cardArea').on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (p: Phaser.Input.Pointer) => {
       const a = cardAreaAction(p.button, p.wasTouch ? 'touch' : 'mouse');
       if (a) this.input(a);
     });
 
-    button('buttonBet', 'buttonBetH' + theme, act('bet'));
-    button('buttonDeal', 'buttonDealH' + theme, act('deal'));
+    button('buttonBet', 'buttonBetH', act('bet'));
+    button('buttonDeal', 'buttonDealH', act('deal'));
     for (const which of [1, 2] as const) {
-      const o = button(`buttonSwitchBet${which}`, 'buttonSwitchBet' + theme, () => {});
+      const o = button(`buttonSwitchBet${which}`, 'buttonSwitchBet', () => {});
       const hold = (down: boolean) => () => {
         if (!this.destroyed) this.state = holdSwitch(this.state, which, down);
       };
@@ -220,36 +206,30 @@ export class InGame implements TablePort {
       o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, hold(false));
     }
 
-    const box = image('jpBox', 'jpBox' + theme).setVisible(false);
+    const box = image('jpBox', 'jpBox').setVisible(false);
     setMinHitArea(box, 0);
-    scene.input.setDraggable(box);
+    this.scene.input.setDraggable(box);
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG, (p: Phaser.Input.Pointer) => this.jpBoxDragUpdate(p));
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG_END, (p: Phaser.Input.Pointer) => this.jpBoxDragStop(p));
 
-    button('switchTableButton', 'buttonSwitchTable' + theme, () => this.switchTableHandler());
-    button('trophyButton', 'trophyButton' + theme, act('trophy'));
+    button('switchTableButton', 'buttonSwitchTable', () => this.switchTableHandler());
+    button('trophyButton', 'trophyButton', act('trophy'));
 
     const initial = tableTexts(this.state);
-    this.digitFont = ensureDigitFont(scene, DIGIT_WEIGHT, this.digitPx(getSmallestRatio(this.viewW, this.viewH)));
+    this.digitFont = ensureDigitFont(this.scene, DIGIT_WEIGHT, this.digitPx(getSmallestRatio(this.viewW, this.viewH)));
     for (const name of Object.keys(TEXT_STYLE) as TextName[]) {
       const st = TEXT_STYLE[name];
+      this.shownText.set(name, initial[name]);
       if (DIGIT_TEXTS.includes(name)) {
-        const b = scene.add.bitmapText(0, 0, this.digitFont, initial[name], st.size);
-        b.name = `InGame.${name}`;
-        this.texts[name] = b;
-        this.shownText.set(name, initial[name]);
+        this.texts[name] = kit.bitmapText(name, this.digitFont, initial[name], st.size);
         continue;
       }
       const align = name === 'txt_handBonus' ? 'center' : BONUS_LABEL_NAMES.includes(name as never) ? 'right' : 'left';
-      const o = scene.add.text(
-        0,
-        0,
-        initial[name],
-        textStyle(st.size, { weight: st.weight, align, color: this.colourOf(name) }),
-      );
-      o.name = `InGame.${name}`;
-      this.texts[name] = o;
-      this.shownText.set(name, initial[name]);
+      this.texts[name] = kit.text(name, initial[name], st.size, {
+        weight: st.weight,
+        align,
+        color: this.colourOf(name),
+      });
     }
     // The credit value refreshes the credit when tapped.
     setMinHitArea(this.texts.creditText as unknown as Phaser.GameObjects.Image, 0);
@@ -797,33 +777,12 @@ export class InGame implements TablePort {
       roomTypeWidth: this.texts.roomType.width * r,
     });
     this.layout = L;
-    const theme = this.theme;
     const font = ensureDigitFont(this.scene, DIGIT_WEIGHT, this.digitPx(r));
     if (font !== this.digitFont) {
       this.digitFont = font;
       for (const n of DIGIT_TEXTS) (this.texts[n] as Phaser.GameObjects.BitmapText).setFont(font, TEXT_STYLE[n].size);
     }
-    for (const [name, p] of Object.entries(L.elements) as [TableElementName, (typeof L.elements)[TableElementName]][]) {
-      if (name === 'cardArea') {
-        this.cardArea.setOrigin(0, 0).setPosition(p.x, p.y).setDepth(p.depth);
-        this.cardArea.setSize(p.displayWidth ?? 1, p.displayHeight ?? 1);
-        continue;
-      }
-      const o = (this.images as Record<string, Pressable>)[name] ?? this.texts[name as TextName];
-      if (!o) continue;
-      if (p.key && 'setTexture' in o && o.texture.key !== p.key + theme) o.setTexture(p.key + theme, 0);
-      o.setOrigin(p.originX, p.originY);
-      o.setPosition(p.x, p.y);
-      o.setDepth(p.depth);
-      if (p.displayWidth !== undefined && p.displayHeight !== undefined)
-        o.setDisplaySize(p.displayWidth, p.displayHeight);
-      else if (p.scale !== undefined) o.setScale(p.scale);
-      if ('setFlipX' in o && p.flipX !== undefined) o.setFlipX(p.flipX);
-      if (p.visible !== undefined && (name === 'buttonSwitchBet1' || name === 'buttonSwitchBet2')) {
-        this.showControl(o as Pressable, p.visible);
-      }
-      if (o instanceof Phaser.GameObjects.Text) sharpen(o, p.scale ?? r);
-    }
+    this.kit.relay(tablePlaces(L, this.theme));
     // A card moving when the device turns goes straight to where it was heading.
     CARD_NAMES.forEach((n, i) => {
       const tw = this.cardTweens[i];
@@ -844,15 +803,11 @@ export class InGame implements TablePort {
   changeTheme(suffix: ThemeSuffix): void {
     if (this.destroyed) return;
     this.theme = suffix;
-    for (const o of Object.values(this.images)) {
-      o.setTexture(swapThemeSuffix(o.texture.key, suffix), o.frame?.name);
-    }
+    this.kit.retheme(suffix);
     this.render();
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     const bar = topBar();
     bar?.bringElementToTop();
     bar?.showKreditFunc(app.lastOrientation === 'landscape');
@@ -864,10 +819,6 @@ export class InGame implements TablePort {
     this.betBlink?.stop();
     this.logoFade?.stop();
     for (const tw of this.cardTweens) tw?.stop();
-    for (const o of Object.values(this.images)) o.destroy();
-    this.cardArea.destroy();
-    for (const o of Object.values(this.texts)) o.destroy();
-    if (slots.gameScreen === this) slots.gameScreen = null;
   }
 }
 

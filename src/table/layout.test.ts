@@ -11,6 +11,7 @@ import {
   markerAt,
   minHitArea,
   tableLayout,
+  tablePlaces,
 } from './layout';
 import type { Placement, TableElementName, TableLayoutInput } from './layoutTypes';
 
@@ -487,4 +488,31 @@ describe('hit areas', () => {
     [42, 42, 0.5, { x: -23, y: -23, width: 88, height: 88 }],
     [128, 91, 1, { x: 0, y: 0, width: 128, height: 91 }],
   ])('%i×%i at %d', (w, h, s, area) => expect(minHitArea(w, h, s)).toEqual(area));
+});
+
+describe('places for the screen kit', () => {
+  const portrait = { width: 390, height: 844, buttonBetSwitched: true };
+  it.each<[string, Partial<TableLayoutInput>, TableElementName, Record<string, unknown>]>([
+    ['a stretched image keeps its display size', {}, 'backgroundPixel', { width: 960, height: 540, scale: undefined }],
+    ['the card area is sized, not stretched', {}, 'cardArea', { size: { width: 730, height: 259 }, width: undefined }],
+    ['a chosen stem gets the theme', { buttonBetOnRight: false }, 'buttonDeal', { texture: 'buttonDealH2_thm2' }],
+    ['the portrait band', portrait, 'bonusBand', { texture: 'inGameGradientV_thm2' }],
+    ['an image the layout does not choose keeps its own', {}, 'logo', { texture: undefined, scale: 1 }],
+    ['a mirrored control', { buttonBetOnRight: false }, 'buttonBetUp', { flipX: true }],
+    ['the unused switch button is hidden and deaf', {}, 'buttonSwitchBet1', { visible: false, interactive: false }],
+    ['the used one shows and takes presses', portrait, 'buttonSwitchBet1', { visible: true, interactive: true }],
+    ['a hidden trophy takes no presses', { trophyVisible: false }, 'trophyButton', { interactive: false }],
+    ['a text leaves visibility to the screen', {}, 'creditText', { visible: undefined, interactive: undefined }],
+  ])('%s', (_n, over, name, expected) => {
+    const L = lay(over);
+    const p = L.elements[name];
+    const want = { ...expected, x: p.x, y: p.y, originX: p.originX, originY: p.originY, depth: p.depth };
+    const got = tablePlaces(L, '_thm2')[name] as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(want).map((k) => [k, got[k]]))).toEqual(want);
+  });
+
+  it('places every element of the layout and nothing else', () => {
+    const L = lay({});
+    expect(Object.keys(tablePlaces(L, '_thm1')).sort()).toEqual(Object.keys(L.elements).sort());
+  });
 });

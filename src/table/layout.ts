@@ -25,6 +25,7 @@
 
 import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
+import type { Layout } from '../shell/kit/elements';
 import type {
   BetTextName,
   BonusLabelName,
@@ -398,4 +399,35 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
 
   for (const p of Object.values(c.el)) if (p.scale === undefined) delete p.scale;
   return { orientation, r, elements: c.el as Record<TableElementName, Placement>, cards };
+}
+
+/**
+ * The table's layout as the screen kit applies it: `theme` completes the texture stems the layout
+ * chooses, a control the layout hides takes no presses, and the card area, a zone, is sized rather than
+ * stretched so its hit area covers it.
+ */
+export function tablePlaces(L: TableLayout, theme: string): Layout {
+  const out: Layout = {};
+  for (const [name, p] of Object.entries(L.elements) as [TableElementName, Placement][]) {
+    const stretch =
+      p.displayWidth === undefined || p.displayHeight === undefined
+        ? {}
+        : name === 'cardArea'
+          ? { size: { width: p.displayWidth, height: p.displayHeight } }
+          : { width: p.displayWidth, height: p.displayHeight };
+    out[name] = {
+      x: p.x,
+      y: p.y,
+      originX: p.originX,
+      originY: p.originY,
+      depth: p.depth,
+      scale: p.scale,
+      ...stretch,
+      flipX: p.flipX,
+      texture: p.key === undefined ? undefined : p.key + theme,
+      visible: p.visible,
+      interactive: p.visible,
+    };
+  }
+  return out;
 }

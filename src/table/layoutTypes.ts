@@ -1,5 +1,5 @@
-// Names and record shapes of the table screen's layout. The screen keeps one display object per name
-// and applies each record in its onResize.
+// Names and record shapes of the table screen's layout. The screen draws one object per name through
+// its kit and applies the records, as kit places, in its onResize.
 
 export type Row = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 type One2Four = 1 | 2 | 3 | 4;

@@ -23,6 +23,9 @@ function fake(key = '', frame: string | number = '__BASE') {
     setAngle: (a: number) => calls.push(`angle ${a}`),
     setDepth: (d: number) => calls.push(`depth ${d}`),
     setVisible: (v: boolean) => calls.push(`visible ${v}`),
+    setFlipX: (v: boolean) => calls.push(`flip ${v}`),
+    setInteractive: () => calls.push('interactive'),
+    disableInteractive: () => calls.push('deaf'),
     x: 7,
     y: 8,
     originX: 0.5,
@@ -93,11 +96,23 @@ describe('ElementList', () => {
       { angle: 90, depth: 7010, visible: false },
       ['angle 90', 'depth 7010', 'visible false'],
     ],
+    [
+      'another texture first, at its first frame',
+      { texture: 'buttonBetH2_thm1', originX: 0 },
+      ['texture buttonBetH2_thm1 0', 'origin 0 0'],
+    ],
+    ['the texture it already shows', { texture: 'k_thm1', y: 1 }, ['position 7 1']],
+    [
+      'mirrored and shown taking presses',
+      { visible: true, flipX: true, interactive: true },
+      ['visible true', 'flip true', 'interactive'],
+    ],
+    ['hidden and deaf', { visible: false, interactive: false }, ['visible false', 'deaf']],
     ['nothing', {}, []],
   ])('re-lays exactly what the layout says: %s', (_n, at, calls) => {
     const sharpened: number[] = [];
     const kit = new ElementList('S', (_o, s) => sharpened.push(s));
-    const o = kit.add('e', fake());
+    const o = kit.add('e', fake('k_thm1'));
     const other = kit.add('other', fake());
     kit.relay({ e: at, missing: undefined });
     expect(o.calls).toEqual(calls);

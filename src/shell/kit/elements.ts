@@ -24,7 +24,7 @@ export interface Place {
   y?: number;
   /** Uniform scale; texts (also those inside a container) are rendered sharp at it. */
   scale?: number;
-  /** Own size, unscaled (a zone's press area), applied before the scale. */
+  /** Own size, unscaled (a zone's press area follows it, where a display size would scale it); applied before the scale. */
   size?: { width: number; height: number };
   /** Display size in page pixels, applied after the scale. */
   width?: number;
@@ -34,6 +34,11 @@ export interface Place {
   angle?: number;
   depth?: number;
   visible?: boolean;
+  /** A texture key to show, at its first frame, where the element shows another; applied first. */
+  texture?: string;
+  flipX?: boolean;
+  /** Whether the element takes presses (a hidden control takes none). */
+  interactive?: boolean;
 }
 
 /** A screen's layout: element name (without the owner) to its place. */
@@ -54,6 +59,12 @@ interface Entry {
 }
 
 type Placeable = Partial<{
+  texture: { key: string };
+  setTexture(key: string, frame?: string | number): unknown;
+  setFlipX(v: boolean): unknown;
+  setSize(w: number, h: number): unknown;
+  setInteractive(): unknown;
+  disableInteractive(): unknown;
   setOrigin(x: number, y: number): unknown;
   setScale(s: number): unknown;
   setSize(w: number, h: number): unknown;
@@ -128,6 +139,7 @@ export function retheme(obj: Textured, suffix: string): void {
 
 function place(object: Element, at: Place, sharpenAt: (o: Element, s: number) => void): void {
   const o = object as Element & Placeable;
+  if (at.texture !== undefined && o.texture?.key !== at.texture) o.setTexture?.(at.texture, 0);
   if (at.originX !== undefined || at.originY !== undefined)
     o.setOrigin?.(at.originX ?? o.originX ?? 0.5, at.originY ?? o.originY ?? 0.5);
   if (at.size) o.setSize?.(at.size.width, at.size.height);
@@ -141,6 +153,9 @@ function place(object: Element, at: Place, sharpenAt: (o: Element, s: number) =>
   if (at.angle !== undefined) o.setAngle?.(at.angle);
   if (at.depth !== undefined) o.setDepth?.(at.depth);
   if (at.visible !== undefined) o.setVisible?.(at.visible);
+  if (at.flipX !== undefined) o.setFlipX?.(at.flipX);
+  if (at.interactive === true) o.setInteractive?.();
+  else if (at.interactive === false) o.disableInteractive?.();
 }
 
 /** A point of a layout module as a place, with the scale it is shown at. */

@@ -62,18 +62,25 @@ export class ScreenKit extends ElementList {
     return this.add(element, this.scene.add.text(0, 0, content, textStyle(pt, opts)));
   }
 
+  /** A text over a bitmap font: changing it re-rasterises nothing. */
+  bitmapText(element: string, font: string, content: string, size: number): Phaser.GameObjects.BitmapText {
+    return this.add(element, this.scene.add.bitmapText(0, 0, font, content, size));
+  }
+
   rectangle(element: string, width: number, height: number, color: number, alpha: number) {
     return this.add(element, this.scene.add.rectangle(0, 0, width, height, color, alpha));
   }
 
   /**
-   * An unseen press area of input band `band` from its top-left corner, answering on at least 44 × 44
-   * page pixels; its layout gives its size (`size`) and the screen its events.
+   * An unseen press area from its top-left corner that costs nothing to draw; its layout gives its size
+   * (`size`) and the screen its events. In an input band it answers on at least 44 × 44 page pixels;
+   * without one, on its own area.
    */
-  zone(element: string, band: number, cursor = true): Phaser.GameObjects.Zone {
+  zone(element: string, opts: { band?: number; cursor?: boolean } = {}): Phaser.GameObjects.Zone {
     const z = this.scene.add.zone(0, 0, 1, 1).setOrigin(0, 0);
     // The hit test reads only what a zone shares with an image: its size, origin and transform.
-    setMinHitArea(z as unknown as Pressable, band, undefined, cursor);
+    if (opts.band !== undefined) setMinHitArea(z as unknown as Pressable, opts.band, undefined, opts.cursor ?? true);
+    else z.setInteractive();
     return this.add(element, z, { pressable: true });
   }
 
