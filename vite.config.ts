@@ -47,7 +47,7 @@ function precompress(): Plugin {
  * draws with WebGL (canvas as the fallback) and plays sound; the WebGL debugger, the 3D camera plug-in and
  * the instant-games plug-in stay out.
  */
-function phaserFeatures(): Plugin {
+export function phaserFeatures(): Plugin {
   const flags: Record<string, boolean> = {
     CANVAS_RENDERER: true,
     WEBGL_RENDERER: true,
@@ -92,6 +92,12 @@ function compileHint(): Plugin {
 
 const phaserSrc = fileURLToPath(new URL('./node_modules/phaser/src', import.meta.url));
 
+/** The client's own selection of Phaser (src/engine/phaser.js) instead of the whole published bundle. */
+export const phaserAlias = [
+  { find: /^phaser$/, replacement: fileURLToPath(new URL('./src/engine/phaser.js', import.meta.url)) },
+  { find: /^phaser-src\//, replacement: phaserSrc + '/' },
+];
+
 export default defineConfig({
   plugins: [
     phaserFeatures(),
@@ -100,13 +106,7 @@ export default defineConfig({
     compileHint(),
     precompress(),
   ],
-  resolve: {
-    // The client's own selection of Phaser (src/engine/phaser.js) instead of the whole published bundle.
-    alias: [
-      { find: /^phaser$/, replacement: fileURLToPath(new URL('./src/engine/phaser.js', import.meta.url)) },
-      { find: /^phaser-src\//, replacement: phaserSrc + '/' },
-    ],
-  },
+  resolve: { alias: phaserAlias },
   // assets/ and assetsPre/ are served as they are, beside the build; Vite's own output goes to build/.
   publicDir: false,
   define: {

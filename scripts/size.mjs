@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The client script's size: builds the release client in memory (nothing written) and prints the gzipped
-// total of every script chunk, then the largest packages and modules. Module figures are each module's
+// size of every script chunk, what the page loads before anything runs (the entry and its static imports)
+// apart from chunks loaded on first use, then the largest packages and modules. Module figures are each module's
 // code before minification, gzipped alone, so they add up to more than the total: they rank, the total
 // counts. Usage: npm run size [-- --top N]
 
@@ -12,7 +13,7 @@ const topArg = process.argv.indexOf('--top');
 const top = topArg > 0 ? Number(process.argv[topArg + 1]) || 20 : 20;
 const root = process.cwd();
 
-/** @type {{file: string, raw: number, gz: number}[]} */
+/** @type {{file: string, raw: number, gz: number, entry: boolean, imports: string[]}[]} */
 const chunks = [];
 /** @type {Map<string, {raw: number, gz: number}>} */
 const modules = new Map();
@@ -29,7 +30,13 @@ await build({
       generateBundle(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          chunks.push({ file: chunk.fileName, raw: Buffer.byteLength(chunk.code), gz: gz(chunk.code) });
+          chunks.push({
+            file: chunk.fileName,
+            raw: Buffer.byteLength(chunk.code),
+            gz: gz(chunk.code),
+            entry: chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html') === true,
+            imports: chunk.imports,
+          });
           for (const [id, info] of Object.entries(chunk.modules)) {
             if (!info.code) continue;
             modules.set(id, { raw: Buffer.byteLength(info.code), gz: gz(info.code) });
@@ -55,9 +62,21 @@ const label = (id) => {
   return clean.startsWith(root) ? relative(root, clean) : clean;
 };
 
-const total = chunks.reduce((s, c) => ({ raw: s.raw + c.raw, gz: s.gz + c.gz }), { raw: 0, gz: 0 });
+// The page's own script and everything it imports statically arrive before the client starts; the
+// worker (sw.js) and the chunks behind a dynamic import do not.
+const atStart = new Set();
+const visit = (file) => {
+  if (atStart.has(file)) return;
+  atStart.add(file);
+  for (const f of chunks.find((c) => c.file === file)?.imports ?? []) visit(f);
+};
+for (const c of chunks) if (c.entry) visit(c.file);
+const sumOf = (list) => list.reduce((s, c) => ({ raw: s.raw + c.raw, gz: s.gz + c.gz }), { raw: 0, gz: 0 });
+const start = sumOf(chunks.filter((c) => atStart.has(c.file)));
+const total = sumOf(chunks);
 console.log('Script chunks (raw, gzip -9):');
-for (const c of chunks) console.log(`${kb(c.raw)} ${kb(c.gz)}  ${c.file}`);
+for (const c of chunks) console.log(`${kb(c.raw)} ${kb(c.gz)}  ${c.file}${atStart.has(c.file) ? '' : '  (later)'}`);
+console.log(`${kb(start.raw)} ${kb(start.gz)}  at start`);
 console.log(`${kb(total.raw)} ${kb(total.gz)}  total`);
 
 const packages = new Map();

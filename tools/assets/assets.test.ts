@@ -145,8 +145,11 @@ describe.each(['1', '2'] as ThemeDigit[])('committed assets of theme %s', (digit
     expect(bytes([...start, ...boot]) + FONT_BYTES).toBeLessThanOrEqual(750e3);
   });
 
-  it.each(['', 'Mozilla/5.0 Edge/18.0'])('has a non-empty AAC file for every sound (agent "%s")', (agent) => {
-    for (const s of themeAssetQueue(digit, agent).sounds) {
+  it.each(['', 'Mozilla/5.0 Edge/18.0'])('has a small, non-empty AAC file for every sound (agent "%s")', (agent) => {
+    const files = themeAssetQueue(digit, agent).sounds;
+    // The start waits for all of them: encoded at the speaker's bitrates they stay well under this.
+    expect(bytes(files.map((s) => s.file))).toBeLessThanOrEqual(300e3);
+    for (const s of files) {
       const path = join(ROOT, s.file);
       expect(existsSync(path), s.file).toBe(true);
       expect(statSync(path).size, s.file).toBeGreaterThan(500);

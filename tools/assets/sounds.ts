@@ -296,6 +296,14 @@ export function renderSound(stem: string, d: ThemeDigit): Track {
   return tr;
 }
 
+/**
+ * AAC bitrates, mono, for a phone's speaker. At these the encoder keeps everything below 12 kHz within a
+ * few per cent of what it keeps at half again the rate; the start-up waits for every sound, so each byte
+ * here is on the way to the first screen.
+ */
+const MUSIC_RATE = '56k';
+const EFFECT_RATE = '40k';
+
 /** Renders every sound of both themes and encodes them to AAC (.m4a, and .mp4 for Edge/). */
 export function writeSounds(assets: string): void {
   try {
@@ -313,7 +321,7 @@ export function writeSounds(assets: string): void {
         const key = `${s.stem}_thm${d}`;
         const w = join(tmp, `${key}.wav`);
         writeFileSync(w, wav(finish(tr, s.stem === 'bgm' ? 0.8 : 0.89)));
-        const rate = s.stem === 'bgm' ? '96k' : '64k';
+        const rate = s.stem === 'bgm' ? MUSIC_RATE : EFFECT_RATE;
         for (const [dir, ext] of [
           ['AAC', 'm4a'],
           ['MP4', 'mp4'],

@@ -38,6 +38,49 @@ describe('detectDevice', () => {
       { isIos: true },
       5,
     ],
+    [
+      'Android phone with the reduced agent',
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+      'Linux armv81',
+      { isPhone: true, isTablet: false, isAndroid: true, isIos: false },
+    ],
+    [
+      'Android tablet with the reduced agent',
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+      'Linux armv81',
+      { isPhone: false, isTablet: true, isAndroid: true },
+    ],
+    [
+      'Firefox on an Android phone',
+      'Mozilla/5.0 (Android 14; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0',
+      'Linux armv81',
+      { isPhone: true, isTablet: false, isAndroid: true },
+    ],
+    [
+      'Kindle',
+      'Mozilla/5.0 (Linux; Android 9; KFMAWI) AppleWebKit/537.36 (KHTML, like Gecko) Silk/120.3.1 like Chrome/120.0.6099.230 Mobile Safari/537.36',
+      'Linux armv81',
+      { isPhone: false, isTablet: true, isAndroid: true },
+    ],
+    [
+      'iPad with its own agent',
+      'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/12.1 Mobile/15E148 Safari/604.1',
+      'iPad',
+      { isPhone: false, isTablet: true, isIos: true },
+    ],
+    [
+      'Windows Phone naming Android and the iPhone',
+      'Mozilla/5.0 (Mobile; Windows Phone 8.1; Android 4.0; ARM; Trident/7.0; Touch; rv:11.0; IEMobile/11.0; NOKIA; Lumia 635) like iPhone OS 7_0_3 Mac OS X AppleWebKit/537 (KHTML, like Gecko) Mobile Safari/537',
+      'Win32',
+      { isPhone: true, isTablet: false, isAndroid: false, isIos: false, isWindows: true },
+    ],
+    [
+      'Windows touch laptop',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64; Touch; Tablet PC 2.0) like Gecko',
+      'Win32',
+      { isPhone: false, isTablet: false },
+      10,
+    ],
   ])('%s', (_name, ua, platform, expected, touchPoints = 0) => {
     expect(detectDevice(ua, platform, touchPoints)).toMatchObject(expected);
   });

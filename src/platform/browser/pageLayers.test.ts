@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import createDOMPurify from 'dompurify';
 import { announcementSanitiser, BrowserPageLayers } from './pageLayers';
 
 let current: BrowserPageLayers | null = null;
@@ -22,7 +23,7 @@ function page(width = 960, height = 540) {
 }
 
 describe('announcement sanitiser', () => {
-  const clean = announcementSanitiser(window);
+  const clean = announcementSanitiser(window, createDOMPurify);
   it.each([
     ['<b>hi</b><script>window.ran=1</script>', '<b>hi</b>'],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
@@ -77,9 +78,9 @@ describe('announcement sanitiser', () => {
 });
 
 describe('BrowserPageLayers', () => {
-  it('a covered announcement keeps its content and comes back as it was; hiding it clears it', () => {
+  it('a covered announcement keeps its content and comes back as it was; hiding it clears it', async () => {
     const { layers, ann } = page();
-    layers.showAnnouncement('<p>Promo minggu ini</p>', { x: 0, y: 0, width: 0, height: 0 });
+    await layers.showAnnouncement('<p>Promo minggu ini</p>', { x: 0, y: 0, width: 0, height: 0 });
     layers.setAnnouncementCovered(true);
     expect(getComputedStyle(ann).visibility).toBe('hidden');
     expect(ann.textContent).toBe('Promo minggu ini');
@@ -88,8 +89,22 @@ describe('BrowserPageLayers', () => {
     expect(ann.classList.contains('show')).toBe(true);
     layers.setAnnouncementCovered(true);
     layers.hideAnnouncement();
-    layers.showAnnouncement('<p>baru</p>', { x: 0, y: 0, width: 0, height: 0 });
+    await layers.showAnnouncement('<p>baru</p>', { x: 0, y: 0, width: 0, height: 0 });
     expect(getComputedStyle(ann).visibility).toBe('visible');
+  });
+
+  it('places only the latest markup once the sanitiser is in, and nothing after a hide', async () => {
+    const { layers, ann } = page();
+    const rect = { x: 0, y: 0, width: 0, height: 0 };
+    const first = layers.showAnnouncement('<p>lama</p>', rect);
+    const second = layers.showAnnouncement('<p>baru</p>', rect);
+    await Promise.all([first, second]);
+    expect(ann.textContent).toBe('baru');
+    const late = layers.showAnnouncement('<p>terlambat</p>', rect);
+    layers.hideAnnouncement();
+    await late;
+    expect(ann.classList.contains('show')).toBe(false);
+    expect(ann.textContent).toBe('');
   });
 
   it('creates the layers under the names the host page and the phone shell use when the page has none', () => {
@@ -98,9 +113,9 @@ describe('BrowserPageLayers', () => {
     expect([...document.body.children].map((e) => e.id)).toEqual(['announcementText', 'faq']);
   });
 
-  it('shows sanitised markup in a layer that starts on the text area, and hides it again', () => {
+  it('shows sanitised markup in a layer that starts on the text area, and hides it again', async () => {
     const { layers, ann, win } = page(1280, 720);
-    layers.showAnnouncement('<p>Halo <a href="https://x.example/">link</a></p><script>window.ran=1</script>', {
+    await layers.showAnnouncement('<p>Halo <a href="https://x.example/">link</a></p><script>window.ran=1</script>', {
       x: 0,
       y: 0,
       width: 0,
@@ -117,9 +132,9 @@ describe('BrowserPageLayers', () => {
     expect(ann.textContent).toBe('');
   });
 
-  it('follows window resizes', () => {
+  it('follows window resizes', async () => {
     const { layers, ann, win } = page(960, 540);
-    layers.showAnnouncement('x', { x: 0, y: 0, width: 0, height: 0 });
+    await layers.showAnnouncement('x', { x: 0, y: 0, width: 0, height: 0 });
     expect(ann.style.top).toBe('120px');
     Object.assign(win, { innerWidth: 390, innerHeight: 844 });
     win.dispatchEvent(new Event('resize'));
@@ -127,9 +142,9 @@ describe('BrowserPageLayers', () => {
     expect(parseFloat(ann.style.top) + parseFloat(ann.style.height)).toBeCloseTo(844, 6);
   });
 
-  it('opens links through the shell and never navigates the page', () => {
+  it('opens links through the shell and never navigates the page', async () => {
     const { layers, ann, openExternal } = page();
-    layers.showAnnouncement('<a href="https://promo.example/p?q=1"><b>promo</b></a>', {
+    await layers.showAnnouncement('<a href="https://promo.example/p?q=1"><b>promo</b></a>', {
       x: 0,
       y: 0,
       width: 0,

@@ -1,4 +1,4 @@
-import createDOMPurify from 'dompurify';
+import type createDOMPurify from 'dompurify';
 import type { PageLayers } from '../types';
 
 /** Light blue of links in the announcement. */
@@ -124,8 +124,8 @@ function allowedAddress(kind: 'image' | 'link', raw: string, base: string): bool
  * mail only; ids prefixed so they cannot clash with the page's own; every link opens outside the client
  * (a new browsing context, no opener), never replacing the client's page.
  */
-export function announcementSanitiser(win: Window): Sanitise {
-  const purify = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0]);
+export function announcementSanitiser(win: Window, purifier: typeof createDOMPurify): Sanitise {
+  const purify = purifier(win as unknown as Parameters<typeof createDOMPurify>[0]);
   const base = () => win.location.href;
   purify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
@@ -155,6 +155,11 @@ export function announcementSanitiser(win: Window): Sanitise {
       ALLOW_DATA_ATTR: false,
       SANITIZE_NAMED_PROPS: true,
     }) as unknown as string;
+}
+
+/** The sanitiser with DOMPurify fetched as its own chunk: only a player who gets an announcement needs it. */
+export async function loadAnnouncementSanitiser(win: Window): Promise<Sanitise> {
+  return announcementSanitiser(win, (await import('dompurify')).default);
 }
 
 export interface PageLayerOptions {
@@ -212,7 +217,9 @@ const CSS = `
  */
 export class BrowserPageLayers implements PageLayers {
   // Made on first use: the sanitiser and the help frame (a child document) cost the start-up time.
-  private sanitiser: Sanitise | null = null;
+  private sanitiser: Promise<Sanitise> | null = null;
+  /** Counts shows and hides, so markup whose sanitiser arrives after a later show or a hide is dropped. */
+  private shown = 0;
   private readonly ann: HTMLElement;
   private readonly help: HTMLElement;
   private readonly block: HTMLElement;
@@ -244,16 +251,30 @@ export class BrowserPageLayers implements PageLayers {
     this.layout();
   }
 
-  /** The markup is sanitised here; the rectangle is recomputed from the window on every resize. */
-  showAnnouncement(html: string, _rect?: { x: number; y: number; width: number; height: number }): void {
-    this.sanitiser ??= announcementSanitiser(this.win);
-    this.block.innerHTML = this.sanitiser(html);
+  /**
+   * The markup is sanitised here, so it appears once the sanitiser is in (at once from the second show
+   * on); the promise settles then. The rectangle is recomputed from the window on every resize.
+   */
+  async showAnnouncement(html: string, _rect?: { x: number; y: number; width: number; height: number }): Promise<void> {
+    const ticket = ++this.shown;
+    this.sanitiser ??= loadAnnouncementSanitiser(this.win);
+    let sanitise: Sanitise;
+    try {
+      sanitise = await this.sanitiser;
+    } catch {
+      // Nothing unsanitised is ever placed; the next show tries to load it again.
+      this.sanitiser = null;
+      return;
+    }
+    if (ticket !== this.shown) return;
+    this.block.innerHTML = sanitise(html);
     this.block.scrollTop = 0;
     this.layout();
     this.ann.classList.add('show');
   }
 
   hideAnnouncement(): void {
+    this.shown++;
     this.ann.classList.remove('show', 'covered');
     this.block.replaceChildren();
   }
