@@ -62,6 +62,11 @@ export class ScreenKit extends ElementList {
     return this.add(element, this.scene.add.text(0, 0, content, textStyle(pt, opts)));
   }
 
+  /** A bitmap text in an already made font (see digitFont). */
+  bitmapText(element: string, font: string, size: number): Phaser.GameObjects.BitmapText {
+    return this.add(element, this.scene.add.bitmapText(0, 0, font, '', size));
+  }
+
   rectangle(element: string, width: number, height: number, color: number, alpha: number) {
     return this.add(element, this.scene.add.rectangle(0, 0, width, height, color, alpha));
   }
