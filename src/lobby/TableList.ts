@@ -67,15 +67,18 @@ export class TableList {
     readonly prefix: string,
     data: RowData,
   ) {
-    const image = (stem: string, part: string, depth: number) =>
-      kit.image(`${prefix}.${part}`, stem).setOrigin(0, 0.5).setDepth(depth);
+    const image = (stem: string, part: string, depth: number, pressable = false) =>
+      kit
+        .add(`${prefix}.${part}`, kit.scene.add.image(0, 0, stem + kit.theme), { pressable, themed: true })
+        .setOrigin(0, 0.5)
+        .setDepth(depth);
     const text = (part: string, size: number, color: string, weight = 600) =>
       kit.text(`${prefix}.${part}`, '', size, { weight, color }).setDepth(5);
-    this.bg2 = image('color2Row', 'bg2', 1);
+    this.bg2 = image('color2Row', 'bg2', 1, true);
     this.bg3 = image('color3Row', 'bg3', 2);
     this.text1 = text('text1', 20, '#ffffff', 700).setOrigin(0, 0.5);
     this.text2 = text('text2', 17, '#ffe9a8').setOrigin(0, 0.5);
-    this.bg1 = image('unselectedRow', 'bg1', 1);
+    this.bg1 = image('unselectedRow', 'bg1', 1, true);
     const font = bonusFont(kit.scene, viewportFor().r);
     this.bonusTexts = [3, 4, 5, 6].map((n) =>
       kit.bitmapText(`${prefix}.text${n}`, font, BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
