@@ -81,7 +81,7 @@ export class TableList {
     this.bg1 = image('unselectedRow', 'bg1', 1, true);
     const font = bonusFont(kit.scene, viewportFor().r);
     this.bonusTexts = [3, 4, 5, 6].map((n) =>
-      kit.bitmapText(`${prefix}.text${n}`, font, BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
+      kit.bitmapText(`${prefix}.text${n}`, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
     );
     this.clickOverlay = image('clickOverlayH1', 'clickOverlay', 8).setVisible(false);
     for (const bg of [this.bg2, this.bg1]) {

@@ -62,9 +62,9 @@ export class ScreenKit extends ElementList {
     return this.add(element, this.scene.add.text(0, 0, content, textStyle(pt, opts)));
   }
 
-  /** A bitmap text in an already made font (see digitFont). */
-  bitmapText(element: string, font: string, size: number): Phaser.GameObjects.BitmapText {
-    return this.add(element, this.scene.add.bitmapText(0, 0, font, '', size));
+  /** A text over a bitmap font: changing it re-rasterises nothing. */
+  bitmapText(element: string, font: string, content: string, size: number): Phaser.GameObjects.BitmapText {
+    return this.add(element, this.scene.add.bitmapText(0, 0, font, content, size));
   }
 
   rectangle(element: string, width: number, height: number, color: number, alpha: number) {
