@@ -7,11 +7,11 @@ import Phaser from 'phaser';
 import type { HistoryRecord } from '../net/history';
 import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
-import { sharpen, textStyle } from '../shell/drawing';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
-import { ART, HISTORY_COLUMNS, HISTORY_PITCH, rowLayout } from './tableListLayout';
-import { retheme } from '../shell/kit/elements';
+import { ART, HISTORY_COLUMNS, rowLayout, rowPlaces } from './tableListLayout';
+import { under } from '../shell/kit/elements';
+import type { ScreenKit } from '../shell/kit/kit';
 import { viewportFor } from '../shell/kit/viewport';
 import { app, isOverlap } from '../shell/registry';
 import { isLandscape } from '../presentation/geometry';
@@ -61,36 +61,28 @@ export class TableList {
   private pressListener: ((row: TableList) => void) | null = null;
   private viewport = { width: 0, height: 0, r: 1 };
 
+  /** Draws the row into the screen's `kit`, its elements named `<prefix>.<part>`. */
   constructor(
-    private readonly scene: Phaser.Scene,
-    readonly name: string,
+    private readonly kit: ScreenKit,
+    readonly prefix: string,
     data: RowData,
   ) {
-    const theme = app.currentTheme;
-    const image = (key: string, part: string, depth: number) => {
-      const o = scene.add
-        .image(0, 0, key + theme)
+    const image = (stem: string, part: string, depth: number, pressable = false) =>
+      kit
+        .add(`${prefix}.${part}`, kit.scene.add.image(0, 0, stem + kit.theme), { pressable, themed: true })
         .setOrigin(0, 0.5)
         .setDepth(depth);
-      o.name = `${name}.${part}`;
-      return o;
-    };
-    const text = (part: string, size: number, color: string, weight = 600) => {
-      const t = scene.add.text(0, 0, '', textStyle(size, { weight, color })).setDepth(5);
-      t.name = `${name}.${part}`;
-      return t;
-    };
-    this.bg2 = image('color2Row', 'bg2', 1);
+    const text = (part: string, size: number, color: string, weight = 600) =>
+      kit.text(`${prefix}.${part}`, '', size, { weight, color }).setDepth(5);
+    this.bg2 = image('color2Row', 'bg2', 1, true);
     this.bg3 = image('color3Row', 'bg3', 2);
     this.text1 = text('text1', 20, '#ffffff', 700).setOrigin(0, 0.5);
     this.text2 = text('text2', 17, '#ffe9a8').setOrigin(0, 0.5);
-    this.bg1 = image('unselectedRow', 'bg1', 1);
-    const font = bonusFont(scene, viewportFor().r);
-    this.bonusTexts = [3, 4, 5, 6].map((n) => {
-      const t = scene.add.bitmapText(0, 0, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5);
-      t.name = `${name}.text${n}`;
-      return t;
-    });
+    this.bg1 = image('unselectedRow', 'bg1', 1, true);
+    const font = bonusFont(kit.scene, viewportFor().r);
+    this.bonusTexts = [3, 4, 5, 6].map((n) =>
+      kit.bitmapText(`${prefix}.text${n}`, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
+    );
     this.clickOverlay = image('clickOverlayH1', 'clickOverlay', 8).setVisible(false);
     for (const bg of [this.bg2, this.bg1]) {
       bg.setInteractive({
@@ -133,16 +125,12 @@ export class TableList {
   }
 
   private makeHistoryLabel(i: number): HistoryLabel {
-    const label = this.scene.add
-      .text(0, 0, '', textStyle(15, { weight: 700 }))
-      .setOrigin(0.5, 0.5)
-      .setDepth(5);
-    label.name = `${this.name}.history${i + 1}`;
-    const small = this.scene.add
-      .text(0, 0, '', textStyle(11, { weight: 600, color: '#d8d8d8' }))
+    const name = `${this.prefix}.history${i + 1}`;
+    const label = this.kit.text(name, '', 15, { weight: 700 }).setOrigin(0.5, 0.5).setDepth(5);
+    const small = this.kit
+      .text(`${name}.small`, '', 11, { weight: 600, color: '#d8d8d8' })
       .setOrigin(0, 0.5)
       .setDepth(5);
-    small.name = `${this.name}.history${i + 1}.small`;
     return { label, small };
   }
 
@@ -252,41 +240,11 @@ export class TableList {
     this.viewport = v;
     const { r } = v;
     const l = rowLayout(v.width, r, this.defaultY + this.diffY, this.headerOffset);
-    this.bg2.setPosition(0, l.y).setScale(r);
-    this.bg2.setDisplaySize(l.nameAreaWidth, ART.rowHeight * r);
-    this.bg3.setPosition(0, l.y).setScale(r);
-    this.bg1.setPosition(l.bodyX, l.y);
-    this.bg1.setDisplaySize(l.bodyWidth, ART.rowHeight * r);
-    this.text1.setPosition(l.nameX, l.textY).setScale(r);
-    this.text2.setPosition(l.occupantX, l.textY).setScale(r);
-    const font = bonusFont(this.scene, r);
-    this.bonusTexts.forEach((t, i) => {
-      if (t.font !== font) t.setFont(font, BONUS_SIZE);
-      t.setPosition(l.bonusX[i], l.textY).setScale(r);
-    });
-    this.history.forEach((h, i) => {
-      h.label.setPosition(l.historyX[i], l.textY).setScale(r);
-      // The bets' small text beside its label, inside the column.
-      const right = Math.min(l.historyX[i] + h.label.displayWidth / 2 + 2 * r, l.historyX[i] + (HISTORY_PITCH / 2) * r);
-      h.small.setPosition(right, l.textY - 4 * r).setScale(r);
-    });
-    for (const t of [this.text1, this.text2]) sharpen(t, r);
-    for (const h of this.history) {
-      sharpen(h.label, r);
-      sharpen(h.small, r);
-    }
+    const font = bonusFont(this.kit.scene, r);
+    for (const t of this.bonusTexts) if (t.font !== font) t.setFont(font, BONUS_SIZE);
     this.setOverlay(overlayStem(this.headerOffset, null));
-    this.clickOverlay.setPosition(0, l.y).setScale(r);
+    const labelWidths = this.history.map((h) => h.label.width);
+    this.kit.relay(under(this.prefix, rowPlaces(l, r, labelWidths)));
     this.updatePosition();
-  }
-
-  changeTheme(suffix: string): void {
-    for (const o of [this.bg2, this.bg3, this.bg1, this.clickOverlay]) retheme(o, suffix);
-  }
-
-  destroy(): void {
-    this.listeners.clear();
-    this.pressListener = null;
-    for (const o of this.elements()) o.destroy();
   }
 }

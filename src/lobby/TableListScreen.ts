@@ -6,7 +6,7 @@ import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
 import type { TableListRecord } from '../net/parsers';
-import { Ease, createButton, priorityDepth, setMinHitArea, sharpen, textStyle } from '../shell/drawing';
+import { Ease, priorityDepth, type TextStyleOptions } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
   createErrorScreen,
@@ -20,21 +20,21 @@ import { currentMetrics } from '../shell/handlers';
 import { app, network, isOverlap, platform, slots } from '../shell/registry';
 import { built, type TableListPort } from '../shell/ports';
 import { ScrollView } from '../shell/scrollView';
-import { currentScene } from '../shell/stage';
 import { slideArrows } from '../presentation/scrollList';
 import { isLandscape } from '../presentation/geometry';
 import { continueButtons } from './lobbyLogic';
-import { makeContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
-import { Backdrop } from '../shell/kit/backdrop';
-import { retheme } from '../shell/kit/elements';
+import { addContinueSlot, showContinueSlots, type ContinueSlot } from './continueSlots';
+import { addBackdrop } from '../shell/kit/backdrop';
+import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { TableList } from './TableList';
 import {
-  ART,
   CONTINUE_INDICATOR_DY,
   CONTINUE_LABEL_DY,
   HISTORY_COLUMNS,
+  slotParts,
   tableListLayout,
+  tableListPlaces,
   type TableListLayout,
 } from './tableListLayout';
 import {
@@ -75,29 +75,7 @@ interface TypeSlot {
   indicator: Phaser.GameObjects.Image;
 }
 
-/** A press-and-release control on an image (no pressed frame): acts on release over it. */
-function pressable(
-  o: Phaser.GameObjects.Image,
-  band: number,
-  onUp: () => void,
-  onDown?: () => void,
-): Phaser.GameObjects.Image {
-  setMinHitArea(o, band);
-  let pressed = false;
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-    pressed = true;
-    onDown?.();
-  });
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => (pressed = false));
-  o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-    if (!pressed) return;
-    pressed = false;
-    onUp();
-  });
-  return o;
-}
-
-export class TableListScreen implements TableListPort {
+export class TableListScreen extends KitScreen implements TableListPort {
   readonly kind = 'TableListScreen';
   /** The rows shown, top to bottom. */
   tableListArray: TableList[] = [];
@@ -112,26 +90,18 @@ export class TableListScreen implements TableListPort {
   private panelOpen = false;
   private pressedRow: TableList | null = null;
   private listShown = false;
-  private destroyed = false;
-  private readonly scene: Phaser.Scene;
   private readonly saved: WindowKey[] = [];
 
-  private readonly backdrop: Backdrop;
   private readonly title: Phaser.GameObjects.Text;
-  private readonly buttonInfo: Phaser.GameObjects.Sprite;
   private readonly typeButton: Phaser.GameObjects.Image;
   private readonly currentTT: Phaser.GameObjects.Text;
   private readonly buttonRefresh: Phaser.GameObjects.Sprite;
   private readonly header: Phaser.GameObjects.Image;
-  private readonly labelNumber: Phaser.GameObjects.Text;
-  private readonly labelStatus: Phaser.GameObjects.Text;
-  private readonly bonusLabels: Phaser.GameObjects.Text[];
-  private readonly historyLabels: Phaser.GameObjects.Text[];
+  private readonly headerLabels: Phaser.GameObjects.Text[];
   private readonly arrowLeft: Phaser.GameObjects.Image;
   private readonly arrowRight: Phaser.GameObjects.Image;
   private readonly filterButton: Phaser.GameObjects.Image;
   private readonly continueLabel: Phaser.GameObjects.Text;
-  private readonly continues: Record<WindowKey, ContinueSlot>;
   private readonly typeBox: Phaser.GameObjects.Image;
   readonly buttonTypeArray: Phaser.GameObjects.Image[] = [];
   readonly buttonTypeTextArray: Phaser.GameObjects.Text[] = [];
@@ -144,9 +114,10 @@ export class TableListScreen implements TableListPort {
   private layout: TableListLayout | null = null;
 
   constructor() {
-    const scene = (this.scene = currentScene());
+    super('TableListScreen', 'currentScreen');
+    const kit = this.kit;
+    const scene = kit.scene;
     const model = requireModel();
-    const theme = app.currentTheme;
     model.INFO_lastState = 'TableListScreen';
     this.dragThreshold = DRAG_THRESHOLD * currentMetrics().ratio;
     this.scroller = new ScrollView(scene, [], {
@@ -163,86 +134,79 @@ export class TableListScreen implements TableListPort {
       onSlide: (step) => this.slideHeader(null, null, step),
     });
 
-    this.backdrop = new Backdrop(scene, 'TableListScreen');
-    const text = (name: string, content: string, style: Phaser.Types.GameObjects.Text.TextStyle) => {
-      const t = scene.add.text(0, 0, content, style).setDepth(HEADER_DEPTH + 1);
-      t.name = `TableListScreen.${name}`;
-      return t;
-    };
-    const image = (name: string, key: string, depth = HEADER_DEPTH) => {
-      const o = scene.add.image(0, 0, key).setDepth(depth);
-      o.name = `TableListScreen.${name}`;
-      return o;
-    };
+    addBackdrop(kit);
+    const text = (name: string, content: string, pt: number, opts: TextStyleOptions) =>
+      kit.text(name, content, pt, opts).setDepth(HEADER_DEPTH + 1);
+    const image = (name: string, stem: string, depth = HEADER_DEPTH) => kit.image(name, stem).setDepth(depth);
+    /** An image that acts on a completed press (no pressed frame). */
+    const control = (name: string, stem: string, depth: number, band: number, onUp: () => void, onDown?: () => void) =>
+      kit
+        .pressable(name, scene.add.image(0, 0, stem + kit.theme), band, { onRelease: onUp, onPress: onDown })
+        .setDepth(depth);
     const guarded = (fn: () => void) => () => {
       if (!isOverlap()) fn();
     };
 
-    this.title = text('title', getText('Tablelist_title'), textStyle(26, { weight: 700 })).setOrigin(0, 0.5);
-    this.buttonInfo = createButton(scene, 0, 0, 'buttonInfo' + theme, () => this.showInfo(), {
-      name: 'TableListScreen.buttonInfo',
-      priority: CONTROL_PRIORITY,
-    });
-    this.typeButton = pressable(
-      image('typeButton', 'buttonDropDown1' + theme, priorityDepth(CONTROL_PRIORITY, 5)).setOrigin(1, 0.5),
+    this.title = text('title', getText('Tablelist_title'), 26, { weight: 700 }).setOrigin(0, 0.5);
+    kit.button('buttonInfo', 'buttonInfo', () => this.showInfo(), { priority: CONTROL_PRIORITY });
+    this.typeButton = control(
+      'typeButton',
+      'buttonDropDown1',
+      priorityDepth(CONTROL_PRIORITY, 5),
       CONTROL_PRIORITY,
       () => this.showTableTypes(),
-    );
-    this.currentTT = text('currentType', ' ', textStyle(20, { weight: 700 })).setOrigin(0, 0.5);
+    ).setOrigin(1, 0.5);
+    this.currentTT = text('currentType', ' ', 20, { weight: 700 }).setOrigin(0, 0.5);
     this.currentTT.setDepth(priorityDepth(CONTROL_PRIORITY, 6));
-    this.buttonRefresh = createButton(
-      scene,
-      0,
-      0,
-      'buttonRefresh' + theme,
+    this.buttonRefresh = kit.button(
+      'buttonRefresh',
+      'buttonRefresh',
       guarded(() => this.refreshLastButton()),
-      {
-        name: 'TableListScreen.buttonRefresh',
-        priority: CONTROL_PRIORITY,
-      },
+      { priority: CONTROL_PRIORITY },
     );
 
     // The column header.
-    this.header = image('header', 'bgHeaderTable' + theme).setOrigin(0, 0.5);
-    const headStyle = textStyle(17, { weight: 700, color: '#ffe9a8' });
-    this.labelNumber = text('number', getText('TableList_number'), headStyle).setOrigin(0, 0.5);
-    this.labelStatus = text('status', getText('TableList_status'), headStyle).setOrigin(0, 0.5);
-    this.bonusLabels = [1, 2, 3, 4].map((n) =>
-      text(`bonus${n}`, getText(`TableList_bonus${n}` as TextKey), headStyle).setOrigin(0.5, 0.5),
-    );
-    this.historyLabels = Array.from({ length: HISTORY_COLUMNS }, (_, k) =>
-      text(`reward${k + 1}`, getText(`TableList_reward${k + 1}` as TextKey), headStyle).setOrigin(0.5, 0.5),
-    );
+    this.header = image('header', 'bgHeaderTable').setOrigin(0, 0.5);
+    const headStyle = { weight: 700, color: '#ffe9a8' };
+    const head = (name: string, key: TextKey, originX: number) =>
+      text(name, getText(key), 17, headStyle).setOrigin(originX, 0.5);
+    this.headerLabels = [
+      head('number', 'TableList_number', 0),
+      head('status', 'TableList_status', 0),
+      ...[1, 2, 3, 4].map((n) => head(`bonus${n}`, `TableList_bonus${n}` as TextKey, 0.5)),
+      ...Array.from({ length: HISTORY_COLUMNS }, (_, k) =>
+        head(`reward${k + 1}`, `TableList_reward${k + 1}` as TextKey, 0.5),
+      ),
+    ];
     const arrow = (name: string, offset: -1 | 1) =>
-      pressable(image(name, 'buttonArrow' + theme, priorityDepth(ARROW_PRIORITY, 5)), ARROW_PRIORITY, () =>
+      control(name, 'buttonArrow', priorityDepth(ARROW_PRIORITY, 5), ARROW_PRIORITY, () =>
         this.slideHeader(null, null, offset),
       );
     this.arrowLeft = arrow('arrowLeft', -1);
     this.arrowRight = arrow('arrowRight', 1).setAngle(180);
-    this.filterButton = pressable(
-      image('filterButton', 'button_allTable' + theme, priorityDepth(CONTROL_PRIORITY, 5)).setOrigin(0, 0.5),
+    this.filterButton = control(
+      'filterButton',
+      'button_allTable',
+      priorityDepth(CONTROL_PRIORITY, 5),
       CONTROL_PRIORITY,
       () => this.filterButtonClicked(this.filterButton),
-    );
+    ).setOrigin(0, 0.5);
 
     // The continue buttons of the tables already open.
-    this.continueLabel = text(
-      'continueLabel',
-      getText('TableList_continueTable'),
-      textStyle(16, { weight: 600, align: 'left' }),
-    ).setOrigin(0, 0.5);
+    this.continueLabel = text('continueLabel', getText('TableList_continueTable'), 16, {
+      weight: 600,
+      align: 'left',
+    }).setOrigin(0, 0.5);
     const makeContinue = (window: WindowKey): ContinueSlot =>
-      makeContinueSlot(scene, 'TableListScreen', window, () => this.openSaved(window), {
+      addContinueSlot(kit, window, () => this.openSaved(window), {
         labelDy: CONTINUE_LABEL_DY,
         indicatorDy: CONTINUE_INDICATOR_DY,
         priority: CONTROL_PRIORITY,
       });
-    this.continues = { window1: makeContinue('window1'), window2: makeContinue('window2') };
+    const continues = { window1: makeContinue('window1'), window2: makeContinue('window2') };
 
     // The type panel: one slot per type in rank order, at most nine.
-    this.typeBox = image('typeBox', 'tableTypeBox' + theme, PANEL_DEPTH)
-      .setOrigin(1, 0)
-      .setAlpha(0);
+    this.typeBox = image('typeBox', 'tableTypeBox', PANEL_DEPTH).setOrigin(1, 0).setAlpha(0);
     const names = (model.GAME_ranksTypeNames ?? []).slice(0, PANEL_SLOTS);
     const ids = model.GAME_typeNamesTypeIDs ?? {};
     names.forEach((typeName, i) => {
@@ -250,19 +214,21 @@ export class TableListScreen implements TableListPort {
       const slot: TypeSlot = {
         typeId,
         typeName,
-        hit: image(`type${i}.hit`, 'buttonDropDownBG1' + theme, PANEL_DEPTH + 1).setAlpha(0),
-        label: text(`type${i}.label`, typeName, textStyle(20, { weight: 700, color: SLOT_TEXT }))
+        hit: control(
+          `type${i}.hit`,
+          'buttonDropDownBG1',
+          PANEL_DEPTH + 1,
+          SLOT_BAND,
+          () => this.buttonTypeHandlerUp(slot),
+          () => this.buttonTypeHandlerDown(slot),
+        ).setAlpha(0),
+        label: kit
+          .text(`type${i}.label`, typeName, 20, { weight: 700, color: SLOT_TEXT })
           .setOrigin(0, 0.5)
           .setDepth(PANEL_DEPTH + 2)
           .setAlpha(0),
-        indicator: image(`type${i}.indicator`, 'tableTypeOff' + theme, PANEL_DEPTH + 2).setAlpha(0),
+        indicator: image(`type${i}.indicator`, 'tableTypeOff', PANEL_DEPTH + 2).setAlpha(0),
       };
-      pressable(
-        slot.hit,
-        SLOT_BAND,
-        () => this.buttonTypeHandlerUp(slot),
-        () => this.buttonTypeHandlerDown(slot),
-      );
       slot.hit.disableInteractive();
       this.typeSlots.push(slot);
       this.buttonTypeArray.push(slot.hit);
@@ -270,14 +236,14 @@ export class TableListScreen implements TableListPort {
       this.indicatorType.push(slot.indicator);
     });
 
-    this.loadingImage = image('loading', 'tableListLoading' + theme, LOADING_DEPTH);
+    this.loadingImage = image('loading', 'tableListLoading', LOADING_DEPTH);
     this.loadingTurn = scene.tweens.add({ targets: this.loadingImage, angle: 360, duration: 1200, repeat: -1 });
 
     app.lastButtonIDSelected = -1;
     this.currentTT.setText(' ');
 
     const entries = continueButtons(platform().storage, getText('TableList_table'), app.lastWindow || null);
-    this.saved.push(...showContinueSlots(this.continues, entries));
+    this.saved.push(...showContinueSlots(continues, entries));
     this.continueLabel.setVisible(this.saved.length > 0);
 
     // A release belongs to the row on which the press began, wherever the pointer is then.
@@ -295,13 +261,17 @@ export class TableListScreen implements TableListPort {
     if (hasSoundSet()) soundSet().playBGM();
   }
 
+  private get scene(): Phaser.Scene {
+    return this.kit.scene;
+  }
+
   private get busy(): boolean {
     return app.network?.onRequest ?? false;
   }
 
   private setListShown(shown: boolean): void {
     this.listShown = shown;
-    for (const o of [this.header, this.labelNumber, this.labelStatus, ...this.bonusLabels, ...this.historyLabels]) {
+    for (const o of [this.header, ...this.headerLabels]) {
       o.setVisible(shown);
     }
     for (const o of [this.arrowLeft, this.arrowRight, this.buttonRefresh, this.filterButton]) {
@@ -338,7 +308,7 @@ export class TableListScreen implements TableListPort {
     tween(this.typeBox, { y: l.panel.openTop, alpha: 1 });
     const chosen = slotOfType(app.lastButtonIDSelected);
     this.typeSlots.forEach((s, i) => {
-      const at = this.slotPlace(l, i);
+      const at = slotParts(l, i);
       s.hit.setInteractive();
       this.scene.tweens.killTweensOf([s.hit, s.label, s.indicator]);
       s.label.setColor(i === chosen ? SLOT_TEXT_CHOSEN : SLOT_TEXT);
@@ -372,17 +342,6 @@ export class TableListScreen implements TableListPort {
       tween(s.hit, { x: l.panel.gather.x, y: l.panel.gather.y, alpha: 0 });
       tween([s.label, s.indicator], { x: l.panel.gather.x, y: l.panel.gather.y + lower, alpha: 0 });
     }
-  }
-
-  private slotPlace(l: TableListLayout, i: number) {
-    const p = l.panel.slots[i];
-    const r = l.r;
-    return {
-      hit: p,
-      // Slightly left of the slot's centre: the grid hangs from the box's right edge.
-      indicator: { x: p.x - 44 * r, y: p.y },
-      label: { x: p.x - 26 * r, y: p.y },
-    };
   }
 
   buttonTypeHandlerDown(slot: TypeSlot): void {
@@ -440,7 +399,7 @@ export class TableListScreen implements TableListPort {
       let row = this.rowPool[i];
       if (row) row.assign(data);
       else {
-        row = new TableList(this.scene, `TableListScreen.row${i}`, data);
+        row = new TableList(this.kit, `row${i}`, data);
         row.onClick((r, p) => this.tableListClicked(r, p));
         row.onPress((r) => (this.pressedRow = r));
         this.rowPool.push(row);
@@ -547,136 +506,47 @@ export class TableListScreen implements TableListPort {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const r = v.r;
-    for (const t of [this.title, this.currentTT, this.labelNumber, this.labelStatus, this.continueLabel]) {
-      t.setScale(r);
-      sharpen(t, r);
-    }
     const bar = built(slots.menuTop)?.barHeight();
     const l = tableListLayout(v, this.headerOffset, this.saved, {
-      titleWidth: this.title.displayWidth,
-      continueLabelWidth: this.continueLabel.displayWidth,
+      titleWidth: this.title.width * r,
+      continueLabelWidth: this.continueLabel.width * r,
       barHeight: bar,
     });
     this.layout = l;
-    this.backdrop.layout(v);
-    this.title.setPosition(l.title.x, l.title.y);
-    this.buttonInfo.setPosition(l.info.x, l.info.y).setScale(r);
-    this.typeButton.setPosition(l.typeButton.right, l.typeButton.y).setScale(r);
-    this.currentTT.setPosition(l.currentType.x, l.currentType.y);
-    this.buttonRefresh.setPosition(l.refresh.x, l.refresh.y).setScale(r);
-
-    this.header.setPosition(0, l.header.y).setDisplaySize(l.header.width, 40 * r);
-    this.labelNumber.setPosition(l.number.x, l.number.y);
-    this.labelStatus.setPosition(l.status.x, l.status.y);
     const filterShown = this.listShown && this.filterOffered;
-    // The filter button names the first columns itself; the labels under it would be cut.
-    this.labelNumber.setVisible(this.listShown && !filterShown);
-    this.labelStatus.setVisible(this.listShown && !filterShown);
-    this.bonusLabels.forEach((t, i) => {
-      t.setPosition(l.bonusLabels[i].x, l.header.y).setScale(r);
-      sharpen(t, r);
-      t.setVisible(this.listShown && l.bonusLabels[i].visible);
-    });
-    this.historyLabels.forEach((t, i) => {
-      t.setPosition(l.historyLabels[i].x, l.header.y).setScale(r);
-      sharpen(t, r);
-      t.setVisible(this.listShown && l.historyLabels[i].visible);
-    });
-    this.arrowLeft.setPosition(l.leftArrow.x, l.leftArrow.y).setScale(r);
-    this.arrowRight.setPosition(l.rightArrow.x, l.rightArrow.y).setScale(r);
-    this.filterButton.setPosition(l.filter.x, l.filter.y).setScale(r);
-    this.filterButton.setVisible(filterShown);
+    // The panel snaps to its state: a resize during a glide ends it.
+    this.scene.tweens.killTweensOf([this.typeBox, ...this.typeSlots.flatMap((s) => [s.hit, s.label, s.indicator])]);
+    this.kit.relay(
+      tableListPlaces(v, l, {
+        listShown: this.listShown,
+        filterShown,
+        saved: this.saved,
+        panelOpen: this.panelOpen,
+        slotCount: this.typeSlots.length,
+      }),
+    );
     if (filterShown) this.filterButton.setInteractive();
     else this.filterButton.disableInteractive();
-
-    this.continueLabel.setPosition(l.continueLabel.x, l.continueLabel.y);
-    for (const key of this.saved) {
-      const at = l.continueButtons[key];
-      if (!at) continue;
-      const { button } = this.continues[key];
-      button.setPosition(at.x, at.y).setScale(l.continueScale);
-      sharpen(button.label, l.continueScale);
+    this.typeBox.setAlpha(this.panelOpen ? 1 : 0);
+    for (const s of this.typeSlots) {
+      s.hit.setAlpha(this.panelOpen ? 0.01 : 0);
+      s.label.setAlpha(this.panelOpen ? 1 : 0);
+      s.indicator.setAlpha(this.panelOpen ? 1 : 0);
     }
 
-    // The panel snaps to its state: a resize during a glide ends it.
-    this.typeBox.setScale(r);
-    this.scene.tweens.killTweensOf(this.typeBox);
-    this.typeBox.setPosition(l.panel.right, this.panelOpen ? l.panel.openTop : l.panel.closedTop);
-    this.typeBox.setAlpha(this.panelOpen ? 1 : 0);
-    const lower = 0.2 * l.panel.slotHeight;
-    this.typeSlots.forEach((s, i) => {
-      this.scene.tweens.killTweensOf([s.hit, s.label, s.indicator]);
-      s.hit.setScale((ART.slot.width * 0.91 * r) / s.hit.width, (ART.slot.height * 1.1 * r) / s.hit.height);
-      s.label.setScale(r);
-      sharpen(s.label, r);
-      s.indicator.setScale(r);
-      const at = this.slotPlace(l, i);
-      if (this.panelOpen) {
-        s.hit.setPosition(at.hit.x, at.hit.y).setAlpha(0.01);
-        s.label.setPosition(at.label.x, at.label.y).setAlpha(1);
-        s.indicator.setPosition(at.indicator.x, at.indicator.y).setAlpha(1);
-      } else {
-        s.hit.setPosition(l.panel.gather.x, l.panel.gather.y).setAlpha(0);
-        s.label.setPosition(l.panel.gather.x, l.panel.gather.y + lower).setAlpha(0);
-        s.indicator.setPosition(l.panel.gather.x, l.panel.gather.y + lower).setAlpha(0);
-      }
-    });
-
-    this.loadingImage.setPosition(l.loading.x, l.loading.y).setScale(r);
     // Rows keep their scroll through a resize; a move afterwards brings them into the new range.
     this.scroller.list.layout(r, scrollLimits(v.height, r, !isLandscape(v.width, v.height)), false);
     for (const row of this.tableListArray) row.onResize(v.width, v.height, r);
   }
 
   changeTheme(suffix: string): void {
-    this.backdrop.changeTheme(suffix);
-    const images = [
-      this.header,
-      this.arrowLeft,
-      this.arrowRight,
-      this.buttonInfo,
-      this.buttonRefresh,
-      this.typeBox,
-      this.typeButton,
-      this.filterButton,
-      this.loadingImage,
-      ...this.typeSlots.flatMap((s) => [s.hit, s.indicator]),
-      ...Object.values(this.continues).flatMap(({ button, indicator }) => [button.button, indicator]),
-    ];
-    for (const o of images) retheme(o, suffix);
-    for (const row of this.rowPool) row.changeTheme(suffix);
+    this.kit.retheme(suffix);
   }
 
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+  protected override onDestroy(): void {
     this.scene.input.off(Phaser.Input.Events.POINTER_UP, this.onPointerUp);
-    const objects: Phaser.GameObjects.GameObject[] = [
-      this.title,
-      this.buttonInfo,
-      this.typeButton,
-      this.currentTT,
-      this.buttonRefresh,
-      this.header,
-      this.labelNumber,
-      this.labelStatus,
-      ...this.bonusLabels,
-      ...this.historyLabels,
-      this.arrowLeft,
-      this.arrowRight,
-      this.filterButton,
-      this.continueLabel,
-      this.typeBox,
-      this.loadingImage,
-      ...this.typeSlots.flatMap((s) => [s.hit, s.label, s.indicator]),
-      ...Object.values(this.continues).map((c) => c.button),
-    ];
-    this.scene.tweens.killTweensOf(objects);
-    for (const o of objects) o.destroy();
-    this.backdrop.destroy();
-    for (const row of this.rowPool) row.destroy();
+    this.scene.tweens.killTweensOf(this.kit.entries.map((e) => e.object));
     this.rowPool.length = 0;
     this.tableListArray = [];
-    if (slots.currentScreen === this) slots.currentScreen = null;
   }
 }

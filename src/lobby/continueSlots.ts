@@ -3,7 +3,7 @@
 import type Phaser from 'phaser';
 import type { WindowKey } from '../model/TableWindowRecord';
 import { textStyle, type LabelButton } from '../shell/drawing';
-import { ScreenKit } from '../shell/kit/kit';
+import type { ScreenKit } from '../shell/kit/kit';
 import { app } from '../shell/registry';
 import type { ContinueButton } from './lobbyLogic';
 
@@ -28,17 +28,6 @@ export function addContinueSlot(
   const indicator = kit.image(`${window}Indicator`, 'buttonIndicatorOff').setY(place.labelDy + place.indicatorDy);
   button.add(indicator);
   return { button, indicator };
-}
-
-/** The same for a screen that keeps its own list: the caller destroys the button. */
-export function makeContinueSlot(
-  scene: Phaser.Scene,
-  owner: string,
-  window: WindowKey,
-  onPress: () => void,
-  place: { labelDy: number; indicatorDy: number; priority?: number },
-): ContinueSlot {
-  return addContinueSlot(new ScreenKit(owner, scene), window, onPress, place);
 }
 
 /** Labels the buttons of the saved tables and lights their indicators, hides the rest; the windows shown. */

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   infoCardLayout,
   rowLayout,
+  rowPlaces,
   rulesTablePopupLayout,
   tableListLayout,
+  tableListPlaces,
   ART,
   CONTINUE_SCALE,
 } from './tableListLayout';
@@ -90,6 +92,55 @@ describe('row layout', () => {
     const narrow = rowLayout(960, 0.5, 300, 1);
     expect([narrow.nameAreaWidth, narrow.bonusX[0], narrow.overlayStemSide]).toEqual([76, 100, 'V']);
     expect(narrow.historyX[0]).toBeGreaterThan(narrow.bonusX[3]);
+  });
+
+  it.each([
+    ['a short label: the small text just after it', 20, 160 + 5 + 1],
+    ['a long label: the small text stops at the column edge', 90, 160 + 18],
+  ])('%s', (_n, width, smallX) => {
+    const l = { ...rowLayout(960, 0.5, 300, 0), historyX: [160] };
+    const places = rowPlaces(l, 0.5, [width]);
+    expect(places['history1']).toEqual({ x: 160, y: 153, scale: 0.5 });
+    expect(places['history1.small']).toEqual({ x: smallX, y: 151, scale: 0.5 });
+    expect(places['history2']).toBeUndefined();
+    expect(places.bg2).toEqual({ x: 0, y: 150, scale: 0.5, width: 125, height: 32 });
+    expect(places.bg1).toEqual({ x: 125, y: 150, width: 835, height: 32 });
+  });
+});
+
+describe('table list places', () => {
+  const state = { listShown: true, filterShown: false, saved: [] as const, panelOpen: false, slotCount: 3 };
+
+  it.each<[string, Partial<typeof state>, boolean[]]>([
+    ['list hidden', { listShown: false }, [false, false, false]],
+    ['list shown', {}, [true, true, true]],
+    ['filter offered: it names the first columns', { filterShown: true }, [false, false, true]],
+  ])('%s: number, status and first bonus shown', (_n, change, shown) => {
+    const l = tableListLayout(LANDSCAPE, 0, [], measures);
+    const places = tableListPlaces(LANDSCAPE, l, { ...state, ...change });
+    expect(['number', 'status', 'bonus1'].map((k) => places[k]?.visible)).toEqual(shown);
+    expect(places.filterButton?.visible).toBe(change.filterShown ?? false);
+  });
+
+  it('gathers the closed slots under the type button and opens them onto the grid', () => {
+    const l = tableListLayout(LANDSCAPE, 0, [], measures);
+    const closed = tableListPlaces(LANDSCAPE, l, state);
+    const open = tableListPlaces(LANDSCAPE, l, { ...state, panelOpen: true });
+    expect(closed['type2.hit']).toMatchObject(l.panel.gather);
+    expect(closed['type2.label']?.y).toBeCloseTo(l.panel.gather.y + 0.2 * l.panel.slotHeight);
+    const slot = l.panel.slots[2];
+    expect(open['type2.hit']).toEqual({ x: slot.x, y: slot.y, width: l.panel.slotWidth, height: l.panel.slotHeight });
+    expect(open['type2.indicator']?.x).toBeCloseTo(l.panel.slots[2].x - 44);
+    expect([closed.typeBox?.y, open.typeBox?.y]).toEqual([l.panel.closedTop, l.panel.openTop]);
+    // Only the slots drawn are placed.
+    expect(open['type3.hit']).toBeUndefined();
+  });
+
+  it('places the continue buttons of the saved tables only, at the continue scale', () => {
+    const l = tableListLayout(LANDSCAPE, 0, ['window2'], measures);
+    const places = tableListPlaces(LANDSCAPE, l, { ...state, saved: ['window2'] });
+    expect(places.window2Button).toEqual({ ...l.continueButtons.window2, scale: CONTINUE_SCALE });
+    expect(places.window1Button).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { MIN_HIT_SIZE } from '../presentation/hitArea';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
 import { PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
 import { at, type Layout } from '../shell/kit/elements';
+import { backdropLayout } from '../shell/kit/backdropPlaces';
 
 /** Art sizes in design pixels (one frame of a sprite sheet). */
 export const ART = Object.freeze({
@@ -242,6 +243,98 @@ export function rowLayout(W: number, r: number, designY: number, offset: HeaderO
     historyX: historyColumns(offset).map((x) => x * r),
     overlayStemSide: offset === 0 ? 'H' : 'V',
   };
+}
+
+/** A type slot's parts when the panel is open: the hit area on the slot, the name and the light in it. */
+export function slotParts(l: TableListLayout, i: number): { hit: Point; label: Point; indicator: Point } {
+  const p = l.panel.slots[i];
+  const r = l.r;
+  return {
+    hit: p,
+    // Slightly left of the slot's centre: the grid hangs from the box's right edge.
+    indicator: { x: p.x - 44 * r, y: p.y },
+    label: { x: p.x - 26 * r, y: p.y },
+  };
+}
+
+/** What the table list's places depend on besides the layout. */
+export interface TableListState {
+  /** A type's rows are shown (the header with them). */
+  listShown: boolean;
+  /** The free-tables filter is offered; it then names the first columns itself. */
+  filterShown: boolean;
+  saved: readonly WindowKey[];
+  panelOpen: boolean;
+  /** Type slots drawn (at most PANEL_SLOTS). */
+  slotCount: number;
+}
+
+/** The table list's header, continue buttons, type panel (snapped to its state) and loading picture. */
+export function tableListPlaces(v: Viewport, l: TableListLayout, s: TableListState): Layout {
+  const { r } = v;
+  const columnsShown = s.listShown && !s.filterShown;
+  const out: Layout = {
+    ...backdropLayout(v),
+    title: at(l.title, r),
+    buttonInfo: at(l.info, r),
+    typeButton: { x: l.typeButton.right, y: l.typeButton.y, scale: r },
+    currentType: at(l.currentType, r),
+    buttonRefresh: at(l.refresh, r),
+    header: { x: 0, y: l.header.y, width: l.header.width, height: 40 * r },
+    number: { ...at(l.number, r), visible: columnsShown },
+    status: { ...at(l.status, r), visible: columnsShown },
+    arrowLeft: at(l.leftArrow, r),
+    arrowRight: at(l.rightArrow, r),
+    filterButton: { ...at(l.filter, r), visible: s.filterShown },
+    continueLabel: at(l.continueLabel, r),
+    typeBox: { x: l.panel.right, y: s.panelOpen ? l.panel.openTop : l.panel.closedTop, scale: r },
+    loading: at(l.loading, r),
+  };
+  const column = (c: { x: number; visible: boolean }) => ({
+    x: c.x,
+    y: l.header.y,
+    scale: r,
+    visible: s.listShown && c.visible,
+  });
+  l.bonusLabels.forEach((c, i) => (out[`bonus${i + 1}`] = column(c)));
+  l.historyLabels.forEach((c, i) => (out[`reward${i + 1}`] = column(c)));
+  for (const key of s.saved) {
+    const p = l.continueButtons[key];
+    if (p) out[`${key}Button`] = at(p, l.continueScale);
+  }
+  const hitSize = { width: ART.slot.width * SLOT_SCALE.x * r, height: ART.slot.height * SLOT_SCALE.y * r };
+  const gathered = { x: l.panel.gather.x, y: l.panel.gather.y + 0.2 * l.panel.slotHeight };
+  for (let i = 0; i < s.slotCount; i++) {
+    const p = s.panelOpen ? slotParts(l, i) : { hit: l.panel.gather, label: gathered, indicator: gathered };
+    out[`type${i}.hit`] = { ...at(p.hit), ...hitSize };
+    out[`type${i}.label`] = at(p.label, r);
+    out[`type${i}.indicator`] = at(p.indicator, r);
+  }
+  return out;
+}
+
+/**
+ * A row's elements (without the row's prefix) for its layout; `labelWidths` are its history labels'
+ * widths at scale 1, each small text following its label inside the column.
+ */
+export function rowPlaces(l: RowLayout, r: number, labelWidths: readonly number[]): Layout {
+  const rowHeight = ART.rowHeight * r;
+  const out: Layout = {
+    bg2: { x: 0, y: l.y, scale: r, width: l.nameAreaWidth, height: rowHeight },
+    bg3: { x: 0, y: l.y, scale: r },
+    bg1: { x: l.bodyX, y: l.y, width: l.bodyWidth, height: rowHeight },
+    text1: { x: l.nameX, y: l.textY, scale: r },
+    text2: { x: l.occupantX, y: l.textY, scale: r },
+    clickOverlay: { x: 0, y: l.y, scale: r },
+  };
+  l.bonusX.forEach((x, i) => (out[`text${i + 3}`] = { x, y: l.textY, scale: r }));
+  labelWidths.forEach((w, i) => {
+    const x = l.historyX[i];
+    out[`history${i + 1}`] = { x, y: l.textY, scale: r };
+    const right = Math.min(x + (w * r) / 2 + 2 * r, x + (HISTORY_PITCH / 2) * r);
+    out[`history${i + 1}.small`] = { x: right, y: l.textY - 4 * r, scale: r };
+  });
+  return out;
 }
 
 // --- The help card ---------------------------------------------------------------------------------

@@ -2,13 +2,12 @@
 // screen; the rows scroll up and down, the columns slide sideways six (landscape) or three (portrait)
 // at a time.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { ExtraBonusTable } from '../net/parsers';
 import { priorityDepth } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
-import { currentScene } from '../shell/stage';
-import { app, slots, type Screen } from '../shell/registry';
+import { app } from '../shell/registry';
 import {
   CELL_GREEN,
   COLUMN_ARROWS,
@@ -16,6 +15,7 @@ import {
   columnsShown,
   extraBonusGrid,
   extraBonusLayout,
+  extraBonusPlaces,
   extraRowBaseY,
   maxSlide,
   pageOf,
@@ -26,8 +26,9 @@ import {
   type ExtraBonusRow,
 } from './extraBonusLogic';
 import { isPortrait } from '../presentation/overlayLayout';
-import { retheme } from '../shell/kit/elements';
-import { addText, OverlayFrame, pressableImage } from '../shell/kit/overlayFrame';
+import type { ScreenKit } from '../shell/kit/kit';
+import { addOverlayFrame } from '../shell/kit/overlayFrame';
+import { KitScreen } from '../shell/kit/screen';
 import { scaleText, setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow, slideArrows } from '../presentation/scrollList';
@@ -46,17 +47,19 @@ export class TableExtraBonus {
   private portrait = false;
 
   constructor(
-    scene: Phaser.Scene,
+    kit: ScreenKit,
     readonly k: number,
     private readonly row: ExtraBonusRow,
   ) {
-    const name = `${OWNER}.row${k}`;
-    this.bar = scene.add.image(0, 0, 'extraBonusBarH1' + app.currentTheme).setDepth(priorityDepth(BAND, 2));
-    this.bar.name = name;
-    this.title = addText(scene, `${name}.title`, 12, priorityDepth(BAND, 3)).setOrigin(0, 0.5);
-    this.title.setText(row.title);
+    const name = `row${k}`;
+    const depth = priorityDepth(BAND, 3);
+    this.bar = kit.image(name, 'extraBonusBarH1').setDepth(priorityDepth(BAND, 2));
+    this.title = kit.text(`${name}.title`, row.title, 12).setDepth(depth).setOrigin(0, 0.5);
     this.cells = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
-      addText(scene, `${name}.cell${i + 1}`, 12, priorityDepth(BAND, 3), { color: CELL_GREEN }).setOrigin(0.5),
+      kit
+        .text(`${name}.cell${i + 1}`, '', 12, { color: CELL_GREEN })
+        .setDepth(depth)
+        .setOrigin(0.5),
     );
   }
 
@@ -96,23 +99,14 @@ export class TableExtraBonus {
     this.title.setVisible(shown);
     this.cells.forEach((c, i) => c.setVisible(shown && !(this.portrait && i >= 3)));
   }
-
-  changeTheme(suffix: string): void {
-    retheme(this.bar, suffix);
-  }
-
-  destroy(): void {
-    for (const o of [this.bar, this.title, ...this.cells]) o.destroy();
-  }
 }
 
-export class ExtraBonusScreen implements Screen {
+export class ExtraBonusScreen extends KitScreen {
   readonly headerData: string[];
   headerOffset = 0;
   readonly maxSlideL: number;
   readonly maxSlideP: number;
   readonly tableListArray: TableExtraBonus[];
-  private readonly frame: OverlayFrame;
   private readonly topBar: Phaser.GameObjects.Image;
   private readonly bottomBar: Phaser.GameObjects.Image;
   private readonly headers: Phaser.GameObjects.Text[];
@@ -122,21 +116,18 @@ export class ExtraBonusScreen implements Screen {
   private readonly scroller: ScrollView;
   private layout: ExtraBonusLayout | null = null;
   private portrait = false;
-  private destroyed = false;
 
   constructor(table: ExtraBonusTable) {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    super(OWNER, 'extraBonusScreen');
+    const kit = this.kit;
     const grid = extraBonusGrid(table);
     this.headerData = [...grid.headers];
     this.maxSlideL = maxSlide(grid.headers.length, false);
     this.maxSlideP = maxSlide(grid.headers.length, true);
-    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('ExtraBonus_title'), 30, () =>
-      this.backButtonHandler(),
-    );
-    this.tableListArray = grid.rows.map((row, i) => new TableExtraBonus(scene, i + 1, row));
+    addOverlayFrame(kit, BAND, 'historyBox', getText('ExtraBonus_title'), 30, () => this.backButtonHandler());
+    this.tableListArray = grid.rows.map((row, i) => new TableExtraBonus(kit, i + 1, row));
     this.scroller = new ScrollView(
-      scene,
+      kit.scene,
       this.tableListArray.map((row) => row.baseY),
       {
         threshold: null,
@@ -145,27 +136,28 @@ export class ExtraBonusScreen implements Screen {
         onSlide: (step) => this.slideHeader(step),
       },
     );
-    const bar = (name: string) => {
-      const b = scene.add.image(0, 0, 'extraBonusBarH2' + theme).setDepth(priorityDepth(BAND, 5));
-      b.name = `${OWNER}.${name}`;
-      return b;
-    };
+    const bar = (name: string) => kit.image(name, 'extraBonusBarH2').setDepth(priorityDepth(BAND, 5));
     this.topBar = bar('topBar');
     this.bottomBar = bar('bottomBar');
     this.headers = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
-      addText(scene, `${OWNER}.header${i + 1}`, 14, priorityDepth(BAND, 6)).setOrigin(0.5),
+      kit
+        .text(`header${i + 1}`, '', 14)
+        .setDepth(priorityDepth(BAND, 6))
+        .setOrigin(0.5),
     );
     const arrow = (name: string, step: -1 | 1, angle: number) =>
-      pressableImage(scene, 'historyArrow' + theme, `${OWNER}.${name}`, BAND, {
-        onRelease: () => this.slideHeader(step),
-      }).setAngle(angle);
+      kit
+        .pressable(name, kit.scene.add.image(0, 0, 'historyArrow' + kit.theme), BAND, {
+          onRelease: () => this.slideHeader(step),
+        })
+        .setDepth(priorityDepth(BAND, 10))
+        .setAngle(angle);
     this.leftArrow = arrow('leftArrow', -1, 270);
     this.rightArrow = arrow('rightArrow', 1, 90);
-    this.footer = addText(scene, `${OWNER}.footer`, 12, priorityDepth(BAND, 6), {
-      color: '#ff3030',
-      weight: 600,
-      align: 'center',
-    }).setOrigin(0.5);
+    this.footer = kit
+      .text('footer', '', 12, { color: '#ff3030', weight: 600, align: 'center' })
+      .setDepth(priorityDepth(BAND, 6))
+      .setOrigin(0.5);
     this.slideHeader(SLIDE_TO_FIRST);
     this.orientationChangeFunction();
   }
@@ -237,13 +229,7 @@ export class ExtraBonusScreen implements Screen {
     const { r } = v;
     const l = extraBonusLayout(v);
     this.layout = l;
-    this.frame.place(l, v);
-    this.topBar.setPosition(l.topBar.x, l.topBar.y).setScale(r);
-    this.bottomBar.setPosition(l.bottomBar.x, l.bottomBar.y).setScale(r);
-    this.headers.forEach((h, i) => scaleText(h, r).setPosition(l.columnXs[i] ?? 0, l.topBar.y));
-    this.leftArrow.setPosition(l.leftArrow.x, l.leftArrow.y).setScale(r);
-    this.rightArrow.setPosition(l.rightArrow.x, l.rightArrow.y).setScale(r);
-    scaleText(this.footer, r).setPosition(l.footer.x, l.footer.y);
+    this.kit.relay(extraBonusPlaces(v, l));
     const barHeight = this.topBar.displayHeight;
     this.scroller.setSwipe(SWIPE_STEP * r);
     this.list.layout(r, {
@@ -254,23 +240,10 @@ export class ExtraBonusScreen implements Screen {
   }
 
   changeTheme(suffix: string): void {
-    this.frame.changeTheme(suffix);
-    for (const o of [this.topBar, this.bottomBar, this.leftArrow, this.rightArrow]) retheme(o, suffix);
-    for (const row of this.tableListArray) row.changeTheme(suffix);
+    this.kit.retheme(suffix);
   }
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    for (const row of this.tableListArray) row.destroy();
-    this.frame.destroy();
-    for (const o of [this.topBar, this.bottomBar, ...this.headers, this.leftArrow, this.rightArrow, this.footer]) {
-      o.destroy();
-    }
-    if (slots.extraBonusScreen === this) slots.extraBonusScreen = null;
   }
 }

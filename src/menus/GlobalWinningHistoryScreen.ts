@@ -1,21 +1,22 @@
 // The global winning history: the texts announcing other players' big wins, as stored at login and
 // added to by bets, in a list that scrolls by drag and wheel.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { getTextList } from '../model/storage';
 import { getText } from '../model/texts';
 import { priorityDepth } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
-import { currentScene } from '../shell/stage';
-import { app, platform, slots, type Screen } from '../shell/registry';
+import { app, platform } from '../shell/registry';
 import {
   globalHistoryEntries,
   globalHistoryLayout,
+  globalHistoryPlaces,
   globalLineBaseY,
   type GlobalHistoryLayout,
 } from './globalHistoryLogic';
-import { retheme } from '../shell/kit/elements';
-import { addText, OverlayFrame } from '../shell/kit/overlayFrame';
+import type { ScreenKit } from '../shell/kit/kit';
+import { addOverlayFrame } from '../shell/kit/overlayFrame';
+import { KitScreen } from '../shell/kit/screen';
 import { scaleText, setWrapped } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow } from '../presentation/scrollList';
@@ -33,14 +34,13 @@ export class GlobalWinningHistoryList {
   maskBot = 0;
 
   constructor(
-    scene: Phaser.Scene,
+    kit: ScreenKit,
     readonly k: number,
     private readonly line: string,
   ) {
-    const name = `${OWNER}.line${k}`;
-    this.bar = scene.add.image(0, 0, 'globalHistoryBarH1' + app.currentTheme).setDepth(priorityDepth(BAND, 2));
-    this.bar.name = name;
-    this.text = addText(scene, `${name}.text`, 13, priorityDepth(BAND, 3)).setOrigin(0, 0.5);
+    const name = `line${k}`;
+    this.bar = kit.image(name, 'globalHistoryBarH1').setDepth(priorityDepth(BAND, 2));
+    this.text = kit.text(`${name}.text`, '', 13).setDepth(priorityDepth(BAND, 3)).setOrigin(0, 0.5);
   }
 
   get baseY(): number {
@@ -68,50 +68,33 @@ export class GlobalWinningHistoryList {
     this.bar.setVisible(shown);
     this.text.setVisible(shown);
   }
-
-  changeTheme(suffix: string): void {
-    retheme(this.bar, suffix);
-  }
-
-  destroy(): void {
-    this.bar.destroy();
-    this.text.destroy();
-  }
 }
 
-export class GlobalWinningHistoryScreen implements Screen {
+export class GlobalWinningHistoryScreen extends KitScreen {
   readonly tableListArray: GlobalWinningHistoryList[];
-  private readonly frame: OverlayFrame;
   private readonly topBar: Phaser.GameObjects.Image;
   private readonly bottomBar: Phaser.GameObjects.Image;
-  private readonly notice: Phaser.GameObjects.Text;
   private readonly scroller: ScrollView;
   private layout: GlobalHistoryLayout | null = null;
-  private destroyed = false;
 
   constructor() {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    super(OWNER, 'globalWinningHistoryScreen');
+    const kit = this.kit;
     const stored = getTextList(platform().storage, 'marquee1');
     const entries = globalHistoryEntries(stored, app.model?.INFO_globalWinningHistoryDate === true);
-    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('GlobalHistory_title'), 28, () =>
-      this.backButtonHandler(),
-    );
-    this.notice = addText(scene, `${OWNER}.notice`, 20, priorityDepth(BAND, 6), { weight: 700, color: '#ff3030' })
+    addOverlayFrame(kit, BAND, 'historyBox', getText('GlobalHistory_title'), 28, () => this.backButtonHandler());
+    kit
+      .text('notice', getText('GlobalHistory_noData'), 20, { weight: 700, color: '#ff3030' })
+      .setDepth(priorityDepth(BAND, 6))
       .setOrigin(0.5)
-      .setText(getText('GlobalHistory_noData'))
       .setVisible(entries.notice);
-    this.tableListArray = entries.lines.map((line, k) => new GlobalWinningHistoryList(scene, k, line));
+    this.tableListArray = entries.lines.map((line, k) => new GlobalWinningHistoryList(kit, k, line));
     this.scroller = new ScrollView(
-      scene,
+      kit.scene,
       this.tableListArray.map((line) => line.baseY),
       { threshold: null, onMove: () => this.placeLines() },
     );
-    const bar = (name: string) => {
-      const b = scene.add.image(0, 0, 'globalHistoryBarH2' + theme).setDepth(priorityDepth(BAND, 5));
-      b.name = `${OWNER}.${name}`;
-      return b;
-    };
+    const bar = (name: string) => kit.image(name, 'globalHistoryBarH2').setDepth(priorityDepth(BAND, 5));
     this.topBar = bar('topBar');
     this.bottomBar = bar('bottomBar');
     this.orientationChangeFunction();
@@ -163,12 +146,7 @@ export class GlobalWinningHistoryScreen implements Screen {
     const { r } = v;
     const l = globalHistoryLayout(v);
     this.layout = l;
-    this.frame.place(l, v);
-    // The title is written on the top bar.
-    this.frame.title.setPosition(l.topBar.x, l.topBar.y);
-    this.topBar.setPosition(l.topBar.x, l.topBar.y).setScale(r);
-    this.bottomBar.setPosition(l.bottomBar.x, l.bottomBar.y).setScale(r);
-    scaleText(this.notice, r).setPosition(l.box.x, l.box.y);
+    this.kit.relay(globalHistoryPlaces(v, l));
     this.list.layout(r, {
       topLimit: l.topBar.y + this.topBar.displayHeight,
       bottomLimit: l.bottomBar.y - this.bottomBar.displayHeight,
@@ -177,22 +155,10 @@ export class GlobalWinningHistoryScreen implements Screen {
   }
 
   changeTheme(suffix: string): void {
-    this.frame.changeTheme(suffix);
-    retheme(this.topBar, suffix);
-    retheme(this.bottomBar, suffix);
-    for (const line of this.tableListArray) line.changeTheme(suffix);
+    this.kit.retheme(suffix);
   }
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    for (const line of this.tableListArray) line.destroy();
-    this.frame.destroy();
-    for (const o of [this.topBar, this.bottomBar, this.notice]) o.destroy();
-    if (slots.globalWinningHistoryScreen === this) slots.globalWinningHistoryScreen = null;
   }
 }

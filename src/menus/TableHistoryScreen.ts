@@ -4,20 +4,19 @@
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
-import { priorityDepth, setMinHitArea } from '../shell/drawing';
+import { priorityDepth, setMinHitArea, type TextStyleOptions } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
-import { currentScene } from '../shell/stage';
-import { app, slots } from '../shell/registry';
+import { app } from '../shell/registry';
 import type { HistoryPort } from '../shell/ports';
 import {
   ARROW_DIM,
   ARROW_STEP,
   CAPTIONS,
-  CARD_SCALE,
   cleanHistories,
   DRAG_THRESHOLD,
   historyDetails,
   historyLayout,
+  historyPlaces,
   historyRowTexts,
   KICKER_TINT,
   ROW,
@@ -26,8 +25,9 @@ import {
   type Caption,
   type HistoryLayout,
 } from './historyLogic';
-import { retheme } from '../shell/kit/elements';
-import { addText, OverlayFrame, pressableImage } from '../shell/kit/overlayFrame';
+import type { ScreenKit } from '../shell/kit/kit';
+import { addOverlayFrame, type OverlayParts } from '../shell/kit/overlayFrame';
+import { KitScreen } from '../shell/kit/screen';
 import { scaleText, setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow } from '../presentation/scrollList';
@@ -58,18 +58,15 @@ export class HistoryList {
   maskBot = 0;
 
   constructor(
-    scene: Phaser.Scene,
+    kit: ScreenKit,
     readonly id: number,
     record: HistoryRecord,
     private readonly clickSignal: (row: HistoryList) => void,
   ) {
     const t = historyRowTexts(record);
-    const name = `${OWNER}.row${id}`;
-    this.bg = scene.add
-      .image(0, 0, 'historyListBox' + app.currentTheme)
-      .setOrigin(0, 0)
-      .setDepth(priorityDepth(BAND, 3));
-    this.bg.name = name;
+    const name = `row${id}`;
+    const bg = kit.scene.add.image(0, 0, 'historyListBox' + kit.theme);
+    this.bg = kit.add(name, bg, { pressable: true, themed: true }).setOrigin(0, 0).setDepth(priorityDepth(BAND, 3));
     setMinHitArea(this.bg, BAND);
     this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => (this.draged = false));
     this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
@@ -77,11 +74,13 @@ export class HistoryList {
       else this.clickSignal(this);
     });
     const depth = priorityDepth(BAND, 4);
-    this.text1 = addText(scene, `${name}.text1`, 14, depth, { weight: 600, color: t.color });
+    const text = (part: string, pt: number, opts: TextStyleOptions) =>
+      kit.text(`${name}.${part}`, '', pt, opts).setDepth(depth);
+    this.text1 = text('text1', 14, { weight: 600, color: t.color });
     setFitted(this.text1, t.label, ROW.labelMax);
-    this.text1Up = addText(scene, `${name}.text1Up`, 10, depth, { color: t.color });
+    this.text1Up = text('text1Up', 10, { color: t.color });
     this.text1Up.setText(t.small);
-    this.sumOfBet = addText(scene, `${name}.sumOfBet`, 14, depth, { weight: 600 });
+    this.sumOfBet = text('sumOfBet', 14, { weight: 600 });
     setFitted(this.sumOfBet, t.stake, ROW.stakeMax);
   }
 
@@ -109,14 +108,6 @@ export class HistoryList {
     if (shown && !this.bg.input?.enabled) this.bg.setInteractive();
     else if (!shown && this.bg.input?.enabled) this.bg.disableInteractive();
   }
-
-  changeTheme(suffix: string): void {
-    retheme(this.bg, suffix);
-  }
-
-  destroy(): void {
-    for (const o of [this.bg, this.text1, this.text1Up, this.sumOfBet]) o.destroy();
-  }
 }
 
 interface CaptionPair {
@@ -124,15 +115,14 @@ interface CaptionPair {
   value: Phaser.GameObjects.Text;
 }
 
-export class TableHistoryScreen implements HistoryPort {
+export class TableHistoryScreen extends KitScreen implements HistoryPort {
   readonly kind = 'TableHistoryScreen';
   readonly histories: readonly HistoryRecord[];
   readonly cleanHistories: HistoryRecord[];
   readonly historyList: HistoryList[];
   smallerTitleFont = false;
   readonly dragThreshold: number;
-  private readonly frame: OverlayFrame;
-  private readonly gradient: Phaser.GameObjects.Image;
+  private readonly frame: OverlayParts;
   private readonly winning: Phaser.GameObjects.Text;
   private readonly cards: Phaser.GameObjects.Image[];
   private readonly captions: Record<Caption, CaptionPair>;
@@ -144,24 +134,23 @@ export class TableHistoryScreen implements HistoryPort {
   private readonly scroller: ScrollView;
   private layout: HistoryLayout | null = null;
   private selectedId = 0;
-  private destroyed = false;
 
   constructor(histories: readonly HistoryRecord[]) {
-    const scene = currentScene();
-    const theme = app.currentTheme;
+    super(OWNER, 'historyScreen');
+    const kit = this.kit;
     this.histories = histories;
     this.cleanHistories = cleanHistories(histories);
-    this.frame = new OverlayFrame(scene, OWNER, BAND, 'historyBox', getText('History_labelTable'), 30, () =>
+    this.frame = addOverlayFrame(kit, BAND, 'historyBox', getText('History_labelTable'), 30, () =>
       this.backButtonHandler(),
     );
     this.frame.close.setDepth(priorityDepth(CONTROL_BAND, 10));
     this.historyList = this.cleanHistories.map(
-      (rec, id) => new HistoryList(scene, id, rec, (row) => this.historyListClicked(row)),
+      (rec, id) => new HistoryList(kit, id, rec, (row) => this.historyListClicked(row)),
     );
     const v = overlayViewport();
     this.dragThreshold = DRAG_THRESHOLD * v.r;
     this.scroller = new ScrollView(
-      scene,
+      kit.scene,
       this.historyList.map((row) => row.baseY),
       {
         threshold: this.dragThreshold,
@@ -176,43 +165,34 @@ export class TableHistoryScreen implements HistoryPort {
       },
     );
 
-    const mask = (name: string) => {
-      const m = scene.add
-        .image(0, 0, 'historyBoxMask' + theme)
-        .setOrigin(0, 0)
-        .setDepth(priorityDepth(BAND, 6))
-        .setInteractive();
-      m.name = `${OWNER}.${name}`;
-      return m;
-    };
+    const mask = (name: string) =>
+      kit.image(name, 'historyBoxMask').setOrigin(0, 0).setDepth(priorityDepth(BAND, 6)).setInteractive();
     this.topMask = mask('topMask');
     this.bottomMask = mask('bottomMask');
     const arrow = (name: string, step: number) =>
-      pressableImage(scene, 'historyArrow' + theme, `${OWNER}.${name}`, CONTROL_BAND, {
-        onPress: () => this.scrollChild(step * this.r()),
-      });
+      kit
+        .pressable(name, kit.scene.add.image(0, 0, 'historyArrow' + kit.theme), CONTROL_BAND, {
+          onPress: () => this.scrollChild(step * this.r()),
+        })
+        .setDepth(priorityDepth(CONTROL_BAND, 10));
     this.upArrow = arrow('upArrow', ARROW_STEP);
     this.downArrow = arrow('downArrow', -ARROW_STEP).setAngle(180);
-    this.gradient = scene.add.image(0, 0, 'historyGradient' + theme).setDepth(priorityDepth(BAND, 7));
-    this.gradient.name = `${OWNER}.gradient`;
-    this.winning = addText(scene, `${OWNER}.winning`, 20, priorityDepth(BAND, 2), { weight: 700 }).setOrigin(0.5);
-    this.cards = Array.from({ length: 7 }, (_, i) => {
-      const c = scene.add
-        .image(0, 0, 'IMG_Card_0' + theme)
-        .setOrigin(0, 0)
-        .setDepth(priorityDepth(BAND, 2));
-      c.name = `${OWNER}.card${i + 1}`;
-      return c;
-    });
+    kit.image('gradient', 'historyGradient').setDepth(priorityDepth(BAND, 7));
     const depth = priorityDepth(BAND, 2);
+    this.winning = kit.text('winning', '', 20, { weight: 700 }).setDepth(depth).setOrigin(0.5);
+    this.cards = Array.from({ length: 7 }, (_, i) =>
+      kit
+        .image(`card${i + 1}`, 'IMG_Card_0')
+        .setOrigin(0, 0)
+        .setDepth(depth),
+    );
     this.captions = {} as Record<Caption, CaptionPair>;
     for (const c of CAPTIONS) {
-      const caption = addText(scene, `${OWNER}.caption.${c}`, 14, depth, { weight: 700 });
-      caption.setText(getText(CAPTION_KEYS[c]));
-      const value = addText(scene, `${OWNER}.value.${c}`, 14, depth);
+      const caption = kit.text(`caption.${c}`, getText(CAPTION_KEYS[c]), 14, { weight: 700 }).setDepth(depth);
+      const value = kit.text(`value.${c}`, '', 14).setDepth(depth);
       this.captions[c] = { caption, value };
     }
-    this.typeSmall = addText(scene, `${OWNER}.value.typeSmall`, 10, depth);
+    this.typeSmall = kit.text('value.typeSmall', '', 10).setDepth(depth);
 
     this.orientationChangeFunction();
     if (this.historyList.length > 0) {
@@ -347,7 +327,7 @@ export class TableHistoryScreen implements HistoryPort {
   orientationChangeFunction(): void {
     if (this.destroyed) return;
     const l = historyLayout(overlayViewport(), this.smallerTitleFont);
-    this.frame.setTitleSize(l.titleSize);
+    this.setTitleSize(l.titleSize);
     this.onResize();
   }
 
@@ -357,18 +337,10 @@ export class TableHistoryScreen implements HistoryPort {
     const { r } = v;
     const l = historyLayout(v, this.smallerTitleFont);
     this.layout = l;
-    this.frame.setTitleSize(l.titleSize);
-    this.frame.place(l, v);
-    this.gradient.setPosition(l.gradient.x, l.gradient.y).setScale(r);
-    scaleText(this.winning, r).setPosition(l.winning.x, l.winning.y);
-    this.cards.forEach((card, i) => card.setPosition(l.cards[i].x, l.cards[i].y).setScale(CARD_SCALE * r));
-    this.topMask.setPosition(l.topMask.x, l.topMask.y).setScale(r).setCrop(0, 0, l.maskCrop.width, l.maskCrop.top);
-    this.bottomMask
-      .setPosition(l.bottomMask.x, l.bottomMask.y)
-      .setScale(r)
-      .setCrop(0, 0, l.maskCrop.width, l.maskCrop.bottom);
-    this.upArrow.setPosition(l.upArrow.x, l.upArrow.y).setScale(r);
-    this.downArrow.setPosition(l.downArrow.x, l.downArrow.y).setScale(r);
+    this.setTitleSize(l.titleSize);
+    this.kit.relay(historyPlaces(v, l, this.historyList.length === 0));
+    this.topMask.setCrop(0, 0, l.maskCrop.width, l.maskCrop.top);
+    this.bottomMask.setCrop(0, 0, l.maskCrop.width, l.maskCrop.bottom);
     for (const row of this.historyList) {
       row.maskTop = l.topMask.y;
       row.maskBot = l.bottomMask.y;
@@ -376,42 +348,19 @@ export class TableHistoryScreen implements HistoryPort {
     this.list.layout(r, l.limits);
     this.placeRows();
     this.updateArrows();
-    if (this.historyList.length === 0) this.winning.setPosition(l.box.x, l.box.y);
-    else if (this.current) this.fillValues(this.current);
+    if (this.historyList.length > 0 && this.current) this.fillValues(this.current);
     this.placeDetails();
   }
 
   changeTheme(suffix: string): void {
-    this.frame.changeTheme(suffix);
-    for (const o of [this.gradient, this.topMask, this.bottomMask, this.upArrow, this.downArrow, ...this.cards]) {
-      retheme(o, suffix);
-    }
-    for (const row of this.historyList) row.changeTheme(suffix);
+    this.kit.retheme(suffix);
+  }
+
+  private setTitleSize(pt: number): void {
+    this.frame.title.setFontSize(`${pt}px`);
   }
 
   backButtonHandler(): void {
     this.destroy();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    for (const row of this.historyList) row.destroy();
-    this.frame.destroy();
-    const rest = [
-      this.gradient,
-      this.winning,
-      this.typeSmall,
-      this.topMask,
-      this.bottomMask,
-      this.upArrow,
-      this.downArrow,
-    ];
-    for (const o of [...rest, ...this.cards]) o.destroy();
-    for (const { caption, value } of Object.values(this.captions)) {
-      caption.destroy();
-      value.destroy();
-    }
-    if (slots.historyScreen === this) slots.historyScreen = null;
   }
 }

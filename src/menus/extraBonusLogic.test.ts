@@ -4,6 +4,7 @@ import {
   COLUMN_ARROWS,
   extraBonusGrid,
   extraBonusLayout,
+  extraBonusPlaces,
   extraRowBaseY,
   maxSlide,
   pageOf,
@@ -90,5 +91,17 @@ describe('layout', () => {
     expect(l.rightArrow.x).toBeLessThan(l.box.x + halfWidth);
     expect(l.bottomBar.y).toBeGreaterThan(l.topBar.y + 200 * v.r);
     expect(l.titleLeft).toBeGreaterThan(l.box.x - halfWidth);
+  });
+
+  it.each([
+    ['landscape', { width: 960, height: 540, r: 1 }],
+    ['portrait', { width: 540, height: 960, r: 390 / 540 }],
+  ])('%s: every header on the top bar, those beyond the columns shown at the left edge', (_n, v) => {
+    const l = extraBonusLayout(v);
+    const places = extraBonusPlaces(v, l);
+    const headers = [1, 2, 3, 4, 5, 6].map((n) => places[`header${n}`]);
+    expect(headers.map((h) => h?.x)).toEqual([0, 1, 2, 3, 4, 5].map((i) => l.columnXs[i] ?? 0));
+    expect(new Set(headers.map((h) => [h?.y, h?.scale].join()))).toEqual(new Set([[l.topBar.y, v.r].join()]));
+    expect(places.footer).toEqual({ x: l.footer.x, y: l.footer.y, scale: v.r });
   });
 });

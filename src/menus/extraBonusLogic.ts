@@ -5,6 +5,8 @@ import type { ExtraBonusTable } from '../net/parsers';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
 import type { SlideArrowStyle } from '../presentation/scrollList';
+import { at, type Layout } from '../shell/kit/elements';
+import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 import { ARROW_DIM } from './historyLogic';
 
 export const COLUMNS_LANDSCAPE = 6;
@@ -115,4 +117,20 @@ export function extraBonusLayout(v: Viewport): ExtraBonusLayout {
       ? { outer: 'extraBonusBarV2', row: 'extraBonusBarV1' }
       : { outer: 'extraBonusBarH2', row: 'extraBonusBarH1' },
   };
+}
+
+/** The frame, the bars, the column headers on the top bar, the arrows and the footer, all at r. */
+export function extraBonusPlaces(v: Viewport, l: ExtraBonusLayout): Layout {
+  const { r } = v;
+  const out: Layout = {
+    ...overlayFrameLayout(l, v),
+    topBar: at(l.topBar, r),
+    bottomBar: at(l.bottomBar, r),
+    leftArrow: at(l.leftArrow, r),
+    rightArrow: at(l.rightArrow, r),
+    footer: at(l.footer, r),
+  };
+  for (let i = 0; i < COLUMNS_LANDSCAPE; i++)
+    out[`header${i + 1}`] = { x: l.columnXs[i] ?? 0, y: l.topBar.y, scale: r };
+  return out;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { globalHistoryEntries, globalHistoryLayout, globalLineBaseY } from './globalHistoryLogic';
+import { globalHistoryEntries, globalHistoryLayout, globalHistoryPlaces, globalLineBaseY } from './globalHistoryLogic';
 
 describe('global winning history lines', () => {
   const date = '23/12/2026 20:07';
@@ -40,5 +40,15 @@ describe('global winning history lines', () => {
     expect(l.textLeft).toBeCloseTo(v.width / 2 - left * v.r);
     expect(l.topBar.y).toBeCloseTo(l.title.y + 20 * v.r);
     expect(l.bottomBar.y - l.topBar.y).toBeCloseTo((l.portrait ? 660 : 402) * v.r);
+  });
+
+  it('writes the title on the top bar and puts the notice at the box centre, all at r', () => {
+    const v = { width: 1280, height: 720, r: 4 / 3 };
+    const l = globalHistoryLayout(v);
+    const places = globalHistoryPlaces(v, l);
+    expect(places.title).toEqual({ x: l.topBar.x, y: l.topBar.y, scale: v.r });
+    expect(places.bottomBar).toEqual({ x: l.bottomBar.x, y: l.bottomBar.y, scale: v.r });
+    expect(places.notice).toEqual({ x: l.box.x, y: l.box.y, scale: v.r });
+    expect(places.backdrop).toEqual({ width: 1280, height: 720 });
   });
 });

@@ -3,6 +3,8 @@
 
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
+import { at, type Layout } from '../shell/kit/elements';
+import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 
 export const LINE_GAP = 53;
 export const FIRST_LINE_Y = 149;
@@ -56,5 +58,17 @@ export function globalHistoryLayout(v: Viewport): GlobalHistoryLayout {
     barStem: p
       ? { outer: 'globalHistoryBarV2', line: 'globalHistoryBarV1' }
       : { outer: 'globalHistoryBarH2', line: 'globalHistoryBarH1' },
+  };
+}
+
+/** The frame, its title written on the top bar, the two bars and the notice at the box's centre. */
+export function globalHistoryPlaces(v: Viewport, l: GlobalHistoryLayout): Layout {
+  const { r } = v;
+  return {
+    ...overlayFrameLayout(l, v),
+    title: at(l.topBar, r),
+    topBar: at(l.topBar, r),
+    bottomBar: at(l.bottomBar, r),
+    notice: at(l.box, r),
   };
 }

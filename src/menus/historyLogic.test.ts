@@ -5,6 +5,7 @@ import {
   cleanHistories,
   historyDetails,
   historyLayout,
+  historyPlaces,
   historyRowTexts,
   kickerPlaces,
   LIST_INSET,
@@ -133,5 +134,18 @@ describe('layout', () => {
     expect(historyLayout({ width: 540, height: 960, r: 1 }, true).titleSize).toBe(26);
     expect(historyLayout({ width: 960, height: 540, r: 1 }, true).titleSize).toBe(30);
     expect(historyLayout({ width: 540, height: 960, r: 1 }, false).titleSize).toBe(30);
+  });
+
+  it.each([
+    ['with rows: the winning label above the captions', false],
+    ['without rows: the notice at the box centre', true],
+  ])('%s; cards shown at 0.4 r', (_n, empty) => {
+    const v = { width: 1280, height: 720, r: 4 / 3 };
+    const l = historyLayout(v, false);
+    const places = historyPlaces(v, l, empty);
+    const winning = empty ? l.box : l.winning;
+    expect(places.winning).toEqual({ x: winning.x, y: winning.y, scale: v.r });
+    expect(places.card7).toEqual({ x: l.cards[6].x, y: l.cards[6].y, scale: 0.4 * v.r });
+    expect(places.topMask).toEqual({ x: l.topMask.x, y: l.topMask.y, scale: v.r });
   });
 });

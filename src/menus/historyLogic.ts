@@ -7,6 +7,8 @@ import type { HistoryRecord } from '../net/history';
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
 import type { ScrollLimits } from '../presentation/scrollList';
+import { at, type Layout } from '../shell/kit/elements';
+import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 
 export const SEPARATOR_TAG = '99';
 /** Rows scroll (by drag, wheel and arrows) only when there are more than this many. */
@@ -209,4 +211,23 @@ export function historyLayout(v: Viewport, smallerTitle: boolean): HistoryLayout
       bottom: Math.min(MASK.height, (p ? BOX.width : BOX.height) / 2 - BOX_FRAME - (bottomMask.y - y) / r),
     },
   };
+}
+
+/**
+ * The frame, the gradient under the title, the winning label (with no rows, the notice at the box's
+ * centre), the seven cards, the masks and the arrows; the captions follow their measured texts.
+ */
+export function historyPlaces(v: Viewport, l: HistoryLayout, empty: boolean): Layout {
+  const { r } = v;
+  const out: Layout = {
+    ...overlayFrameLayout(l, v),
+    gradient: at(l.gradient, r),
+    winning: at(empty ? l.box : l.winning, r),
+    topMask: at(l.topMask, r),
+    bottomMask: at(l.bottomMask, r),
+    upArrow: at(l.upArrow, r),
+    downArrow: at(l.downArrow, r),
+  };
+  l.cards.forEach((p, i) => (out[`card${i + 1}`] = at(p, CARD_SCALE * r)));
+  return out;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allAt, at, ElementList, type Place } from './elements';
+import { allAt, at, ElementList, under, type Place } from './elements';
 
 /** A stand-in game object: records every setter call in order. */
 function fake(key = '', frame: string | number = '__BASE') {
@@ -135,5 +135,14 @@ describe('places from layout points', () => {
       a: { x: 1, y: 2, scale: 0.5 },
       b: { x: 3, y: 4, scale: 0.5 },
     });
+  });
+
+  it("puts a part's layout under its prefix, so the screen's list places the part's elements", () => {
+    const kit = new ElementList('TableListScreen');
+    const bg = kit.add('row3.bg1', fake());
+    kit.add('bg1', fake());
+    kit.relay(under('row3', { bg1: { x: 4 }, text1: null }));
+    expect(bg.calls).toEqual(['position 4 8']);
+    expect(() => kit.relay(under('row4', { bg1: { x: 1 } }))).toThrow(/"row4.bg1"/);
   });
 });

@@ -172,3 +172,10 @@ export function allAt(
   for (const [element, p] of Object.entries(points)) if (p) out[element] = at(p, scale);
   return out;
 }
+
+/** A part's layout as the screen's: each element name put under `prefix` (a row's `row3.bg1`). */
+export function under(prefix: string, layout: Layout): Layout {
+  const out: Layout = {};
+  for (const [element, p] of Object.entries(layout)) out[`${prefix}.${element}`] = p;
+  return out;
+}
