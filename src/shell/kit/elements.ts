@@ -133,7 +133,7 @@ export class ElementList {
 }
 
 /** Re-points a themed image or sprite to the same stem with another suffix, keeping its frame. */
-export function retheme(obj: Textured, suffix: string): void {
+function retheme(obj: Textured, suffix: string): void {
   obj.setTexture(swapThemeSuffix(obj.texture.key, suffix), obj.frame?.name);
 }
 
