@@ -39,6 +39,19 @@ const loginLimits = Object.fromEntries(
     maxLockMs: setting('LOGIN_MAX_LOCK_SECONDS', 1000),
     forgetMs: setting('LOGIN_FORGET_MINUTES', 60_000),
     concurrentHashes: setting('LOGIN_HASHES'),
+    addressHashes: setting('LOGIN_ADDRESS_HASHES'),
+    addressQueue: setting('LOGIN_ADDRESS_QUEUE'),
+    slowMs: setting('LOGIN_ADDRESS_DELAY_SECONDS', 1000),
+  }).filter(([, v]) => v !== undefined),
+);
+
+const connections = Object.fromEntries(
+  Object.entries({
+    perAddress: setting('CONNECTIONS_PER_ADDRESS'),
+    total: setting('CONNECTIONS'),
+    keepAliveMs: setting('KEEP_ALIVE_SECONDS', 1000),
+    headersMs: setting('HEADERS_TIMEOUT_SECONDS', 1000),
+    requestMs: setting('REQUEST_TIMEOUT_SECONDS', 1000),
   }).filter(([, v]) => v !== undefined),
 );
 
@@ -64,6 +77,7 @@ const options: StartOptions = {
   demoPlayersFile: env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : undefined,
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
   loginLimits,
+  connections,
   https,
 };
 

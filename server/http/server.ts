@@ -7,6 +7,7 @@ import type { DeploymentProfile } from '../../src/net/profile';
 import { ERR } from '../services/context';
 import { nowText } from '../services/login';
 import { answerEnvelope, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
+import { capConnections, type ConnectionLimits } from './connections';
 import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
 import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
@@ -148,6 +149,21 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   };
 }
 
-export function createHttpServer(listener: RequestListener, tls?: HttpOptions['tls']): Server | TlsServer {
-  return tls ? createTlsServer({ cert: tls.cert, key: tls.key }, listener) : createServer(listener);
+export function createHttpServer(
+  listener: RequestListener,
+  tls: HttpOptions['tls'],
+  limits: ConnectionLimits,
+): Server | TlsServer {
+  const options = {
+    keepAliveTimeout: limits.keepAliveMs,
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // The time-outs are only as tight as the sweep that applies them (30 s unless told).
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  };
+  const server = tls
+    ? createTlsServer({ ...options, cert: tls.cert, key: tls.key }, listener)
+    : createServer(options, listener);
+  capConnections(server, limits);
+  return server;
 }
