@@ -92,6 +92,10 @@ describe('login back-off', () => {
       '21',
       'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 30 detik.',
     ]);
+    // A refusal by the lock spends no nonce: the same one serves once the wait is over.
+    const c = new GameClient(server.url);
+    const nonce = await c.nonce();
+    expect((await c.login('demo1', 'velmora1', { nonce })).record.errorCode).toBe('21');
     clock += LIMITS.lockMs - 1000;
     expect(await attempt('demo1', 'velmora1')).toEqual(['21', expect.stringContaining('1 detik')]);
     clock += 1000;
@@ -99,7 +103,7 @@ describe('login back-off', () => {
     expect((await attempt('demo1', 'guess'))[0]).toBe('20');
     expect(await attempt('demo1', 'velmora1')).toEqual(['21', expect.stringContaining('60 detik')]);
     clock += 60_000;
-    expect((await attempt('demo1', 'velmora1'))[0]).toBe('0');
+    expect((await c.login('demo1', 'velmora1', { nonce })).record.errorCode).toBe('0');
     // A right login starts the count over.
     expect((await attempt('demo1', 'guess'))[0]).toBe('20');
     expect((await attempt('demo1', 'velmora1'))[0]).toBe('0');
