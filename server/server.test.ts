@@ -599,15 +599,15 @@ describe('hostile requests', () => {
     ['a 2 MiB body', 'PokerConverter', 'x'.repeat(2 << 20), '-9'],
     ['an unknown converter', 'BankConverter', envelope('userOpenTableList', [['token', str('x')]]), '-8'],
     [
-      'a value nested 3,500 deep',
+      'a value nested 100 deep',
       'PokerConverter',
-      withMap(`<map><entry><string>token</string>${'<list>'.repeat(3500)}${'</list>'.repeat(3500)}</entry></map>`),
+      withMap(`<map><entry><string>token</string>${'<list>'.repeat(100)}${'</list>'.repeat(100)}</entry></map>`),
       '-1',
     ],
     [
-      'an envelope nested 3,000 deep',
+      'an envelope nested 300 deep',
       'PokerConverter',
-      envelope('userOpenTableList', []).replace('<S:Body>', '<S:Body>' + '<x>'.repeat(3000)),
+      envelope('userOpenTableList', []).replace('<S:Body>', '<S:Body>' + '<x>'.repeat(300)),
       '-1',
     ],
     [

@@ -6,13 +6,12 @@ import { createServer as createTlsServer, type Server as TlsServer } from 'node:
 import type { DeploymentProfile } from '../../src/net/profile';
 import { ERR } from '../services/context';
 import { nowText } from '../services/login';
-import { answerEnvelope, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
+import { answerEnvelope, bodyLimit, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
 import { capConnections, type ConnectionLimits } from './connections';
 import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
 import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
 
-export const MAX_BODY_BYTES = 64 * 1024;
 const XML = 'text/xml; charset=utf-8';
 
 export interface HttpOptions {
@@ -112,7 +111,7 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
     if (!isConverter(name)) {
       return send(res, 404, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.unknownOperation(name))));
     }
-    const body = await readBody(req, MAX_BODY_BYTES);
+    const body = await readBody(req, bodyLimit(name));
     if (body === null) {
       return send(res, 413, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.tooLarge())));
     }

@@ -39,25 +39,71 @@ interface Operation {
   compressed: boolean;
   /** A resend is answered from the stored answer, known by the digest of its entries (made where it is read). */
   resent?: true;
+  /** The longest body it is read from, in bytes: real ones are about a kilobyte. */
+  maxBody: number;
   handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
 }
 
+const KIB = 1024;
+/** Elements (and escaped element starts) a request may hold: real ones hold under a hundred. */
+export const MAX_REQUEST_ELEMENTS = 400;
+
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
-  playerLogin: { converter: 'LoginConverter', compressed: true, handler: playerLogin },
-  userOpenTableList: { converter: 'PokerConverter', compressed: false, handler: userOpenTableList },
-  userSelectTablesType: { converter: 'PokerConverter', compressed: true, handler: userSelectTablesType },
-  userSelectTable: { converter: 'PokerConverter', compressed: false, handler: userSelectTable },
-  userExitTable: { converter: 'PokerConverter', compressed: false, handler: userExitTable },
-  userPlaceBet: { converter: 'PokerConverter', compressed: true, resent: true, handler: userPlaceBet },
-  getExtraBonus: { converter: 'PokerConverter', compressed: false, handler: getExtraBonus },
-  requestCreditBalance: { converter: 'InfoConverter', compressed: false, handler: requestCreditBalance },
-  getUserDailyStats: { converter: 'InfoConverter', compressed: false, handler: getUserDailyStats },
-  readUserHistory: { converter: 'InfoConverter', compressed: false, handler: readUserHistory },
-  getPromoResult: { converter: 'InfoConverter', compressed: false, handler: getPromoResult },
+  playerLogin: { converter: 'LoginConverter', compressed: true, maxBody: 8 * KIB, handler: playerLogin },
+  userOpenTableList: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userOpenTableList },
+  userSelectTablesType: {
+    converter: 'PokerConverter',
+    compressed: true,
+    maxBody: 2 * KIB,
+    handler: userSelectTablesType,
+  },
+  userSelectTable: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userSelectTable },
+  userExitTable: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userExitTable },
+  userPlaceBet: {
+    converter: 'PokerConverter',
+    compressed: true,
+    resent: true,
+    maxBody: 4 * KIB,
+    handler: userPlaceBet,
+  },
+  getExtraBonus: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: getExtraBonus },
+  requestCreditBalance: {
+    converter: 'InfoConverter',
+    compressed: false,
+    maxBody: 2 * KIB,
+    handler: requestCreditBalance,
+  },
+  getUserDailyStats: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: getUserDailyStats },
+  readUserHistory: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: readUserHistory },
+  getPromoResult: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: getPromoResult },
 };
 
 export const isConverter = (name: string): name is Converter =>
   name === 'LoginConverter' || name === 'PokerConverter' || name === 'InfoConverter';
+
+/** The longest body any operation of the converter is read from: longer ones are refused unread. */
+export const bodyLimit = (converter: Converter): number =>
+  Math.max(...Object.values(OPERATIONS).flatMap((o) => (o.converter === converter ? [o.maxBody] : [])));
+
+/** The operation an envelope names, found without parsing it (the first element in its Body). */
+const OPERATION_AT = /<(?:[A-Za-z_][\w.-]*:)?Body\b[^>]*>\s*<(?:[A-Za-z_][\w.-]*:)?([A-Za-z]\w*)[\s/>]/;
+
+function count(text: string, what: string): number {
+  let n = 0;
+  for (let i = text.indexOf(what); i >= 0; i = text.indexOf(what, i + 1)) n++;
+  return n;
+}
+
+/**
+ * What can be refused before the parser sees the body, at a cost linear in its length: more elements
+ * than any request holds, or a body longer than its operation's requests are.
+ */
+function refusedUnread(body: string): ApiError | null {
+  if (count(body, '<') + count(body, '&lt;') > MAX_REQUEST_ELEMENTS) return ERR.malformed('terlalu banyak elemen');
+  const name = OPERATION_AT.exec(body.slice(0, 1024))?.[1];
+  const op = name !== undefined && Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+  return op && Buffer.byteLength(body) > op.maxBody ? ERR.tooLarge() : null;
+}
 
 export function errorAnswer(err: ApiError): string {
   const entries: Array<[string, AnswerValue]> = [
@@ -83,6 +129,8 @@ function readRequest(
   body: string,
   log: (message: string) => void = () => {},
 ): { operation: string; entries: Map<string, MapValue> } | ApiError {
+  const refused = refusedUnread(body);
+  if (refused) return refused;
   try {
     const env = parseRequestEnvelope(body);
     const entries = new Map<string, MapValue>();
