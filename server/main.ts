@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readDemoPlayers } from './store/store';
 import { startServer, type StartOptions } from './app';
-import { startFront, startPrimary } from './processes';
+import { startDatabase, startFront, startPrimary } from './processes';
 
 const env = process.env;
 const root = resolve(import.meta.dirname, '..');
@@ -115,10 +115,13 @@ if (processes === 1) {
   process.on('SIGTERM', stop);
 } else if (cluster.isPrimary) {
   const primary = await startPrimary(options, processes);
+  console.log(`Database process: ${primary.databasePid()} (started again should it end)`);
   banner(primary.url, primary.certificateFile, processes);
   const stop = () => void primary.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+} else if (process.env.VELMORA_ROLE === 'database') {
+  startDatabase(options);
 } else {
   await startFront(options);
 }

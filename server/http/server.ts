@@ -117,6 +117,8 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
     }
     const request = { converter: name, body, clientAddress: req.socket.remoteAddress ?? '' };
     const out = await dispatch(ctx.profile, o.runner, request, o.log);
+    // Lost unanswered: a dropped connection has the client send it again, which a resend answers safely.
+    if (out.body === null) return void req.socket.destroy();
     send(res, 200, XML, out.body);
   }
 

@@ -117,7 +117,8 @@ export function errorAnswer(err: ApiError): string {
 export interface Dispatched {
   /** The operation's name when the request named a known one (for test-control effects). */
   operation: string | null;
-  body: string;
+  /** Null when the request was lost unanswered (see `Runner`): its connection is to be dropped. */
+  body: string | null;
 }
 
 /**
@@ -155,9 +156,10 @@ export function answerEnvelope(profile: DeploymentProfile, operation: string, ma
 /**
  * Runs a request that was read and found to be a known operation at its converter: the text of its answer
  * map. In a single process that is this process's database (`localRunner`); with several server
- * processes, the one process that holds it. Never rejects.
+ * processes, the one process that holds it, and null when that process ended before answering: whether
+ * the request took effect is not known here, so its client is to send it again. Never rejects.
  */
-export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string>;
+export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string | null>;
 
 /** What the process that read a request knows of it besides its entries. */
 export interface RequestFacts {
@@ -186,6 +188,7 @@ export async function dispatch(
     const facts: RequestFacts = { clientAddress: request.clientAddress };
     if (op.resent) facts.requestDigest = requestDigest(req.entries);
     const mapText = await runner(req.operation, req.entries, facts);
+    if (mapText === null) return { operation: req.operation, body: null };
     return { operation: req.operation, body: answerEnvelope(profile, req.operation, mapText) };
   } catch (e) {
     log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
@@ -198,7 +201,10 @@ export async function dispatch(
  * the event loop run in one transaction (`Batcher`); a handler's later step (after a password hash) is
  * queued like a new request once its work is done, so no transaction waits for it.
  */
-export function localRunner(ctx: ServerContext, log: (message: string) => void = () => {}): Runner {
+export function localRunner(
+  ctx: ServerContext,
+  log: (message: string) => void = () => {},
+): (...run: Parameters<Runner>) => Promise<string> {
   const batcher = new Batcher(ctx.store, log);
   return async (operation, entries, facts) => {
     try {
