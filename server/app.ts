@@ -157,6 +157,7 @@ export async function serve(
     },
     fallbackBase: () => `${scheme}://${shown}:${port}`,
     tls: tls ? { cert: tls.cert, key: tls.key } : undefined,
+    hsts: typeof opts.https === 'object',
     runner,
     log,
   });

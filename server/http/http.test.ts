@@ -258,12 +258,13 @@ Promise.all(Array.from({ length: workerData.senders }, send)).then(() => parentP
 describe('HTTPS', () => {
   /** A GET that trusts only `ca` and checks the certificate names the host reached. */
   const tlsGet = (url: string, ca: string, servername?: string) =>
-    new Promise<{ status: number; body: string }>((done, fail) => {
+    new Promise<{ status: number; body: string; hsts?: string }>((done, fail) => {
       const req = httpsRequest(url, { ca, servername }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        const hsts = res.headers['strict-transport-security'];
+        res.on('end', () => done({ status: res.statusCode ?? 0, body, hsts }));
       });
       req.on('error', fail);
       req.end();
@@ -275,7 +276,8 @@ describe('HTTPS', () => {
     try {
       expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       const cert = readFileSync(first.certificateFile!, 'utf8');
-      expect((await tlsGet(`${first.url}/quorel/resources/now`, cert)).status).toBe(200);
+      // No HSTS after a self-signed certificate: the player must stay able to accept its warning.
+      expect(await tlsGet(`${first.url}/quorel/resources/now`, cert)).toMatchObject({ status: 200, hsts: undefined });
       const byName = await tlsGet(`https://localhost:${first.port}/deploy/velmora.txt`, cert);
       const servers = parseCheckUpdate(decipherDeployment(byName.body, loadProfile().deploymentKey)).servers;
       expect(servers).toEqual([`https://localhost:${first.port}`]);
@@ -321,7 +323,8 @@ describe('HTTPS', () => {
     });
     try {
       expect(s.certificateFile).toBeUndefined();
-      expect((await tlsGet(`${s.url}/quorel/resources/now`, cert)).status).toBe(200);
+      const now = await tlsGet(`${s.url}/quorel/resources/now`, cert);
+      expect(now).toMatchObject({ status: 200, hsts: 'max-age=31536000' });
     } finally {
       await s.close();
     }

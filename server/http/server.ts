@@ -23,6 +23,11 @@ export interface HttpOptions {
   fallbackBase: () => string;
   /** Certificate and key (PEM): the server speaks HTTPS only. */
   tls?: { cert: string; key: string };
+  /**
+   * Tell browsers to come back over HTTPS only (for a year). Only with a certificate the operator gave:
+   * after a self-signed one, a browser told so would refuse to let the player accept its warning.
+   */
+  hsts?: boolean;
   /** Where the requests run: this process's database or the process that holds it. */
   runner: Runner;
   log: (message: string) => void;
@@ -142,6 +147,7 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   }
 
   return (req, res) => {
+    if (o.hsts) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
     handle(req, res).catch((e) => {
       o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
