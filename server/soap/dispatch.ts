@@ -48,34 +48,27 @@ const KIB = 1024;
 /** Elements (and escaped element starts) a request may hold: real ones hold under a hundred. */
 export const MAX_REQUEST_ELEMENTS = 400;
 
+/** An operation; most are uncompressed and read from bodies of up to 2 KiB. */
+const op = (converter: Converter, handler: Operation['handler'], more: Partial<Operation> = {}): Operation => ({
+  converter,
+  compressed: false,
+  maxBody: 2 * KIB,
+  handler,
+  ...more,
+});
+
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
-  playerLogin: { converter: 'LoginConverter', compressed: true, maxBody: 8 * KIB, handler: playerLogin },
-  userOpenTableList: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userOpenTableList },
-  userSelectTablesType: {
-    converter: 'PokerConverter',
-    compressed: true,
-    maxBody: 2 * KIB,
-    handler: userSelectTablesType,
-  },
-  userSelectTable: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userSelectTable },
-  userExitTable: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: userExitTable },
-  userPlaceBet: {
-    converter: 'PokerConverter',
-    compressed: true,
-    resent: true,
-    maxBody: 4 * KIB,
-    handler: userPlaceBet,
-  },
-  getExtraBonus: { converter: 'PokerConverter', compressed: false, maxBody: 2 * KIB, handler: getExtraBonus },
-  requestCreditBalance: {
-    converter: 'InfoConverter',
-    compressed: false,
-    maxBody: 2 * KIB,
-    handler: requestCreditBalance,
-  },
-  getUserDailyStats: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: getUserDailyStats },
-  readUserHistory: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: readUserHistory },
-  getPromoResult: { converter: 'InfoConverter', compressed: false, maxBody: 2 * KIB, handler: getPromoResult },
+  playerLogin: op('LoginConverter', playerLogin, { compressed: true, maxBody: 8 * KIB }),
+  userOpenTableList: op('PokerConverter', userOpenTableList),
+  userSelectTablesType: op('PokerConverter', userSelectTablesType, { compressed: true }),
+  userSelectTable: op('PokerConverter', userSelectTable),
+  userExitTable: op('PokerConverter', userExitTable),
+  userPlaceBet: op('PokerConverter', userPlaceBet, { compressed: true, resent: true, maxBody: 4 * KIB }),
+  getExtraBonus: op('PokerConverter', getExtraBonus),
+  requestCreditBalance: op('InfoConverter', requestCreditBalance),
+  getUserDailyStats: op('InfoConverter', getUserDailyStats),
+  readUserHistory: op('InfoConverter', readUserHistory),
+  getPromoResult: op('InfoConverter', getPromoResult),
 };
 
 export const isConverter = (name: string): name is Converter =>
