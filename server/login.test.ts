@@ -115,7 +115,8 @@ describe('login back-off', () => {
     expect(asked.record.errorCode).toBe('-2');
     const t0 = performance.now();
     expect(await attempt('demo3', 'velmora3')).toEqual(['0', '']);
-    expect(performance.now() - t0).toBeGreaterThanOrEqual(LIMITS.slowMs);
+    // Timers may fire a millisecond early as the performance clock counts it.
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(LIMITS.slowMs - 5);
     // A further guess from it still fails, and once its wait is over it logs in without either.
     expect((await attempt('spray0', 'guess'))[0]).toBe('20');
     clock += LIMITS.maxLockMs;

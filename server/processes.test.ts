@@ -150,10 +150,13 @@ describe('several server processes', () => {
       return { staked, won };
     });
     while (answered < 150) await pause(20);
+    // Stopped first, so that every player has a request sent to it and unanswered when it is killed.
+    process.kill(databasePid, 'SIGSTOP');
+    await pause(200);
     process.kill(databasePid, 'SIGKILL');
     killed = true;
     const sums = await Promise.all(played);
-    expect(resent).toBeGreaterThan(0);
+    expect(resent).toBeGreaterThanOrEqual(players.length);
     // Each bet was charged once and each win paid once: the credit is what the answers add up to.
     for (const [i, p] of players.entries()) expect(await creditOf(p.c)).toBe(p.start - sums[i].staked + sums[i].won);
 
