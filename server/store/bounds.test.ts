@@ -17,6 +17,7 @@ describe('bounds', () => {
   it.each([
     ['Andi', 'Andi'],
     ['  Budi\u0000\u0007 \t  Santoso\u200b ', 'Budi Santoso'],
+    ['<b>Citra</b>\t[i]x[/i]\u202Eok', '<b>Citra</b> [i]x[/i]ok'],
     ['x'.repeat(200), 'x'.repeat(NICKNAME_MAX - 1) + '…'],
     ['🂡'.repeat(30), '🂡'.repeat(NICKNAME_MAX - 1) + '…'],
     ['<b>&amp;</b>', '<b>&amp;</b>'],

@@ -18,10 +18,11 @@ export function cut(text: string, max: number): string {
  * characters dropped, runs of white space made one space), at most `NICKNAME_MAX` characters.
  */
 export function nickname(raw: string): string {
+  // White space first: tabs and line breaks are control characters too, but stand between words.
   return cut(
     raw
-      .replace(/\p{C}+/gu, '')
       .replace(/\s+/gu, ' ')
+      .replace(/\p{C}+/gu, '')
       .trim(),
     NICKNAME_MAX,
   );
