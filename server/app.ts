@@ -16,6 +16,7 @@ import { TestControl, withoutTestControl } from './http/testControl';
 import { randomDealer } from './game/deal';
 import { captchaDue } from './services/login';
 import { dataFolderCertificate, localNames } from './http/certificate';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,6 +44,8 @@ export interface StartOptions {
   log?: (message: string) => void;
   /** The back-off after wrong logins and the bound on password hashes at once (defaults in loginGuard.ts). */
   loginLimits?: Partial<LoginLimits>;
+  /** Connection caps and time-outs (defaults in http/connections.ts). */
+  connections?: Partial<ConnectionLimits>;
   /** The clock; tests move it on. */
   now?: () => number;
   /**
@@ -154,15 +157,19 @@ export async function serve(
     },
     fallbackBase: () => `${scheme}://${shown}:${port}`,
     tls: tls ? { cert: tls.cert, key: tls.key } : undefined,
+    hsts: typeof opts.https === 'object',
     runner,
     log,
   });
-  const server = createHttpServer(testControl ? testControl.listener(listener) : withoutTestControl(listener), tls);
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 15_000;
+  const server = createHttpServer(testControl ? testControl.listener(listener) : withoutTestControl(listener), tls, {
+    ...DEFAULT_CONNECTION_LIMITS,
+    ...opts.connections,
+  });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolveListen());
+    // A queue of connections waiting to be taken as long as the system allows: when it overflows, a
+    // newcomer's connection attempt is dropped and retried only a second later.
+    server.listen({ port, host, backlog: 4096 }, () => resolveListen());
   });
   port = (server.address() as AddressInfo).port;
   return {

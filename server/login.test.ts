@@ -2,15 +2,23 @@
 // per address, guesses side by side, hashing off the event loop, and the test control closed to web pages.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
 import { controlRefusal } from './http/testControl';
+import { DEFAULT_LOGIN_LIMITS } from './services/loginGuard';
 import { GameClient } from './testing/client';
 
-const LIMITS = { idFailures: 5, addressFailures: 12, lockMs: 30_000, maxLockMs: 120_000, forgetMs: 3_600_000 };
+const LIMITS = {
+  idFailures: 5,
+  addressFailures: 12,
+  slowMs: 200,
+  lockMs: 30_000,
+  maxLockMs: 120_000,
+  forgetMs: 3_600_000,
+};
 
 let server: RunningServer;
 let dir: string;
@@ -84,6 +92,10 @@ describe('login back-off', () => {
       '21',
       'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 30 detik.',
     ]);
+    // A refusal by the lock spends no nonce: the same one serves once the wait is over.
+    const c = new GameClient(server.url);
+    const nonce = await c.nonce();
+    expect((await c.login('demo1', 'velmora1', { nonce })).record.errorCode).toBe('21');
     clock += LIMITS.lockMs - 1000;
     expect(await attempt('demo1', 'velmora1')).toEqual(['21', expect.stringContaining('1 detik')]);
     clock += 1000;
@@ -91,17 +103,60 @@ describe('login back-off', () => {
     expect((await attempt('demo1', 'guess'))[0]).toBe('20');
     expect(await attempt('demo1', 'velmora1')).toEqual(['21', expect.stringContaining('60 detik')]);
     clock += 60_000;
-    expect((await attempt('demo1', 'velmora1'))[0]).toBe('0');
+    expect((await c.login('demo1', 'velmora1', { nonce })).record.errorCode).toBe('0');
     // A right login starts the count over.
     expect((await attempt('demo1', 'guess'))[0]).toBe('20');
     expect((await attempt('demo1', 'velmora1'))[0]).toBe('0');
   });
 
-  it('locks an address that guesses across many IDs, also for a right password, until the wait is over', async () => {
+  it('slows an address that guesses across many IDs: a right password from it meets a captcha and a wait', async () => {
     for (let i = 0; i < LIMITS.addressFailures; i++) expect((await attempt(`spray${i}`, 'guess'))[0]).toBe('20');
-    expect(await attempt('demo3', 'velmora3')).toEqual(['21', expect.stringContaining('30 detik')]);
-    clock += LIMITS.lockMs;
-    expect((await attempt('demo3', 'velmora3'))[0]).toBe('0');
+    const asked = await new GameClient(server.url).login('demo3', 'velmora3', { resendCaptcha: false });
+    expect(asked.record.errorCode).toBe('-2');
+    const t0 = performance.now();
+    expect(await attempt('demo3', 'velmora3')).toEqual(['0', '']);
+    // Timers may fire a millisecond early as the performance clock counts it.
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(LIMITS.slowMs - 5);
+    // A further guess from it still fails, and once its wait is over it logs in without either.
+    expect((await attempt('spray0', 'guess'))[0]).toBe('20');
+    clock += LIMITS.maxLockMs;
+    const after = new GameClient(server.url);
+    expect((await after.login('demo3', 'velmora3', { resendCaptcha: false })).record.errorCode).toBe('0');
+  });
+
+  it('lets the right password in from another address after five failures from one', async () => {
+    for (let i = 0; i < LIMITS.idFailures; i++) expect((await attempt('demo2', 'guess'))[0]).toBe('20');
+    expect((await attempt('demo2', 'velmora2'))[0]).toBe('21');
+    const fresh = new GameClient(server.url);
+    fresh.via = { localAddress: '127.0.0.2' };
+    expect((await fresh.login('demo2', 'velmora2', { resendCaptcha: false })).record.errorCode).toBe('0');
+    // The guessing address stays locked for that ID, and a wrong guess from the fresh one is its own first.
+    expect((await attempt('demo2', 'velmora2'))[0]).toBe('21');
+    expect((await fresh.login('demo2', 'guess')).record.errorCode).toBe('20');
+  });
+
+  it('turns a burst of 2,000 logins from one address away before hashing, and serves another address first', async () => {
+    // A flood reaches the server over at most its per-address connections: here a pool of 128.
+    const agent = new Agent({ keepAlive: true, maxSockets: 128 });
+    const flooder = () => Object.assign(new GameClient(server.url), { via: { agent } });
+    const nonces = await Promise.all(Array.from({ length: 2_000 }, () => flooder().nonce()));
+    const player = new GameClient(server.url);
+    player.via = { localAddress: '127.0.0.3' };
+    const nonce = await player.nonce();
+    const burst = Promise.all(
+      nonces.map((n, i) => flooder().login(`flood${i % 50}`, 'guess', { nonce: n, resendCaptcha: false })),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const t0 = performance.now();
+    expect((await player.login('demo1', 'velmora1', { nonce })).record.errorCode).toBe('0');
+    const ms = performance.now() - t0;
+    const codes = (await burst).map((a) => a.record.errorCode);
+    agent.destroy();
+    expect(ms).toBeLessThan(1_000);
+    // Hashed: what the address's queue held until it was slowed; the rest are turned away at once.
+    expect(new Set(codes)).toEqual(new Set(['20', '21', '-2']));
+    const hashed = codes.filter((c) => c === '20').length;
+    expect(hashed).toBeLessThanOrEqual(LIMITS.addressFailures + DEFAULT_LOGIN_LIMITS.addressQueue);
   });
 
   it('lets guesses sent side by side learn nothing once the first ones have locked the ID', async () => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readDemoPlayers } from './store/store';
 import { startServer, type StartOptions } from './app';
-import { startFront, startPrimary } from './processes';
+import { startDatabase, startFront, startPrimary } from './processes';
 
 const env = process.env;
 const root = resolve(import.meta.dirname, '..');
@@ -39,6 +39,19 @@ const loginLimits = Object.fromEntries(
     maxLockMs: setting('LOGIN_MAX_LOCK_SECONDS', 1000),
     forgetMs: setting('LOGIN_FORGET_MINUTES', 60_000),
     concurrentHashes: setting('LOGIN_HASHES'),
+    addressHashes: setting('LOGIN_ADDRESS_HASHES'),
+    addressQueue: setting('LOGIN_ADDRESS_QUEUE'),
+    slowMs: setting('LOGIN_ADDRESS_DELAY_SECONDS', 1000),
+  }).filter(([, v]) => v !== undefined),
+);
+
+const connections = Object.fromEntries(
+  Object.entries({
+    perAddress: setting('CONNECTIONS_PER_ADDRESS'),
+    total: setting('CONNECTIONS'),
+    keepAliveMs: setting('KEEP_ALIVE_SECONDS', 1000),
+    headersMs: setting('HEADERS_TIMEOUT_SECONDS', 1000),
+    requestMs: setting('REQUEST_TIMEOUT_SECONDS', 1000),
   }).filter(([, v]) => v !== undefined),
 );
 
@@ -64,6 +77,7 @@ const options: StartOptions = {
   demoPlayersFile: env.DEMO_PLAYERS ? resolve(env.DEMO_PLAYERS) : undefined,
   promotion: promoType === 3 || promoType === 4 ? { id: Number(env.PROMO_ID || 12), type: promoType } : null,
   loginLimits,
+  connections,
   https,
 };
 
@@ -101,10 +115,13 @@ if (processes === 1) {
   process.on('SIGTERM', stop);
 } else if (cluster.isPrimary) {
   const primary = await startPrimary(options, processes);
+  console.log(`Database process: ${primary.databasePid()} (started again should it end)`);
   banner(primary.url, primary.certificateFile, processes);
   const stop = () => void primary.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+} else if (process.env.VELMORA_ROLE === 'database') {
+  startDatabase(options);
 } else {
   await startFront(options);
 }

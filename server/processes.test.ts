@@ -1,6 +1,7 @@
 // Several server processes over the one database (SERVER_PROCESSES): players in parallel on every
-// process, each table taken once, every login's nonce its own, the money conserved to the credit, and
-// the process holding the database killed under load losing nothing that was answered.
+// process, each table taken once, every login's nonce its own, the money conserved to the credit, the
+// database process killed under load started again with every resent bet answered once, and the whole
+// server killed losing nothing that was answered.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -54,12 +55,14 @@ function audit(data: string): { total: number; mismatched: string[] } {
 
 const creditOf = async (c: GameClient) => Number(parseFlat(await c.tokenOnly('requestCreditBalance')).gameCredit);
 
-async function seatAt(c: GameClient, tableId: number): Promise<{ seat: Seat; maxBet: number }> {
+async function seatAt(c: GameClient, tableId: number): Promise<{ seat: Seat; maxBet: number; multiplier: number }> {
   const sel = parseSelectTable(await c.selectTable(tableId));
   expect(sel.record.errorCode, sel.record.errorMessage).toBe('0');
   const seat = { subToken: sel.record.subToken, playingToken: sel.record.subPlayingToken, bets: [], choice: 'A' };
-  return { seat, maxBet: Number(sel.record.maxBet) };
+  return { seat, maxBet: Number(sel.record.maxBet), multiplier: Number(sel.record.tableMultiplier) };
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('several server processes', () => {
   it('log everyone in at once (no nonce twice), seat each table once, and conserve the money', async () => {
@@ -103,20 +106,63 @@ describe('several server processes', () => {
     expect(audit('shared')).toEqual({ total: 0, mismatched: [] });
   }, 120_000);
 
-  it('lose nothing answered when the database process is killed under load, and answer resends after', async () => {
+  it('start the database process again when it is killed under load, answer each resent bet once, and lose nothing answered when all is killed', async () => {
     let server = await start('killed', 3);
+    const databasePid = Number(/Database process: (\d+)/.exec(server.output())?.[1]);
+    expect(databasePid).toBeGreaterThan(0);
     const players = await Promise.all(
       PLAYERS.slice(0, 6).map(async (p, i) => {
         const c = new GameClient(server.url);
         expect((await c.login(p.id, p.password)).record.errorCode).toBe('0');
-        return { c, ...(await seatAt(c, 19 + i)) };
+        return { c, ...(await seatAt(c, 19 + i)), start: await creditOf(c) };
       }),
     );
-    // Each plays until the server goes; the request it was waiting for is then sent again identical.
     const next = (p: (typeof players)[number], target: number): Promise<BetAnswer> =>
       p.seat.bets.length < target ? p.c.bet(p.seat, p.seat.bets.length === 0 ? p.maxBet : 10) : p.c.deal(p.seat);
+
+    // The database process is killed while every player plays; a request whose connection drops is sent
+    // again identical until answered, and each player plays on for a while after.
     let answered = 0;
+    let killed = false;
+    let resent = 0;
     const played = players.map(async (p, i) => {
+      let target = 1 + (i % 4);
+      let staked = 0;
+      let won = 0;
+      for (let after = 0; after < 15;) {
+        const betting = p.seat.bets.length < target;
+        const amount = p.seat.bets.length === 0 ? p.maxBet : 10;
+        let a: BetAnswer;
+        try {
+          a = await next(p, target);
+        } catch {
+          resent++;
+          await pause(20);
+          continue;
+        }
+        expect(a.record.errorCode, a.record.errorMessage).toBe('0');
+        answered++;
+        if (killed) after++;
+        if (betting) staked += amount * p.multiplier;
+        else won += Number(a.record.totalWinningAmount);
+        if (a.record.isEndOfRound) target = 1 + ((target + i) % 4);
+      }
+      return { staked, won };
+    });
+    while (answered < 150) await pause(20);
+    // Stopped first, so that every player has a request sent to it and unanswered when it is killed.
+    process.kill(databasePid, 'SIGSTOP');
+    await pause(200);
+    process.kill(databasePid, 'SIGKILL');
+    killed = true;
+    const sums = await Promise.all(played);
+    expect(resent).toBeGreaterThanOrEqual(players.length);
+    // Each bet was charged once and each win paid once: the credit is what the answers add up to.
+    for (const [i, p] of players.entries()) expect(await creditOf(p.c)).toBe(p.start - sums[i].staked + sums[i].won);
+
+    // Then the whole server is killed; what was answered is kept, and the resends are answered after.
+    answered = 0;
+    const lastPlayed = players.map(async (p, i) => {
       let target = 1 + (i % 4);
       for (;;) {
         let a: BetAnswer;
@@ -130,9 +176,9 @@ describe('several server processes', () => {
         if (a.record.isEndOfRound) target = 1 + ((target + i) % 4);
       }
     });
-    while (answered < 150) await new Promise((r) => setTimeout(r, 20));
+    while (answered < 60) await pause(20);
     await server.stop('SIGKILL');
-    const targets = await Promise.all(played);
+    const targets = await Promise.all(lastPlayed);
     expect(audit('killed')).toEqual({ total: 0, mismatched: [] });
 
     server = await start('killed', 1);

@@ -19,6 +19,7 @@ import {
   parseUserHistory,
 } from '../src/net/parsers';
 import { startServer, type RunningServer } from './app';
+import { LINE_MAX } from './store/bounds';
 import { TAG_NAMES } from './game/ranking';
 import { extraBonusAmount, FULL_HOUSE_MULTIPLIERS, tableType } from './game/tableTypes';
 import { parseCards } from './game/testCards';
@@ -598,16 +599,23 @@ describe('hostile requests', () => {
     ['an oversized body', 'PokerConverter', envelope('userOpenTableList', [['token', str('x'.repeat(100_000))]]), '-9'],
     ['a 2 MiB body', 'PokerConverter', 'x'.repeat(2 << 20), '-9'],
     ['an unknown converter', 'BankConverter', envelope('userOpenTableList', [['token', str('x')]]), '-8'],
+    ['an operation with a 1,000-character name', 'PokerConverter', envelope('x'.repeat(1000), []), '-8'],
     [
-      'a value nested 3,500 deep',
+      'an entry of a 600-character name twice',
       'PokerConverter',
-      withMap(`<map><entry><string>token</string>${'<list>'.repeat(3500)}${'</list>'.repeat(3500)}</entry></map>`),
+      withMap(`<map>${`<entry><string>${'k'.repeat(600)}</string><string>v</string></entry>`.repeat(2)}</map>`),
       '-1',
     ],
     [
-      'an envelope nested 3,000 deep',
+      'a value nested 100 deep',
       'PokerConverter',
-      envelope('userOpenTableList', []).replace('<S:Body>', '<S:Body>' + '<x>'.repeat(3000)),
+      withMap(`<map><entry><string>token</string>${'<list>'.repeat(100)}${'</list>'.repeat(100)}</entry></map>`),
+      '-1',
+    ],
+    [
+      'an envelope nested 300 deep',
+      'PokerConverter',
+      envelope('userOpenTableList', []).replace('<S:Body>', '<S:Body>' + '<x>'.repeat(300)),
       '-1',
     ],
     [
@@ -654,6 +662,7 @@ describe('hostile requests', () => {
     const c = new GameClient(server.url);
     const text = await c.post(converter, body, false);
     expect(parseFlat(text).errorCode).toBe(code);
+    expect(Array.from(parseFlat(text).errorMessage).length).toBeLessThanOrEqual(LINE_MAX);
   });
 
   it('keeps serving afterwards, and fails, delays, corrupts or drops answers only when told', async () => {

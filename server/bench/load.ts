@@ -3,8 +3,10 @@
 // and answer latencies, then stops the server. The players run in worker processes of their own (a few
 // players each), so that encoding requests and reading answers on the clients' side does not limit what
 // the server is measured at. The server runs with SERVER_PROCESSES (default here 4 processes serving HTTP
-// and one more holding the database); --processes 1 measures the single process.
+// and one more holding the database); --processes 1 measures the single process. --flood N adds N senders,
+// in a process of their own, posting 60 KiB bodies of empty elements all the while the players play.
 // Usage: npm run bench:server [-- --seconds 10] [-- --workers 8] [-- --levels 1,10,50] [-- --processes 4]
+//        [-- --flood 16]
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -123,7 +125,9 @@ function runWorker(): void {
       try {
         if (m.job) {
           job = m.job;
-          players = await Promise.all(job.players.map((i) => seated(job.url, i)));
+          // One after another: the bench players share one address, whose logins the server queues.
+          players = [];
+          for (const i of job.players) players.push(await seated(job.url, i));
           send({ ready: true });
         } else if (m.go) {
           const latencies: number[] = [];
@@ -210,10 +214,19 @@ async function main(): Promise<void> {
     serverArgs,
   );
   const url = server.url;
+  const floodSenders = Number(option('flood') ?? 0);
+  const flood =
+    floodSenders > 0
+      ? fork(import.meta.filename, ['--flood', String(floodSenders), '--url', url], {
+          execArgv: ['--import', 'tsx'],
+          stdio: 'inherit',
+        })
+      : undefined;
 
   console.log(
     `Velmora server load: ${seconds} s per level, rounds of 1 to 4 bets and a deal, ${url}, ` +
-      `${processes} server process(es), players in up to ${maxWorkers} worker processes`,
+      `${processes} server process(es), players in up to ${maxWorkers} worker processes` +
+      (flood ? `, ${floodSenders} senders flooding 60 KiB element bodies` : ''),
   );
   console.log('players  rounds  rounds/s  requests/s  p50 ms  p95 ms  p99 ms  max ms');
   try {
@@ -227,10 +240,32 @@ async function main(): Promise<void> {
       );
     }
   } finally {
+    flood?.kill();
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** The flood: senders posting one cheap-to-send body over and over until the process is ended. */
+function runFlood(): void {
+  const [url, senders] = [option('url')!, Number(option('flood'))];
+  const inner = '<a/>'.repeat((60 << 10) / 4);
+  const body = writeRequestEnvelope('urn:flood', 'userOpenTableList', [['token', str('x')]]).replace(
+    /<!\[CDATA\[.*\]\]>/,
+    () => `<![CDATA[${inner}]]>`,
+  );
+  const agent = new Agent({ keepAlive: true, maxSockets: senders });
+  const send = (): void => {
+    const req = request(`${url}/quorel/PokerConverter`, { method: 'POST', agent }, (res) => {
+      res.resume();
+      res.on('end', send);
+    });
+    req.on('error', () => setTimeout(send, 10));
+    req.end(body);
+  };
+  for (let k = 0; k < senders; k++) send();
+}
+
 if (args.includes('--worker')) runWorker();
+else if (args.includes('--url')) runFlood();
 else await main();

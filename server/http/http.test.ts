@@ -5,6 +5,7 @@
 import { X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +16,7 @@ import { decipherDeployment } from '../../src/net/cipher';
 import { parseCheckUpdate } from '../../src/net/deployment';
 import { parseFlat } from '../../src/net/parsers';
 import { startServer, type RunningServer } from '../app';
+import { OPERATIONS } from '../soap/dispatch';
 import { loadProfile } from '../testing/client';
 import { dataFolderCertificate, makeCertificate } from './certificate';
 import { ASSETS, IMMUTABLE, REVALIDATE } from './static';
@@ -181,38 +183,88 @@ describe('request bodies', () => {
     });
   const envelope = writeRequestEnvelope(ns, 'userOpenTableList', [['token', str('x')]]);
 
+  const bet = writeRequestEnvelope(ns, 'userPlaceBet', [['token', str('x')]]);
+  const inside = (env: string, markup: string) => env.replace(/<!\[CDATA\[.*\]\]>/, () => `<![CDATA[${markup}]]>`);
+  const emptyElements = (bytes: number) => inside(envelope, '<a/>'.repeat(bytes / 4));
+
   it.each([
     ['a 2 MiB body', () => 'x'.repeat(2 << 20), {}, '-9'],
     ['a 40 MiB body, past what is drained', () => Buffer.alloc(40 << 20, 0x20), {}, '-9'],
     ['a body sent in chunks without a length', () => chunks(100, 4096), {}, '-9'],
     ['a gzip-encoded envelope', () => gzipSync(envelope), { 'Content-Encoding': 'gzip' }, '-1'],
+    ['64 KiB of empty elements', () => emptyElements(64 << 10), {}, '-9'],
+    ['more elements than any request within its size', () => inside(bet, '<a/>'.repeat(500)), {}, '-1'],
+    ['a body within its converter’s limit over its operation’s', () => inside(envelope, 'x'.repeat(3000)), {}, '-9'],
+    ['a real request', () => envelope, {}, '-4'],
   ])('answers %s with its code', async (_n, body, headers, code) => {
     expect(await post(body(), headers)).toBe(code);
   });
 
   it('keeps answering other requests while ten bodies nested as deep as they fit arrive at once', async () => {
-    const deep = envelope.replace(
-      /<!\[CDATA\[.*\]\]>/,
-      () =>
-        `<![CDATA[<map><entry><string>token</string>${'<list>'.repeat(5000)}${'</list>'.repeat(5000)}</entry></map>]]>`,
+    const depth = Math.floor((OPERATIONS.userOpenTableList.maxBody - envelope.length - 60) / 13);
+    const deep = inside(
+      envelope,
+      `<map><entry><string>token</string>${'<list>'.repeat(depth)}${'</list>'.repeat(depth)}</entry></map>`,
     );
+    expect(deep.length).toBeLessThanOrEqual(OPERATIONS.userOpenTableList.maxBody);
     const burst = Array.from({ length: 10 }, () => post(deep));
     const t0 = performance.now();
     expect((await get('/quorel/resources/now')).status).toBe(200);
     expect(performance.now() - t0).toBeLessThan(250);
     expect(await Promise.all(burst)).toEqual(Array(10).fill('-1'));
   });
+
+  it('keeps a parallel request quick while senders flood 60 KiB bodies of empty elements', async () => {
+    // The senders run on a thread of their own, so that what is measured is the server, not them.
+    const senders = new Worker(FLOOD, {
+      eval: true,
+      workerData: { url: `${server.url}/quorel/PokerConverter`, body: emptyElements(60 << 10), senders: 16 },
+    });
+    const statuses = new Promise<number[]>((done) => senders.once('message', done));
+    await new Promise((r) => senders.once('online', r));
+    const times: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const t0 = performance.now();
+      expect(await post(envelope)).toBe('-4');
+      times.push(performance.now() - t0);
+    }
+    senders.postMessage('stop');
+    const sent = await statuses;
+    await senders.terminate();
+    expect(sent.length).toBeGreaterThan(16);
+    expect(new Set(sent)).toEqual(new Set([413]));
+    // Generous against a shared machine: read and refused unread, each flooded body cost ~30 ms to parse.
+    console.log('P50', times.sort((a, b) => a - b)[times.length >> 1]);
+    expect(times.sort((a, b) => a - b)[times.length >> 1]).toBeLessThan(25);
+  });
 });
+
+/** Senders posting one body over and over until told to stop; then the statuses they were answered. */
+const FLOOD = `
+const { parentPort, workerData } = require('node:worker_threads');
+let running = true;
+parentPort.once('message', () => (running = false));
+const codes = [];
+const send = async () => {
+  while (running) {
+    const res = await fetch(workerData.url, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: workerData.body });
+    await res.arrayBuffer();
+    codes.push(res.status);
+  }
+};
+Promise.all(Array.from({ length: workerData.senders }, send)).then(() => parentPort.postMessage(codes));
+`;
 
 describe('HTTPS', () => {
   /** A GET that trusts only `ca` and checks the certificate names the host reached. */
   const tlsGet = (url: string, ca: string, servername?: string) =>
-    new Promise<{ status: number; body: string }>((done, fail) => {
+    new Promise<{ status: number; body: string; hsts?: string }>((done, fail) => {
       const req = httpsRequest(url, { ca, servername }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        const hsts = res.headers['strict-transport-security'];
+        res.on('end', () => done({ status: res.statusCode ?? 0, body, hsts }));
       });
       req.on('error', fail);
       req.end();
@@ -224,7 +276,8 @@ describe('HTTPS', () => {
     try {
       expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       const cert = readFileSync(first.certificateFile!, 'utf8');
-      expect((await tlsGet(`${first.url}/quorel/resources/now`, cert)).status).toBe(200);
+      // No HSTS after a self-signed certificate: the player must stay able to accept its warning.
+      expect(await tlsGet(`${first.url}/quorel/resources/now`, cert)).toMatchObject({ status: 200, hsts: undefined });
       const byName = await tlsGet(`https://localhost:${first.port}/deploy/velmora.txt`, cert);
       const servers = parseCheckUpdate(decipherDeployment(byName.body, loadProfile().deploymentKey)).servers;
       expect(servers).toEqual([`https://localhost:${first.port}`]);
@@ -270,7 +323,8 @@ describe('HTTPS', () => {
     });
     try {
       expect(s.certificateFile).toBeUndefined();
-      expect((await tlsGet(`${s.url}/quorel/resources/now`, cert)).status).toBe(200);
+      const now = await tlsGet(`${s.url}/quorel/resources/now`, cert);
+      expect(now).toMatchObject({ status: 200, hsts: 'max-age=31536000' });
     } finally {
       await s.close();
     }

@@ -6,12 +6,12 @@ import { createServer as createTlsServer, type Server as TlsServer } from 'node:
 import type { DeploymentProfile } from '../../src/net/profile';
 import { ERR } from '../services/context';
 import { nowText } from '../services/login';
-import { answerEnvelope, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
+import { answerEnvelope, bodyLimit, dispatch, errorAnswer, isConverter, type Runner } from '../soap/dispatch';
+import { capConnections, type ConnectionLimits } from './connections';
 import { baseAddress, deploymentFile, deploymentXml, type PublishedVersion } from './deployment';
 import { securityHeaders } from './security';
 import { etagOf, matchesETag, REVALIDATE, StaticFiles } from './static';
 
-export const MAX_BODY_BYTES = 64 * 1024;
 const XML = 'text/xml; charset=utf-8';
 
 export interface HttpOptions {
@@ -23,6 +23,11 @@ export interface HttpOptions {
   fallbackBase: () => string;
   /** Certificate and key (PEM): the server speaks HTTPS only. */
   tls?: { cert: string; key: string };
+  /**
+   * Tell browsers to come back over HTTPS only (for a year). Only with a certificate the operator gave:
+   * after a self-signed one, a browser told so would refuse to let the player accept its warning.
+   */
+  hsts?: boolean;
   /** Where the requests run: this process's database or the process that holds it. */
   runner: Runner;
   log: (message: string) => void;
@@ -111,12 +116,14 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
     if (!isConverter(name)) {
       return send(res, 404, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.unknownOperation(name))));
     }
-    const body = await readBody(req, MAX_BODY_BYTES);
+    const body = await readBody(req, bodyLimit(name));
     if (body === null) {
       return send(res, 413, XML, answerEnvelope(ctx.profile, 'error', errorAnswer(ERR.tooLarge())));
     }
     const request = { converter: name, body, clientAddress: req.socket.remoteAddress ?? '' };
     const out = await dispatch(ctx.profile, o.runner, request, o.log);
+    // Lost unanswered: a dropped connection has the client send it again, which a resend answers safely.
+    if (out.body === null) return void req.socket.destroy();
     send(res, 200, XML, out.body);
   }
 
@@ -140,6 +147,7 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   }
 
   return (req, res) => {
+    if (o.hsts) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
     handle(req, res).catch((e) => {
       o.log(`request failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
@@ -148,6 +156,21 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   };
 }
 
-export function createHttpServer(listener: RequestListener, tls?: HttpOptions['tls']): Server | TlsServer {
-  return tls ? createTlsServer({ cert: tls.cert, key: tls.key }, listener) : createServer(listener);
+export function createHttpServer(
+  listener: RequestListener,
+  tls: HttpOptions['tls'],
+  limits: ConnectionLimits,
+): Server | TlsServer {
+  const options = {
+    keepAliveTimeout: limits.keepAliveMs,
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // The time-outs are only as tight as the sweep that applies them (30 s unless told).
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  };
+  const server = tls
+    ? createTlsServer({ ...options, cert: tls.cert, key: tls.key }, listener)
+    : createServer(options, listener);
+  capConnections(server, limits);
+  return server;
 }

@@ -8,6 +8,7 @@ import { SimpleEncryption } from '../../src/net/SimpleEncryption';
 import type { Dealer } from '../game/deal';
 import type { LoginGuardRow } from '../store/rows';
 import type { Store } from '../store/store';
+import { line } from '../store/bounds';
 import { waitText, type LoginGuard } from './loginGuard';
 
 export interface Promotion {
@@ -58,7 +59,8 @@ export class ApiError extends Error {
 
 /** Codes this server answers with besides 0 (the bet refusals are in game/round.ts). */
 export const ERR = {
-  malformed: (what: string) => new ApiError(-1, `Permintaan tidak sah: ${what}`),
+  // Both name what the request holds: cut, so that no request makes a message longer than a client reads.
+  malformed: (what: string) => new ApiError(-1, line(`Permintaan tidak sah: ${what}`)),
   captcha: -2,
   // Positive: the player may simply try again, so the client offers OK rather than a restart.
   credentials: () => new ApiError(20, 'ID pemain atau kata sandi salah.'),
@@ -68,7 +70,7 @@ export const ERR = {
   launchToken: () => new ApiError(-5, 'Token masuk tidak berlaku.'),
   subToken: () => new ApiError(-6, 'Meja ini tidak terbuka untuk Anda.'),
   playingToken: () => new ApiError(-7, 'Token permainan tidak berlaku.'),
-  unknownOperation: (op: string) => new ApiError(-8, `Operasi tidak dikenal: ${op}`),
+  unknownOperation: (op: string) => new ApiError(-8, line(`Operasi tidak dikenal: ${op}`)),
   tooLarge: () => new ApiError(-9, 'Permintaan terlalu besar.'),
   unknownTable: () => new ApiError(-10, 'Meja tidak ditemukan.'),
   unknownType: () => new ApiError(-11, 'Tipe meja tidak ditemukan.'),

@@ -104,60 +104,80 @@ export function playerLogin(ctx: ServerContext, e: Entries): Answer | Later {
   const state = ctx.store.nonceState(r);
   // A nonce serves one login; only the resend that answers a captcha may reuse it.
   if (state === 'used' || (state === 'captcha' && captcha === '')) throw ERR.nonce();
-  ctx.store.forgetNoncesBefore(ctx.now() - 2 * NONCE_WINDOW_MS);
-  ctx.store.setNonceState(r, 'used');
+  const spend = () => {
+    ctx.store.forgetNoncesBefore(ctx.now() - 2 * NONCE_WINDOW_MS);
+    ctx.store.setNonceState(r, 'used');
+  };
   const guard = ctx.logins;
   const now = ctx.now();
   guard.prune(now);
   const address = addressKey(ctx.clientAddress ?? '');
-  refuseLocked(guard, [address], now);
   const key = ctx.se.oneTimeKey(r);
   const id = ctx.se.decrypt(username, key);
   const pass = ctx.se.decrypt(password, key);
   if ([id, pass].some((v) => v === INVALID_PASSWORD || v === CRC_ERROR)) {
+    spend();
     guard.fail(address, guard.limits.addressFailures, now);
     throw ERR.credentials();
   }
   // Everything up to the answer is the same for an ID that exists and one that does not: the count, the
-  // captcha, the lock, and one password hash.
-  const idk = idKey(id);
-  refuseLocked(guard, [idk], now);
-  const counted = guard.state(idk, now);
-  const issued = ctx.captchaDue(counted, captcha);
+  // captcha, the lock, and one password hash. A refusal by a lock spends neither the nonce nor a hash.
+  const pair = idKey(id, address);
+  refuseLocked(guard, pair, now);
+  const slowed = guard.lockedFor(address, now) > 0;
+  const counted = guard.state(pair, now);
+  const due = slowed ? { ...counted, failed: Math.max(counted.failed, CAPTCHA_AFTER) } : counted;
+  const issued = ctx.captchaDue(due, captcha);
   if (issued !== null) {
-    guard.setCaptcha(idk, issued, now);
+    guard.setCaptcha(pair, issued, now);
     ctx.store.setNonceState(r, 'captcha');
     throw new CaptchaRequired(ctx.se.encrypt(issued, ctx.se.scrambleKey));
   }
+  if (!guard.admit(address)) throw ERR.locked(guard.limits.slowMs);
+  spend();
   const player = ctx.store.player(id);
   const against = player ?? guard.standIn;
-  const check = guard.hashes.run(() => verifyPassword(pass, against.salt, against.hash));
-  return new Later(check.then((right) => () => passwordChecked(ctx, right, player, idk, address)));
+  const check = (async () => {
+    try {
+      if (slowed) await new Promise((wait) => setTimeout(wait, guard.limits.slowMs));
+      return await guard.hashes.run(
+        // Decided again when its turn comes: the logins queued before it may have locked the pair.
+        async () => (guard.lockedFor(pair, ctx.now()) > 0 ? null : verifyPassword(pass, against.salt, against.hash)),
+        address,
+      );
+    } finally {
+      guard.done(address);
+    }
+  })();
+  return new Later(check.then((right) => () => passwordChecked(ctx, right, { player, id, address, nonce: r })));
 }
 
 function passwordChecked(
   ctx: ServerContext,
-  right: boolean,
-  player: PlayerRow | undefined,
-  idk: string,
-  address: string,
+  right: boolean | null,
+  login: { player: PlayerRow | undefined; id: string; address: string; nonce: string },
 ): Answer {
   const guard = ctx.logins;
   const at = ctx.now();
-  // Guesses sent side by side all pass the first look; once the earlier ones have locked the ID or the
-  // address, the later ones learn nothing from their hash either.
-  refuseLocked(guard, [address, idk], at);
+  const { player, id, address } = login;
+  const pair = idKey(id, address);
+  // Guesses sent side by side all pass the first look; once the earlier ones have locked the pair, the
+  // later ones learn nothing from their hash either.
+  if (right === null || guard.lockedFor(pair, at) > 0) {
+    ctx.store.forgetNonce(login.nonce);
+    throw ERR.locked(Math.max(1, guard.lockedFor(pair, at)));
+  }
   if (!player || !right) {
-    guard.fail(idk, guard.limits.idFailures, at);
+    guard.fail(pair, guard.limits.idFailures, at);
     guard.fail(address, guard.limits.addressFailures, at);
     throw ERR.credentials();
   }
-  guard.clear(idk);
+  guard.clear(pair);
   return loggedIn(ctx, player.id);
 }
 
-function refuseLocked(guard: LoginGuard, keys: string[], now: number): void {
-  const wait = Math.max(...keys.map((k) => guard.lockedFor(k, now)));
+function refuseLocked(guard: LoginGuard, key: string, now: number): void {
+  const wait = guard.lockedFor(key, now);
   if (wait > 0) throw ERR.locked(wait);
 }
 

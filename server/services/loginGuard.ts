@@ -1,39 +1,51 @@
-// Back-off after wrong logins, counted per player ID and per address. A player ID is counted whether or not
-// it exists, so that neither the captcha nor a lock tells which IDs are real. After a number of failures in
-// a row the key is locked for a while, the lock doubling with each further failure up to a ceiling;
-// failures are forgotten a while after the last one, and a right login clears its ID's count.
+// Back-off after wrong logins. A player ID is counted whether or not it exists, so that neither the
+// captcha nor a lock tells which IDs are real. Failures are counted under the ID with the address they
+// came from: after a few the pair asks a captcha, after a number in a row it is locked for a while, the lock doubling with each further
+// failure up to a ceiling, so guesses from one address never lock the player out from another. An address
+// that fails across many IDs is slowed, not locked: each of its logins waits first and asks a captcha.
+// Failures are forgotten a while after the last one, and a right login clears its ID's counts.
 
 import { randomBytes } from 'node:crypto';
+import { peerAddress } from '../http/connections';
 import { hashPassword, Limiter } from '../store/passwords';
 import type { LoginGuardRow } from '../store/rows';
 import type { Store } from '../store/store';
 
 export interface LoginLimits {
-  /** Wrong logins in a row under one player ID before it is locked. */
+  /** Wrong logins in a row under one player ID from one address before that pair is locked. */
   idFailures: number;
-  /** Wrong logins from one address, whatever the IDs, before the address is locked. */
+  /** Wrong logins from one address, whatever the IDs, before the address is slowed. */
   addressFailures: number;
+  /** How long each login from a slowed address waits before its password is checked. */
+  slowMs: number;
   /** The first lock; each further failure doubles it. */
   lockMs: number;
   maxLockMs: number;
   /** A key's failures are forgotten this long after its last one. */
   forgetMs: number;
-  /** Password hashes computed at once; further logins wait their turn. */
+  /** Password hashes computed at once; further logins wait their turn, address by address. */
   concurrentHashes: number;
+  /** Password hashes of one address computed at once. */
+  addressHashes: number;
+  /** Logins of one address waiting or being checked; more at once are refused without a hash. */
+  addressQueue: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   idFailures: 5,
   addressFailures: 30,
+  slowMs: 2_000,
   lockMs: 30_000,
   maxLockMs: 15 * 60_000,
   forgetMs: 60 * 60_000,
-  concurrentHashes: 2,
+  concurrentHashes: 4,
+  addressHashes: 2,
+  addressQueue: 16,
 };
 
-export const idKey = (id: string): string => `id:${id}`;
-/** An IPv4 peer reached over an IPv6 socket counts as its IPv4 address. */
-export const addressKey = (address: string): string => `ip:${address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')}`;
+/** Counts an ID's failures from one address (an `addressKey`): its captcha and its lock follow them. */
+export const idKey = (id: string, address: string): string => `id:${id}\n${address}`;
+export const addressKey = (address: string): string => `ip:${peerAddress(address)}`;
 
 export class LoginGuard {
   readonly hashes: Limiter;
@@ -44,7 +56,7 @@ export class LoginGuard {
     private readonly store: Store,
     readonly limits: LoginLimits,
   ) {
-    this.hashes = new Limiter(limits.concurrentHashes);
+    this.hashes = new Limiter(limits.concurrentHashes, Math.min(limits.addressHashes, limits.concurrentHashes));
     this.standIn = hashPassword(randomBytes(16).toString('hex'));
   }
 
@@ -60,6 +72,26 @@ export class LoginGuard {
   /** Milliseconds until the key may try again, 0 when it may now. */
   lockedFor(key: string, now: number): number {
     return Math.max(0, this.state(key, now).locked_until - now);
+  }
+
+  /** Logins of each address admitted and not yet answered. */
+  private readonly pending = new Map<string, number>();
+
+  /**
+   * Takes a login of `address` into its queue, or refuses it (false) when the address already has
+   * `addressQueue` waiting: a burst from one address is turned away before it costs a hash.
+   */
+  admit(address: string): boolean {
+    const n = this.pending.get(address) ?? 0;
+    if (n >= this.limits.addressQueue) return false;
+    this.pending.set(address, n + 1);
+    return true;
+  }
+
+  done(address: string): void {
+    const n = (this.pending.get(address) ?? 1) - 1;
+    if (n > 0) this.pending.set(address, n);
+    else this.pending.delete(address);
   }
 
   /** Counts a wrong login under a key (a pending captcha is spent with it). */

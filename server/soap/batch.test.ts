@@ -54,7 +54,7 @@ async function together(bodies: Array<[Converter, string]>): Promise<string[]> {
     bodies.map(([converter, body]) => dispatch(ctx.profile, runner, { converter, body, clientAddress: '127.0.0.1' })),
   );
   return out.map((o) => {
-    const text = readReturnText(o.body);
+    const text = readReturnText(o.body ?? '');
     return o.operation === 'userPlaceBet' || o.operation === 'playerLogin' ? inflateAnswer(text) : text;
   });
 }

@@ -39,25 +39,64 @@ interface Operation {
   compressed: boolean;
   /** A resend is answered from the stored answer, known by the digest of its entries (made where it is read). */
   resent?: true;
+  /** The longest body it is read from, in bytes: real ones are about a kilobyte. */
+  maxBody: number;
   handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
 }
 
+const KIB = 1024;
+/** Elements (and escaped element starts) a request may hold: real ones hold under a hundred. */
+export const MAX_REQUEST_ELEMENTS = 400;
+
+/** An operation; most are uncompressed and read from bodies of up to 2 KiB. */
+const op = (converter: Converter, handler: Operation['handler'], more: Partial<Operation> = {}): Operation => ({
+  converter,
+  compressed: false,
+  maxBody: 2 * KIB,
+  handler,
+  ...more,
+});
+
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
-  playerLogin: { converter: 'LoginConverter', compressed: true, handler: playerLogin },
-  userOpenTableList: { converter: 'PokerConverter', compressed: false, handler: userOpenTableList },
-  userSelectTablesType: { converter: 'PokerConverter', compressed: true, handler: userSelectTablesType },
-  userSelectTable: { converter: 'PokerConverter', compressed: false, handler: userSelectTable },
-  userExitTable: { converter: 'PokerConverter', compressed: false, handler: userExitTable },
-  userPlaceBet: { converter: 'PokerConverter', compressed: true, resent: true, handler: userPlaceBet },
-  getExtraBonus: { converter: 'PokerConverter', compressed: false, handler: getExtraBonus },
-  requestCreditBalance: { converter: 'InfoConverter', compressed: false, handler: requestCreditBalance },
-  getUserDailyStats: { converter: 'InfoConverter', compressed: false, handler: getUserDailyStats },
-  readUserHistory: { converter: 'InfoConverter', compressed: false, handler: readUserHistory },
-  getPromoResult: { converter: 'InfoConverter', compressed: false, handler: getPromoResult },
+  playerLogin: op('LoginConverter', playerLogin, { compressed: true, maxBody: 8 * KIB }),
+  userOpenTableList: op('PokerConverter', userOpenTableList),
+  userSelectTablesType: op('PokerConverter', userSelectTablesType, { compressed: true }),
+  userSelectTable: op('PokerConverter', userSelectTable),
+  userExitTable: op('PokerConverter', userExitTable),
+  userPlaceBet: op('PokerConverter', userPlaceBet, { compressed: true, resent: true, maxBody: 4 * KIB }),
+  getExtraBonus: op('PokerConverter', getExtraBonus),
+  requestCreditBalance: op('InfoConverter', requestCreditBalance),
+  getUserDailyStats: op('InfoConverter', getUserDailyStats),
+  readUserHistory: op('InfoConverter', readUserHistory),
+  getPromoResult: op('InfoConverter', getPromoResult),
 };
 
 export const isConverter = (name: string): name is Converter =>
   name === 'LoginConverter' || name === 'PokerConverter' || name === 'InfoConverter';
+
+/** The longest body any operation of the converter is read from: longer ones are refused unread. */
+export const bodyLimit = (converter: Converter): number =>
+  Math.max(...Object.values(OPERATIONS).flatMap((o) => (o.converter === converter ? [o.maxBody] : [])));
+
+/** The operation an envelope names, found without parsing it (the first element in its Body). */
+const OPERATION_AT = /<(?:[A-Za-z_][\w.-]*:)?Body\b[^>]*>\s*<(?:[A-Za-z_][\w.-]*:)?([A-Za-z]\w*)[\s/>]/;
+
+function count(text: string, what: string): number {
+  let n = 0;
+  for (let i = text.indexOf(what); i >= 0; i = text.indexOf(what, i + 1)) n++;
+  return n;
+}
+
+/**
+ * What can be refused before the parser sees the body, at a cost linear in its length: more elements
+ * than any request holds, or a body longer than its operation's requests are.
+ */
+function refusedUnread(body: string): ApiError | null {
+  if (count(body, '<') + count(body, '&lt;') > MAX_REQUEST_ELEMENTS) return ERR.malformed('terlalu banyak elemen');
+  const name = OPERATION_AT.exec(body.slice(0, 1024))?.[1];
+  const op = name !== undefined && Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+  return op && Buffer.byteLength(body) > op.maxBody ? ERR.tooLarge() : null;
+}
 
 export function errorAnswer(err: ApiError): string {
   const entries: Array<[string, AnswerValue]> = [
@@ -71,7 +110,8 @@ export function errorAnswer(err: ApiError): string {
 export interface Dispatched {
   /** The operation's name when the request named a known one (for test-control effects). */
   operation: string | null;
-  body: string;
+  /** Null when the request was lost unanswered (see `Runner`): its connection is to be dropped. */
+  body: string | null;
 }
 
 /**
@@ -83,6 +123,8 @@ function readRequest(
   body: string,
   log: (message: string) => void = () => {},
 ): { operation: string; entries: Map<string, MapValue> } | ApiError {
+  const refused = refusedUnread(body);
+  if (refused) return refused;
   try {
     const env = parseRequestEnvelope(body);
     const entries = new Map<string, MapValue>();
@@ -107,9 +149,10 @@ export function answerEnvelope(profile: DeploymentProfile, operation: string, ma
 /**
  * Runs a request that was read and found to be a known operation at its converter: the text of its answer
  * map. In a single process that is this process's database (`localRunner`); with several server
- * processes, the one process that holds it. Never rejects.
+ * processes, the one process that holds it, and null when that process ended before answering: whether
+ * the request took effect is not known here, so its client is to send it again. Never rejects.
  */
-export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string>;
+export type Runner = (operation: string, entries: Entries, facts: RequestFacts) => Promise<string | null>;
 
 /** What the process that read a request knows of it besides its entries. */
 export interface RequestFacts {
@@ -138,6 +181,7 @@ export async function dispatch(
     const facts: RequestFacts = { clientAddress: request.clientAddress };
     if (op.resent) facts.requestDigest = requestDigest(req.entries);
     const mapText = await runner(req.operation, req.entries, facts);
+    if (mapText === null) return { operation: req.operation, body: null };
     return { operation: req.operation, body: answerEnvelope(profile, req.operation, mapText) };
   } catch (e) {
     log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
@@ -150,7 +194,10 @@ export async function dispatch(
  * the event loop run in one transaction (`Batcher`); a handler's later step (after a password hash) is
  * queued like a new request once its work is done, so no transaction waits for it.
  */
-export function localRunner(ctx: ServerContext, log: (message: string) => void = () => {}): Runner {
+export function localRunner(
+  ctx: ServerContext,
+  log: (message: string) => void = () => {},
+): (...run: Parameters<Runner>) => Promise<string> {
   const batcher = new Batcher(ctx.store, log);
   return async (operation, entries, facts) => {
     try {

@@ -4,10 +4,11 @@
 // Request values reach SQL only as bound parameters.
 
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { line as boundedLine, nickname as boundedNickname } from './bounds';
 import { hashPassword } from './passwords';
 import { randomHex } from '../game/rng';
 import { TABLE_TYPES } from '../game/tableTypes';
@@ -67,8 +68,13 @@ export class Store {
     demoPlayers: readonly DemoPlayer[],
     readonly now: () => number = Date.now,
   ) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'velmora.sqlite'));
+    // Balances, sessions and password hashes: the owner's alone, also in a folder made by an earlier version.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
+    const file = join(dataDir, 'velmora.sqlite');
+    this.db = new Database(file);
+    // SQLite gives its log and index files the mode of the database file.
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
@@ -164,7 +170,8 @@ export class Store {
 
   addPlayer(p: DemoPlayer): void {
     const { salt, hash } = hashPassword(p.password);
-    this.q('INSERT INTO players (id, nickname, salt, hash) VALUES (?, ?, ?, ?)').run(p.id, p.nickname, salt, hash);
+    const shown = boundedNickname(p.nickname) || boundedNickname(p.id);
+    this.q('INSERT INTO players (id, nickname, salt, hash) VALUES (?, ?, ?, ?)').run(p.id, shown, salt, hash);
     this.transfer('seed credit', [
       [BANK, -p.credit],
       [playerAccount(p.id), p.credit],
@@ -234,7 +241,9 @@ export class Store {
   // --- players, nonces, sessions ---------------------------------------------------------------------
 
   player(id: string): PlayerRow | undefined {
-    return this.q('SELECT id, nickname, salt, hash FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
+    const row = this.q('SELECT id, nickname, salt, hash FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
+    // Rows stored before nicknames were bounded are bounded as they are read.
+    return row && { ...row, nickname: boundedNickname(row.nickname) };
   }
 
   loginGuard(key: string): LoginGuardRow | undefined {
@@ -258,6 +267,10 @@ export class Store {
 
   nonceState(nonce: string): string | undefined {
     return (this.q('SELECT state FROM nonces WHERE nonce = ?').get(nonce) as { state: string } | undefined)?.state;
+  }
+
+  forgetNonce(nonce: string): void {
+    this.q('DELETE FROM nonces WHERE nonce = ?').run(nonce);
   }
 
   setNonceState(nonce: string, state: string): void {
@@ -364,9 +377,10 @@ export class Store {
   }
 
   occupants(typeId: number): Array<{ table_id: number; player_id: string; nickname: string }> {
-    return this.q(
+    const rows = this.q(
       'SELECT s.table_id, s.player_id, p.nickname FROM seats s JOIN tables t ON t.id = s.table_id JOIN players p ON p.id = s.player_id WHERE t.type_id = ?',
     ).all(typeId) as Array<{ table_id: number; player_id: string; nickname: string }>;
+    return rows.map((r) => ({ ...r, nickname: boundedNickname(r.nickname) }));
   }
 
   openSeat(tableId: number, playerId: string): SeatRow {
@@ -448,14 +462,15 @@ export class Store {
 
   /** Promotion scores from a time on: a tenth of the credits staked, best first. */
   promoScores(from: number): Array<{ player_id: string; nickname: string; score: number }> {
-    return this.q(
+    const rows = this.q(
       'SELECT r.player_id, p.nickname, SUM(r.stake) / 10 AS score FROM rounds r JOIN players p ON p.id = r.player_id WHERE r.at >= ? GROUP BY r.player_id ORDER BY score DESC, MIN(r.id) ASC',
     ).all(from) as Array<{ player_id: string; nickname: string; score: number }>;
+    return rows.map((r) => ({ ...r, nickname: boundedNickname(r.nickname) }));
   }
 
   addGlobalLine(line: string): number {
     const id = Number(
-      this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(line, this.now()).lastInsertRowid,
+      this.q('INSERT INTO global_history (line, at) VALUES (?, ?)').run(boundedLine(line), this.now()).lastInsertRowid,
     );
     this.globalTop = Math.max(this.globalTop, id);
     return id;
@@ -471,16 +486,20 @@ export class Store {
       this.q('SELECT line FROM (SELECT id, line FROM global_history ORDER BY id DESC LIMIT ?) ORDER BY id').all(
         limit,
       ) as Array<{ line: string }>
-    ).map((r) => r.line);
+    ).map((r) => boundedLine(r.line));
   }
 
   globalLinesAfter(id: number, limit: number): Array<{ id: number; line: string }> {
     // Most requests come with every line seen: no need to ask the database.
     if (id >= this.globalTop) return [];
-    return this.q('SELECT id, line FROM global_history WHERE id > ? ORDER BY id LIMIT ?').all(id, limit) as Array<{
+    const rows = this.q('SELECT id, line FROM global_history WHERE id > ? ORDER BY id LIMIT ?').all(
+      id,
+      limit,
+    ) as Array<{
       id: number;
       line: string;
     }>;
+    return rows.map((r) => ({ id: r.id, line: boundedLine(r.line) }));
   }
 }
 

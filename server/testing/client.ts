@@ -2,6 +2,7 @@
 // answer parsers, driven over HTTP against a running server.
 
 import { readFileSync } from 'node:fs';
+import { request, type Agent } from 'node:http';
 import { join } from 'node:path';
 import {
   bool,
@@ -48,6 +49,11 @@ export function betEntries(
 export class GameClient {
   readonly se: SimpleEncryption;
   token = '';
+  /**
+   * Sends through node:http instead of fetch: from another loopback address (standing for another
+   * player's network) or over an agent's bounded pool of connections.
+   */
+  via?: { localAddress?: string; agent?: Agent };
   /** Time of the last answer's round trip, in ms. */
   lastMs = 0;
 
@@ -66,19 +72,18 @@ export class GameClient {
 
   async post(converter: string, body: string, compressed: boolean): Promise<string> {
     const t0 = performance.now();
-    const res = await fetch(`${this.base}/quorel/${converter}?cors=true`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/xml' },
-      body,
-    });
-    const text = readReturnText(await res.text());
+    const url = `${this.base}/quorel/${converter}?cors=true`;
+    const answer = this.via
+      ? await sendVia(this.via, url, body)
+      : await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body })).text();
+    const text = readReturnText(answer);
     this.lastMs = performance.now() - t0;
     return compressed ? inflateAnswer(text) : text;
   }
 
   async nonce(): Promise<string> {
-    const res = await fetch(`${this.base}/quorel/resources/now?cors=true`);
-    return res.text();
+    const url = `${this.base}/quorel/resources/now?cors=true`;
+    return this.via ? sendVia(this.via, url) : (await fetch(url)).text();
   }
 
   /** The entries of a password login under the nonce `r`, scrambled as the client scrambles them. */
@@ -163,6 +168,20 @@ export class GameClient {
   deal(seat: Seat): Promise<BetAnswer> {
     return this.bet(seat, 0, { isLastBet: true });
   }
+}
+
+function sendVia(via: NonNullable<GameClient['via']>, url: string, body?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const method = body === undefined ? 'GET' : 'POST';
+    const req = request(url, { method, ...via, headers: { 'Content-Type': 'text/xml' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** The seven cards in place order from the answers of a round of one bet and a deal. */

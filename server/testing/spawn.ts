@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface SpawnedServer {
   url: string;
   child: ChildProcess;
+  /** What it has printed so far. */
+  output(): string;
   /** SIGTERM (or the signal given), then waits for the process to end. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -16,8 +18,8 @@ export async function spawnServer(env: Record<string, string>, nodeArgs: string[
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     child.stdout!.on('data', (c: Buffer) => {
       out += c.toString();
       const m = /Velmora server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
@@ -28,6 +30,7 @@ export async function spawnServer(env: Record<string, string>, nodeArgs: string[
   return {
     url,
     child,
+    output: () => out,
     stop: (signal = 'SIGTERM') =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
