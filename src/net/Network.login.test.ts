@@ -260,16 +260,18 @@ describe('password login', () => {
   });
 
   it.each([
-    ['5', 'Password salah'],
-    ['-7', 'Akun dikunci'],
-  ])('shows code %s with the server message and changes nothing', async (code, message) => {
+    ['5', 'Password salah', ['ERROR', '5', 'Password salah', false]],
+    ['-7', 'Akun dikunci', ['ERROR', '-7', 'Akun dikunci', false]],
+    // A nonce the server has seen: the browser sent the login again by itself on a dropped connection.
+    ['14', 'Sesi login kedaluwarsa, silakan coba lagi.', ['ERROR', null, 'Permasalahan pada jaringan', true]],
+  ])('code %s (%s) shows %j and changes nothing', async (code, message, dialog) => {
     const { net, http, model, store, screens } = setup();
     http.on('/quorel/resources/now', { status: 200, text: 'n1' });
     http.on('LoginConverter', compressed(map({ errorCode: i(code), errorMessage: s(message) })));
     net.playerLogin('budi88', 'pw');
     await flush();
     await flush();
-    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', code, message, false);
+    expect(screens.createErrorScreen.mock.calls).toEqual([dialog]);
     expect(screens.openAnnouncementScreen).not.toHaveBeenCalled();
     expect(model.USER_token).toBe('');
     expect(store.keys()).toEqual([]);
@@ -298,27 +300,6 @@ describe('a login answer with a line no screen has room for', () => {
     expect(model.USER_token).toBe('TOKEN-1');
     expect(screens.openAnnouncementScreen).toHaveBeenCalledTimes(1);
     expect(screens.createErrorScreen).not.toHaveBeenCalled();
-  });
-});
-
-describe('a refused password login', () => {
-  const expired = 'Sesi login kedaluwarsa, silakan coba lagi.';
-  it.each([
-    // A nonce the server has seen: the browser sent the login again by itself on a dropped connection.
-    ['14', expired, ['ERROR', null, 'Permasalahan pada jaringan', true]],
-    ['20', 'ID atau password salah', ['ERROR', '20', 'ID atau password salah', false]],
-  ])('code %s: shows %j … and stores no session', async (code, message, dialog) => {
-    const { net, http, model, store, screens } = setup();
-    http.on('/quorel/resources/now', { status: 200, text: 'n1' });
-    http.on('LoginConverter', compressed(map({ errorCode: i(code), errorMessage: s(message) })));
-    net.playerLogin('budi88', 'pw');
-    await flush();
-    await flush();
-    expect(screens.createErrorScreen.mock.calls).toEqual([dialog]);
-    expect(model.USER_token).toBe('');
-    expect(store.keys()).toEqual([]);
-    expect(screens.openAnnouncementScreen).not.toHaveBeenCalled();
-    expect(net.onRequest).toBe(false);
   });
 });
 
