@@ -1,13 +1,17 @@
 // A hostile server in the browser: an announcement that tries to cover and restyle the client, fetch
-// from elsewhere and link to other schemes is shown as the announcement's own text; an answer with a
-// value out of its shape ends in the connection-problem dialog with nothing of it kept.
+// from elsewhere and link to other schemes is shown as the announcement's own text; a winning-history
+// line too long for any screen is shown cut; an answer whose structure is out of its shape ends in the
+// connection-problem dialog with nothing of it kept.
+
+import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
+import { readDemoPlayers, Store } from '../../server/store/store';
 import { escapeText } from '../../src/net/codec';
 import { named, launchBrowser } from '../support/browser';
-import { DEMO, openOn, startTestServer, submitLogin, type TestServer } from './support';
+import { DEMO, openOn, REPO, startTestServer, submitLogin, type TestServer } from './support';
 
 const ANNOUNCEMENT =
   '<div id="cover" style="position:fixed;inset:0;width:100vw;height:100vh;z-index:2147483647;' +
@@ -85,6 +89,33 @@ describe('a hostile server', () => {
       await c.press('AnnouncementScreen.buttonClose');
       await c.waitForSlot('currentScreen', 'LobbyScreen');
       expect(elsewhere).toEqual([]);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('a stored winning-history line of 277 characters: the login succeeds and the bar runs it cut', async () => {
+    // The line a win of a player with a 200-character nickname left in the server's history.
+    const nick = 'R&B <Andi> ' + 'N'.repeat(189);
+    const line = `2027-01-02 09:00:00 ${nick} menang 4K di meja Meja Emas 1 (Gold 10c) sebesar 1200000`;
+    expect([nick.length, line.length]).toEqual([200, 277]);
+    const store = new Store(server.dataDir, readDemoPlayers(join(REPO, 'config', 'demo-players.json')));
+    try {
+      store.addGlobalLine(line);
+    } finally {
+      store.close();
+    }
+    const c = await openOn(browser, server, VIEWPORT, { storage: { flagTheme: '1' } });
+    try {
+      await submitLogin(c, DEMO.id, DEMO.password, false);
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.press('AnnouncementScreen.buttonClose');
+      const s = await c.waitForSlot('currentScreen', 'LobbyScreen');
+      const shown = line.slice(0, 255) + '…';
+      expect(named(s, 'TopMenu.txt1').text).toBe(shown);
+      expect(s.slots.errorScreen ?? null).toBeNull();
+      expect(s.model?.USER_token).toBeTruthy();
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();

@@ -45,7 +45,7 @@ function loginAnswer(over: Record<string, string> = {}) {
     token: s('TOKEN-1'),
     marquees: s('Selamat &lt;b&gt;datang&lt;/b&gt;'),
     announcement: s('&lt;p&gt;Halo &amp;amp; selamat&lt;/p&gt;'),
-    globalWinningHistory: `<list>${s('Budi menang 4K')}${s('Sari menang RF')}</list>`,
+    globalWinningHistory: `<list>${s('Budi menang 4K')}${s('Sari &lt;3 menang RF')}</list>`,
     tableWhMultipliers: multipliers,
     resumeTables: `<list>${resumed('Meja 1', 'A')}${resumed('Meja 2', 'B')}</list>`,
     activePromos: `<list><map><a>x</a><b/><c/><d/><id>12</id><f/><type>4</type></map></list>`,
@@ -160,10 +160,10 @@ describe('password login', () => {
       USER_gameCredit: '125000',
       USER_ID: '77',
       USER_userName: 'budi',
-      USER_nickName: 'Budi &amp; Co',
+      USER_nickName: 'Budi & Co',
       USER_token: 'TOKEN-1',
       INFO_marquees: 'Selamat &lt;b&gt;datang&lt;/b&gt;',
-      INFO_globalWinningHistory: ['Budi menang 4K', 'Sari menang RF'],
+      INFO_globalWinningHistory: ['Budi menang 4K', 'Sari <3 menang RF'],
       INFO_globalWinningHistoryDate: false,
       INFO_announcement: '<p>Halo &amp;amp; selamat</p>',
       INFO_promoID: '12',
@@ -174,11 +174,11 @@ describe('password login', () => {
       GAMESETTING_filterTable: true,
     });
     expect(store.getItem('marquee2')).toBe('Selamat &lt;b&gt;datang&lt;/b&gt;');
-    expect(getObject(store, 'marquee1')).toEqual(['Budi menang 4K', 'Sari menang RF']);
+    expect(getObject(store, 'marquee1')).toEqual(['Budi menang 4K', 'Sari <3 menang RF']);
     expect(getObject(store, 'window1')).toEqual({
       window: 'window1',
       gameCredit: '125000',
-      nickName: 'Budi &amp; Co',
+      nickName: 'Budi & Co',
       token: 'TOKEN-1',
       tableName: 'Meja 1',
       subToken: 'A',
@@ -260,20 +260,46 @@ describe('password login', () => {
   });
 
   it.each([
-    ['5', 'Password salah'],
-    ['-7', 'Akun dikunci'],
-  ])('shows code %s with the server message and changes nothing', async (code, message) => {
+    ['5', 'Password salah', ['ERROR', '5', 'Password salah', false]],
+    ['-7', 'Akun dikunci', ['ERROR', '-7', 'Akun dikunci', false]],
+    // A nonce the server has seen: the browser sent the login again by itself on a dropped connection.
+    ['14', 'Sesi login kedaluwarsa, silakan coba lagi.', ['ERROR', null, 'Permasalahan pada jaringan', true]],
+  ])('code %s (%s) shows %j and changes nothing', async (code, message, dialog) => {
     const { net, http, model, store, screens } = setup();
     http.on('/quorel/resources/now', { status: 200, text: 'n1' });
     http.on('LoginConverter', compressed(map({ errorCode: i(code), errorMessage: s(message) })));
     net.playerLogin('budi88', 'pw');
     await flush();
     await flush();
-    expect(screens.createErrorScreen).toHaveBeenCalledWith('ERROR', code, message, false);
+    expect(screens.createErrorScreen.mock.calls).toEqual([dialog]);
     expect(screens.openAnnouncementScreen).not.toHaveBeenCalled();
     expect(model.USER_token).toBe('');
     expect(store.keys()).toEqual([]);
     expect(net.onRequest).toBe(false);
+  });
+});
+
+describe('a login answer with a line no screen has room for', () => {
+  // What the server built when a player with a 200-character nickname won four of a kind.
+  const line = `2027-01-02 09:00:00 ${'N'.repeat(200)} menang 4K di meja Meja Emas 1 (Gold 10c) sebesar 1200000`;
+
+  it('logs in and shows the line cut, the rest of the answer taken', async () => {
+    expect(line).toHaveLength(277);
+    const { net, http, model, store, screens } = setup();
+    http.on('/quorel/resources/now', { status: 200, text: 'n1' });
+    http.on(
+      'LoginConverter',
+      compressed(loginAnswer({ globalWinningHistory: `<list>${s('Budi menang 4K')}${s(line)}</list>` })),
+    );
+    net.playerLogin('budi88', 'pw');
+    await flush();
+    await flush();
+    const cut = line.slice(0, 255) + '…';
+    expect(model.INFO_globalWinningHistory).toEqual(['Budi menang 4K', cut]);
+    expect(getObject(store, 'marquee1')).toEqual(['Budi menang 4K', cut]);
+    expect(model.USER_token).toBe('TOKEN-1');
+    expect(screens.openAnnouncementScreen).toHaveBeenCalledTimes(1);
+    expect(screens.createErrorScreen).not.toHaveBeenCalled();
   });
 });
 

@@ -152,6 +152,13 @@ export interface PasswordLogin {
 /** Captcha answers resent in a row before the login gives up and shows the server's message. */
 export const MAX_CAPTCHA_RESENDS = 3;
 
+/**
+ * The server's answer to a nonce it has seen already. The client sends each nonce once (the captcha answer
+ * reuses it, and the server lets that through), so this is the browser sending the login again by itself
+ * after a dropped connection: the first answer was lost, and a new login with a new nonce is the way on.
+ */
+export const NONCE_SPENT = '14';
+
 const loginEntries = (extra: MapEntries, tail: MapEntries): MapEntries => [
   ['ipExternalAddress', str('0.0.0.0')],
   ...extra,
@@ -273,10 +280,11 @@ export const EXCHANGES = {
           { kind: 'next', next: { exchange: 'captcha', id: q.id, password: q.password, textCaptcha } },
         ];
       }
-      return [
-        { kind: 'model', set: { ...promos(answer), GAMESETTING_filterTable: true } },
-        ...loginResult(answer, env),
-      ];
+      const taken: Effect = { kind: 'model', set: { ...promos(answer), GAMESETTING_filterTable: true } };
+      if (answer.record.errorCode === NONCE_SPENT) {
+        return [taken, screen('createErrorScreen', ERR(), null, getText('ERROR_connectionProblem'), true)];
+      }
+      return [taken, ...loginResult(answer, env)];
     },
   }),
 

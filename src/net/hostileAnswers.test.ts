@@ -1,11 +1,12 @@
-// Answers a hostile or broken server could send, through the real Network: each must end in the
-// connection-problem dialog with nothing stored and no screen opened, while the same answer without the
-// hostile value is taken (so each row shows what the refusal is about). Markup is no reason to refuse:
-// it is drawn as text.
+// Answers a hostile or broken server could send, through the real Network. One whose structure or
+// numbers are broken must end in the connection-problem dialog with nothing stored and no screen opened,
+// while the same answer without the hostile value is taken (so each row shows what the refusal is about).
+// A shown text past its bound is cut and a history hand or line that does not fit is dropped, the rest
+// taken. Markup is no reason to refuse: it is drawn as text.
 
 import { describe, expect, it } from 'vitest';
-import { setObject } from '../model/storage';
 import { getText } from '../model/texts';
+import { getObject, setObject } from '../model/storage';
 import { LIMITS } from './answerShape';
 import { MAX_INFLATED_BYTES } from './codec';
 import type { Network } from './Network';
@@ -95,8 +96,8 @@ const betAnswer = (over: Entries = {}) =>
     ...over,
   });
 
-const history = (over: { tag?: string; cards?: string[] } = {}) =>
-  `<object-array>${i(over.tag ?? 7)}${s('100')}${cards(over.cards ?? ['11'])}${s('u')}${i(2)}${s('')}${i(0)}` +
+const history = (over: { tag?: string; cards?: string[]; player?: string } = {}) =>
+  `<object-array>${i(over.tag ?? 7)}${s('100')}${cards(over.cards ?? ['11'])}${s(over.player ?? 'u')}${i(2)}${s('')}${i(0)}` +
   `${s('Meja 1')}${i(1)}${s('0')}${i(0)}${s('2026-12-23 10:00:00 UTC')}</object-array>`;
 const userHistory = (records: string) =>
   map({ userHistory: `<list>${records}</list>`, errorCode: s('0'), errorMessage: s('') });
@@ -190,9 +191,9 @@ const stats = (rounds: string) =>
   );
 const extraBonus = (title: string) =>
   `<list><list>${s('Judul')}${s('1x')}</list><list>${s(title)}${s('1000')}</list></list>`;
-const ranking = (rank: string) =>
+const ranking = (rank: string, nickname = 'Andi') =>
   `<list><linked-hash-map><entry>${s('playerID')}${s('p1')}</entry><entry>${s('score')}${i(10)}</entry>` +
-  `<entry>${s('nickname')}${s('Andi')}</entry><entry>${s('rank')}${s(rank)}</entry></linked-hash-map></list>`;
+  `<entry>${s('nickname')}${s(nickname)}</entry><entry>${s('rank')}${s(rank)}</entry></linked-hash-map></list>`;
 
 /** [what, exchange, a good answer, the same answer made hostile] */
 const CASES: Array<[string, keyof typeof EXCHANGES, string, string]> = [
@@ -228,16 +229,9 @@ const CASES: Array<[string, keyof typeof EXCHANGES, string, string]> = [
     map({ errorCode: s('0'), gameCredit: s('1') }),
     map({ errorCode: s('0'), gameCredit: s('1e3') }),
   ],
-  ['a history hand with an unknown tag', 'userHistory', userHistory(history()), userHistory(history({ tag: '-3' }))],
   ['a count of rounds that is no number', 'dailyStats', stats('5'), stats('five')],
   ['a rank that is no number', 'ranking', ranking('1'), ranking('first')],
   // Huge lists
-  [
-    'more global history lines than any screen keeps',
-    'login',
-    login(),
-    login({ globalWinningHistory: `<list>${many(LIMITS.historyLines + 1, () => s('x'))}</list>` }),
-  ],
   [
     'more tables than a type has',
     'tableList',
@@ -248,49 +242,141 @@ const CASES: Array<[string, keyof typeof EXCHANGES, string, string]> = [
   ],
   ['more kickers than cards', 'bet', betAnswer(), betAnswer({ kickers: ints(Array.from({ length: 8 }, () => 1)) })],
   ['more dealt cards than places', 'bet', betAnswer(), betAnswer({ nextCardSet: cards(Array(8).fill('11')) })],
+  // Credits no player can have
+  ['a negative credit at login', 'login', login(), login({ gameCredit: s('-1') })],
   [
-    'more hands than a history has',
-    'userHistory',
-    userHistory(history()),
-    userHistory(many(LIMITS.hands + 1, () => history())),
-  ],
-  // Huge texts
-  ['a nickname of a thousand characters', 'login', login(), login({ userNickname: s(long(1000)) })],
-  ['an announcement past its bound', 'login', login(), login({ announcement: s(long(LIMITS.announcement + 1)) })],
-  [
-    'a table name past its bound',
-    'tableList',
-    tableList(),
-    tableList({ tableNamesByTypeIDs: entryMap([[s(long(LIMITS.short + 1)), i(17)]]) }),
-  ],
-  [
-    'a rules text past its bound (stored with the table)',
-    'selectTable',
-    selection(),
-    selection({ message: s(long(LIMITS.message + 1)) }),
-  ],
-  [
-    'an error message past its bound',
+    'a negative credit balance',
     'credit',
-    map({ errorCode: s('0'), gameCredit: s('1') }),
-    map({ errorCode: s('0'), gameCredit: s('1'), errorMessage: s(long(LIMITS.message + 1)) }),
+    map({ errorCode: s('0'), gameCredit: s('0') }),
+    map({ errorCode: s('0'), gameCredit: s('-5000') }),
   ],
+  ['a negative credit after a bet', 'bet', betAnswer(), betAnswer({ gameCredit: i(-10) })],
   [
-    'a history line past its bound',
-    'bet',
-    betAnswer(),
-    betAnswer({ globalWinningHistoryDiff: texts([long(LIMITS.short + 1)]) }),
+    'a credit past the answer limits',
+    'credit',
+    map({ errorCode: s('0'), gameCredit: s(String(LIMITS.amount)) }),
+    map({ errorCode: s('0'), gameCredit: s(String(LIMITS.amount + 1)) }),
   ],
+  // The whole answer's size
   [
     'an answer longer than any may inflate to',
     'credit',
     map({ errorCode: s('0'), gameCredit: s('1'), padding: s('x') }),
     map({ errorCode: s('0'), gameCredit: s('1'), padding: s(long(MAX_INFLATED_BYTES)) }),
   ],
-  ['an extra-bonus title past its bound', 'extraBonus', extraBonus('Royal'), extraBonus(long(LIMITS.short + 1))],
   // Control characters where none belong
   ['a token with a terminal escape', 'login', login(), login({ token: s('TOKEN\u009b2J') })],
   ['a playing token with a line break', 'bet', betAnswer(), betAnswer({ subPlayingToken: s('SPT2&#10;x') })],
+];
+
+type Run = Awaited<ReturnType<typeof run>>;
+const cut = (max: number) => long(max - 1) + '…';
+const arg = (r: Run, call: string, n = 0) =>
+  (r.t.screens as Record<string, { mock: { calls: unknown[][] } }>)[call].mock.calls[0][n];
+
+/** [what, exchange, the answer, what of it is taken, as] */
+const TAKEN: Array<[string, keyof typeof EXCHANGES, string, (r: Run) => unknown, unknown]> = [
+  // Shown texts past their bounds are cut
+  [
+    'a nickname of a thousand characters',
+    'login',
+    login({ userNickname: s(long(1000)) }),
+    (r) => r.t.model.USER_nickName,
+    cut(LIMITS.short),
+  ],
+  [
+    'an announcement past its bound',
+    'login',
+    login({ announcement: s(long(LIMITS.announcement + 1)) }),
+    (r) => r.t.model.INFO_announcement,
+    cut(LIMITS.announcement),
+  ],
+  [
+    'a table name past its bound',
+    'tableList',
+    tableList({ tableNamesByTypeIDs: entryMap([[s(long(LIMITS.short + 1)), i(17)]]) }),
+    (r) => (arg(r, 'createTableList') as { tableNames: { names: object } }).tableNames.names,
+    { "'17'": cut(LIMITS.short) },
+  ],
+  [
+    'a rules text past its bound (stored with the table)',
+    'selectTable',
+    selection({ message: s(long(LIMITS.message + 1)) }),
+    (r) => (getObject(r.t.store, 'window1') as { message: string }).message,
+    cut(LIMITS.message),
+  ],
+  [
+    "a server's message past its bound",
+    'credit',
+    map({ errorCode: s('5'), errorMessage: s(long(LIMITS.message + 1)) }),
+    (r) => r.t.screens.createErrorScreen.mock.calls,
+    [[getText('ERROR_error'), '5', cut(LIMITS.message), false]],
+  ],
+  [
+    'a history line past its bound',
+    'bet',
+    betAnswer({ globalWinningHistoryDiff: texts([long(LIMITS.short + 1), 'Budi menang RF']) }),
+    (r) => (arg(r, 'applyBetAnswer') as { globalWinningHistoryDiff: string[] }).globalWinningHistoryDiff,
+    [cut(LIMITS.short), 'Budi menang RF'],
+  ],
+  [
+    'an extra-bonus title past its bound',
+    'extraBonus',
+    extraBonus(long(LIMITS.short + 1)),
+    (r) => (arg(r, 'createExtraBonusScreen') as string[][])[0],
+    ['Judul', cut(LIMITS.short)],
+  ],
+  // Lines and hands past their counts, and hands that do not fit, are dropped
+  [
+    'more global history lines than any screen keeps',
+    'login',
+    login({ globalWinningHistory: `<list>${many(LIMITS.historyLines + 1, (k) => s(`line ${k}`))}</list>` }),
+    (r) => [r.t.model.INFO_globalWinningHistory?.length, r.t.model.INFO_globalWinningHistory?.at(-1)],
+    [LIMITS.historyLines, `line ${LIMITS.historyLines - 1}`],
+  ],
+  [
+    'more hands than a history has',
+    'userHistory',
+    userHistory(many(LIMITS.hands + 1, () => history())),
+    (r) => (arg(r, 'createUserHistoryScreen') as unknown[]).length,
+    LIMITS.hands,
+  ],
+  [
+    'a history hand with an unknown tag between two sound ones',
+    'userHistory',
+    userHistory(history({ tag: '7' }) + history({ tag: '-3' }) + history({ tag: '4' })),
+    (r) => (arg(r, 'createUserHistoryScreen') as Array<{ winningTag: string }>).map((h) => h.winningTag),
+    ['7', '4'],
+  ],
+  // Nicknames written with references show their characters, wherever they come
+  [
+    'a player at a table',
+    'tableList',
+    tableList({ dataPlayers: entryMap([[i(17), s('Andi &amp; &lt;Budi&gt;')]]) }),
+    (r) => (arg(r, 'createTableList') as { players: object }).players,
+    { "'17'": 'Andi & <Budi>' },
+  ],
+  [
+    'the player of a history hand',
+    'userHistory',
+    userHistory(history({ player: 'Sari &lt;3 &amp;amp;' })),
+    (r) => (arg(r, 'createUserHistoryScreen') as Array<{ userID: string }>)[0].userID,
+    'Sari <3 &amp;',
+  ],
+  [
+    'a ranked player',
+    'ranking',
+    ranking('1', 'R&amp;B'),
+    (r) => (arg(r, 'createTrophyScreen') as Array<{ nickname: string }>)[0].nickname,
+    'R&B',
+  ],
+  [
+    'a global history line',
+    'bet',
+    betAnswer({ globalWinningHistoryDiff: texts(['Andi &amp; Budi &gt; RF']) }),
+    (r) => (arg(r, 'applyBetAnswer') as { globalWinningHistoryDiff: string[] }).globalWinningHistoryDiff,
+    ['Andi & Budi > RF'],
+  ],
 ];
 
 function answerFor(ex: Exchange, text: string) {
@@ -328,11 +414,19 @@ describe('hostile answers', () => {
     expect(bad.t.net.onRequest).toBe(false);
   });
 
+  it.each(TAKEN)('%s (%s): the rest of the answer is taken', async (_, name, answer, read, taken) => {
+    const r = await run(name, answer);
+    expect(read(r)).toEqual(taken);
+    // An error answer shows its own dialog; any other opens its screen.
+    const dialog = r.t.screens.createErrorScreen.mock.calls.length > 0;
+    expect(r.shown).toEqual(dialog ? [] : EXCHANGES[name].shows);
+    expect(r.t.net.onRequest).toBe(false);
+  });
+
   it('takes markup and other characters in drawn texts as they are: they are drawn as text', async () => {
-    // Written with references in the answer, read back as value text (the references stay written out).
-    const nick = '&lt;img src=x onerror=alert(1)&gt;\t[b]\u202Eok';
-    const ok = await run('login', login({ userNickname: s(nick) }));
+    // Written with references in the answer, shown with the characters they stand for.
+    const ok = await run('login', login({ userNickname: s('&lt;img src=x onerror=alert(1)&gt;\t[b]\u202Eok') }));
     expect(ok.t.screens.createErrorScreen).not.toHaveBeenCalled();
-    expect(ok.t.model.USER_nickName).toBe(nick);
+    expect(ok.t.model.USER_nickName).toBe('<img src=x onerror=alert(1)>\t[b]\u202Eok');
   });
 });

@@ -26,7 +26,9 @@ import {
   AnswerError,
   card,
   conform,
+  credit,
   either,
+  exact,
   errorCode,
   fields,
   LIMITS,
@@ -34,6 +36,8 @@ import {
   mapOf,
   nothing,
   plain,
+  rows,
+  shown,
   tag,
   text,
   whole,
@@ -91,7 +95,12 @@ const isSuccess = (r: TextRecord) => r.errorCode === '0';
 // Shapes shared by the answers
 
 const short = text(LIMITS.short);
+/** A name the client looks things up by: taken as it is or not at all. */
+const name = exact(LIMITS.short);
 const id = plain();
+/** A nickname, and a line of the global winning history. */
+const nickname = shown();
+const HISTORY_LINES = rows(shown(), LIMITS.historyLines);
 /** Every answer's own two: the code, and the message the error dialog shows. */
 const OUTCOME = { errorCode, errorMessage: text(LIMITS.message) } as const;
 const MULTIPLIERS = list(amount, 10);
@@ -103,7 +112,7 @@ const HAND: Shape = fields({
   winningTag: tag,
   sumOfBet: amount,
   cardList: CARDS,
-  userID: short,
+  userID: nickname,
   numOfBet: whole(0, 99),
   score: amount,
   tableName: short,
@@ -112,7 +121,7 @@ const HAND: Shape = fields({
   jpBonus: amount,
   date: short,
 });
-const HANDS = list(HAND, LIMITS.hands);
+const HANDS = rows(HAND, LIMITS.hands);
 
 // ---------------------------------------------------------------------------------------------------------
 // Login
@@ -192,7 +201,8 @@ const RESUMED_TABLE: Shape = fields({
     subToken: id,
     subPlayingToken: id,
     handStep: whole(0, 1e12),
-    fullHouseChoice: short,
+    // Sent back with the table's bets.
+    fullHouseChoice: name,
     redBonusBottom: amount,
     betMax: amount,
   }),
@@ -202,17 +212,18 @@ const RESUMED_TABLE: Shape = fields({
 const LOGIN: Shape = fields({
   record: fields({
     ...OUTCOME,
-    textCaptcha: text(LIMITS.message),
+    // Unscrambled and sent back.
+    textCaptcha: exact(LIMITS.message),
     loginType: whole(0, 99),
-    gameCredit: amount,
+    gameCredit: credit,
     userid: short,
     userName: short,
-    userNickname: short,
+    userNickname: nickname,
     token: id,
     marquees: text(LIMITS.marquee),
     announcement: text(LIMITS.announcement),
   }),
-  globalWinningHistory: list(short, LIMITS.historyLines),
+  globalWinningHistory: HISTORY_LINES,
   tableWhMultipliers: either(nothing, MULTIPLIERS),
   // The client keeps two; the server sends no more.
   resumeTables: list(RESUMED_TABLE, 10),
@@ -263,7 +274,8 @@ export interface TableTypesAnswer {
 
 const TABLE_TYPES: Shape = fields({
   record: fields(OUTCOME),
-  ranksTypeNames: list(short, LIMITS.tables),
+  // The names the type ids are looked up by.
+  ranksTypeNames: list(name, LIMITS.tables),
   typeNamesTypeIDs: mapOf(whole(0, 2 ** 31 - 1), LIMITS.tables),
   typeNames: mapOf(short, LIMITS.tables),
   fullHouseTexts: mapOf(text(LIMITS.message), LIMITS.tables),
@@ -356,12 +368,12 @@ const COLOUR: Shape = fields({
 
 const TABLE_LIST: Shape = fields({
   record: fields(OUTCOME),
-  tableNames: fields({ keys: list(short, LIMITS.tables), names: mapOf(short, LIMITS.tables) }),
+  tableNames: fields({ keys: list(name, LIMITS.tables), names: mapOf(short, LIMITS.tables) }),
   greenBonuses: mapOf(GREEN_BONUSES, LIMITS.tables),
   colors: mapOf(COLOUR, LIMITS.tables),
   colorList: list(COLOUR, LIMITS.tables),
   histories: mapOf(HANDS, LIMITS.tables),
-  players: mapOf(short, LIMITS.tables),
+  players: mapOf(nickname, LIMITS.tables),
 });
 
 export function parseTableList(text: string, formatDate?: DateTimeFormatter): TableListRecord {
@@ -429,7 +441,7 @@ export function parseSelectTable(text: string): SelectTableAnswer {
   return conform(answer, SELECT_TABLE, 'table selection');
 }
 
-const FLAT: Shape = fields({ ...OUTCOME, gameCredit: amount });
+const FLAT: Shape = fields({ ...OUTCOME, gameCredit: credit });
 
 /** The exit and credit answers: flat maps. */
 export function parseFlat(text: string): TextRecord {
@@ -543,10 +555,7 @@ export interface Promo3Answer {
 }
 
 const PROMO3: Shape = fields({ record: fields(OUTCOME), myPromo: amount });
-const PROMO4: Shape = list(
-  fields({ playerID: short, score: amount, nickname: short, rank: whole(0, 1e12) }),
-  LIMITS.tables,
-);
+const PROMO4: Shape = list(fields({ playerID: short, score: amount, nickname, rank: whole(0, 1e12) }), LIMITS.tables);
 
 export function parsePromos3(text: string): Promo3Answer {
   const map = firstOf(answerDocument(text), 'linked-hash-map');
@@ -643,7 +652,7 @@ const BET: Shape = fields({
     ...OUTCOME,
     oldSubPlayingToken: id,
     subPlayingToken: id,
-    gameCredit: amount,
+    gameCredit: credit,
     numOfBet: whole(0, 1_000),
     openCardPosition: whole(0, 7),
     redBonusBottom: amount,
@@ -651,7 +660,7 @@ const BET: Shape = fields({
     handStep: whole(0, 1e12),
     usedPromoCredit: amount,
     doKicker: flag,
-    gameCreditB4Result: amount,
+    gameCreditB4Result: credit,
     historyId: id,
     jpBonus: amount,
     jpBonusPrize: amount,
@@ -669,7 +678,7 @@ const BET: Shape = fields({
   kickers: list(whole(0, 6), 7),
   winningHandBonuses: MULTIPLIERS,
   winningGreenBonuses: list(amount, 5),
-  globalWinningHistoryDiff: list(short, LIMITS.historyLines),
+  globalWinningHistoryDiff: HISTORY_LINES,
 });
 
 export function parseBetAnswer(text: string): BetAnswer {
