@@ -5,11 +5,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './app';
 import { controlRefusal } from './http/testControl';
 import { DEFAULT_LOGIN_LIMITS } from './services/loginGuard';
 import { GameClient } from './testing/client';
+
+// Every password check the server runs, counted.
+const hashes = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./store/passwords', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./store/passwords')>();
+  return {
+    ...real,
+    verifyPassword: (...args: Parameters<typeof real.verifyPassword>) => {
+      hashes.count++;
+      return real.verifyPassword(...args);
+    },
+  };
+});
 
 const LIMITS = {
   idFailures: 5,
@@ -70,19 +83,13 @@ describe('login back-off', () => {
   });
 
   it('costs an unknown ID one password hash as it costs a known one', async () => {
-    const time = async (id: string) => {
-      const c = new GameClient(server.url);
-      expect((await c.login(id, 'guess')).record.errorCode).toBe('20');
-      return c.lastMs;
+    // Counted, not timed: the same work is what keeps the two indistinguishable.
+    const hashesFor = async (id: string) => {
+      const before = hashes.count;
+      expect((await new GameClient(server.url).login(id, 'guess')).record.errorCode).toBe('20');
+      return hashes.count - before;
     };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (const n of [1, 2, 3, 4]) {
-      known.push(await time(`demo${n}`));
-      unknown.push(await time(`nobody${n}`));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-    expect(median(unknown)).toBeGreaterThan(median(known) / 2);
+    expect([await hashesFor('demo1'), await hashesFor('nobody1')]).toEqual([1, 1]);
   });
 
   it('locks an ID after repeated failures with the wait in the message; the right password works after it', async () => {

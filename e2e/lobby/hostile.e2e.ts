@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
+import { line as boundedLine } from '../../server/store/bounds';
 import { readDemoPlayers, Store } from '../../server/store/store';
 import { escapeText } from '../../src/net/codec';
 import { named, launchBrowser } from '../support/browser';
@@ -112,7 +113,9 @@ describe('a hostile server', () => {
       await c.waitForSlot('currentScreen', 'AnnouncementScreen');
       await c.press('AnnouncementScreen.buttonClose');
       const s = await c.waitForSlot('currentScreen', 'LobbyScreen');
-      const shown = line.slice(0, 255) + '…';
+      // The server cuts the line it sends (the client would cut a longer one at its own bound).
+      const shown = boundedLine(line);
+      expect(shown.endsWith('…') && shown.length < line.length).toBe(true);
       expect(named(s, 'TopMenu.txt1').text).toBe(shown);
       expect(s.slots.errorScreen ?? null).toBeNull();
       expect(s.model?.USER_token).toBeTruthy();

@@ -422,7 +422,7 @@ describe.concurrent('information screens', () => {
       expect(r.lines).toEqual([
         ['1', 'Budi', '25'],
         ['2', 'Andi', '15'],
-        ['3', expect.stringMatching(/^<b>Citra<\/b>\u2409\[i\]/), '5'],
+        ['3', expect.stringMatching(/^<b>Citra<\/b> \[i\]/), '5'],
       ]);
       expect(r.highlightY).toBe(1);
       // demo3 30: the player last, on the second of two lines.
