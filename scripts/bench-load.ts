@@ -150,19 +150,22 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
     }
     const before = sum(transfers.done.filter((t) => t.at <= interactiveAt));
     while (Date.now() - transfers.lastActivity() < QUIET_MS) await page.waitForTimeout(250);
-    const longest = await page.evaluate((from) => {
-      const seen = (window as unknown as { benchLongWork: { kind: string; start: number; duration: number }[] })
-        .benchLongWork;
-      const max = (kind: string) =>
-        Math.max(0, ...seen.filter((e) => e.kind === kind && e.start >= from).map((e) => e.duration));
-      return { task: max('longtask'), frame: max('long-animation-frame') };
-    }, loginAt);
+    // No named functions inside: the page has none of the helpers the script runner adds to them.
+    const seen = await page.evaluate(
+      (from) =>
+        (
+          window as unknown as { benchLongWork: { kind: string; start: number; duration: number }[] }
+        ).benchLongWork.filter((e) => e.start >= from),
+      loginAt,
+    );
+    const longestOf = (kind: string) =>
+      Math.round(Math.max(0, ...seen.filter((e) => e.kind === kind).map((e) => e.duration)));
     return {
       interactiveMs: interactiveAt - started,
       before,
       all: sum(transfers.done),
-      longestTask: Math.round(longest.task),
-      longestFrame: Math.round(longest.frame),
+      longestTask: longestOf('longtask'),
+      longestFrame: longestOf('long-animation-frame'),
     };
   } finally {
     await browser.close();
