@@ -41,7 +41,7 @@ class SceneLoadBackend implements LoadBackend {
     const all = Object.values(groups);
     this.plain = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
     this.sheets = all.flatMap((q) => q.spriteSheets);
-    const webgl = scene.game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer;
+    const webgl = scene.game.renderer.type === Phaser.WEBGL;
     this.bitmapOptions = { premultiplyAlpha: 'premultiply', imageOrientation: webgl ? 'flipY' : 'from-image' };
     const pump = (time: number) => this.uploads.frame(performance.now(), performance.now() - time);
     const events = scene.game.events;

@@ -29,8 +29,8 @@ function watchOutsideChanges(game: Phaser.Game, gate: RedrawGate): void {
   const ask = () => gate.request();
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'wheel'])
     game.canvas.addEventListener(type, ask, { passive: true });
-  const renderer = game.renderer;
-  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) return;
+  if (game.renderer.type !== Phaser.WEBGL) return;
+  const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
   const toTexture = renderer.canvasToTexture.bind(renderer);
   renderer.canvasToTexture = (...args) => {
     ask();
