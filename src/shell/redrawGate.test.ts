@@ -161,22 +161,23 @@ describe('FrameFingerprint', () => {
     const f = new FrameFingerprint();
     const shown = base();
     expect(f.changed(shown)).toBe(true);
-    f.markDrawn();
     expect(f.changed(base())).toBe(false);
     change(shown);
     expect(f.changed(shown)).toBe(expected);
   });
 
-  it('compares with the last frame drawn, not the last one read', () => {
+  it('reports a change once, a tween or a camera effect every frame it runs', () => {
     const f = new FrameFingerprint();
     const shown = base();
     f.changed(shown);
-    f.markDrawn();
     (shown[0].objects[0] as { x: number }).x = 50;
+    expect([f.changed(shown), f.changed(shown)]).toEqual([true, false]);
+    shown[0].animating = true;
+    expect([f.changed(shown), f.changed(shown)]).toEqual([true, true]);
+    // Fewer objects than the frame before also counts.
+    shown[0].animating = false;
+    f.changed(shown);
+    (shown[0].objects as object[]).pop();
     expect(f.changed(shown)).toBe(true);
-    // Not drawn: the next frame still differs.
-    expect(f.changed(shown)).toBe(true);
-    f.markDrawn();
-    expect(f.changed(shown)).toBe(false);
   });
 });

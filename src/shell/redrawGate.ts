@@ -72,11 +72,28 @@ export const startupRedraw = new RedrawGate();
 
 // What a frame shows, reduced to a list of plain values: two frames whose lists are equal look the same
 // (short of what REDRAW_AT_LEAST_MS is for). Read through the shapes below, which the engine's objects
-// have, so the walk runs in Node on plain objects too.
+// have, so the walk runs in Node on plain objects too. It runs every frame over every shown object, so it
+// reads named properties (not a list of names) and compares in place.
 
 /** What the walk reads of a display object, where it has it; containers carry `list`. */
 interface ShownFields {
   visible?: boolean;
+  x?: number;
+  y?: number;
+  scaleX?: number;
+  scaleY?: number;
+  rotation?: number;
+  alpha?: number;
+  depth?: number;
+  originX?: number;
+  originY?: number;
+  flipX?: boolean;
+  flipY?: boolean;
+  width?: number;
+  height?: number;
+  tintTopLeft?: number;
+  tintMode?: number;
+  text?: string;
   frame?: { name: string | number; texture: { key: string } } | null;
   isCropped?: boolean;
   _crop?: { cx: number; cy: number; cw: number; ch: number };
@@ -109,93 +126,96 @@ export interface ShownScene {
   animating: boolean;
 }
 
-/** Drawn properties of a display object read where it has them (a missing one reads as undefined). */
-const DRAWN = [
-  'x',
-  'y',
-  'scaleX',
-  'scaleY',
-  'rotation',
-  'alpha',
-  'depth',
-  'originX',
-  'originY',
-  'flipX',
-  'flipY',
-  'width',
-  'height',
-  'blendMode',
-  'scrollFactorX',
-  'scrollFactorY',
-  'tint',
-  'tintMode',
-  'tintTopLeft',
-  'tintTopRight',
-  'tintBottomLeft',
-  'tintBottomRight',
-  'alphaTopLeft',
-  'alphaTopRight',
-  'alphaBottomLeft',
-  'alphaBottomRight',
-  'text',
-] as const;
-
 type Value = string | number | boolean | null | undefined;
 
-/** Hidden objects and their children add nothing but their flag. */
-function addObject(out: Value[], shown: object): void {
-  const o = shown as ShownFields;
-  out.push(o.visible !== false);
-  if (o.visible === false) return;
-  const read = o as Record<string, unknown>;
-  for (const p of DRAWN) {
-    const v = read[p];
-    out.push(typeof v === 'object' || typeof v === 'function' ? null : (v as Value));
-  }
-  const f = o.frame;
-  out.push(f ? f.texture.key : null, f ? f.name : null);
-  if (o.isCropped && o._crop) out.push(o._crop.cx, o._crop.cy, o._crop.cw, o._crop.ch);
-  if (o.list) {
-    out.push(o.list.length);
-    for (const child of o.list) addObject(out, child);
-  }
-}
-
-function addCamera(out: Value[], c: ShownCamera): void {
-  out.push(c.visible, c.scrollX, c.scrollY, c.zoom, c.rotation, c.alpha, c.x, c.y, c.width, c.height);
-  out.push(c.backgroundColor?.color32, c.fadeEffect?.alpha);
-}
-
-const effectRunning = (c: ShownCamera) =>
-  !!(c.fadeEffect?.isRunning || c.flashEffect?.isRunning || c.shakeEffect?.isRunning);
-
-/** Tells whether each frame differs from the last one drawn. */
+/**
+ * Tells whether a frame differs from the one before. The gate draws every frame that does, so the last
+ * frame read is the last one drawn (or looks like it).
+ */
 export class FrameFingerprint {
-  private drawn: Value[] = [];
-  private current: Value[] = [];
-  private moving = false;
+  private readonly values: Value[] = [];
+  private at = 0;
+  private differs = false;
 
-  /** Reads the scenes the engine is about to draw, in drawing order; true when they differ from the last frame drawn. */
+  /** Reads the scenes the engine is about to draw, in drawing order; true when they differ from the last read. */
   changed(scenes: readonly ShownScene[]): boolean {
-    const out = this.current;
-    out.length = 0;
-    this.moving = false;
+    this.at = 0;
+    this.differs = false;
+    let moving = false;
     for (const s of scenes) {
-      out.push(s.key, s.objects.length, s.cameras.length);
-      if (s.animating) this.moving = true;
+      this.put(s.key);
+      this.put(s.objects.length);
+      this.put(s.cameras.length);
+      if (s.animating) moving = true;
       for (const c of s.cameras) {
-        addCamera(out, c);
-        if (effectRunning(c)) this.moving = true;
+        this.camera(c);
+        if (c.fadeEffect?.isRunning || c.flashEffect?.isRunning || c.shakeEffect?.isRunning) moving = true;
       }
-      for (const o of s.objects) addObject(out, o);
+      for (const o of s.objects) this.object(o);
     }
-    if (this.moving || out.length !== this.drawn.length) return true;
-    for (let i = 0; i < out.length; i++) if (!Object.is(out[i], this.drawn[i])) return true;
-    return false;
+    if (this.values.length !== this.at) {
+      this.values.length = this.at;
+      this.differs = true;
+    }
+    return this.differs || moving;
   }
 
-  /** The frame last read was drawn: later frames compare with it. */
-  markDrawn(): void {
-    [this.drawn, this.current] = [this.current, this.drawn];
+  private put(v: Value): void {
+    if (this.values[this.at] !== v) {
+      this.values[this.at] = v;
+      this.differs = true;
+    }
+    this.at++;
+  }
+
+  private camera(c: ShownCamera): void {
+    this.put(c.visible);
+    this.put(c.scrollX);
+    this.put(c.scrollY);
+    this.put(c.zoom);
+    this.put(c.rotation);
+    this.put(c.alpha);
+    this.put(c.x);
+    this.put(c.y);
+    this.put(c.width);
+    this.put(c.height);
+    this.put(c.backgroundColor?.color32);
+    this.put(c.fadeEffect?.alpha);
+  }
+
+  /** Hidden objects and their children add nothing but their flag. */
+  private object(shown: object): void {
+    const o = shown as ShownFields;
+    const visible = o.visible !== false;
+    this.put(visible);
+    if (!visible) return;
+    this.put(o.x);
+    this.put(o.y);
+    this.put(o.scaleX);
+    this.put(o.scaleY);
+    this.put(o.rotation);
+    this.put(o.alpha);
+    this.put(o.depth);
+    this.put(o.originX);
+    this.put(o.originY);
+    this.put(o.flipX);
+    this.put(o.flipY);
+    this.put(o.width);
+    this.put(o.height);
+    this.put(o.tintTopLeft);
+    this.put(o.tintMode);
+    this.put(o.text);
+    const f = o.frame;
+    this.put(f ? f.texture.key : null);
+    this.put(f ? f.name : null);
+    const crop = o.isCropped ? o._crop : undefined;
+    this.put(crop?.cx);
+    this.put(crop?.cy);
+    this.put(crop?.cw);
+    this.put(crop?.ch);
+    if (o.list) {
+      this.put(o.list.length);
+      for (const child of o.list) this.object(child);
+    }
   }
 }

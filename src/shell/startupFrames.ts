@@ -70,7 +70,6 @@ export function gateStartupFrames(game: Phaser.Game, gate: RedrawGate = startupR
       events.emit(Phaser.Core.Events.PRE_RENDER, renderer, time, delta);
       return;
     }
-    if (screenUp) fingerprint.markDrawn();
     if (style.visibility) style.visibility = '';
     renderer.preRender();
     events.emit(Phaser.Core.Events.PRE_RENDER, renderer, time, delta);
