@@ -30,7 +30,7 @@ function watchOutsideChanges(game: Phaser.Game, gate: RedrawGate): void {
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'wheel'])
     game.canvas.addEventListener(type, ask, { passive: true });
   if (game.renderer.type !== Phaser.WEBGL) return;
-  const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const renderer = game.renderer as Extract<Phaser.Game['renderer'], { canvasToTexture: unknown }>;
   const toTexture = renderer.canvasToTexture.bind(renderer);
   renderer.canvasToTexture = (...args) => {
     ask();
