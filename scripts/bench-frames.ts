@@ -4,7 +4,8 @@
 // BENCH_PHONE_DPR=1 draws the phone at ratio 1 for comparison) go through the phases
 // in PHASES on the test build against the substitute server, each measured over about five seconds:
 // frame intervals from requestAnimationFrame, and the work of the page's own animation-frame callbacks
-// per frame (the engine's step, i.e. its update and render calls). Frames busier than 50 ms also show up
+// per frame (the engine's step, i.e. its update and render calls), and how many frames drew anything at
+// all (issued a draw call). Frames busier than 50 ms also show up
 // as long-animation-frame entries, which include style, layout and paint.
 //
 // The table screen's dealing and prize-count animations do not exist in this build yet; when they do,
@@ -86,6 +87,8 @@ interface Recording {
   frames: number[];
   /** The page's own animation-frame callback time per recorded frame. */
   work: number[];
+  /** Recorded frames in which the page drew anything on its surface. */
+  drawn: number;
   longFrames: { duration: number; blocking: number }[];
   /** Whether long-animation-frame entries were observable at all. */
   loaf: boolean;
@@ -248,13 +251,28 @@ function recorder(): void {
   let longFrames: { duration: number; blocking: number }[] = [];
   let dir = 1;
   let startedAt = 0;
+  // A frame counts as drawn when the page issued a draw call in it.
+  let drew = false;
+  let drawnAt = new Set<number>();
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const calls = proto as unknown as Record<'drawArrays' | 'drawElements', (...args: unknown[]) => void>;
+    for (const name of ['drawArrays', 'drawElements'] as const) {
+      const call = calls[name];
+      calls[name] = function (this: unknown, ...args: unknown[]) {
+        drew = true;
+        call.apply(this, args);
+      };
+    }
+  }
   window.requestAnimationFrame = (cb: FrameRequestCallback) =>
     raf((t) => {
       const s = performance.now();
+      drew = false;
       try {
         cb(t);
       } finally {
         if (on) work.set(t, (work.get(t) ?? 0) + performance.now() - s);
+        if (on && drew) drawnAt.add(t);
       }
     });
   const tick = (t: number) => {
@@ -289,6 +307,7 @@ function recorder(): void {
     start(withScroll: boolean) {
       frames = [];
       work = new Map();
+      drawnAt = new Set();
       longFrames = [];
       scroll = withScroll;
       startedAt = performance.now();
@@ -298,7 +317,15 @@ function recorder(): void {
       on = false;
       scroll = false;
       const stoppedAt = performance.now();
-      return { frames, work: frames.map((t) => work.get(t) ?? 0), longFrames, loaf, startedAt, stoppedAt };
+      return {
+        frames,
+        work: frames.map((t) => work.get(t) ?? 0),
+        drawn: frames.filter((t) => drawnAt.has(t)).length,
+        longFrames,
+        loaf,
+        startedAt,
+        stoppedAt,
+      };
     },
   };
 }
@@ -341,6 +368,7 @@ interface Row {
   phase: string;
   seconds: number;
   frames: number;
+  drawn: number;
   mean: number;
   p50: number;
   p95: number;
@@ -371,6 +399,7 @@ function summarise(profile: string, phase: string, rec: Recording): Row {
     phase,
     seconds: (rec.stoppedAt - rec.startedAt) / 1000,
     frames: intervals.length,
+    drawn: rec.drawn,
     mean: mean(intervals),
     p50: percentile(sorted, 50),
     p95: percentile(sorted, 95),
@@ -389,6 +418,7 @@ const HEAD = [
   'phase',
   'window s',
   'frames',
+  'drawn',
   'mean ms',
   'p50 ms',
   'p95 ms',
@@ -407,6 +437,7 @@ function cells(r: Row): string[] {
     r.phase,
     r.seconds.toFixed(1),
     String(r.frames),
+    String(r.drawn),
     ms(r.mean),
     ms(r.p50),
     ms(r.p95),

@@ -3,7 +3,8 @@
 // A phone (390×844 at device pixel ratio 3) with the CPU throttled 4× opens the client from an empty
 // cache on two emulated networks; the login screen counts as interactive once its input fields are on
 // the page. Reported per network: bytes by kind before that moment and once the page has gone quiet
-// (the background loading included), requests, and the time to interactive (median of the runs).
+// (the background loading included), requests, the time to interactive (median of the runs), and the
+// longest long task and long animation frame from the login's first frame until the page is quiet.
 // Not part of `npm test`, and it judges nothing: it prints the figures and writes them to
 // screenshots/bench-load.md.
 //
@@ -57,6 +58,24 @@ interface RunResult {
   interactiveMs: number;
   before: Bytes;
   all: Bytes;
+  /** The longest of each kind, ms, that started once the login was on screen; 0 for none. */
+  longestTask: number;
+  longestFrame: number;
+}
+
+/** Runs in the page before its own scripts: every long task and long animation frame, kept in the page. */
+function watchLongWork(): void {
+  const seen: { kind: string; start: number; duration: number }[] = [];
+  (window as unknown as { benchLongWork: typeof seen }).benchLongWork = seen;
+  for (const kind of ['longtask', 'long-animation-frame']) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.push({ kind, start: e.startTime, duration: e.duration });
+      }).observe({ type: kind, buffered: true });
+    } catch {
+      // a browser without this entry type reports none of it
+    }
+  }
 }
 
 /** Bytes on the wire per finished request, with the time it finished (page clock, ms). */
@@ -109,6 +128,7 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
       uploadThroughput: bps,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchLongWork);
     const transfers = watchTransfers(cdp);
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
@@ -121,6 +141,7 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
       { timeout: 120_000, polling: 50 },
     );
     const interactiveAt = Date.now();
+    const loginAt = await page.evaluate(() => performance.now());
     if (TRACE) {
       const events = await page.evaluate(
         () => (window as unknown as { velmoraProbe: { state(): { events: unknown[] } } }).velmoraProbe.state().events,
@@ -129,7 +150,23 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
     }
     const before = sum(transfers.done.filter((t) => t.at <= interactiveAt));
     while (Date.now() - transfers.lastActivity() < QUIET_MS) await page.waitForTimeout(250);
-    return { interactiveMs: interactiveAt - started, before, all: sum(transfers.done) };
+    // No named functions inside: the page has none of the helpers the script runner adds to them.
+    const seen = await page.evaluate(
+      (from) =>
+        (
+          window as unknown as { benchLongWork: { kind: string; start: number; duration: number }[] }
+        ).benchLongWork.filter((e) => e.start >= from),
+      loginAt,
+    );
+    const longestOf = (kind: string) =>
+      Math.round(Math.max(0, ...seen.filter((e) => e.kind === kind).map((e) => e.duration)));
+    return {
+      interactiveMs: interactiveAt - started,
+      before,
+      all: sum(transfers.done),
+      longestTask: longestOf('longtask'),
+      longestFrame: longestOf('long-animation-frame'),
+    };
   } finally {
     await browser.close();
   }
@@ -169,8 +206,14 @@ async function main(): Promise<void> {
         bytesRow('before interactive', mid.before),
         bytesRow('all, once quiet', mid.all),
         '',
+        `Longest after the login's first frame until quiet (target ≤ 50 ms): long task ${median(
+          runs.map((r) => r.longestTask),
+        )} ms (runs ${runs.map((r) => r.longestTask).join(', ')}), long animation frame ${median(
+          runs.map((r) => r.longestFrame),
+        )} ms (runs ${runs.map((r) => r.longestFrame).join(', ')}).`,
+        '',
       );
-      console.log(lines.slice(-7).join('\n'));
+      console.log(lines.slice(-9).join('\n'));
     }
   } finally {
     await server.close();

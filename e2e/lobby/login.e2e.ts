@@ -149,12 +149,13 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expect(s.slots.currentScreen).toBe('LoginScreen');
       expect(s.storage.rememberMeID).toBeUndefined();
       // The dialog is drawn on the canvas: the fields step aside instead of covering it.
-      expect(await c.page.isVisible(USERNAME)).toBe(false);
+      await expect.poll(() => c.page.isVisible(USERNAME)).toBe(false);
       await c.screenshot(`lobby-login-wrong-password-${label.replace(' ', '-')}`);
       // OK closes the dialog and the player may try again at once.
       await c.press('ErrorScreen.buttonOK');
       await c.waitForEmptySlot('errorScreen');
-      expect(await c.page.isVisible(USERNAME)).toBe(true);
+      // The fields come back with the frame after the dialog has gone.
+      await expect.poll(() => c.page.isVisible(USERNAME)).toBe(true);
     });
   });
 

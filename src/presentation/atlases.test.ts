@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutsOf, fetchPlan, groupFetchFiles, themeAtlases, type Atlas, type AtlasMap } from './atlases';
+import { cutsOf, fetchPlan, groupFetchFiles, themeAtlases, wholeFileCut, type Atlas, type AtlasMap } from './atlases';
 
 const atlas = (file: string, group: string, keys: string[], theme: '1' | '2' = '1'): Atlas => ({
   key: `atlas:${file}`,
@@ -76,5 +76,25 @@ describe('cutting an atlas', () => {
   ])('leaves out %s', (_, sheets, known) => {
     const one: Atlas = { ...lobby, regions: [lobby.regions[0]] };
     expect(cutsOf(one, sheets, known, () => false)).toEqual([]);
+  });
+});
+
+describe('a file of its own', () => {
+  it('is one region over the whole image, a sheet keeping its frame size', () => {
+    expect(wholeFileCut({ key: 'logo_thm1', file: 'assets/logo_thm1.webp' }, 120, 40)).toEqual({
+      key: 'logo_thm1',
+      x: 0,
+      y: 0,
+      w: 120,
+      h: 40,
+    });
+    expect(wholeFileCut(sheet('s_thm1'), 80, 20)).toEqual({
+      key: 's_thm1',
+      x: 0,
+      y: 0,
+      w: 80,
+      h: 20,
+      sheet: { frameWidth: 20, frameHeight: 20 },
+    });
   });
 });

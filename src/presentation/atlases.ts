@@ -96,6 +96,13 @@ export function cutsOf(
   return out;
 }
 
+/** An image or sheet kept in a file of its own, as the one region of that file. */
+export function wholeFileCut(asset: ImageAsset | SpriteSheetAsset, width: number, height: number): Cut {
+  const cut: Cut = { key: asset.key, x: 0, y: 0, w: width, h: height };
+  if ('frameWidth' in asset) cut.sheet = { frameWidth: asset.frameWidth, frameHeight: asset.frameHeight };
+  return cut;
+}
+
 /** The files a group fetches: its atlases, then the images it keeps as files of their own. */
 export function groupFetchFiles(
   digit: ThemeDigit,

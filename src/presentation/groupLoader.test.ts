@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetGroup, GroupQueue } from './assetGroups';
-import { GroupLoader, type LoadBackend } from './groupLoader';
+import { GroupLoader, UPLOAD_SPARE_MS, UPLOAD_WAIT_AT_MOST_MS, UploadQueue, type LoadBackend } from './groupLoader';
 
 const img = (key: string) => ({ key, file: `assets/${key}.webp` });
 const GROUPS: Record<AssetGroup, GroupQueue> = {
@@ -116,5 +116,45 @@ describe('GroupLoader', () => {
       () => late.push('failed'),
     );
     expect(late).toEqual(['failed']);
+  });
+});
+
+describe('UploadQueue', () => {
+  it('runs at most one upload a frame, in order, only in frames with time to spare', () => {
+    const q = new UploadQueue();
+    const ran: string[] = [];
+    for (const k of ['a', 'b', 'c']) q.add(() => ran.push(k));
+    // [frame start, ms used so far]: a quiet frame, a busy one, two quiet ones, then an empty queue
+    const frames: [number, number][] = [
+      [0, 2],
+      [16, UPLOAD_SPARE_MS + 1],
+      [32, UPLOAD_SPARE_MS],
+      [48, 1],
+      [64, 1],
+    ];
+    const after = frames.map(([at, used]) => {
+      q.frame(at, used);
+      return ran.join('');
+    });
+    expect(after).toEqual(['a', 'a', 'ab', 'abc', 'abc']);
+    expect(q.size).toBe(0);
+  });
+
+  it('lets an upload through a busy frame once it has waited long enough, then waits again', () => {
+    const q = new UploadQueue();
+    let ran = 0;
+    for (let i = 0; i < 3; i++) q.add(() => ran++);
+    const busy = UPLOAD_SPARE_MS * 4;
+    const times: number[] = [];
+    for (let t = 0; t <= 3 * UPLOAD_WAIT_AT_MOST_MS + 50; t += 50) {
+      const before = ran;
+      q.frame(t, busy);
+      if (ran > before) times.push(t);
+    }
+    expect(times).toEqual([UPLOAD_WAIT_AT_MOST_MS, 2 * UPLOAD_WAIT_AT_MOST_MS, 3 * UPLOAD_WAIT_AT_MOST_MS]);
+    q.add(() => ran++);
+    q.clear();
+    q.frame(10_000, 0);
+    expect(ran).toBe(3);
   });
 });

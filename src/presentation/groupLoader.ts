@@ -129,3 +129,45 @@ export class GroupLoader {
     }
   }
 }
+
+/** An upload waits for a frame that has used no more than this of its time so far ... */
+export const UPLOAD_SPARE_MS = 8;
+/** ... but never longer than this after the one before: on a busy device every frame runs late. */
+export const UPLOAD_WAIT_AT_MOST_MS = 250;
+
+/**
+ * Texture uploads of the background groups, one per frame at most, in frames with time to spare: each
+ * one is work on the main thread the player would feel as a stutter if several came together.
+ */
+export class UploadQueue {
+  private readonly jobs: (() => void)[] = [];
+  /** Since when the first job in line has waited (the last upload, or the queue filling). */
+  private waitingSince: number | null = null;
+
+  get size(): number {
+    return this.jobs.length;
+  }
+
+  add(job: () => void): void {
+    this.jobs.push(job);
+  }
+
+  /** Asked once a frame, `used` ms into it: runs the next upload if the frame may take it. */
+  frame(now: number, used: number): void {
+    const job = this.jobs[0];
+    if (!job) {
+      this.waitingSince = null;
+      return;
+    }
+    this.waitingSince ??= now;
+    if (used > UPLOAD_SPARE_MS && now - this.waitingSince < UPLOAD_WAIT_AT_MOST_MS) return;
+    this.jobs.shift();
+    this.waitingSince = now;
+    job();
+  }
+
+  clear(): void {
+    this.jobs.length = 0;
+    this.waitingSince = null;
+  }
+}

@@ -3,9 +3,9 @@
 
 import Phaser from 'phaser';
 import { ASSET_GROUPS, screenGroup, themeGroups, type AssetGroup, type GroupQueue } from '../presentation/assetGroups';
-import { themeDigit, type ThemeDigit } from '../presentation/assetCatalogue';
-import { cutsOf, fetchPlan, themeAtlases, type Atlas } from '../presentation/atlases';
-import { GroupLoader, type LoadBackend } from '../presentation/groupLoader';
+import { themeDigit, type ImageAsset, type SpriteSheetAsset, type ThemeDigit } from '../presentation/assetCatalogue';
+import { cutsOf, fetchPlan, themeAtlases, wholeFileCut, type Atlas, type Cut } from '../presentation/atlases';
+import { GroupLoader, UploadQueue, type LoadBackend } from '../presentation/groupLoader';
 import { getSmallestRatio } from '../presentation/viewport';
 import { getText } from '../model/texts';
 import { createErrorScreen, screenGate } from './create';
@@ -17,11 +17,20 @@ import { trace } from './trace';
 /** Above the top bar and the overlays, under the dialogs. */
 const COVER_DEPTH = 6900;
 
+/**
+ * Where the browser decodes images off the main thread: the images of the background groups are
+ * fetched, decoded and cut into their regions there, and only the uploads run on the main thread.
+ */
+const decodesAside = typeof createImageBitmap === 'function' && typeof fetch === 'function';
+
 class SceneLoadBackend implements LoadBackend {
   private readonly atlases: Atlas[];
   /** The theme's plain image keys and sheets: what a region may become. */
   private readonly plain: Set<string>;
   private readonly sheets: GroupQueue['spriteSheets'];
+  private readonly uploads = new UploadQueue();
+  /** The renderer uploads images bottom row first; a decoded bitmap ignores its upload flags, so it comes so. */
+  private readonly bitmapOptions: ImageBitmapOptions;
 
   constructor(
     private readonly scene: Phaser.Scene,
@@ -32,6 +41,15 @@ class SceneLoadBackend implements LoadBackend {
     const all = Object.values(groups);
     this.plain = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
     this.sheets = all.flatMap((q) => q.spriteSheets);
+    const webgl = scene.game.renderer.type === Phaser.WEBGL;
+    this.bitmapOptions = { premultiplyAlpha: 'premultiply', imageOrientation: webgl ? 'flipY' : 'from-image' };
+    const pump = (time: number) => this.uploads.frame(performance.now(), performance.now() - time);
+    const events = scene.game.events;
+    events.on(Phaser.Core.Events.POST_STEP, pump);
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+      events.off(Phaser.Core.Events.POST_STEP, pump);
+      this.uploads.clear();
+    });
   }
 
   hasImage(key: string): boolean {
@@ -45,24 +63,33 @@ class SceneLoadBackend implements LoadBackend {
   load(batch: GroupQueue, progress: (fraction: number) => void, done: () => void): void {
     const load = this.scene.load;
     const plan = fetchPlan(batch.images, batch.spriteSheets, this.atlases);
+    const aside: Promise<void>[] = [];
+    const uploaded = () => progress(load.progress);
     const byKey = new Map<string, Atlas>();
     for (const a of plan.atlases) {
       // one left over from a cut that failed is decoded already
-      if (this.scene.textures.exists(a.key)) this.cut(a);
+      if (this.scene.textures.exists(a.key)) this.cutOnCanvas(a);
+      else if (decodesAside) aside.push(this.decodeAside(a.file, () => this.cutsOf(a), uploaded));
       else {
         byKey.set(a.key, a);
         load.image(a.key, a.file);
       }
     }
-    for (const a of plan.images) load.image(a.key, a.file);
+    const own = (a: ImageAsset | SpriteSheetAsset) =>
+      aside.push(this.decodeAside(a.file, (w, h) => [wholeFileCut(a, w, h)], uploaded));
+    for (const a of plan.images) {
+      if (decodesAside) own(a);
+      else load.image(a.key, a.file);
+    }
     for (const s of plan.spriteSheets) {
-      load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });
+      if (decodesAside) own(s);
+      else load.spritesheet(s.key, s.file, { frameWidth: s.frameWidth, frameHeight: s.frameHeight });
     }
     for (const s of batch.sounds) load.audio(s.key, s.file);
     const arrived = (key: string) => {
       const atlas = byKey.get(key);
       if (!atlas) return;
-      this.cut(atlas);
+      this.cutOnCanvas(atlas);
       progress(load.progress);
     };
     load.on(Phaser.Loader.Events.FILE_COMPLETE, arrived);
@@ -70,26 +97,80 @@ class SceneLoadBackend implements LoadBackend {
     load.once(Phaser.Loader.Events.COMPLETE, () => {
       load.off(Phaser.Loader.Events.FILE_COMPLETE, arrived);
       load.off(Phaser.Loader.Events.PROGRESS, progress);
-      done();
+      void Promise.all(aside).then(done);
     });
     load.start();
   }
 
+  private cutsOf(atlas: Atlas): Cut[] {
+    const textures = this.scene.textures;
+    return cutsOf(
+      atlas,
+      this.sheets,
+      (k) => this.plain.has(k),
+      (k) => textures.exists(k),
+    );
+  }
+
   /**
-   * Gives each region of a loaded atlas its own texture under its catalogue key (sheets cut into their
-   * frames), then drops the atlas. A region that cannot be cut stays missing, so its group fails as a
-   * failed file does.
+   * Fetches and decodes one file off the main thread, cuts its regions out as bitmaps of their own and
+   * queues each region's upload under its catalogue key (sheets cut into their frames). Settles once
+   * every region is uploaded, or at once when the file does not arrive; a region missing then fails
+   * its group as a failed file does.
    */
-  private cut(atlas: Atlas): void {
+  private async decodeAside(
+    file: string,
+    cuts: (width: number, height: number) => Cut[],
+    uploaded: () => void,
+  ): Promise<void> {
+    let whole: ImageBitmap;
+    try {
+      const answer = await fetch(file);
+      if (!answer.ok) return;
+      whole = await createImageBitmap(await answer.blob(), { premultiplyAlpha: 'premultiply' });
+    } catch {
+      return;
+    }
+    const textures = this.scene.textures;
+    try {
+      const bitmaps = await Promise.all(
+        cuts(whole.width, whole.height).map(async (c) => ({
+          c,
+          bitmap: await createImageBitmap(whole, c.x, c.y, c.w, c.h, this.bitmapOptions),
+        })),
+      );
+      await Promise.all(
+        bitmaps.map(
+          ({ c, bitmap }) =>
+            new Promise<void>((settle) =>
+              this.uploads.add(() => {
+                // the engine takes a bitmap wherever it takes an image
+                const image = bitmap as unknown as HTMLImageElement;
+                if (textures.exists(c.key)) bitmap.close();
+                else if (c.sheet) textures.addSpriteSheet(c.key, image, c.sheet);
+                else textures.addImage(c.key, image);
+                settle();
+                uploaded();
+              }),
+            ),
+        ),
+      );
+    } catch (err) {
+      console.error(err);
+    } finally {
+      whole.close();
+    }
+  }
+
+  /**
+   * Where images decode on the main thread: gives each region of a loaded atlas its own texture under
+   * its catalogue key, then drops the atlas. A region that cannot be cut stays missing.
+   */
+  private cutOnCanvas(atlas: Atlas): void {
     const textures = this.scene.textures;
     try {
       const source = textures.get(atlas.key).getSourceImage() as CanvasImageSource;
-      for (const c of cutsOf(
-        atlas,
-        this.sheets,
-        (k) => this.plain.has(k),
-        (k) => textures.exists(k),
-      )) {
+      for (const c of this.cutsOf(atlas)) {
         const canvas = document.createElement('canvas');
         canvas.width = c.w;
         canvas.height = c.h;

@@ -43,7 +43,7 @@ export class PendingScreen<S extends Screen = Screen> implements HeldScreen<S> {
     this.cancel = loader.whenReady(
       group,
       () => queueMicrotask(() => this.open()),
-      () => this.fail(new Error(`the images of ${heldClass} could not be loaded`)),
+      () => queueMicrotask(() => this.fail(new Error(`the images of ${heldClass} could not be loaded`))),
     );
   }
 
