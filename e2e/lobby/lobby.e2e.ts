@@ -166,9 +166,11 @@ describe.each(SIZES)('%s', (label, viewport) => {
       // The hint takes no tap away: the first tap on the table-list button hides it and asks for the
       // table types.
       const list = named(s, 'LobbyScreen.buttonDaftarMeja');
-      await c.page.mouse.click(list.x + list.width / 2, list.y + list.height / 2);
+      await c.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      await c.page.mouse.down();
       const hidden = await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
       expect(named(hidden, 'LobbyScreen.themeHintBubble').visible).toBe(false);
+      await c.page.mouse.up();
       await c.waitFor(() => posts.length > 0, 'userOpenTableList sent');
       expect(posts[0]).toContain('userOpenTableList');
       await c.waitForSlot('currentScreen', 'TableListScreen');
