@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Model } from '../model/Model';
 import { fakePlatform } from '../platform/testing';
 import { fakeScene, type FakeScene } from '../shell/fakeScene';
-import { app, resetRegistryForTests } from '../shell/registry';
+import { app, platform, resetRegistryForTests } from '../shell/registry';
 import { stage } from '../shell/stage';
 import { fakeNetwork } from '../shell/testing';
 import { NICK_TOP_ALONE, NICK_TOP_WITH_CREDIT } from './topBar';
@@ -48,5 +48,23 @@ describe('the nickname in the landscape bar', () => {
       bar.showKreditFunc(shown);
       expect(top(), `credit shown: ${shown}`).toBeCloseTo(share * barHeight);
     }
+  });
+});
+
+describe('the help item of the open menu', () => {
+  const openBar = () => {
+    new TopMenu([], []);
+    scene.named('TopMenu.cover').alpha = 1;
+  };
+
+  it.each([
+    ['a release whose press began elsewhere', ['pointerup'], false],
+    ['a press that slid off before the release', ['pointerdown', 'pointerout', 'pointerup'], false],
+    ['a press and release on it', ['pointerdown', 'pointerup'], true],
+  ])('%s', (_name, events, opens) => {
+    openBar();
+    const help = scene.named('TopMenu.menuButton6');
+    for (const e of events) help.emit(e, { button: 0, worldX: 0, worldY: 0 });
+    expect(platform().layers.isHelpShown()).toBe(opens);
   });
 });
