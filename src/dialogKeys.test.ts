@@ -3,27 +3,20 @@
 // Escape (the back key) the declining one, and only the dialog on top hears them.
 import './shell/canvasStub';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Model } from './model/Model';
 import { FakeShell, fakePlatform } from './platform/testing';
 import { SecondTablePopup } from './lobby/TableEntryPopups';
 import { registerScreen } from './shell/create';
 import { ErrorScreen } from './shell/ErrorScreen';
-import { fakeScene } from './shell/fakeScene';
 import { onBackKeyDown } from './shell/handlers';
 import { QuitGamePopup } from './shell/QuitGamePopup';
-import { app, network, resetRegistryForTests, slots } from './shell/registry';
-import { stage } from './shell/stage';
-import { fakeNetwork } from './shell/testing';
+import { network, slots } from './shell/registry';
+import { freshStage } from './shell/testing';
 
 let shell: FakeShell;
 
 beforeEach(() => {
-  resetRegistryForTests();
-  stage.scene = fakeScene().scene;
   shell = new FakeShell();
-  app.platform = fakePlatform({ shell });
-  app.model = new Model();
-  app.network = fakeNetwork();
+  freshStage(fakePlatform({ shell }));
   registerScreen('QuitGamePopup', () => new QuitGamePopup());
 });
 

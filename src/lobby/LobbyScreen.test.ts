@@ -2,23 +2,15 @@
 // The first lobby's theme hint on a stand-in engine state: it never stands between a press and its button.
 import '../shell/canvasStub';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Model } from '../model/Model';
-import { fakePlatform } from '../platform/testing';
-import { fakeScene, press, type FakeObject, type FakeScene } from '../shell/fakeScene';
-import { app, network, resetRegistryForTests, slots } from '../shell/registry';
-import { stage } from '../shell/stage';
-import { fakeNetwork } from '../shell/testing';
+import { press, type FakeObject, type FakeScene } from '../shell/fakeScene';
+import { network, slots } from '../shell/registry';
+import { freshStage } from '../shell/testing';
 import { LobbyScreen } from './LobbyScreen';
 
 let scene: FakeScene;
 
 beforeEach(() => {
-  resetRegistryForTests();
-  scene = fakeScene();
-  stage.scene = scene.scene;
-  app.platform = fakePlatform();
-  app.model = new Model();
-  app.network = fakeNetwork();
+  scene = freshStage();
 });
 
 const input = () => (scene.scene as unknown as { input: FakeObject }).input;

@@ -2,24 +2,16 @@
 // The real top bar on a stand-in engine state.
 import '../shell/canvasStub';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Model } from '../model/Model';
-import { fakePlatform } from '../platform/testing';
-import { fakeScene, type FakeScene } from '../shell/fakeScene';
-import { app, platform, resetRegistryForTests } from '../shell/registry';
-import { stage } from '../shell/stage';
-import { fakeNetwork } from '../shell/testing';
+import type { FakeScene } from '../shell/fakeScene';
+import { platform } from '../shell/registry';
+import { freshStage } from '../shell/testing';
 import { NICK_TOP_ALONE, NICK_TOP_WITH_CREDIT } from './topBar';
 import { TopMenu } from './TopMenu';
 
 let scene: FakeScene;
 
 beforeEach(() => {
-  resetRegistryForTests();
-  scene = fakeScene();
-  stage.scene = scene.scene;
-  app.platform = fakePlatform();
-  app.model = new Model();
-  app.network = fakeNetwork();
+  scene = freshStage();
 });
 
 describe('the nickname in the landscape bar', () => {
