@@ -74,6 +74,31 @@ describe('back key over the error dialog', () => {
   });
 });
 
+describe('keys in the dialogs', () => {
+  it.each([
+    ['desktop', VIEWPORTS.desktop],
+    ['phone portrait', VIEWPORTS.phonePortrait],
+  ])(
+    "%s: Enter presses the quit dialog's Yes over the error dialog, then the error dialog's Refresh",
+    async (_l, viewport) => {
+      await withClient({ viewport }, async (c) => {
+        await c.waitForSlot('errorScreen', 'ErrorScreen');
+        await c.key('Escape');
+        await c.waitForSlot('quitGamePopup', 'QuitGamePopup');
+        await c.key('Enter');
+        await c.page.locator('#velmoraEndPage').waitFor({ timeout: 5000 });
+        await Promise.all([c.page.waitForEvent('load'), c.page.getByRole('button', { name: 'Main lagi' }).click()]);
+        await c.page.waitForFunction(() => 'velmoraProbe' in window);
+        await c.waitForSlot('errorScreen', 'ErrorScreen');
+        await c.page.evaluate(() => ((window as unknown as { velmoraMark: boolean }).velmoraMark = true));
+        await Promise.all([c.page.waitForEvent('load'), c.key('Enter')]);
+        await c.page.waitForFunction(() => 'velmoraProbe' in window);
+        expect(await c.page.evaluate(() => 'velmoraMark' in window)).toBe(false);
+      });
+    },
+  );
+});
+
 describe('dialog buttons and other documents', () => {
   it('Refresh restarts the client from the boot state', async () => {
     await withClient({ viewport: VIEWPORTS.desktop }, async (c) => {

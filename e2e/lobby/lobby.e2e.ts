@@ -163,22 +163,14 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expect(named(s, 'LobbyScreen.window2Button').visible).toBe(false);
       await c.screenshot(`lobby-hint-${tag}`);
 
-      // Under the hint the table-list button takes no tap; the settings button hides the hint and
-      // opens the settings.
+      // The hint takes no tap away: the first tap on the table-list button hides it and asks for the
+      // table types.
       const list = named(s, 'LobbyScreen.buttonDaftarMeja');
-      await c.page.mouse.click(list.x + list.width / 2, list.y + list.height / 2);
-      await c.page.waitForTimeout(400);
-      expect(posts).toEqual([]);
-      await c.press('LobbyScreen.buttonPengaturan');
+      await c.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      await c.page.mouse.down();
       const hidden = await c.waitFor((x) => !named(x, 'LobbyScreen.themeHintBackdrop').visible && x, 'hint hidden');
       expect(named(hidden, 'LobbyScreen.themeHintBubble').visible).toBe(false);
-      await c.waitForSlot('optionScreen', 'OptionScreen');
-      await c.press('OptionScreen.buttonClose');
-      await c.waitForEmptySlot('optionScreen');
-      await c.screenshot(`lobby-empty-${tag}`);
-
-      // The table-list button asks for the table types and opens the list.
-      await c.press('LobbyScreen.buttonDaftarMeja');
+      await c.page.mouse.up();
       await c.waitFor(() => posts.length > 0, 'userOpenTableList sent');
       expect(posts[0]).toContain('userOpenTableList');
       await c.waitForSlot('currentScreen', 'TableListScreen');

@@ -48,15 +48,21 @@ const centre = (e: { x: number; y: number; width: number; height: number }) => (
   y: e.y + e.height / 2,
 });
 
-/** The jackpot box follows the pointer, its text with it, and never leaves the viewport. */
+/**
+ * The jackpot box follows the pointer, its text with it, and never leaves the viewport; grabbed off its
+ * centre, the grabbed point stays under the pointer. `to` is where the box's centre should go.
+ */
 async function dragJpBox(c: Client): Promise<void> {
   const { width: W, height: H } = PHONE_LANDSCAPE;
   const drag = async (to: { x: number; y: number }) => {
-    const from = centre(el(await c.snapshot(), 'jpBox'));
-    await c.page.mouse.move(from.x, from.y);
+    const box = el(await c.snapshot(), 'jpBox');
+    const from = centre(box);
+    const dx = 0.3 * box.width;
+    const dy = 0.2 * box.height;
+    await c.page.mouse.move(from.x + dx, from.y + dy);
     await c.page.mouse.down();
-    await c.page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
-    await c.page.mouse.move(to.x, to.y, { steps: 4 });
+    await c.page.mouse.move((from.x + to.x) / 2 + dx, (from.y + to.y) / 2 + dy, { steps: 4 });
+    await c.page.mouse.move(to.x + dx, to.y + dy, { steps: 4 });
     await c.page.mouse.up();
   };
   await drag({ x: 0.8 * W, y: 0.3 * H });

@@ -1,5 +1,6 @@
 // The lobby: the logo, a continue button per saved table, and the table-list, settings and help buttons;
-// on the first lobby of an installation, the theme hint over everything but the settings button.
+// on the first lobby of an installation, the theme hint over everything but the settings button until the
+// first press anywhere, which goes on to what it pressed.
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
@@ -34,6 +35,7 @@ export class LobbyScreen extends KitScreen implements LobbyPort {
   private readonly hintBackdrop: Phaser.GameObjects.Image;
   private readonly hintBubble: Phaser.GameObjects.Image;
   private hintShown: boolean;
+  private readonly closeHint = () => this.setHint(false);
 
   constructor() {
     super('LobbyScreen', 'currentScreen');
@@ -73,12 +75,14 @@ export class LobbyScreen extends KitScreen implements LobbyPort {
       guarded(() => this.buttonBantuanHandler()),
     );
 
-    // The hint: a backdrop that swallows taps, a bubble pointing at the settings button raised above it.
+    // The hint: a backdrop, a bubble pointing at the settings button raised above it. The backdrop takes
+    // no press: a first press should not be lost to a notice the player never asked for.
     this.hintShown = takeThemeHint(store);
-    this.hintBackdrop = kit.shade('themeHintBackdrop', 0.5, priorityDepth(HINT_PRIORITY));
+    this.hintBackdrop = kit.shade('themeHintBackdrop', 0.5, priorityDepth(HINT_PRIORITY), false);
     this.hintBubble = kit.image('themeHintBubble', 'changeThemeBubbleH1').setOrigin(0.5, 1);
     this.hintBubble.setDepth(priorityDepth(HINT_PRIORITY, 1));
     this.setHint(this.hintShown);
+    if (this.hintShown) kit.scene.input.on(Phaser.Input.Events.POINTER_DOWN, this.closeHint);
 
     // Build, then decide which continue buttons exist.
     this.saved = showContinueSlots(continues, continueButtons(store, getText('Lobby_table'), app.lastWindow || null));
@@ -91,8 +95,7 @@ export class LobbyScreen extends KitScreen implements LobbyPort {
     this.hintShown = shown;
     this.hintBackdrop.setVisible(shown);
     this.hintBubble.setVisible(shown);
-    if (shown) this.hintBackdrop.setInteractive();
-    else this.hintBackdrop.disableInteractive();
+    if (!shown) this.kit.scene.input.off(Phaser.Input.Events.POINTER_DOWN, this.closeHint);
     this.buttonPengaturan.setDepth(priorityDepth(shown ? HINT_PRIORITY : 0, shown ? 2 : 10));
   }
 
@@ -124,6 +127,10 @@ export class LobbyScreen extends KitScreen implements LobbyPort {
   buttonBantuanHandler(): void {
     if (isOverlap()) return;
     platform().layers.showHelp();
+  }
+
+  protected override onDestroy(): void {
+    this.kit.scene.input.off(Phaser.Input.Events.POINTER_DOWN, this.closeHint);
   }
 
   changeTheme(suffix: string): void {

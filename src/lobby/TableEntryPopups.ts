@@ -6,7 +6,7 @@ import { getText } from '../model/texts';
 import type { TableWindowRecord } from '../model/TableWindowRecord';
 import { priorityDepth } from '../shell/drawing';
 import { openTable } from '../shell/create';
-import { addDialogFrame, dialogFrameLayout } from '../shell/dialogFrame';
+import { addDialogFrame, dialogFrameLayout, keyedDialog } from '../shell/dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from '../shell/dialogRules';
 import { at } from '../shell/kit/elements';
 import { KitScreen } from '../shell/kit/screen';
@@ -42,6 +42,7 @@ export class SecondTablePopup extends QuestionPopup {
 
 export class RulesTablePopup extends KitScreen {
   private readonly box: Phaser.GameObjects.Image;
+  private readonly releaseKeys: () => void;
 
   constructor(readonly tableData: TableWindowRecord) {
     super('RulesTablePopup', 'rulesTablePopup');
@@ -52,7 +53,17 @@ export class RulesTablePopup extends KitScreen {
     kit
       .button('buttonOK', 'button_OK', () => this.buttonYesHandler(), { priority: DIALOG_INPUT_PRIORITY })
       .setDepth(DEPTH + 10);
+    // Enter is OK; there is nothing to decline once the seat is granted.
+    this.releaseKeys = keyedDialog({
+      onTop: false,
+      confirmKey: () => this.buttonYesHandler(),
+      declineKey: () => false,
+    });
     this.onResize();
+  }
+
+  protected override onDestroy(): void {
+    this.releaseKeys();
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {

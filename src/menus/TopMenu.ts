@@ -48,6 +48,7 @@ import {
   cropToStrip,
   fullScreenOffset,
   heldLine,
+  nickTop,
   INITIAL_PING_IMAGE,
   INITIAL_PING_TEXT,
   itemPlaces,
@@ -448,7 +449,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
     this.nickAndKredit.setText(this.showKredit ? `${nick} | ${label}${credit}` : nick);
     const l = this.layout;
     const landscape = l.landscape;
-    this.nickName.setVisible(landscape).setY(l.nickTop);
+    // The layout's top holds for the credit as it was at the last resize; a table may have changed it since.
+    this.nickName.setVisible(landscape).setY(nickTop(l.barHeight, this.showKredit));
     this.kreditLabel.setVisible(landscape && this.showKredit);
     this.kredit.setVisible(landscape && this.showKredit);
     this.kredit.setX(this.kreditLabel.x + this.kreditLabel.displayWidth);

@@ -155,6 +155,11 @@ export interface BarLayout {
 export const NICK_TOP_WITH_CREDIT = 0.1;
 export const NICK_TOP_ALONE = 0.3;
 
+/** The nickname's top for a bar `barHeight` high: it moves whenever the credit shows or hides. */
+export function nickTop(barHeight: number, showKredit: boolean): number {
+  return (showKredit ? NICK_TOP_WITH_CREDIT : NICK_TOP_ALONE) * barHeight;
+}
+
 /**
  * The delay text sits on the signal picture's top edge (half the picture plus half the text, design
  * pixels): at the picture's own height the two would overlap.
@@ -195,7 +200,7 @@ export function barLayout(v: Viewport, art: BarArt, offset: number, showKredit: 
     track,
     soundBoxRight: R,
     nameX: 1.1 * menuW,
-    nickTop: (showKredit ? NICK_TOP_WITH_CREDIT : NICK_TOP_ALONE) * barHeight,
+    nickTop: nickTop(barHeight, showKredit),
     creditBottom: barHeight,
     combined: { x: 0.015 * W, y: H - 0.45 * bottomH },
     bottomBarTop,

@@ -2,7 +2,7 @@
 
 import type Phaser from 'phaser';
 import { priorityDepth } from './drawing';
-import { addDialogFrame, dialogFrameLayout, dialogTextScale } from './dialogFrame';
+import { addDialogFrame, dialogFrameLayout, dialogTextScale, keyedDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
 import { at } from './kit/elements';
 import { KitScreen } from './kit/screen';
@@ -16,6 +16,7 @@ export class ErrorScreen extends KitScreen {
   readonly code: string | number | null;
   private readonly message: Phaser.GameObjects.Text;
   private readonly okFollowUp: 'refreshLastButton' | 'none';
+  private readonly releaseKeys: () => void;
 
   constructor(title: string | null, code: string | number | null, message: string | null, showOK: boolean) {
     super('ErrorScreen', 'errorScreen');
@@ -39,7 +40,20 @@ export class ErrorScreen extends KitScreen {
     buttonOK.setVisible(!refresh);
     if (refresh) buttonOK.disableInteractive();
     else buttonRefresh.disableInteractive();
+    // Enter presses the one button; Escape closes the dialog only where OK would (Refresh is no way back).
+    this.releaseKeys = keyedDialog({
+      onTop: false,
+      confirmKey: () => (refresh ? this.buttonRefreshHandler() : this.buttonOKHandler()),
+      declineKey: () => {
+        if (!refresh) this.buttonOKHandler();
+        return !refresh;
+      },
+    });
     this.onResize();
+  }
+
+  protected override onDestroy(): void {
+    this.releaseKeys();
   }
 
   onResize(width?: number, height?: number, ratio?: number): void {

@@ -2,12 +2,14 @@
 // when it closes. The table's leave popups are built on it.
 
 import { priorityDepth } from './drawing';
-import { addDialogFrame, layoutQuestionDialog } from './dialogFrame';
+import { addDialogFrame, keyedDialog, layoutQuestionDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
 import { KitScreen } from './kit/screen';
 import type { OverlaySlot } from './registry';
 
 export abstract class QuestionPopup extends KitScreen {
+  private readonly releaseKeys: () => void;
+
   constructor(
     className: string,
     slot: OverlaySlot,
@@ -22,7 +24,20 @@ export abstract class QuestionPopup extends KitScreen {
     const opts = { priority: DIALOG_INPUT_PRIORITY };
     kit.button('buttonYes', 'button_Yes', () => this.buttonYesHandler(), opts).setDepth(depth + 10);
     kit.button('buttonNo', 'button_No', () => this.buttonNoHandler(), opts).setDepth(depth + 10);
+    // Enter answers Yes, Escape No.
+    this.releaseKeys = keyedDialog({
+      onTop: depthOffset > 0,
+      confirmKey: () => this.buttonYesHandler(),
+      declineKey: () => {
+        this.buttonNoHandler();
+        return true;
+      },
+    });
     this.onResize();
+  }
+
+  protected override onDestroy(): void {
+    this.releaseKeys();
   }
 
   abstract buttonYesHandler(): void;

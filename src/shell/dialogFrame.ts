@@ -3,7 +3,14 @@
 
 import type Phaser from 'phaser';
 import type { Viewport } from '../presentation/geometry';
-import { quitDialogPositions, type DialogFramePositions } from './dialogRules';
+import {
+  confirmTopDialog,
+  holdDialogKeys,
+  quitDialogPositions,
+  topKeyedDialog,
+  type DialogFramePositions,
+  type KeyedDialog,
+} from './dialogRules';
 import { at, type Layout } from './kit/elements';
 import type { ScreenKit } from './kit/kit';
 import { viewportFor } from './kit/viewport';
@@ -57,4 +64,28 @@ export function layoutQuestionDialog(kit: ScreenKit, width?: number, height?: nu
   const v = viewportFor(width, height, ratio);
   const p = quitDialogPositions(v.width, v.height, v.r);
   kit.relay({ ...dialogFrameLayout(p, v), buttonYes: at(p.yes, v.r), buttonNo: at(p.no, v.r) });
+}
+
+let keysInstalled = false;
+
+/** Enter reaches the open dialog before the table's keys or a focused field's submission see it. */
+function installDialogKeys(): void {
+  if (keysInstalled || typeof window === 'undefined') return;
+  keysInstalled = true;
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Enter' || topKeyedDialog() === null) return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (!e.repeat) confirmTopDialog();
+    },
+    { capture: true },
+  );
+}
+
+/** Puts a dialog within the keys' reach (Escape arrives as the back key); call the result when it closes. */
+export function keyedDialog(dialog: KeyedDialog): () => void {
+  installDialogKeys();
+  return holdDialogKeys(dialog);
 }

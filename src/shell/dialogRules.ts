@@ -171,3 +171,41 @@ export function quitDialogPositions(W: number, H: number, r: number): QuitDialog
     no: { x: f.box.x + L.buttonsApartFromCentre * r, y: by },
   };
 }
+
+/** An open dialog as the keyboard reaches it: Enter presses its default button, Escape its declining one. */
+export interface KeyedDialog {
+  /** Drawn above every other dialog (the quit question over an open error dialog). */
+  readonly onTop: boolean;
+  confirmKey(): void;
+  /** False when no button only declines (Refresh, a granted seat's OK): the back key keeps its own way. */
+  declineKey(): boolean;
+}
+
+const keyedDialogs: KeyedDialog[] = [];
+
+/** Registers an open dialog for the keys; the returned function lets it go when it closes. */
+export function holdDialogKeys(dialog: KeyedDialog): () => void {
+  keyedDialogs.push(dialog);
+  return () => {
+    const i = keyedDialogs.indexOf(dialog);
+    if (i >= 0) keyedDialogs.splice(i, 1);
+  };
+}
+
+/** The dialog the keys reach: the one drawn on top, else the one opened last. */
+export function topKeyedDialog(): KeyedDialog | null {
+  for (let i = keyedDialogs.length - 1; i >= 0; i--) if (keyedDialogs[i].onTop) return keyedDialogs[i];
+  return keyedDialogs.at(-1) ?? null;
+}
+
+/** Enter: the top dialog's default button. True when a dialog is open (the key is then its alone). */
+export function confirmTopDialog(): boolean {
+  const top = topKeyedDialog();
+  top?.confirmKey();
+  return top !== null;
+}
+
+/** Escape or the back key: true when the top dialog declined and the key is spent. */
+export function declineTopDialog(): boolean {
+  return topKeyedDialog()?.declineKey() ?? false;
+}

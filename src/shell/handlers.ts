@@ -2,7 +2,7 @@
 // are reached through `shellView`, which the engine states fill in.
 
 import { createErrorScreen, createQuitGamePopup } from './create';
-import { refreshNoticeArgs, storageChangeOpensRefreshNotice } from './dialogRules';
+import { declineTopDialog, refreshNoticeArgs, storageChangeOpensRefreshNotice } from './dialogRules';
 import { getSmallestRatio, orientationChange, orientationOf, type Orientation } from '../presentation/viewport';
 import { ORIENTATION_FANOUT_CURRENT_SCREEN_KIND, ORIENTATION_FANOUT_SLOTS, RESIZE_FANOUT_ORDER } from './fanout';
 import { app, isHandheld, isOverlap, slots, type SlotName } from './registry';
@@ -79,6 +79,7 @@ export function onBackKeyDown(): void {
     }
     return;
   }
+  if (declineTopDialog()) return;
   const current = slots.currentScreen;
   if (current?.kind === 'AnnouncementScreen') {
     current.okButtonHandler();

@@ -18,7 +18,11 @@ import type {
   TopBarPort,
   UpdatePort,
 } from './ports';
-import { slots } from './registry';
+import { Model } from '../model/Model';
+import { fakePlatform, type FakePlatform } from '../platform/testing';
+import { fakeScene, type FakeScene } from './fakeScene';
+import { app, resetRegistryForTests, slots } from './registry';
+import { stage } from './stage';
 
 export function fakeScreen<E extends object = object>(extra?: E): Screen & E {
   return { onResize: vi.fn(), destroy: vi.fn(), ...(extra as E) };
@@ -113,4 +117,15 @@ export function fakeNetwork(over: Partial<NetworkPort> = {}): NetworkPort {
     userPlaceBet: vi.fn(),
     ...over,
   };
+}
+
+/** An empty registry over a new stand-in engine state, with a fake platform, a model and a spy network. */
+export function freshStage(platform: FakePlatform = fakePlatform()): FakeScene {
+  resetRegistryForTests();
+  const scene = fakeScene();
+  stage.scene = scene.scene;
+  app.platform = platform;
+  app.model = new Model();
+  app.network = fakeNetwork();
+  return scene;
 }

@@ -32,8 +32,10 @@ import {
   BONUS_VALUE_NAMES,
   CARD_NAMES,
   clampJpBox,
+  draggedJpBox,
   GREEN_BONUS_NAMES,
   jpBoxFraction,
+  type JpBoxGrab,
   markerAt,
   tableLayout,
   tablePlaces,
@@ -125,6 +127,7 @@ export class InGame extends KitScreen implements TablePort {
   private theme: ThemeSuffix = app.currentTheme;
   private viewW = 960;
   private viewH = 540;
+  private jpGrab: JpBoxGrab | null = null;
 
   /** `switched`: the table comes in through the switch and lights its room texts for a moment. */
   constructor(record: TableWindowRecord | null, switched = false) {
@@ -209,6 +212,9 @@ export class InGame extends KitScreen implements TablePort {
     const box = image('jpBox', 'jpBox').setVisible(false);
     setMinHitArea(box, 0);
     this.scene.input.setDraggable(box);
+    box.on(Phaser.Input.Events.GAMEOBJECT_DRAG_START, (p: Phaser.Input.Pointer) => {
+      this.jpGrab = { box: { x: box.x, y: box.y }, pointer: { x: p.worldX, y: p.worldY } };
+    });
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG, (p: Phaser.Input.Pointer) => this.jpBoxDragUpdate(p));
     box.on(Phaser.Input.Events.GAMEOBJECT_DRAG_END, (p: Phaser.Input.Pointer) => this.jpBoxDragStop(p));
 
@@ -705,10 +711,15 @@ export class InGame extends KitScreen implements TablePort {
     this.onResize();
   }
 
+  private jpBoxUnder(p: Phaser.Input.Pointer): JpBoxGrab['pointer'] {
+    const pointer = { x: p.worldX, y: p.worldY };
+    return this.jpGrab ? draggedJpBox(this.jpGrab, pointer) : pointer;
+  }
+
   jpBoxDragUpdate(p: Phaser.Input.Pointer): void {
     const L = this.layout;
     if (!L) return;
-    const at = clampJpBox({ x: p.worldX, y: p.worldY }, this.viewW, this.viewH, L.r);
+    const at = clampJpBox(this.jpBoxUnder(p), this.viewW, this.viewH, L.r);
     this.images.jpBox.setPosition(at.x, at.y);
     this.texts.txt_handBonus.setPosition(at.x, at.y);
   }
@@ -716,7 +727,8 @@ export class InGame extends KitScreen implements TablePort {
   jpBoxDragStop(p: Phaser.Input.Pointer): void {
     const L = this.layout;
     if (!L) return;
-    this.drawn.jpBoxAt = jpBoxFraction({ x: p.worldX, y: p.worldY }, this.viewW, this.viewH, L.r);
+    this.drawn.jpBoxAt = jpBoxFraction(this.jpBoxUnder(p), this.viewW, this.viewH, L.r);
+    this.jpGrab = null;
     this.onResize();
   }
 

@@ -7,6 +7,7 @@ import {
   TABLE_DEPTH,
   TABLE_STACKING,
   clampJpBox,
+  draggedJpBox,
   jpBoxFraction,
   markerAt,
   minHitArea,
@@ -452,6 +453,15 @@ describe('jackpot box', () => {
       { x: 800, y: 45 },
     ],
   ])('a drag to %o stops at %o', (to, at) => expect(clampJpBox(to, 960, 540, 1)).toEqual(at));
+
+  it.each([
+    ['a press without a move leaves the box', { x: 130, y: 90 }, { x: 100, y: 100 }],
+    ['the grabbed point follows the pointer', { x: 230, y: 40 }, { x: 200, y: 50 }],
+    ['a move past the grab point', { x: 60, y: 190 }, { x: 30, y: 200 }],
+  ])('a box grabbed off its centre: %s', (_name, pointer, box) => {
+    const grab = { box: { x: 100, y: 100 }, pointer: { x: 130, y: 90 } };
+    expect(draggedJpBox(grab, pointer)).toEqual(box);
+  });
 
   it('on a collapsed viewport the box falls back to the centre and hit areas to the frame', () => {
     expect(jpBoxFraction({ x: 10, y: 10 }, 0, 0, 0)).toEqual({ x: 0.5, y: 0.5 });

@@ -154,6 +154,17 @@ export function clampJpBox(p: Point, width: number, height: number, r: number): 
   return { x: clamp(p.x, hw, width), y: clamp(p.y, hh, height) };
 }
 
+/** Where the box and the pointer were when a drag began. */
+export interface JpBoxGrab {
+  box: Point;
+  pointer: Point;
+}
+
+/** The box's centre under a dragging pointer: the point grabbed stays under it, the box does not jump. */
+export function draggedJpBox(grab: JpBoxGrab, pointer: Point): Point {
+  return { x: grab.box.x + pointer.x - grab.pointer.x, y: grab.box.y + pointer.y - grab.pointer.y };
+}
+
 /** The fractions remembered when the box is released (from its clamped position). */
 export function jpBoxFraction(p: Point, width: number, height: number, r: number): Point {
   if (!(width > 0 && height > 0)) return { x: 0.5, y: 0.5 };
