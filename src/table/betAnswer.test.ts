@@ -204,6 +204,22 @@ describe('an answer that ends the round', () => {
     expect(records[1]).toMatchObject({ gameCredit: '1234.50', bets: [30] });
   });
 
+  it('the step ends with its round: the record keeps "?", and the next round rebuilt from it shows "?S"', () => {
+    const t = awaitingDeal();
+    const [ended] = stored(t.answer(ending({ handStep: '4' }), deal));
+    expect(ended.handStep).toBe('?');
+    expect(Timeline.build(ended).state.texts.handStep).toBe('?S');
+    // the next round's first answer carries no step yet: the table switched in again shows none
+    t.advanceTo(5000);
+    t.press('bet');
+    const [next] = stored(
+      t.answer(acceptedEntries({ oldSubPlayingToken: String(t.model.GAME_subPlayingToken), handStep: '' })),
+    );
+    expect(next.bets).toEqual([50]);
+    expect(next.handStep).toBe('?');
+    expect(Timeline.build(next).state.texts.handStep).toBe('?S');
+  });
+
   it.each([
     [0.5, 750],
     [1.4, 2100],

@@ -827,7 +827,9 @@ export function updateToLocalStorage(
   r.fullHouseChoice = state.fullHouseChoiceArr[0];
   r.gameCredit = text(model.USER_gameCredit);
   r.greenBonus = [...(model.GAME_greenBonus ?? r.greenBonus)];
-  if (model.GAME_handStep !== undefined && model.GAME_handStep !== '' && model.GAME_handStep !== '?') {
+  // The step belongs to its round: an ended round leaves "?" for the next, which keeps it until told.
+  if (isEndOfRound(model)) r.handStep = '?';
+  else if (model.GAME_handStep !== undefined && model.GAME_handStep !== '' && model.GAME_handStep !== '?') {
     r.handStep = model.GAME_handStep;
   }
   r.subPlayingToken = text(model.GAME_subPlayingToken);
