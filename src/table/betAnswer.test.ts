@@ -343,6 +343,12 @@ describe('the win presentation', () => {
     t.answer(win({ winningGreenBonuses: intList([5, 6, 7, 8, 2]) }), deal);
     t.advanceTo(1510);
     expect(t.state.greenHighlight).toBe(2);
+    // the won bonus pays out from what it showed and comes to rest on its new value, never on 0
+    const counts = t.effects.flatMap((e) =>
+      e.kind === 'plan' ? e.steps.flatMap((st) => (st.do === 'startCount' ? [st.count] : [])) : [],
+    );
+    expect(counts.find((c) => c.target.kind === 'green')).toMatchObject({ from: 301, to: 7 });
+    expect(t.state.texts.green[2]).toBe('7');
     t.advanceTo(20000);
     expect(t.state.name).toBe('Ready');
     expect(t.state.texts.green).toEqual(['5', '6', '7', '8']);

@@ -625,6 +625,9 @@ function startCounting(s: RoundState, m: RoundModel, ctx: RoundContext, effects:
     },
     { rows: s.texts.rows, green: s.texts.green, credit: s.texts.credit },
   );
+  // A won green bonus pays out and then stands at the value the answer gives it for the next rounds.
+  const won = m.GAME_winningGreenBonuses ?? [];
+  for (const c of plan.counts) if (c.target.kind === 'green' && won.length >= 5) c.to = amount(won[c.target.index]);
   // The texts at rest are those the counts end on.
   for (const c of plan.counts) {
     const end = c.prefix + String(c.to);
