@@ -227,11 +227,12 @@ describe('a reload at any moment of a round', () => {
           expect(after.wonRounds).toBe(before.wonRounds + 1);
           expect(Number(after.credit)).toBe(Number(before.credit) + after.lastWin);
           expectSettledRound(s, m.player.id, m.row!, m.at === 'JackpotSpin');
+          // one press clears the result and places the next round's first bet: one request
           await c.press('InGame.buttonBet');
-          s = await waitAtRest(c, ['Ready']);
-          expect(round(s)!.cards.some((k) => k.shown)).toBe(false);
-          expect(requests).toHaveLength(0);
-          s = await bet(c, 1);
+          s = await c.waitFor((x) => Number(x.model?.GAME_numOfBet) === 1 && !animating(x) && x, 'cleared and bet');
+          expect(requests).toHaveLength(1);
+          expect(round(s)!.highlightRows).toEqual([]);
+          expect(round(s)!.cards.filter((k) => k.shown)).toHaveLength(3);
         } else {
           expectServersRound(s, m.player.id);
         }

@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Client, Snapshot } from '../support/browser';
 import { DEMO, useBrowserAndServer } from '../lobby/support';
 import {
+  animating,
   bet,
+  betRequests,
   el,
   expectLedgerClean,
   openTable,
@@ -114,15 +116,30 @@ describe('a round at the table', () => {
             s = await waitAtRest(c, ['WinShown'], 40000);
             expect(text(s, `bonusValue${t.row}`)).toBe('0');
             if (t.tier === 'medium') {
-              // the first green bonus counted down and lit
-              expect(round(s)!.texts.green[0]).toBe('0');
+              // the first green bonus paid out and rests on the new value the answer gave it
+              const next = String((s.model?.GAME_winningGreenBonuses as unknown[])[0]);
+              expect(next).not.toBe('0');
+              expect([round(s)!.texts.green[0], text(s, 'greenBonus1')]).toEqual([next, next]);
               expect(Number(greenBefore)).toBeGreaterThan(0);
               expect(el(s, 'jpBox').visible).toBe(true);
               await dragJpBox(c);
             }
             await c.page.waitForTimeout(1000);
             expect(round(await c.snapshot())?.name, 'a big win waits').toBe('WinShown');
-            await c.press('InGame.cardArea');
+            if (t.tier === 'big') {
+              // one press of Bet clears the table and places the next round's first bet: one request
+              const sent = betRequests(c);
+              await c.press('InGame.buttonBet');
+              s = await c.waitFor(
+                (x) => Number(x.model?.GAME_numOfBet) === 1 && !animating(x) && x,
+                'the next round’s first bet',
+              );
+              expect(sent).toHaveLength(1);
+              expect(record(s)?.bets).toEqual([10]);
+              expect(text(s, 'creditText')).toBe(String(Number(credit) - 10));
+              continue;
+            }
+            await c.key('Enter');
             s = await waitAtRest(c, ['Ready']);
             if (t.tier === 'medium') {
               // the green bonuses after the win take their places
@@ -132,6 +149,8 @@ describe('a round at the table', () => {
           }
           expect(text(s, 'creditText'), t.tier).toBe(credit);
           expect(record(s)?.bets, t.tier).toEqual([]);
+          // the step went with its round, on the table and in the stored record
+          expect([text(s, 'handStep'), record(s)?.handStep], t.tier).toEqual(['?S', '?']);
           expect(record(s)?.gameCredit, t.tier).toBe(credit);
           expect(round(s)!.cards.some((k) => k.shown)).toBe(false);
         }

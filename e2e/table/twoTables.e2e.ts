@@ -251,6 +251,9 @@ describe('two tables and leaving one', () => {
       const c = await openTwoTables(player, PHONE_PORTRAIT);
       try {
         let s = await c.snapshot();
+        // the switch-table button beside the trophy in the bottom row
+        expect(named(s, 'InGame.switchTableButton').visible).toBe(true);
+        expectThumbSized(s, 'InGame.', 6);
         const kept = record(s, 'window2');
         const exited = String(record(s, 'window1')?.tableName);
         s = await menuItem(c, 7, 'exitTablePopup', 'ExitTablePopup');

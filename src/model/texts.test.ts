@@ -9,6 +9,8 @@ const besideCheckout = resolve(import.meta.dirname, '../../../shared/data');
 const referenceDir =
   process.env.VELMORA_REFERENCE_DATA ?? (existsSync(besideCheckout) ? besideCheckout : '/work/shared/data');
 const referenceFile = join(referenceDir, 'texts-IN.json');
+// Texts corrected on purpose where the reference states the game wrongly (the switch is held 1 s).
+const DEPARTURES: readonly TextKey[] = ['InGameInfo_SwitchBetDealDesc', 'InGameInfo_SwitchBetDealDesc2'];
 
 describe('text table', () => {
   it('carries the one language "IN", in use', () => {
@@ -20,7 +22,10 @@ describe('text table', () => {
     expect(existsSync(referenceFile), `reference table missing at ${referenceFile}`).toBe(true);
     const reference = JSON.parse(readFileSync(referenceFile, 'utf8')) as Record<string, string>;
     expect(Object.keys(TEXTS_IN).sort()).toEqual(Object.keys(reference).sort());
-    for (const [key, text] of Object.entries(reference)) expect([key, getText(key as TextKey)]).toEqual([key, text]);
+    for (const [key, text] of Object.entries(reference)) {
+      if (DEPARTURES.includes(key as TextKey)) expect([key, getText(key as TextKey)]).not.toEqual([key, text]);
+      else expect([key, getText(key as TextKey)]).toEqual([key, text]);
+    }
   });
 
   it.each<[TextKey, string]>([

@@ -146,9 +146,9 @@ export const TEXTS_IN = {
     'Pindah ke meja lain yang Anda sudah\nbuka / main (hanya muncul ketika\nAnda bermain di 2 meja).',
   InGameInfo_SwitchBetDealTitle: 'Tombol "Switch"',
   InGameInfo_SwitchBetDealDesc:
-    'Tekan dan tahan tombol selama 2 detik untuk menukar\nposisi tombol "Bet" dan / atau "Deal".',
+    'Tekan dan tahan tombol selama 1 detik untuk menukar\nposisi tombol "Bet" dan / atau "Deal".',
   InGameInfo_SwitchBetDealDesc2:
-    'Tekan dan tahan tombol selama 2 detik\nuntuk menukar posisi tombol "Bet"\ndan / atau "Deal".',
+    'Tekan dan tahan tombol selama 1 detik\nuntuk menukar posisi tombol "Bet"\ndan / atau "Deal".',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -62,6 +62,7 @@ import * as drawing from './tableDrawing';
 import {
   CountRunner,
   countTextName,
+  fixedTextColour,
   FrameQueue,
   GREEN_BASE,
   GREEN_WON,
@@ -73,20 +74,6 @@ import {
 import { ROOM_FLASH, SWAP_OVERLAY_MS, switchTarget } from './twoTables';
 
 type Pressable = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
-
-const TEXT_COLOUR: Partial<Record<TextName, string>> = {
-  fullHouseChoice: '#ffffff',
-  redBonusBottom: '#ff3030',
-  redBonusTop: '#ff3030',
-  creditCaption: '#ffffff',
-  creditText: '#ffcf1a',
-  betCaption: '#ffffff',
-  betAmount: '#ffffff',
-  roomName: '#ffffff',
-  roomType: '#ffcf1a',
-  handStep: '#ffffff',
-  txt_handBonus: '#ff1a1a',
-};
 
 /** The numbers that count: bitmap texts over a digit font, so counting never re-rasterises a texture. */
 const DIGIT_TEXTS: readonly TextName[] = [
@@ -254,8 +241,7 @@ export class InGame extends KitScreen implements TablePort {
       return lit ? GREEN_WON : GREEN_BASE;
     }
     if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
-    if (this.drawn.roomFlash && (name === 'roomName' || name === 'roomType')) return ROOM_FLASH.colour;
-    return TEXT_COLOUR[name] ?? '#ffffff';
+    return fixedTextColour(name, this.drawn.roomFlash);
   }
 
   /** The switch-table and trophy buttons above the top bar's elements (the bar asks after it moved them). */

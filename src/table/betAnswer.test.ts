@@ -204,6 +204,22 @@ describe('an answer that ends the round', () => {
     expect(records[1]).toMatchObject({ gameCredit: '1234.50', bets: [30] });
   });
 
+  it('the step ends with its round: the record keeps "?", and the next round rebuilt from it shows "?S"', () => {
+    const t = awaitingDeal();
+    const [ended] = stored(t.answer(ending({ handStep: '4' }), deal));
+    expect(ended.handStep).toBe('?');
+    expect(Timeline.build(ended).state.texts.handStep).toBe('?S');
+    // the next round's first answer carries no step yet: the table switched in again shows none
+    t.advanceTo(5000);
+    t.press('bet');
+    const [next] = stored(
+      t.answer(acceptedEntries({ oldSubPlayingToken: String(t.model.GAME_subPlayingToken), handStep: '' })),
+    );
+    expect(next.bets).toEqual([50]);
+    expect(next.handStep).toBe('?');
+    expect(Timeline.build(next).state.texts.handStep).toBe('?S');
+  });
+
   it.each([
     [0.5, 750],
     [1.4, 2100],
@@ -327,6 +343,12 @@ describe('the win presentation', () => {
     t.answer(win({ winningGreenBonuses: intList([5, 6, 7, 8, 2]) }), deal);
     t.advanceTo(1510);
     expect(t.state.greenHighlight).toBe(2);
+    // the won bonus pays out from what it showed and comes to rest on its new value, never on 0
+    const counts = t.effects.flatMap((e) =>
+      e.kind === 'plan' ? e.steps.flatMap((st) => (st.do === 'startCount' ? [st.count] : [])) : [],
+    );
+    expect(counts.find((c) => c.target.kind === 'green')).toMatchObject({ from: 301, to: 7 });
+    expect(t.state.texts.green[2]).toBe('7');
     t.advanceTo(20000);
     expect(t.state.name).toBe('Ready');
     expect(t.state.texts.green).toEqual(['5', '6', '7', '8']);

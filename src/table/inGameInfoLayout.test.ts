@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getText } from '../model/texts';
 import { themeAssetQueue } from '../presentation/assetCatalogue';
 import { getSmallestRatio } from '../presentation/viewport';
+import { HOLD_TRIGGER_MS } from './round';
 import { descriptionKey, IN_GAME_INFO_ENTRIES, inGameInfoLayout } from './inGameInfoLayout';
 
 const view = (width: number, height: number) => ({ width, height, r: getSmallestRatio(width, height) });
@@ -28,6 +29,13 @@ describe('the help overlay entries', () => {
       'Pindah Meja',
       'Tombol "Switch"',
     ]);
+  });
+
+  it('tells the switch button’s hold as long as the table waits for it', () => {
+    const e = IN_GAME_INFO_ENTRIES.find((x) => x.icon === 'buttonSwitchBet')!;
+    for (const k of [e.description, e.portraitDescription]) {
+      expect(getText(k).match(/(\d+) detik/)?.[1], k).toBe(String(HOLD_TRIGGER_MS / 1000));
+    }
   });
 
   it.each([

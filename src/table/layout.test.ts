@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
+import { hitRect } from '../presentation/hitArea';
 import {
   BONUS_LABEL_NAMES,
   CARD_NAMES,
@@ -177,7 +178,7 @@ describe('table layout, hand-computed', () => {
         roomName: [65, 325, 0, 0],
         roomType: [65 + 100 + 2.8889, 325],
         switchTableButton: [218.1111, 821.6111, 0.5, 0.5],
-        trophyButton: [176.2222, 821.6111],
+        trophyButton: [170.1389, 821.6111],
         logo: [195, 557.04],
         card1: [60.294, 914.7778],
         card7: [329.394, 914.7778],
@@ -340,6 +341,28 @@ describe('layout invariants over viewports', () => {
       expect(p.hitArea.x + p.hitArea.width).toBeGreaterThanOrEqual(f.width);
     }
   });
+
+  // At 320 × 480 Bet and Deal come down to the bottom row, a few pixels above the switch-table button.
+  const roomy = cases.filter((o) => o.width !== 320);
+  it.each(roomy.map((o) => [label(o), o] as const))(
+    '%s: every control keeps 44 × 44 after sharing the gaps with its neighbours',
+    (_n, o) => {
+      const l = lay(o);
+      const arts = (Object.entries(l.elements) as [TableElementName, Placement][])
+        .filter(([, p]) => p.hitArea && p.visible !== false)
+        .map(([name, p]) => {
+          const b = bounds(name, p);
+          return { name, rect: { x: b.left, y: b.top, width: b.right - b.left, height: b.bottom - b.top } };
+        });
+      for (const a of arts) {
+        const hit = hitRect(
+          a.rect,
+          arts.filter((b) => b !== a).map((b) => b.rect),
+        );
+        expect(Math.min(hit.width, hit.height), a.name).toBeGreaterThanOrEqual(44 - 1e-9);
+      }
+    },
+  );
 
   it.each(cases.map((o) => [label(o), o] as const))(
     '%s: Bet and Deal lie inside the viewport, clear of the card area and of each other',

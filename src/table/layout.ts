@@ -212,6 +212,16 @@ function control(stem: string, scale: number): Partial<Placement> {
   return { hitArea: minHitArea(f.width, f.height, scale) };
 }
 
+/**
+ * The least distance between the centres of two controls side by side at which, once they split the
+ * gap between their arts, each still takes presses on MIN_HIT page pixels across.
+ */
+function hitsApart(a: string, b: string, scale: number): number {
+  const wa = frame(a).width * scale;
+  const wb = frame(b).width * scale;
+  return wa / 2 + wb / 2 + Math.max(0, MIN_HIT - wa, MIN_HIT - wb);
+}
+
 /** Lays the whole table out. */
 export function tableLayout(input: TableLayoutInput): TableLayout {
   const { width: W, height: H } = input;
@@ -297,7 +307,9 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     const s = input.shellOffset * r;
     const switchX = W - 238 * r + s;
     put(c, 'switchTableButton', switchX, H - 31 * r, 0.5, 0.5);
-    const trophyX = input.switchTableVisible ? switchX - 58 * r : W - 236 * r + s;
+    const trophyX = input.switchTableVisible
+      ? switchX - Math.max(58 * r, hitsApart('buttonSwitchTable', 'trophyButton', r))
+      : W - 236 * r + s;
     put(c, 'trophyButton', trophyX, H - 31 * r, 0.5, 0.5);
   }
   Object.assign(c.el.switchTableButton!, control('buttonSwitchTable', r), { visible: input.switchTableVisible });

@@ -62,17 +62,18 @@ describe('building the table from its record', () => {
     t.advanceTo(2000);
     expect(t.state.name).toBe('WinShown');
     expect(t.state.onAnimation).toBe(false);
-    // The first press clears the result for good and sends nothing; the next one bets.
+    // The first press clears the result for good and bets once the table is clear, a second press adds nothing.
     const cleared = t.press('bet');
     expect(kinds(cleared)).not.toContain('send');
     const rewritten = cleared.find((e) => e.kind === 'storeRecord');
     expect(rewritten?.kind === 'storeRecord' && rewritten.record).toMatchObject({ window: 'window1', bets: [] });
     expect(rewritten?.kind === 'storeRecord' && rewritten.record).not.toHaveProperty('lastRound');
     expect(t.state.name).toBe('Clearing');
+    t.press('bet');
     t.advanceTo(5000);
-    expect(t.state.name).toBe('Ready');
+    expect(t.state.name).toBe('AwaitingAnswer');
     expect(t.state.cards.every((c) => !c.shown)).toBe(true);
-    expect(kinds(t.press('bet'))).toContain('send');
+    expect(t.sends()).toHaveLength(1);
     // the next round's record no longer carries the settled one
     const stored = t.answer(acceptedEntries()).find((e) => e.kind === 'storeRecord');
     expect(stored?.kind === 'storeRecord' && stored.record).toMatchObject({ bets: [50] });
@@ -282,6 +283,25 @@ describe('what each input does in each state', () => {
     t.ctx = ctx;
     expect(kinds(t.press(action))).toEqual(effects);
     expect(t.state.name).toBe(next);
+  });
+
+  it.each<[Action, string, RoundContext, number]>([
+    ['bet', 'nothing open', CTX, 1],
+    ['deal', 'nothing open', CTX, 0],
+    ['continue', 'nothing open', CTX, 0],
+    // a request of the other screens still out when the table has cleared: that Bet is dropped
+    ['bet', 'a request out', busy, 0],
+  ])('a big win shown: %s clears, and once clear with %s sends %i bet(s)', (action, _at, atClear, n) => {
+    const t = winShown();
+    const before = t.sends().length;
+    expect(kinds(t.press(action))).not.toContain('send');
+    expect(t.press('bet')).toEqual([]);
+    t.ctx = atClear;
+    t.advanceTo(t.now + 5000);
+    const sent = t.sends().slice(before);
+    expect(sent).toHaveLength(n);
+    if (n > 0) expect(sent[0]).toMatchObject({ request: { numOfBet: 0, previousBets: [], isLastBet: false } });
+    expect(t.state.name).toBe(n > 0 ? 'AwaitingAnswer' : 'Ready');
   });
 
   it('trophy, switch-table and credit controls refuse while animating, busy or under an overlay', () => {

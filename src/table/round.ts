@@ -162,6 +162,8 @@ export interface RoundState {
   onAnimation: boolean;
   readyToAnimateWinning: boolean;
   isLastBet: boolean;
+  /** A Bet pressed on a finished round: it goes out once the table has cleared. */
+  betOnClear: boolean;
   readyFS: boolean;
   fullHouseChoiceArr: string[];
   buttonBetSwitched: boolean;
@@ -324,6 +326,7 @@ export function buildRound(record: TableWindowRecord | null, model: RoundModel, 
     onAnimation: false,
     readyToAnimateWinning: false,
     isLastBet: false,
+    betOnClear: false,
     readyFS: true,
     fullHouseChoiceArr: [...GAME_fullHouseChoiceArray],
     buttonBetSwitched: env.buttonBetSwitched === 'true',
@@ -567,6 +570,8 @@ export function press(state: RoundState, model: RoundModel, action: Action, ctx:
       if (!free()) break;
       if (isEndOfRound(m)) {
         m = resetInto(s, m, ctx, effects);
+        // One press both clears a finished round and bets on the next.
+        s.betOnClear = action === 'bet';
         break;
       }
       if (action === 'continue' || !canSend()) break;
@@ -625,6 +630,9 @@ function startCounting(s: RoundState, m: RoundModel, ctx: RoundContext, effects:
     },
     { rows: s.texts.rows, green: s.texts.green, credit: s.texts.credit },
   );
+  // A won green bonus pays out and then stands at the value the answer gives it for the next rounds.
+  const won = m.GAME_winningGreenBonuses ?? [];
+  for (const c of plan.counts) if (c.target.kind === 'green' && won.length >= 5) c.to = amount(won[c.target.index]);
   // The texts at rest are those the counts end on.
   for (const c of plan.counts) {
     const end = c.prefix + String(c.to);
@@ -722,8 +730,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       }
       s.name = 'WinShown';
       if (highestTag(m) <= SELF_CLEARING_MAX_TAG) {
-        // As if Bet were pressed: the round being over, the table resets.
-        const t = press(s, m, 'bet', ctx);
+        // As if Continue were pressed: the round being over, the table resets and bets nothing.
+        const t = press(s, m, 'continue', ctx);
         return { state: t.state, model: t.model, effects: [...effects, ...t.effects] };
       }
       break;
@@ -735,6 +743,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       s.onAnimation = false;
       s.cards = emptyCards();
       s.name = 'Ready';
+      if (s.betOnClear && !ctx.overlay && !ctx.onRequest) effects.push(sendBet(s, m, false));
+      s.betOnClear = false;
       break;
   }
   return { state: s, model: m, effects };
@@ -827,7 +837,9 @@ export function updateToLocalStorage(
   r.fullHouseChoice = state.fullHouseChoiceArr[0];
   r.gameCredit = text(model.USER_gameCredit);
   r.greenBonus = [...(model.GAME_greenBonus ?? r.greenBonus)];
-  if (model.GAME_handStep !== undefined && model.GAME_handStep !== '' && model.GAME_handStep !== '?') {
+  // The step belongs to its round: an ended round leaves "?" for the next, which keeps it until told.
+  if (isEndOfRound(model)) r.handStep = '?';
+  else if (model.GAME_handStep !== undefined && model.GAME_handStep !== '' && model.GAME_handStep !== '?') {
     r.handStep = model.GAME_handStep;
   }
   r.subPlayingToken = text(model.GAME_subPlayingToken);

@@ -5,6 +5,7 @@ import {
   blinkLit,
   CountRunner,
   countTextName,
+  fixedTextColour,
   FrameQueue,
   rowColour,
   tableTexts,
@@ -129,6 +130,16 @@ describe('what the table draws from the round', () => {
     const texts = tableTexts(t.state);
     expect(texts.roomName).toBe('<b>Meja</b>\u240A1\uFFFD');
     expect(texts.roomType).not.toMatch(/[\t\n]/);
+  });
+
+  it.each([
+    ['roomName', false, '#00a4ff'],
+    ['roomType', false, '#00a4ff'],
+    ['roomName', true, '#8bf8ff'],
+    ['roomType', true, '#8bf8ff'],
+    ['creditText', true, '#ffcf1a'],
+  ] as const)('draws %s (flash %s) in %s', (name, flash, colour) => {
+    expect(fixedTextColour(name, flash)).toBe(colour);
   });
 
   it('a blinking marker toggles every 250 ms', () => {

@@ -9,6 +9,7 @@ import { HAND_ROWS } from './handRows';
 import { BET_TEXT_NAMES, BONUS_LABEL_NAMES, BONUS_VALUE_NAMES, GREEN_BONUS_NAMES } from './layout';
 import type { TextName } from './layoutTypes';
 import type { RoundState } from './round';
+import { ROOM_FLASH } from './twoTables';
 
 export const GREEN_BASE = '#19ab45';
 export const GREEN_WON = '#5cff00';
@@ -38,6 +39,26 @@ export function tableTexts(s: RoundState): Record<TextName, string> {
   GREEN_BONUS_NAMES.forEach((n, i) => (out[n] = t.green[i] ?? ''));
   BET_TEXT_NAMES.forEach((n, i) => (out[n] = t.bets[i] ?? '0'));
   return out as Record<TextName, string>;
+}
+
+const TEXT_COLOUR: Partial<Record<TextName, string>> = {
+  fullHouseChoice: '#ffffff',
+  redBonusBottom: '#ff3030',
+  redBonusTop: '#ff3030',
+  creditCaption: '#ffffff',
+  creditText: '#ffcf1a',
+  betCaption: '#ffffff',
+  betAmount: '#ffffff',
+  roomName: '#00a4ff',
+  roomType: '#00a4ff',
+  handStep: '#ffffff',
+  txt_handBonus: '#ff1a1a',
+};
+
+/** The colour of a text with a fixed colour; the room texts flash briefly after a table swap. */
+export function fixedTextColour(name: TextName, roomFlash: boolean): string {
+  if (roomFlash && (name === 'roomName' || name === 'roomType')) return ROOM_FLASH.colour;
+  return TEXT_COLOUR[name] ?? '#ffffff';
 }
 
 /** The full-house panel is light in the first theme and dark in the second: its caption follows. */
