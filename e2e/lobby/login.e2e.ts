@@ -152,9 +152,14 @@ describe.each(SIZES)('%s', (label, viewport) => {
       expect(await c.page.isVisible(USERNAME)).toBe(false);
       await c.screenshot(`lobby-login-wrong-password-${label.replace(' ', '-')}`);
       // OK closes the dialog and the player may try again at once.
+      // The refused password is gone before the dialog closes.
+      expect(await c.page.inputValue(PASSWORD)).toBe('');
       await c.press('ErrorScreen.buttonOK');
       await c.waitForEmptySlot('errorScreen');
       expect(await c.page.isVisible(USERNAME)).toBe(true);
+      // The player types the password again at once: the emptied field has the focus.
+      await c.page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), PASSWORD);
+      expect(await c.page.inputValue(USERNAME)).toBe(DEMO.id);
     });
   });
 
