@@ -252,6 +252,15 @@ describe('a reload at any moment of a round', () => {
   );
 });
 
+/** Logs in, closes the announcement and bets one chip at the seated table. */
+async function betAtTable(c: Client, player: { id: string; password: string }): Promise<void> {
+  await submitLogin(c, player.id, player.password, false);
+  await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+  await c.press('AnnouncementScreen.buttonClose');
+  await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
+  await bet(c, 1);
+}
+
 describe('a deal whose answer does not come', () => {
   it(
     'is asked for once more with the same request after the time-out; the round completes, paid once',
@@ -262,11 +271,7 @@ describe('a deal whose answer does not come', () => {
       await env.server.control({ action: 'fixCards', tableId, cards: THREE_NINES });
       const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED } });
       try {
-        await submitLogin(c, player.id, player.password, false);
-        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-        await c.press('AnnouncementScreen.buttonClose');
-        await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
-        await bet(c, 1);
+        await betAtTable(c, player);
         const before = serverSide(player.id);
         const requests = betRequests(c);
         // Taken by the server, then the connection is dropped after the client has given up waiting.
@@ -302,13 +307,9 @@ describe('a deal whose answer does not come', () => {
     async () => {
       const player = { id: 'demo2', password: 'velmora2' };
       seatPlayer(env.server, player.id);
-      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED } });
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED }, deviceScaleFactor: 3 });
       try {
-        await submitLogin(c, player.id, player.password, false);
-        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-        await c.press('AnnouncementScreen.buttonClose');
-        await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
-        await bet(c, 1);
+        await betAtTable(c, player);
         const requests = betRequests(c);
         for (let k = 0; k < 2; k++) {
           await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 40000, drop: true });
