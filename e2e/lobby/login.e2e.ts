@@ -139,7 +139,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
   });
 
   it("a wrong password shows the server's error over the unchanged login screen", async () => {
-    await withClient(server, viewport, {}, async (c) => {
+    await withClient(server, viewport, { deviceScaleFactor: 3 }, async (c) => {
       await submitLogin(c, DEMO.id, 'not-the-password', true);
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
       expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
@@ -160,6 +160,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
       // The player types the password again at once: the emptied field has the focus.
       await c.page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), PASSWORD);
       expect(await c.page.inputValue(USERNAME)).toBe(DEMO.id);
+      await c.screenshot(`lobby-login-retry-${label.replace(' ', '-')}`);
     });
   });
 
