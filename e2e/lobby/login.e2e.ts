@@ -139,7 +139,7 @@ describe.each(SIZES)('%s', (label, viewport) => {
   });
 
   it("a wrong password shows the server's error over the unchanged login screen", async () => {
-    await withClient(server, viewport, {}, async (c) => {
+    await withClient(server, viewport, { deviceScaleFactor: 3 }, async (c) => {
       await submitLogin(c, DEMO.id, 'not-the-password', true);
       const s = await c.waitForSlot('errorScreen', 'ErrorScreen');
       expect(named(s, 'ErrorScreen.title').text).toBe('ERROR');
@@ -152,10 +152,16 @@ describe.each(SIZES)('%s', (label, viewport) => {
       await expect.poll(() => c.page.isVisible(USERNAME)).toBe(false);
       await c.screenshot(`lobby-login-wrong-password-${label.replace(' ', '-')}`);
       // OK closes the dialog and the player may try again at once.
+      // The refused password is gone before the dialog closes.
+      expect(await c.page.inputValue(PASSWORD)).toBe('');
       await c.press('ErrorScreen.buttonOK');
       await c.waitForEmptySlot('errorScreen');
       // The fields come back with the frame after the dialog has gone.
       await expect.poll(() => c.page.isVisible(USERNAME)).toBe(true);
+      // The player types the password again at once: the emptied field has the focus.
+      await c.page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), PASSWORD);
+      expect(await c.page.inputValue(USERNAME)).toBe(DEMO.id);
+      await c.screenshot(`lobby-login-retry-${label.replace(' ', '-')}`);
     });
   });
 

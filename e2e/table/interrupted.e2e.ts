@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../server/game/round';
 import { roundOf } from '../../server/services/seats';
 import { readDemoPlayers, Store } from '../../server/store/store';
-import { Client, type Snapshot } from '../support/browser';
+import { Client, named, type Snapshot } from '../support/browser';
 import { openOn, PASSWORD, REPO, submitLogin, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
@@ -253,6 +253,15 @@ describe('a reload at any moment of a round', () => {
   );
 });
 
+/** Logs in, closes the announcement and bets one chip at the seated table. */
+async function betAtTable(c: Client, player: { id: string; password: string }): Promise<void> {
+  await submitLogin(c, player.id, player.password, false);
+  await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+  await c.press('AnnouncementScreen.buttonClose');
+  await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
+  await bet(c, 1);
+}
+
 describe('a deal whose answer does not come', () => {
   it(
     'is asked for once more with the same request after the time-out; the round completes, paid once',
@@ -263,11 +272,7 @@ describe('a deal whose answer does not come', () => {
       await env.server.control({ action: 'fixCards', tableId, cards: THREE_NINES });
       const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED } });
       try {
-        await submitLogin(c, player.id, player.password, false);
-        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-        await c.press('AnnouncementScreen.buttonClose');
-        await c.waitFor((x) => x.slots.gameScreen === 'InGame' && !animating(x) && x, 'the table', 60000);
-        await bet(c, 1);
+        await betAtTable(c, player);
         const before = serverSide(player.id);
         const requests = betRequests(c);
         // Taken by the server, then the connection is dropped after the client has given up waiting.
@@ -291,6 +296,36 @@ describe('a deal whose answer does not come', () => {
         expect(record(s)?.bets).toEqual([]);
         await expectLedgerClean(env.server);
         expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+
+  it(
+    'unanswered twice: the time-out dialog comes within the time-out plus 5 s in all, Refresh only',
+    { timeout: 120_000 },
+    async () => {
+      const player = { id: 'demo2', password: 'velmora2' };
+      seatPlayer(env.server, player.id);
+      const c = await openOn(env.browser, env.server, PHONE_PORTRAIT, { storage: { ...MUTED }, deviceScaleFactor: 3 });
+      try {
+        await betAtTable(c, player);
+        const requests = betRequests(c);
+        for (let k = 0; k < 2; k++) {
+          await env.server.control({ action: 'nextAnswer', operation: 'userPlaceBet', delayMs: 40000, drop: true });
+        }
+        const pressed = Date.now();
+        await c.press('InGame.buttonDeal');
+        const s = await c.waitForSlot('errorScreen', 'ErrorScreen', 40000);
+        const waited = Date.now() - pressed;
+        expect(waited).toBeLessThan(20_000 + 1_500);
+        expect(waited).toBeGreaterThanOrEqual(15_000);
+        expect(requests).toHaveLength(2);
+        expect(named(s, 'ErrorScreen.title').text).toBe('Network Timeout');
+        expect(named(s, 'ErrorScreen.buttonRefresh').visible).toBe(true);
+        expect(named(s, 'ErrorScreen.buttonOK').visible).toBe(false);
+        await c.screenshot('table-bet-timeout-phone');
       } finally {
         await c.close();
       }

@@ -25,6 +25,8 @@ export class LoginScreen extends KitScreen implements LoginPort {
   private readonly wait = new LoginWait();
   private shownWaiting = false;
   private fieldsShown = true;
+  /** After a refusal: the password field takes the focus as soon as the fields are back. */
+  private focusPassword = false;
 
   constructor() {
     super('LoginScreen', 'currentScreen');
@@ -105,14 +107,24 @@ export class LoginScreen extends KitScreen implements LoginPort {
     void this.remembered.afterSuccess(this.frame(), this.form.username.value, this.form.password.value);
   }
 
+  passwordRefused(): void {
+    this.form.password.value = '';
+    this.focusPassword = true;
+  }
+
   update(): void {
     if (this.destroyed) return;
     this.wait.frame(slots.errorScreen !== null);
     this.showWaiting();
     const shown = !isOverlap();
-    if (shown === this.fieldsShown) return;
-    this.fieldsShown = shown;
-    this.form.setShown(shown);
+    if (shown !== this.fieldsShown) {
+      this.fieldsShown = shown;
+      this.form.setShown(shown);
+    }
+    if (shown && this.focusPassword) {
+      this.focusPassword = false;
+      this.form.password.focus();
+    }
   }
 
   private showWaiting(): void {

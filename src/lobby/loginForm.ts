@@ -83,6 +83,10 @@ class InputField {
     });
   }
 
+  focus(): void {
+    this.el.focus();
+  }
+
   setShown(shown: boolean): void {
     if (!shown && document.activeElement === this.el) this.el.blur();
     this.label.style.visibility = shown ? 'visible' : 'hidden';

@@ -3,6 +3,7 @@ import { setObject } from '../model/storage';
 import { parseRequestEnvelope } from './codec';
 import { parseBetAnswer, type BetAnswer, type PlaceBetRequest } from './parsers';
 import { REQUEST_TIMEOUT_MS } from './Network';
+import { RESEND_GRACE_MS } from './transport';
 import { compressed, entryMap, envelope, flush, i, map, s, setup } from './testkit';
 
 /** A first bet of 50 on ace; each case changes what it is about. */
@@ -154,6 +155,38 @@ describe('a bet answer that does not come', () => {
     expect(t.screens.createErrorScreen).toHaveBeenCalledTimes(1);
     expect(t.screens.createErrorScreen).toHaveBeenCalledWith(title, null, 'Silakan refresh browser Anda', false);
     expect(t.screens.applyBetAnswer).not.toHaveBeenCalled();
+    expect(t.net.onRequest).toBe(false);
+  });
+
+  it.each([
+    ['both attempts unanswered', () => ({ hold: true }) as const],
+    ['a dropped connection after 8 s, then no answer', () => ({ failAfter: 8_000 }) as const],
+  ])('%s: the time-out dialog opens once, within the time-out plus the grace', async (_label, how) => {
+    const t = setup();
+    setObject(t.store, 'marquee1', ['x']);
+    const kind = how();
+    const start = t.clock.now();
+    let first = true;
+    t.http.on(
+      'PokerConverter',
+      () =>
+        new Promise((_resolve, reject) => {
+          if (first && 'failAfter' in kind) t.clock.setTimeout(() => reject(new Error('dropped')), kind.failAfter);
+          first = false;
+        }),
+    );
+    t.net.userPlaceBet(bet());
+    const budget = REQUEST_TIMEOUT_MS + RESEND_GRACE_MS;
+    for (let ms = 0; ms < budget; ms += 500) {
+      t.clock.advance(500);
+      await flush();
+      if (t.screens.createErrorScreen.mock.calls.length > 0) break;
+    }
+    expect(t.clock.now() - start).toBeLessThanOrEqual(budget);
+    expect(t.http.requests).toHaveLength(2);
+    expect(t.screens.createErrorScreen.mock.calls).toEqual([
+      ['Network Timeout', null, 'Silakan refresh browser Anda', false],
+    ]);
     expect(t.net.onRequest).toBe(false);
   });
 

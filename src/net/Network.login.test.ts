@@ -197,6 +197,7 @@ describe('password login', () => {
     });
     expect(getObject(store, 'window2')).toMatchObject({ window: 'window2', tableName: 'Meja 2', subToken: 'B' });
     expect(screens.openAnnouncementScreen).toHaveBeenCalledTimes(1);
+    expect(screens.loginRefused).not.toHaveBeenCalled();
     expect(net.onRequest).toBe(false);
   });
 
@@ -260,11 +261,11 @@ describe('password login', () => {
   });
 
   it.each([
-    ['5', 'Password salah', ['ERROR', '5', 'Password salah', false]],
-    ['-7', 'Akun dikunci', ['ERROR', '-7', 'Akun dikunci', false]],
+    ['5', 'Password salah', ['ERROR', '5', 'Password salah', false], true],
+    ['-7', 'Akun dikunci', ['ERROR', '-7', 'Akun dikunci', false], true],
     // A nonce the server has seen: the browser sent the login again by itself on a dropped connection.
-    ['14', 'Sesi login kedaluwarsa, silakan coba lagi.', ['ERROR', null, 'Permasalahan pada jaringan', true]],
-  ])('code %s (%s) shows %j and changes nothing', async (code, message, dialog) => {
+    ['14', 'Sesi login kedaluwarsa, silakan coba lagi.', ['ERROR', null, 'Permasalahan pada jaringan', true], false],
+  ])('code %s (%s) shows %j and changes nothing; refused: %s', async (code, message, dialog, refused) => {
     const { net, http, model, store, screens } = setup();
     http.on('/quorel/resources/now', { status: 200, text: 'n1' });
     http.on('LoginConverter', compressed(map({ errorCode: i(code), errorMessage: s(message) })));
@@ -272,6 +273,7 @@ describe('password login', () => {
     await flush();
     await flush();
     expect(screens.createErrorScreen.mock.calls).toEqual([dialog]);
+    expect(screens.loginRefused).toHaveBeenCalledTimes(refused ? 1 : 0);
     expect(screens.openAnnouncementScreen).not.toHaveBeenCalled();
     expect(model.USER_token).toBe('');
     expect(store.keys()).toEqual([]);

@@ -284,7 +284,8 @@ export const EXCHANGES = {
       if (answer.record.errorCode === NONCE_SPENT) {
         return [taken, screen('createErrorScreen', ERR(), null, getText('ERROR_connectionProblem'), true)];
       }
-      return [taken, ...loginResult(answer, env)];
+      const refused = answer.record.errorCode !== '0' ? [screen('loginRefused')] : [];
+      return [taken, ...loginResult(answer, env), ...refused];
     },
   }),
 

@@ -35,6 +35,9 @@ export interface ScreenPort {
    */
   openAnnouncementScreen(): void;
 
+  /** The server refused a password login: the login screen, when current, empties its password field. */
+  loginRefused(): void;
+
   /** The table types are in the model: destroy the current screen and make a new TableListScreen current. */
   openTableListScreen(): void;
 

@@ -32,6 +32,7 @@ export function spyScreens(menu: TopMenuPort | null = null): Spied<ScreenPort> {
     startMain: vi.fn(),
     topMenu: vi.fn(() => menu),
     openAnnouncementScreen: vi.fn(),
+    loginRefused: vi.fn(),
     openTableListScreen: vi.fn(),
     createTableList: vi.fn(),
     createRulesTablePopup: vi.fn(),

@@ -15,6 +15,8 @@ import { inflateAnswer, readReturnText, writeRequestEnvelope, type MapEntries } 
 import type { ScreenPort } from './ports';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** What a resent request may add to the time-out, first attempt and resend together. */
+export const RESEND_GRACE_MS = 5_000;
 
 export type Converter = 'LoginConverter' | 'PokerConverter' | 'InfoConverter';
 
@@ -145,8 +147,10 @@ export class Transport {
     const req = this.createCORSRequest('POST', this.converterAddress(op.converter));
     req.headers = { 'Content-Type': 'text/xml' };
     req.body = body;
+    // The resend shares one wait with the first attempt, so the player never waits two full time-outs.
+    const deadline = this.o.clock.now() + REQUEST_TIMEOUT_MS + (resend ? RESEND_GRACE_MS : 0);
     const attempt = (resendsLeft: number) =>
-      this.exchange(req, REQUEST_TIMEOUT_MS, (o) => {
+      this.exchange(req, Math.min(REQUEST_TIMEOUT_MS, deadline - this.o.clock.now()), (o) => {
         let answer: { result: T } | null = null;
         if (o.ok) {
           try {
@@ -156,7 +160,7 @@ export class Transport {
             answer = null;
           }
         }
-        if (!answer && resendsLeft > 0) return attempt(resendsLeft - 1);
+        if (!answer && resendsLeft > 0 && deadline > this.o.clock.now()) return attempt(resendsLeft - 1);
         if (!o.ok) return this.networkFailure(o.kind);
         this.setOnRequest(false);
         if (!answer) return this.connectionProblem();

@@ -98,6 +98,7 @@ class Session {
       startMain: log('startMain'),
       topMenu: () => null,
       openAnnouncementScreen: log('openAnnouncementScreen'),
+      loginRefused: log('loginRefused'),
       openTableListScreen: log('openTableListScreen'),
       createTableList: log('createTableList'),
       createRulesTablePopup: (record: TableWindowRecord) => {

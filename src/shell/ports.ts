@@ -92,6 +92,8 @@ export interface LoginPort extends Screen {
   readonly kind: 'LoginScreen';
   /** Saves the remembered credentials after a successful login. */
   rememberMe(): void;
+  /** The server refused the login: the password field is emptied, and focused once the dialog is gone. */
+  passwordRefused(): void;
 }
 
 export interface UpdatePort extends Screen {

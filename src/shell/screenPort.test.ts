@@ -23,6 +23,16 @@ describe('shell screen port', () => {
     expect(screenClassName(slots.currentScreen)).toBe('AnnouncementScreen');
   });
 
+  it('a refused login empties the login screen’s password; another current screen is left alone', () => {
+    const passwordRefused = vi.fn();
+    const port = createShellScreenPort(() => {});
+    slots.currentScreen = fakeCurrent('LobbyScreen');
+    port.loginRefused();
+    slots.currentScreen = fakeCurrent('LoginScreen', { passwordRefused });
+    port.loginRefused();
+    expect(passwordRefused).toHaveBeenCalledOnce();
+  });
+
   it('an announcement that cannot be built leaves the login screen drawn, under the error dialog', () => {
     const login = fakeCurrent('LoginScreen');
     slots.currentScreen = login;

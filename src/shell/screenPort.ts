@@ -55,6 +55,10 @@ export function createShellScreenPort(startMain: () => void): ScreenPort {
       if (current?.kind === 'LoginScreen') current.rememberMe();
       replaceCurrent('AnnouncementScreen');
     },
+    loginRefused: () => {
+      const current = built(slots.currentScreen);
+      if (current?.kind === 'LoginScreen') current.passwordRefused();
+    },
     openTableListScreen: () => replaceCurrent('TableListScreen'),
     createTableList: (record: TableListRecord) => {
       const current = slots.currentScreen;

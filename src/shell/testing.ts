@@ -61,7 +61,7 @@ export function fakeTopBar(over: Partial<TopBarPort> = {}): TopBarPort {
 }
 
 const currentMembers = {
-  LoginScreen: (): Omit<LoginPort, keyof Screen | 'kind'> => ({ rememberMe: vi.fn() }),
+  LoginScreen: (): Omit<LoginPort, keyof Screen | 'kind'> => ({ rememberMe: vi.fn(), passwordRefused: vi.fn() }),
   UpdateScreen: (): Omit<UpdatePort, keyof Screen | 'kind'> => ({}),
   AnnouncementScreen: (): Omit<AnnouncementPort, keyof Screen | 'kind'> => ({ okButtonHandler: vi.fn() }),
   LobbyScreen: (): Omit<LobbyPort, keyof Screen | 'kind'> => ({}),

@@ -153,6 +153,7 @@ class Page {
       openAnnouncementScreen: () => {
         this.loggedIn = !this.dead;
       },
+      loginRefused: none,
       openTableListScreen: none,
       createTableList: none,
       createRulesTablePopup: none,
