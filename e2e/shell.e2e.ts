@@ -291,6 +291,9 @@ describe('main state start', () => {
       const events = (await c.waitForEvent('splash:removed')).events.map((e) => e.event);
       expect(events, JSON.stringify(events)).toContain('decode:done:15/16');
       expect(events).toContain('first-screen:update');
+      // The screen itself opens: a sound never holds one, and no dialog takes its place.
+      const s = await c.waitForSlot('currentScreen', 'UpdateScreen');
+      expect(s.slots.errorScreen).toBeNull();
     });
   });
 });

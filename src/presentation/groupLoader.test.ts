@@ -119,6 +119,35 @@ describe('GroupLoader', () => {
   });
 });
 
+describe('GroupLoader and sounds', () => {
+  it('opens the screens of a group whose images are in though one of its sounds never decodes', () => {
+    const withSound: Record<AssetGroup, GroupQueue> = {
+      ...GROUPS,
+      start: { images: [img('background')], spriteSheets: [], sounds: [{ key: 'click', file: 'click.m4a' }] },
+    };
+    const f = fakeBackend(['background', 'lobbyA', 'lobbyB']);
+    const loader = new GroupLoader(f.backend, withSound);
+    const seen: string[] = [];
+    loader.whenReady(
+      'lobby',
+      () => seen.push('lobby'),
+      () => seen.push('lobby failed'),
+    );
+    expect(seen).toEqual(['lobby']);
+    loader.start();
+    // The sound is still asked for, twice, and its group counts as in all the same.
+    f.settleNext();
+    f.settleNext();
+    expect(loader.ready('start')).toBe(true);
+    loader.whenReady(
+      'start',
+      () => seen.push('start'),
+      () => seen.push('start failed'),
+    );
+    expect(seen).toEqual(['lobby', 'start']);
+  });
+});
+
 describe('UploadQueue', () => {
   it('runs at most one upload a frame, in order, only in frames with time to spare', () => {
     const q = new UploadQueue();

@@ -19,6 +19,8 @@ interface Waiter {
 }
 
 const count = (q: GroupQueue) => q.images.length + q.spriteSheets.length + q.sounds.length;
+/** What a screen draws: a sound that cannot be decoded plays as silence, so sounds never hold a screen. */
+const drawn = (q: GroupQueue) => q.images.length + q.spriteSheets.length;
 
 export class GroupLoader {
   private readonly waiters = new Set<Waiter>();
@@ -42,9 +44,9 @@ export class GroupLoader {
     };
   }
 
-  /** True when the group and every group before it are in the cache. */
+  /** True when the images of the group and of every group before it are in the cache. */
   ready(group: AssetGroup): boolean {
-    return groupsThrough(group).every((g) => count(this.missing(g)) === 0);
+    return groupsThrough(group).every((g) => drawn(this.missing(g)) === 0);
   }
 
   /** The share of the files up to and including the group that are in the cache. */
@@ -96,7 +98,7 @@ export class GroupLoader {
     if (!group) return;
     const batch = this.missing(group);
     if (count(batch) === 0 || attempt >= 2) {
-      if (count(batch) > 0) this.failedGroups.add(group);
+      if (drawn(batch) > 0) this.failedGroups.add(group);
       this.settle();
       this.next(index + 1, 0);
       return;

@@ -288,7 +288,9 @@ export function installScreenGate(scene: Phaser.Scene): void {
   const loader = new GroupLoader(new SceneLoadBackend(scene, digit, groups), groups);
   const cover = new HoldCover(scene, loader);
   running = { loader, cover };
-  screenGate.ready = (className) => loader.ready(screenGroup(className));
+  // The error dialog never waits: it is drawn from the start group the preloader brought, and a group
+  // that cannot be loaded ends in it rather than in another wait for that group.
+  screenGate.ready = (className) => className === 'ErrorScreen' || loader.ready(screenGroup(className));
   screenGate.hold = (className, build) => {
     trace(`hold:${className}`);
     return new PendingScreen(className, screenGroup(className), build, cover, loader, (cause) => {
