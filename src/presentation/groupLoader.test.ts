@@ -123,7 +123,11 @@ describe('GroupLoader and sounds', () => {
   it('opens the screens of a group whose images are in though one of its sounds never decodes', () => {
     const withSound: Record<AssetGroup, GroupQueue> = {
       ...GROUPS,
-      start: { images: [img('background')], spriteSheets: [], sounds: [{ key: 'click', file: 'click.m4a' }] },
+      start: {
+        images: [img('background')],
+        spriteSheets: [],
+        sounds: [{ object: 'soundClick', key: 'click', file: 'click.m4a', loops: false, volume: 'effects' }],
+      },
     };
     const f = fakeBackend(['background', 'lobbyA', 'lobbyB']);
     const loader = new GroupLoader(f.backend, withSound);
