@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/testing';
 import type { KeyValueStore } from '../platform/types';
 import { Model } from './Model';
-import { applyStoredDefaults, getObject, getTextList, purgeStorage, readAnimationSpeed, setObject } from './storage';
+import {
+  applyStoredDefaults,
+  getObject,
+  getTextList,
+  purgeStorage,
+  readAnimationSpeed,
+  readReducedMotion,
+  setObject,
+} from './storage';
 import {
   firstFreeWindow,
   readTableWindowRecord,
@@ -126,6 +134,27 @@ describe('applyStoredDefaults', () => {
     expect(store.getItem('SFXVolume')).toBe(after);
     expect(volumes.SFXVolume).toBe(used);
     expect(store.getItem('BGMVolume')).toBe(after === '1' ? '0.5' : after);
+  });
+});
+
+describe('readReducedMotion', () => {
+  it.each([
+    [null, false, false],
+    [null, true, true],
+    ['true', false, true],
+    ['false', true, false],
+    ['yes', true, true],
+  ])('stored %s with the system asking %s reads %s', (stored, system, expected) => {
+    const store = new MemoryStore();
+    if (stored !== null) store.setItem('reduceMotion', stored);
+    expect(readReducedMotion(store, system)).toBe(expected);
+  });
+
+  it('survives the purge like the other settings', () => {
+    const store = new MemoryStore();
+    store.setItem('reduceMotion', 'true');
+    purgeStorage(store, null);
+    expect(store.getItem('reduceMotion')).toBe('true');
   });
 });
 

@@ -13,6 +13,7 @@ const KEPT_KEYS: readonly string[] = [
   'theme',
   'flag',
   'flagTheme',
+  'reduceMotion',
   // the per-installation identifier sent at login; it must outlive every start
   'serialNumber',
 ];
@@ -118,4 +119,13 @@ export function applyStoredDefaults(store: KeyValueStore, currentMute = false): 
 /** The stored animation-speed factor as a number (0.5 when unusable). */
 export function readAnimationSpeed(store: KeyValueStore): number {
   return animationFactor(store.getItem('animationSpeed'));
+}
+
+/**
+ * Less motion: the stored choice ("reduceMotion", "true" or "false") where the player made one, else the
+ * system's preference.
+ */
+export function readReducedMotion(store: KeyValueStore, systemPrefers: boolean): boolean {
+  const stored = store.getItem('reduceMotion');
+  return stored === 'true' ? true : stored === 'false' ? false : systemPrefers;
 }

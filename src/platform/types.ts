@@ -63,6 +63,8 @@ export interface DeviceInfo {
   isMac: boolean;
   isLinux: boolean;
   userAgent: string;
+  /** The system asks for less motion (`prefers-reduced-motion: reduce`), read at boot. */
+  prefersReducedMotion: boolean;
 }
 
 /** The phone shell around the client; in a plain browser each operation has a browser stand-in. */

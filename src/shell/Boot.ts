@@ -45,6 +45,7 @@ export class Boot extends Phaser.Scene {
       isWindows: device.isWindows,
       isMac: device.isMac,
       isLinux: device.isLinux,
+      prefersReducedMotion: device.prefersReducedMotion,
     });
     app.clientType = 6;
     // Desktop windows see no orientation event: the resize handler turns them.

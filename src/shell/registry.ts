@@ -68,6 +68,8 @@ export const app = {
   isWindows: false,
   isMac: false,
   isLinux: false,
+  /** The system asks for less motion; the stored "reduceMotion" setting overrides it. */
+  prefersReducedMotion: false,
   /** The client runs inside the phone shell; true from launch, cleared when the boot probe fails. */
   isShell: true,
   clientType: 6,

@@ -14,7 +14,12 @@ const WINDOWS_PHONE = /Windows Phone|IEMobile/;
  * that is neither named a tablet nor says "Mobile" is a tablet. iPads present themselves as a Mac by
  * default: a "Mac" with a touch screen is one.
  */
-export function detectDevice(userAgent: string, platformName: string, maxTouchPoints = 0): DeviceInfo {
+export function detectDevice(
+  userAgent: string,
+  platformName: string,
+  maxTouchPoints = 0,
+  prefersReducedMotion = false,
+): DeviceInfo {
   const windowsPhone = WINDOWS_PHONE.test(userAgent);
   const android = !windowsPhone && /\bAndroid\b/.test(userAgent);
   const named = TABLET.test(userAgent);
@@ -28,10 +33,12 @@ export function detectDevice(userAgent: string, platformName: string, maxTouchPo
     isMac: platformName.includes('Mac'),
     isLinux: platformName.includes('Linux'),
     userAgent,
+    prefersReducedMotion,
   };
 }
 
 export function browserDevice(): DeviceInfo {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-  return detectDevice(nav?.userAgent ?? '', nav?.platform ?? '', nav?.maxTouchPoints ?? 0);
+  const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)').matches : false;
+  return detectDevice(nav?.userAgent ?? '', nav?.platform ?? '', nav?.maxTouchPoints ?? 0, reduced);
 }

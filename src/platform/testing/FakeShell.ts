@@ -96,6 +96,7 @@ export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
     isMac: false,
     isLinux: false,
     userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) FakeBrowser/1.0',
+    prefersReducedMotion: false,
     ...overrides,
   };
 }
