@@ -209,7 +209,7 @@ export async function timeBetAnswersInPage(page: Page, bodies: string[], rounds 
   return page.evaluate(
     ([b, n]) =>
       (
-        window as unknown as { velmoraTable: { timeBetAnswers(b: string[], n: number): BetAnswerTiming } }
+        window as unknown as { velmoraTable: { timeBetAnswers(b: string[], n: number): Promise<BetAnswerTiming> } }
       ).velmoraTable.timeBetAnswers(b, n),
     [usable, rounds] as const,
   );

@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bool, inflateAnswer, int, list, readReturnText, str, writeRequestEnvelope } from '../../src/net/codec';
+import { bool, int, list, readReturnText, str, writeRequestEnvelope } from '../../src/net/codec';
+import { inflateAnswer } from '../../src/net/inflate';
 import { parseFlat } from '../../src/net/parsers';
 import { openContext } from '../app';
 import type { ServerContext } from '../services/context';
@@ -53,10 +54,12 @@ async function together(bodies: Array<[Converter, string]>): Promise<string[]> {
   const out = await Promise.all(
     bodies.map(([converter, body]) => dispatch(ctx.profile, runner, { converter, body, clientAddress: '127.0.0.1' })),
   );
-  return out.map((o) => {
-    const text = readReturnText(o.body ?? '');
-    return o.operation === 'userPlaceBet' || o.operation === 'playerLogin' ? inflateAnswer(text) : text;
-  });
+  return Promise.all(
+    out.map((o) => {
+      const text = readReturnText(o.body ?? '');
+      return o.operation === 'userPlaceBet' || o.operation === 'playerLogin' ? inflateAnswer(text) : text;
+    }),
+  );
 }
 
 const code = (map: string) => parseFlat(map).errorCode;

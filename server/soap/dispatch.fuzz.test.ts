@@ -13,7 +13,6 @@ import {
   allElements,
   childAt,
   bool,
-  inflateAnswer,
   int,
   list,
   parseRequestEnvelope,
@@ -22,6 +21,7 @@ import {
   str,
   writeRequestEnvelope,
 } from '../../src/net/codec';
+import { inflateAnswer } from '../../src/net/inflate';
 import { parseFlat, parseSelectTable } from '../../src/net/parsers';
 import { startServer, type RunningServer } from '../app';
 import { NO_PROMO } from '../services/info';
@@ -195,7 +195,7 @@ describe('request reader fuzz', () => {
       // The answer is named after the operation that ran, compressed when that one's answers are.
       const ran = /<ns2:(\w+)Response/.exec(answer)?.[1] ?? '';
       const returned = readReturnText(answer);
-      const mapText = OPERATIONS[ran]?.compressed ? inflateAnswer(returned) : returned;
+      const mapText = OPERATIONS[ran]?.compressed ? await inflateAnswer(returned) : returned;
       // The promotion answers its one shape without a code when the player has no ranking.
       const code = mapText === NO_PROMO ? '0' : errorCode(mapText);
       expect(code, where).toMatch(/^-?\d+$/);

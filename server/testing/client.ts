@@ -4,16 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { request, type Agent } from 'node:http';
 import { join } from 'node:path';
-import {
-  bool,
-  inflateAnswer,
-  int,
-  list,
-  readReturnText,
-  str,
-  writeRequestEnvelope,
-  type MapEntries,
-} from '../../src/net/codec';
+import { bool, int, list, readReturnText, str, writeRequestEnvelope, type MapEntries } from '../../src/net/codec';
+import { inflateAnswer } from '../../src/net/inflate';
 import { parseBetAnswer, parseLogin, type BetAnswer, type LoginAnswer } from '../../src/net/parsers';
 import { selectProfile, type DeploymentProfile, type ProfilesFile } from '../../src/net/profile';
 import { SimpleEncryption } from '../../src/net/SimpleEncryption';
@@ -78,7 +70,7 @@ export class GameClient {
       : await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body })).text();
     const text = readReturnText(answer);
     this.lastMs = performance.now() - t0;
-    return compressed ? inflateAnswer(text) : text;
+    return compressed ? await inflateAnswer(text) : text;
   }
 
   async nonce(): Promise<string> {

@@ -12,6 +12,7 @@ import { decipherDeployment } from './cipher';
 import { parseCheckUpdate, type UpdateObj } from './deployment';
 import { EXCHANGES, type Exchange, type ExchangeEnv, type FollowUp } from './exchanges';
 import { localDateTime, type DateTimeFormatter } from './history';
+import type { Inflater } from './inflate';
 import type { PlaceBetRequest, TableListRecord } from './parsers';
 import type { ScreenPort } from './ports';
 import { deploymentAddresses, type DeploymentProfile } from './profile';
@@ -42,6 +43,8 @@ export interface NetworkOptions {
   clientType?: string;
   /** Local date-time form of history dates. */
   formatDateTime?: DateTimeFormatter;
+  /** How compressed answers inflate: the platform's way unless given. */
+  inflate?: Inflater;
 }
 
 export class Network {
@@ -65,6 +68,7 @@ export class Network {
       clock: o.clock,
       screens: o.screens,
       namespace: o.profile.serviceNamespace,
+      inflate: o.inflate,
     });
     this.env = {
       se: this.se,

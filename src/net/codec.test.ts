@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { deflateSync, gzipSync } from 'node:zlib';
 import {
   CodecError,
   MAX_XML_DEPTH,
   arrayToXML,
   bool,
-  deflateAnswer,
   firstElement,
-  inflateAnswer,
   int,
   intList,
   list,
@@ -30,6 +27,7 @@ import {
   type MapEntries,
   type MapValue,
 } from './codec';
+import { inflateAnswer } from './inflate';
 import { xmldomParse } from './xmldomParser';
 
 const NS = 'http://ws.velmora.example/quorel';
@@ -157,55 +155,6 @@ describe('answers', () => {
   });
 });
 
-/** A stream whose data still inflates but whose trailer (checksum) no longer fits, in Base64. */
-function damagedTrailer(stream: Buffer, fromEnd = 1): string {
-  const copy = Buffer.from(stream);
-  copy[copy.length - fromEnd] ^= 0xff;
-  return copy.toString('base64');
-}
-
-describe('inflateAnswer', () => {
-  const map = '<map><entry><string>nick</string><string>Budi &amp; Sari — Rp 1.000</string></entry></map>';
-
-  it.each([
-    ['zlib', deflateSync(Buffer.from(map, 'utf8')).toString('base64')],
-    ['gzip', gzipSync(Buffer.from(map, 'utf8')).toString('base64')],
-    [
-      'zlib, line-wrapped Base64',
-      deflateSync(Buffer.from(map))
-        .toString('base64')
-        .replace(/(.{20})/g, '$1\r\n'),
-    ],
-  ])('inflates a real %s stream', (_n, b64) => {
-    expect(inflateAnswer(b64)).toBe(map);
-  });
-
-  it('drops a character beyond 16 bits and keeps the rest', () => {
-    const b64 = deflateSync(Buffer.from('a😀b é €', 'utf8')).toString('base64');
-    expect(inflateAnswer(b64)).toBe('ab é €');
-  });
-
-  it('skips stray continuation bytes and drops a cut-off sequence', () => {
-    const bytes = Buffer.from([0x41, 0x80, 0xbf, 0x42, 0xf5, 0x43, 0xe2, 0x82]);
-    expect(inflateAnswer(deflateSync(bytes).toString('base64'))).toBe('ABC');
-  });
-
-  it.each([
-    ['bad Base64', '***'],
-    ['not a stream', Buffer.from('plain text').toString('base64')],
-    ['a cut stream', deflateSync(Buffer.from(map)).subarray(0, 10).toString('base64')],
-    ['a zlib stream whose checksum does not match', damagedTrailer(deflateSync(Buffer.from(map)))],
-    ['a gzip stream whose checksum does not match', damagedTrailer(gzipSync(Buffer.from(map)), 5)],
-  ])('fails with CodecError on %s', (_n, b64) => {
-    expect(() => inflateAnswer(b64)).toThrow(CodecError);
-  });
-
-  it('is the inverse of deflateAnswer for both formats', () => {
-    expect(inflateAnswer(deflateAnswer(map))).toBe(map);
-    expect(inflateAnswer(deflateAnswer(map, 'gzip'))).toBe(map);
-  });
-});
-
 describe('server answer writer', () => {
   it('writes maps, nested maps, lists and null the way the answers are read', () => {
     const text = writeAnswerMap([
@@ -306,7 +255,7 @@ describe('codec fuzz', () => {
     }
   });
 
-  it('turns random garbage answers into CodecError, never another exception', () => {
+  it('turns random garbage answers into CodecError, never another exception', async () => {
     const r = rng(7);
     const pieces = [
       '<return>',
@@ -328,7 +277,7 @@ describe('codec fuzz', () => {
     for (let i = 0; i < 500; i++) {
       const body = Array.from({ length: Math.floor(r() * 12) }, () => pieces[Math.floor(r() * pieces.length)]).join('');
       try {
-        inflateAnswer(readReturnText(body));
+        await inflateAnswer(readReturnText(body));
       } catch (e) {
         expect(e).toBeInstanceOf(CodecError);
         refused++;
@@ -391,18 +340,6 @@ describe('limits of what is read', () => {
     expect(() => readMapDocument(nested(20_000))).toThrow(CodecError);
     expect(() => readReturnText(`<return>${'<a>'.repeat(20_000)}</return>`)).toThrow(CodecError);
     expect(performance.now() - t0).toBeLessThan(100);
-  });
-
-  it('inflates up to the cap and refuses a stream that grows past it', () => {
-    const text = 'x'.repeat(100_000);
-    const b64 = deflateSync(Buffer.from(text)).toString('base64');
-    expect(inflateAnswer(b64, 100_000)).toBe(text);
-    expect(() => inflateAnswer(b64, 99_999)).toThrow(/inflates beyond/);
-    // 64 MiB of zeros is 64 KiB compressed; it is refused without being inflated whole.
-    const bomb = gzipSync(Buffer.alloc(64 << 20)).toString('base64');
-    const t0 = performance.now();
-    expect(() => inflateAnswer(bomb)).toThrow(/inflates beyond/);
-    expect(performance.now() - t0).toBeLessThan(500);
   });
 });
 

@@ -2,9 +2,7 @@
 // the answer envelope and maps the server writes, Base64, zlib/gzip, and the reading of answer values as
 // "value text". The substitute server imports this module too, so it must run in Node and the browser;
 // Node has no DOMParser, so there the XML parser is installed from outside (setXmlParser, xmldomParser.ts)
-// and the client ships only the browser's own.
-
-import { gzip, deflate, Inflate } from 'pako';
+// and the client ships only the browser's own. Compressed answers inflate in inflate.ts.
 
 export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 
@@ -273,7 +271,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** Standard Base64 (white space ignored, padding optional); CodecError on any other character. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   let bin: string;
   try {
     bin = atob(text.replace(/[\t\n\f\r ]/g, ''));
@@ -330,43 +328,17 @@ export function decodeAnswerUtf8(bytes: Uint8Array): string {
  */
 export const MAX_INFLATED_BYTES = 4 * 1024 * 1024;
 
-class TooLarge extends Error {}
+export const tooLarge = (maxBytes: number) => new CodecError(`answer inflates beyond ${maxBytes} bytes`);
+export const notInflatable = () => new CodecError('answer does not inflate');
 
-/** Base64 of a zlib (or gzip) stream → the answer text. CodecError when either step fails. */
-export function inflateAnswer(text: string, maxBytes = MAX_INFLATED_BYTES): string {
-  const bytes = base64ToBytes(text);
-  // Reads zlib or gzip by its header and checks the stream's own checksum and length, so a damaged
-  // answer is refused instead of being read as garbage. Output comes in 64 KiB chunks; counting them
-  // stops a stream that inflates a thousandfold once the cap is passed, not after.
-  const inflator = new Inflate();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  inflator.onData = (chunk) => {
-    size += chunk.length;
-    if (size > maxBytes) throw new TooLarge();
-    chunks.push(chunk);
-  };
-  inflator.onEnd = () => {};
-  try {
-    inflator.push(bytes, true);
-  } catch (e) {
-    if (e instanceof TooLarge) throw new CodecError(`answer inflates beyond ${maxBytes} bytes`);
-    throw new CodecError('answer does not inflate');
-  }
-  if (inflator.err) throw new CodecError('answer does not inflate');
-  const raw = new Uint8Array(size);
+export function joinChunks(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {
-    raw.set(c, at);
+    out.set(c, at);
     at += c.length;
   }
-  return decodeAnswerUtf8(raw);
-}
-
-/** The server side of `inflateAnswer`: UTF-8, compressed as zlib (default) or gzip, in Base64. */
-export function deflateAnswer(text: string, format: 'zlib' | 'gzip' = 'zlib'): string {
-  const bytes = utf8Encode(text);
-  return bytesToBase64(format === 'gzip' ? gzip(bytes) : deflate(bytes));
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { Model } from '../model/Model';
 import { FakeClock, FakeHttp, MemoryStore } from '../platform/testing';
 import { HttpError, type Clock, type HttpClient } from '../platform/types';
 import { escapeText } from './codec';
+import { inflateWithStream, type Inflater } from './inflate';
 import { Network } from './Network';
 import type { ScreenPort, TopMenuPort } from './ports';
 import type { DeploymentProfile } from './profile';
@@ -76,6 +77,7 @@ export function setup(
     model: () => model,
     serialNumber: () => '0123456789abcdef0123456789abcdef',
     formatDateTime: (d) => `local ${d.toISOString()}`,
+    inflate: countedInflate,
   });
   if (opts.chosen !== false) {
     net.serverIP = SERVER;
@@ -84,9 +86,34 @@ export function setup(
   return { clock, http, store, model, screens, net };
 }
 
-/** Lets every pending promise callback run. */
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+const inflating = new Set<Promise<unknown>>();
+
+/**
+ * The platform's inflate, counted: Node's DecompressionStream works on other threads and may take any
+ * number of turns, so the tests wait for it before they move a fake clock on.
+ */
+export const countedInflate: Inflater = (bytes, maxBytes) => {
+  const p = inflateWithStream(bytes, maxBytes);
+  inflating.add(p);
+  const done = () => inflating.delete(p);
+  p.then(done, done);
+  return p;
+};
+
+/** Resolves once no answer is being inflated: true when one was. */
+export async function inflated(): Promise<boolean> {
+  const waited = inflating.size > 0;
+  while (inflating.size > 0) await Promise.allSettled([...inflating]);
+  return waited;
+}
+
+/** Lets every pending promise callback run, answers being inflated included. */
+export async function flush(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  while (inflating.size > 0) {
+    await inflated();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** An answer envelope whose `return` carries the text (escaped as character data). */

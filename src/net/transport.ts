@@ -11,7 +11,8 @@ import {
   type HttpResponse,
   type TimerHandle,
 } from '../platform/types';
-import { inflateAnswer, readReturnText, writeRequestEnvelope, type MapEntries } from './codec';
+import { readReturnText, writeRequestEnvelope, type MapEntries } from './codec';
+import { inflateAnswer, platformInflater, type Inflater } from './inflate';
 import type { ScreenPort } from './ports';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -36,9 +37,29 @@ export interface TransportOptions {
   screens: ScreenPort;
   /** The service namespace of request envelopes. */
   namespace: string;
+  /** How compressed answers inflate: the platform's way unless given. */
+  inflate?: Inflater;
 }
 
 export const ERR = () => getText('ERROR_error');
+
+/**
+ * An answer's text read from the envelope (inflated first when compressed, which takes a while), or null
+ * when there is no answer or it cannot be read.
+ */
+async function readAnswer<T>(
+  o: Outcome,
+  inflate: Inflater | null,
+  read: (text: string) => T,
+): Promise<{ result: T } | null> {
+  if (!o.ok) return null;
+  try {
+    const returnText = readReturnText(o.res.text);
+    return { result: read(inflate ? await inflateAnswer(returnText, undefined, inflate) : returnText) };
+  } catch {
+    return null;
+  }
+}
 
 export class Transport {
   serverIP = '';
@@ -50,7 +71,11 @@ export class Transport {
   startTime = 0;
   pingTotal = 0;
 
-  constructor(private readonly o: TransportOptions) {}
+  private readonly inflate: Inflater;
+
+  constructor(private readonly o: TransportOptions) {
+    this.inflate = o.inflate ?? platformInflater();
+  }
 
   setOnRequest(flag: boolean): void {
     this.onRequest = flag;
@@ -149,24 +174,19 @@ export class Transport {
     req.body = body;
     // The resend shares one wait with the first attempt, so the player never waits two full time-outs.
     const deadline = this.o.clock.now() + REQUEST_TIMEOUT_MS + (resend ? RESEND_GRACE_MS : 0);
-    const attempt = (resendsLeft: number) =>
-      this.exchange(req, Math.min(REQUEST_TIMEOUT_MS, deadline - this.o.clock.now()), (o) => {
-        let answer: { result: T } | null = null;
-        if (o.ok) {
-          try {
-            const returnText = readReturnText(o.res.text);
-            answer = { result: read(op.compressed ? inflateAnswer(returnText) : returnText) };
-          } catch {
-            answer = null;
-          }
-        }
+    const attempt = (resendsLeft: number): void => {
+      const timeoutMs = Math.min(REQUEST_TIMEOUT_MS, deadline - this.o.clock.now());
+      const done = async (o: Outcome) => {
+        const answer = await readAnswer(o, op.compressed ? this.inflate : null, read);
         if (!answer && resendsLeft > 0 && deadline > this.o.clock.now()) return attempt(resendsLeft - 1);
         if (!o.ok) return this.networkFailure(o.kind);
         this.setOnRequest(false);
         if (!answer) return this.connectionProblem();
         const { result } = answer;
         this.applyEffects(() => act(result));
-      });
+      };
+      this.exchange(req, timeoutMs, (o) => void done(o));
+    };
     attempt(resend ? 1 : 0);
   }
 

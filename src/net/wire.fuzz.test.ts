@@ -17,8 +17,10 @@ import { controlServer, GameClient, loadProfile } from '../../server/testing/cli
 import { startSeededServer, type SeededServer } from '../../server/testing/seeded';
 import { Network } from './Network';
 import { FAULT_WEIGHTS, prng, VirtualNetwork, type Fault, type Rng } from './virtualNetwork';
-import { inflateAnswer, parseRequestEnvelope, readReturnText } from './codec';
+import { parseRequestEnvelope, readReturnText } from './codec';
+import { inflateAnswer } from './inflate';
 import { readAnswer, type BetAnswer, type BetRequest, type PlaceBetRequest } from './parsers';
+import { countedInflate, inflated } from './testkit';
 import type { ScreenPort } from './ports';
 
 const BASE_SEED = Number(process.env.VELMORA_FUZZ_SEED ?? 20261223) >>> 0;
@@ -153,6 +155,7 @@ class Session {
       model: () => model,
       serialNumber: () => '0123456789abcdef0123456789abcdef',
       formatDateTime: (d) => d.toISOString(),
+      inflate: countedInflate,
     });
     this.net.serverIP = server.url;
     this.net.serverChosen = true;
@@ -163,7 +166,8 @@ class Session {
     for (let k = 0; k < 500; k++) {
       await this.wire.idle();
       await new Promise((r) => setImmediate(r));
-      if (this.wire.busy) continue;
+      // What an inflated answer starts runs after it: look again.
+      if (this.wire.busy || (await inflated())) continue;
       if (this.clock.pending() === 0) return;
       this.clock.advance(250);
     }
@@ -233,18 +237,18 @@ function chooseOp(s: Session): Op {
 }
 
 /** The error code and fields of a server answer to a posted request. */
-function answerOf(operation: string, res: HttpResponse) {
+async function answerOf(operation: string, res: HttpResponse) {
   const text = readReturnText(res.text);
-  return readAnswer(OPERATIONS[operation]?.compressed ? inflateAnswer(text) : text).record;
+  return readAnswer(OPERATIONS[operation]?.compressed ? await inflateAnswer(text) : text).record;
 }
 
 /** A request the server took must not take effect twice: the replay is refused or answered as before. */
-function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): void {
+async function checkReplay(r: VirtualNetwork['replays'][number], ctx: string): Promise<void> {
   if (!r.body) return;
   const { operation } = parseRequestEnvelope(r.body);
   // The other operations only read.
   if (!['userPlaceBet', 'playerLogin', 'userExitTable', 'userSelectTable'].includes(operation)) return;
-  const [a, b] = [answerOf(operation, r.first), answerOf(operation, r.second)];
+  const [a, b] = [await answerOf(operation, r.first), await answerOf(operation, r.second)];
   if (a.errorCode !== '0') return;
   const what = `replayed ${operation}: ${ctx}`;
   SEEN.add(`replayed ${operation}`);
@@ -320,7 +324,7 @@ async function playSession(seed: number, index: number, player: number): Promise
     const applied = betOp ? faults.slice(-1) : faults;
     if (applied.some((f) => f === 'truncate')) expect(errors, `truncated answer applied: ${ctx}`).toBe(1);
     checkModel(s, ctx);
-    for (const r of s.wire.replays.slice(r0)) checkReplay(r, ctx);
+    for (const r of s.wire.replays.slice(r0)) await checkReplay(r, ctx);
     for (const f of faults) SEEN.add(f);
     if (evs.includes('applyBetAnswer') && errors === 0 && op.name === 'deal') SEEN.add('dealt');
     s.trail.push(`${op.name}[${faults.join(',')}]${errors ? '!' : ''}`);

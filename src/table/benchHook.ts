@@ -1,8 +1,9 @@
 // Test builds only: the frame benchmark times one bet answer applied in the page, as the table applies
-// it (the envelope read, inflated and parsed by the browser's own XML parser, the round's transition, the
-// record serialised), on answers the server sent, without changing the table on screen.
+// it (the envelope read, inflated by the browser's stream and parsed by its own XML parser, the round's
+// transition, the record serialised), on answers the server sent, without changing the table on screen.
 
-import { inflateAnswer, readReturnText } from '../net/codec';
+import { readReturnText } from '../net/codec';
+import { inflateAnswer } from '../net/inflate';
 import { parseBetAnswer } from '../net/parsers';
 import { applyBetAnswer } from './betAnswer';
 import type { RoundContext, RoundModel, RoundState } from './round';
@@ -19,19 +20,19 @@ function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-export function timeBetAnswers(
+export async function timeBetAnswers(
   bodies: readonly string[],
   state: RoundState,
   model: RoundModel,
   ctx: RoundContext,
   rounds: number,
-): BetAnswerTiming {
+): Promise<BetAnswerTiming> {
   const times: number[] = [];
   let written = 0;
   for (let i = 0; i < rounds; i++) {
     for (const body of bodies) {
       const t0 = performance.now();
-      const answer = parseBetAnswer(inflateAnswer(readReturnText(body)));
+      const answer = parseBetAnswer(await inflateAnswer(readReturnText(body)));
       // The answer names the token it expected: let the copy expect it, so the whole answer is applied.
       const m = { ...model, GAME_subPlayingToken: answer.record.oldSubPlayingToken ?? '' };
       const t = applyBetAnswer(

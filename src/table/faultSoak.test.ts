@@ -17,6 +17,7 @@ import { Network } from '../net/Network';
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import type { ScreenPort } from '../net/ports';
 import { prng, VirtualNetwork, type Fault, type Rng } from '../net/virtualNetwork';
+import { countedInflate, inflated } from '../net/testkit';
 import { FakeClock, MemoryStore } from '../platform/testing';
 import type { RunningServer } from '../../server/app';
 import { shownCards, stakeOf } from '../../server/game/round';
@@ -137,6 +138,7 @@ class Page {
       model: () => model,
       serialNumber: () => '0123456789abcdef0123456789abcdef',
       formatDateTime: (d) => d.toISOString(),
+      inflate: countedInflate,
     });
     this.net.serverIP = server.url;
     this.net.serverChosen = true;
@@ -286,7 +288,8 @@ class Page {
       if (this.dead) return false;
       await this.wire.idle();
       await new Promise((r) => setImmediate(r));
-      if (this.wire.busy) continue;
+      // What an inflated answer starts runs after it: look again.
+      if (this.wire.busy || (await inflated())) continue;
       if (stop()) return true;
       const wall = this.clock.nextAt();
       const frame = this.nextFrameDue();

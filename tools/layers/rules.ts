@@ -46,7 +46,11 @@ export const SERVER_IMPORTS: readonly string[] = [
 ];
 
 /** What the server's tests, test client and load bench may take besides: the client's answer readers. */
-export const SERVER_TEST_IMPORTS: readonly string[] = ['src/net/parsers.ts', 'src/net/deployment.ts'];
+export const SERVER_TEST_IMPORTS: readonly string[] = [
+  'src/net/parsers.ts',
+  'src/net/deployment.ts',
+  'src/net/inflate.ts',
+];
 
 export interface Break {
   readonly from: string;
