@@ -1,18 +1,17 @@
-// The login, update, announcement, lobby and table-list screens in the shell's factory table.
-import { registerScreen } from '../shell/create';
+// The login, update, announcement and lobby screens in the shell's factory table; the table list with
+// its popups and help as a chunk of their own (tableListScreens.ts), asked for once the first screen
+// shows.
+import { registerScreen, registerScreenCode } from '../shell/create';
 import { AnnouncementScreen } from './AnnouncementScreen';
 import { LobbyScreen } from './LobbyScreen';
 import { LoginScreen } from './LoginScreen';
-import { RulesTablePopup, SecondTablePopup } from './TableEntryPopups';
-import { TableListInfo } from './TableListInfo';
-import { TableListScreen } from './TableListScreen';
 import { UpdateScreen } from './UpdateScreen';
 
 registerScreen('LoginScreen', () => new LoginScreen());
 registerScreen('UpdateScreen', (update) => new UpdateScreen(update));
 registerScreen('AnnouncementScreen', () => new AnnouncementScreen());
 registerScreen('LobbyScreen', () => new LobbyScreen());
-registerScreen('TableListScreen', () => new TableListScreen());
-registerScreen('TableListInfo', () => new TableListInfo());
-registerScreen('SecondTablePopup', (tableId) => new SecondTablePopup(tableId));
-registerScreen('RulesTablePopup', (record) => new RulesTablePopup(record));
+registerScreenCode(
+  ['TableListScreen', 'TableListInfo', 'SecondTablePopup', 'RulesTablePopup'],
+  () => import('./tableListScreens'),
+);

@@ -1,20 +1,19 @@
-// The menus' screens in the shell's factory table: the top bar, the settings screen and the information
-// overlays.
-import { registerScreen } from '../shell/create';
-import { ExtraBonusScreen } from './ExtraBonusScreen';
-import { GlobalWinningHistoryScreen } from './GlobalWinningHistoryScreen';
-import { OptionScreen } from './OptionScreen';
-import { TableHistoryScreen } from './TableHistoryScreen';
+// The menus' screens in the shell's factory table: the top bar at once, the settings screen and the
+// information overlays as a chunk of their own (informationScreens.ts), asked for once the first screen
+// shows.
+import { registerScreen, registerScreenCode } from '../shell/create';
 import { TopMenu } from './TopMenu';
-import { TrophyScreen3 } from './TrophyScreen3';
-import { TrophyScreen4 } from './TrophyScreen4';
-import { UserStatisticScreen } from './UserStatisticScreen';
 
 registerScreen('TopMenu', (marquee1, marquee2) => new TopMenu(marquee1, marquee2));
-registerScreen('OptionScreen', () => new OptionScreen());
-registerScreen('TableHistoryScreen', (histories) => new TableHistoryScreen(histories));
-registerScreen('ExtraBonusScreen', (table) => new ExtraBonusScreen(table));
-registerScreen('GlobalWinningHistoryScreen', () => new GlobalWinningHistoryScreen());
-registerScreen('UserStatisticScreen', (record) => new UserStatisticScreen(record));
-registerScreen('TrophyScreen3', (points) => new TrophyScreen3(points));
-registerScreen('TrophyScreen4', (rows) => new TrophyScreen4(rows));
+registerScreenCode(
+  [
+    'OptionScreen',
+    'TableHistoryScreen',
+    'ExtraBonusScreen',
+    'GlobalWinningHistoryScreen',
+    'UserStatisticScreen',
+    'TrophyScreen3',
+    'TrophyScreen4',
+  ],
+  () => import('./informationScreens'),
+);

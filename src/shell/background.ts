@@ -2,15 +2,15 @@
 // and the loading bar that screens waiting for them stand behind.
 
 import Phaser from 'phaser';
-import { ASSET_GROUPS, screenGroup, themeGroups, type AssetGroup, type GroupQueue } from '../presentation/assetGroups';
+import { ASSET_GROUPS, themeGroups, type AssetGroup, type GroupQueue } from '../presentation/assetGroups';
 import { themeDigit, type ImageAsset, type SpriteSheetAsset, type ThemeDigit } from '../presentation/assetCatalogue';
 import { cutsOf, fetchPlan, themeAtlases, wholeFileCut, type Atlas, type Cut } from '../presentation/atlases';
 import { GroupLoader, UploadQueue, type LoadBackend } from '../presentation/groupLoader';
 import { getSmallestRatio } from '../presentation/viewport';
 import { getText } from '../model/texts';
-import { createErrorScreen, screenGate } from './create';
+import { createErrorScreen, preloadScreenCode, screenGate } from './create';
 import { currentMetrics } from './handlers';
-import { PendingScreen, type HoldView } from './pending';
+import { holdGate, type HoldView } from './pending';
 import { app, platform } from './registry';
 import { trace } from './trace';
 
@@ -288,15 +288,16 @@ export function installScreenGate(scene: Phaser.Scene): void {
   const loader = new GroupLoader(new SceneLoadBackend(scene, digit, groups), groups);
   const cover = new HoldCover(scene, loader);
   running = { loader, cover };
-  // The error dialog never waits: it is drawn from the start group the preloader brought, and a group
-  // that cannot be loaded ends in it rather than in another wait for that group.
-  screenGate.ready = (className) => className === 'ErrorScreen' || loader.ready(screenGroup(className));
+  // A group (or a chunk of code) that cannot be loaded ends in the error dialog rather than in another
+  // wait for it.
+  const gate = holdGate(loader, cover, (cause) => {
+    console.error(cause);
+    createErrorScreen(getText('ERROR_error'), null, getText('ERROR_networkError'), false);
+  });
+  screenGate.ready = gate.ready;
   screenGate.hold = (className, build) => {
     trace(`hold:${className}`);
-    return new PendingScreen(className, screenGroup(className), build, cover, loader, (cause) => {
-      console.error(cause);
-      createErrorScreen(getText('ERROR_error'), null, getText('ERROR_networkError'), false);
-    });
+    return gate.hold(className, build);
   };
   scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
     if (running?.loader === loader) stopBackgroundLoading();
@@ -305,6 +306,7 @@ export function installScreenGate(scene: Phaser.Scene): void {
 
 export function startBackgroundLoading(): void {
   running?.loader.start();
+  if (running) preloadScreenCode();
 }
 
 export function stopBackgroundLoading(): void {

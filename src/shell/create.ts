@@ -68,6 +68,41 @@ export function registerScreen<K extends ScreenClass>(className: K, factory: Scr
   screenFactories[className] = factory;
 }
 
+/** Classes whose code is a chunk of its own, with the loader of that chunk (which registers them). */
+const screenCode = new Map<ScreenClass, () => Promise<void>>();
+
+/**
+ * Classes of later screens whose code comes as a chunk of its own: `load` imports the module that
+ * registers them. A load that fails is tried again the next time one of them is asked for.
+ */
+export function registerScreenCode(classes: readonly ScreenClass[], load: () => Promise<unknown>): void {
+  let loading: Promise<void> | null = null;
+  const once = () =>
+    (loading ??= load().then(
+      () => {},
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
+  for (const c of classes) screenCode.set(c, once);
+}
+
+/** Whether a class can be built now: registered, or with no chunk of its own to wait for. */
+export function screenCodeLoaded(className: ScreenClass): boolean {
+  return screenFactories[className] !== undefined || !screenCode.has(className);
+}
+
+/** Loads the chunk of a class; at once for a class that is in. */
+export function loadScreenCode(className: ScreenClass): Promise<void> {
+  return screenCodeLoaded(className) ? Promise.resolve() : screenCode.get(className)!();
+}
+
+/** Asks for every chunk of later screens, so that they are in before anyone opens them. */
+export function preloadScreenCode(): void {
+  for (const load of new Set(screenCode.values())) load().catch(() => {});
+}
+
 /**
  * Screens whose images are still loading: the main state sets these while the background loading runs.
  * `hold` gives a stand-in that shows the loading bar and becomes the screen once its images are in.
@@ -89,9 +124,14 @@ export function afterBuilt<T extends Screen>(screen: Held<T> | null, fn: (screen
  * throws when the class is not registered.
  */
 export function buildScreen<K extends ScreenClass>(className: K, ...args: Parameters<ScreenFactories[K]>): Built<K> {
-  const factory = screenFactories[className] as ((...a: unknown[]) => ReturnType<ScreenFactories[K]>) | undefined;
-  if (!factory) throw new Error(`screen class ${className} is not registered (registerScreen('${className}', …))`);
-  const build = () => nameScreen(factory(...args), className);
+  const factory = () => {
+    const f = screenFactories[className] as ((...a: unknown[]) => ReturnType<ScreenFactories[K]>) | undefined;
+    if (!f) throw new Error(`screen class ${className} is not registered (registerScreen('${className}', …))`);
+    return f;
+  };
+  // A class whose chunk is still to come waits for it like for its images; one nobody knows fails now.
+  if (!screenCode.has(className)) factory();
+  const build = () => nameScreen(factory()(...args), className);
   if (screenGate.hold && !screenGate.ready(className)) return screenGate.hold(className, build);
   return build();
 }

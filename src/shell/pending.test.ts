@@ -1,17 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetGroup } from '../presentation/assetGroups';
 import { fakePlatform } from '../platform/testing';
 import {
   createLobbyScreen,
   createOptionScreen,
+  createSecondTablePopup,
+  createTableListInfo,
   createUserHistoryScreen,
+  preloadScreenCode,
   registerScreen,
+  registerScreenCode,
   screenFactories,
   screenGate,
 } from './create';
-import { isPending, PendingScreen, type HoldView } from './pending';
+import { holdGate, isPending, PendingScreen, type GateLoader, type HoldView } from './pending';
 import { app, isOverlap, resetRegistryForTests, screenClassName, slots } from './registry';
-import { fakeCurrent, fakeHistory, fakeOption, fakeTopBar } from './testing';
+import { fakeCurrent, fakeHistory, fakeOption, fakeScreen, fakeTopBar } from './testing';
 import { createShellScreenPort } from './screenPort';
 
 /** A loader whose groups the test lets in or fails, and the bar as a log of holds. */
@@ -140,5 +144,115 @@ describe('a screen asked for before its images are in', () => {
     expect(slots.currentScreen).toBeNull();
     expect(h.failures).toHaveLength(1);
     expect(built).toEqual([]);
+  });
+});
+
+describe('a later screen whose code is a chunk of its own', () => {
+  /** The gate over a loader the test lets groups into, and a chunk the test lets in or fails. */
+  function chunkHarness() {
+    const arrived = new Set<AssetGroup>();
+    const waiting: { group: AssetGroup; ready: () => void }[] = [];
+    const holds: string[] = [];
+    const loader: GateLoader = {
+      ready: (g) => arrived.has(g),
+      whenReady(group, ready) {
+        if (arrived.has(group)) {
+          ready();
+          return () => {};
+        }
+        const w = { group, ready };
+        waiting.push(w);
+        return () => waiting.splice(waiting.indexOf(w), 1);
+      },
+    };
+    const view: HoldView = {
+      acquire: (g) => holds.push(`+${g}`),
+      release: (g) => holds.push(`-${g}`),
+      layout: () => {},
+    };
+    const failures: unknown[] = [];
+    Object.assign(
+      screenGate,
+      holdGate(loader, view, (e) => failures.push(e)),
+    );
+    const chunk = { loads: 0, settle: (_ok: boolean) => {} };
+    registerScreenCode(['TableListInfo', 'SecondTablePopup'], () => {
+      chunk.loads++;
+      return new Promise<void>((resolve, reject) => {
+        chunk.settle = (ok) => {
+          if (!ok) return reject(new Error('chunk not loaded'));
+          registerScreen('TableListInfo', () => track('info', fakeScreen()));
+          registerScreen('SecondTablePopup', () => track('second', fakeScreen()));
+          resolve();
+        };
+      });
+    });
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const groupIn = async (g: AssetGroup) => {
+      arrived.add(g);
+      for (const w of waiting.filter((x) => x.group === g)) w.ready();
+      await turns();
+    };
+    const chunkIn = async (ok = true) => {
+      chunk.settle(ok);
+      await turns();
+    };
+    return { holds, failures, chunk, groupIn, chunkIn, turns };
+  }
+
+  it.each([
+    ['the chunk first', ['chunk', 'group']],
+    ['the images first', ['group', 'chunk']],
+  ])('waits behind the bar for both, %s, and is built once', async (_n, order) => {
+    const h = chunkHarness();
+    createTableListInfo();
+    await h.turns();
+    expect(isPending(slots.tableListInfo, 'TableListInfo')).toBe(true);
+    for (const step of order) {
+      expect(built).toEqual([]);
+      await (step === 'chunk' ? h.chunkIn() : h.groupIn('rest'));
+    }
+    expect(screenClassName(slots.tableListInfo)).toBe('TableListInfo');
+    expect(built).toEqual(['info']);
+    expect(h.holds).toEqual(['+rest', '-rest']);
+    expect(h.chunk.loads).toBe(1);
+  });
+
+  it('loads one chunk once for all its classes; once it is in, a class whose images are in opens at once', async () => {
+    const h = chunkHarness();
+    preloadScreenCode();
+    createSecondTablePopup('T1');
+    preloadScreenCode();
+    expect(h.chunk.loads).toBe(1);
+    await h.groupIn('lobby');
+    expect(built).toEqual([]);
+    await h.chunkIn();
+    expect(built).toEqual(['second']);
+    slots.secondTablePopup = null;
+    createSecondTablePopup('T2');
+    expect(screenClassName(slots.secondTablePopup)).toBe('SecondTablePopup');
+    expect(built).toEqual(['second', 'second']);
+    expect(h.chunk.loads).toBe(1);
+  });
+
+  it('ends in the failure handler when its chunk cannot be loaded, and the next ask loads it again', async () => {
+    const h = chunkHarness();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await h.groupIn('lobby');
+    createSecondTablePopup('T1');
+    await h.turns();
+    await h.chunkIn(false);
+    expect(slots.secondTablePopup).toBeNull();
+    expect(h.failures).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(new Error('chunk not loaded'));
+    logged.mockRestore();
+    createSecondTablePopup('T1');
+    await h.turns();
+    expect(h.chunk.loads).toBe(2);
+    await h.chunkIn();
+    expect(screenClassName(slots.secondTablePopup)).toBe('SecondTablePopup');
+    expect(built).toEqual(['second']);
   });
 });

@@ -2,7 +2,8 @@
 // what is beneath takes no input), shows the loading bar, and is replaced by the real screen once the
 // loader has its group. Plain TypeScript; the drawing of the bar is injected.
 
-import type { AssetGroup } from '../presentation/assetGroups';
+import { screenGroup, type AssetGroup } from '../presentation/assetGroups';
+import { loadScreenCode, screenCodeLoaded, type ScreenClass, type screenGate } from './create';
 import { nameScreen, replaceScreen, SLOT_NAMES, slots, type SlotName } from './registry';
 import type { HeldScreen, Screen } from './ports';
 
@@ -112,4 +113,47 @@ export class PendingScreen<S extends Screen = Screen> implements HeldScreen<S> {
 
 export function isPending(screen: unknown, heldClass?: string): screen is PendingScreen {
   return screen instanceof PendingScreen && (heldClass === undefined || screen.heldClass === heldClass);
+}
+
+export interface GateLoader extends HoldLoader {
+  ready(group: AssetGroup): boolean;
+}
+
+/** Waits for the chunk of a class's code first, then for its group. */
+function afterCode(className: ScreenClass, loader: HoldLoader): HoldLoader {
+  return {
+    whenReady(group, ready, failed) {
+      let cancelled = false;
+      let cancel = () => {};
+      loadScreenCode(className).then(
+        () => {
+          if (!cancelled) cancel = loader.whenReady(group, ready, failed);
+        },
+        (err: unknown) => {
+          console.error(err);
+          if (!cancelled) failed();
+        },
+      );
+      return () => {
+        cancelled = true;
+        cancel();
+      };
+    },
+  };
+}
+
+/**
+ * The screen gate over a running loader: a screen waits behind the bar until its group is in and, for a
+ * later screen whose code is a chunk of its own, until that chunk is in too. The error dialog never
+ * waits: it is drawn from the start group the preloader brought.
+ */
+export function holdGate(
+  loader: GateLoader,
+  view: HoldView,
+  onFailure: (cause: unknown) => void,
+): { ready: (typeof screenGate)['ready']; hold: NonNullable<(typeof screenGate)['hold']> } {
+  return {
+    ready: (c) => screenCodeLoaded(c) && (c === 'ErrorScreen' || loader.ready(screenGroup(c))),
+    hold: (c, build) => new PendingScreen(c, screenGroup(c), build, view, afterCode(c, loader), onFailure),
+  };
 }

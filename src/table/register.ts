@@ -1,13 +1,8 @@
-// Importing this module registers the game table, its help overlay, its leave popups and the swap picture
-// with the shell.
-import { registerScreen } from '../shell/create';
-import { InGame } from './InGame';
-import { InGameInfo } from './InGameInfo';
-import { SwapTableOverlay } from './SwapTableOverlay';
-import { ExitTablePopup, HangingTablePopup } from './TablePopups';
+// The game table, its help overlay, its leave popups and the swap picture in the shell's factory table,
+// as a chunk of their own (screens.ts), asked for once the first screen shows.
+import { registerScreenCode } from '../shell/create';
 
-registerScreen('InGame', (record) => new InGame(record));
-registerScreen('InGameInfo', () => new InGameInfo());
-registerScreen('SwapTableOverlay', (duration) => new SwapTableOverlay(duration));
-registerScreen('ExitTablePopup', () => new ExitTablePopup());
-registerScreen('HangingTablePopup', (target) => new HangingTablePopup(target));
+registerScreenCode(
+  ['InGame', 'InGameInfo', 'SwapTableOverlay', 'ExitTablePopup', 'HangingTablePopup'],
+  () => import('./screens'),
+);
