@@ -2,7 +2,7 @@
 // asked for before the engine's modules are evaluated (a few hundred milliseconds on a slow phone),
 // and arrive while the engine starts.
 
-import { BrowserStore, FONT_FILES, warmCache } from './platform/browser';
+import { BrowserStore, FONT_FILES, START_FONT_WEIGHTS, warmCache } from './platform/browser';
 import { normalizeTheme, themeDigit } from './presentation/assetCatalogue';
 import { startFiles } from './presentation/assetGroups';
 
@@ -10,5 +10,5 @@ export const storage = new BrowserStore();
 
 warmCache([
   ...startFiles(themeDigit(normalizeTheme(storage.getItem('theme'))), navigator.userAgent),
-  ...Object.values(FONT_FILES),
+  ...START_FONT_WEIGHTS.map((w) => FONT_FILES[w]),
 ]);
