@@ -16,8 +16,9 @@ const version = JSON.parse(readFileSync(new URL('./package.json', import.meta.ur
 
 /**
  * Writes brotli and gzip siblings beside every text file of the build, so the server sends them without
- * compressing anything itself (server/http/static.ts). Brotli quality 10 is within 2 % of 11 on the
- * script at less than half the build time.
+ * compressing anything itself (server/http/static.ts). Brotli at its best quality: 2 % (5 KiB) less of the
+ * script than quality 10 for about a second more of build time, and every byte before the login counts on
+ * a slow network.
  */
 function precompress(): Plugin {
   const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.xml', '.txt']);
@@ -33,7 +34,7 @@ function precompress(): Plugin {
       await Promise.all(
         files.map(async (file) => {
           const data = await readFile(file);
-          const params = { [constants.BROTLI_PARAM_QUALITY]: 10, [constants.BROTLI_PARAM_SIZE_HINT]: data.length };
+          const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length };
           await writeFile(file + '.br', await br(data, { params }));
           await writeFile(file + '.gz', await gz(data, { level: 9 }));
         }),

@@ -10,7 +10,8 @@
 //
 // BENCH_ROOT builds and serves another checkout (e.g. an export of main, for a figure before a change);
 // BENCH_RUNS sets the runs per network (default 3); BENCH_TRACE=1 measures the test build instead and prints
-// its start-up milestones, to see where the time goes.
+// its start-up milestones, to see where the time goes; BENCH_LIST=1 prints every request before the login
+// is interactive (finish time, KiB, address).
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 /** The page counts as quiet once nothing has been fetched for this long. */
 const QUIET_MS = 4000;
 const TRACE = process.env.BENCH_TRACE === '1';
+const LIST = process.env.BENCH_LIST === '1';
 
 interface Network {
   name: string;
@@ -81,7 +83,7 @@ function watchLongWork(): void {
 /** Bytes on the wire per finished request, with the time it finished (page clock, ms). */
 function watchTransfers(cdp: CDPSession) {
   const meta = new Map<string, { url: string; type: string }>();
-  const done: { kind: Kind; bytes: number; at: number }[] = [];
+  const done: { kind: Kind; bytes: number; at: number; url: string }[] = [];
   // Answered from the browser's cache (a file the page asked for early, asked again by the loader).
   const cached = new Set<string>();
   let last = Date.now();
@@ -97,7 +99,7 @@ function watchTransfers(cdp: CDPSession) {
     const m = meta.get(e.requestId);
     last = Date.now();
     if (!m || !m.url.startsWith('http') || cached.has(e.requestId)) return;
-    done.push({ kind: kindOf(m.url, m.type), bytes: e.encodedDataLength, at: Date.now() });
+    done.push({ kind: kindOf(m.url, m.type), bytes: e.encodedDataLength, at: Date.now(), url: m.url });
   });
   return { done, lastActivity: () => last };
 }
@@ -149,6 +151,13 @@ async function runOnce(url: string, net: Network): Promise<RunResult> {
       console.log(JSON.stringify(events));
     }
     const before = sum(transfers.done.filter((t) => t.at <= interactiveAt));
+    if (LIST) {
+      for (const t of transfers.done.filter((d) => d.at <= interactiveAt)) {
+        console.log(
+          `${String(t.at - started).padStart(6)} ms ${kb(t.bytes).padStart(4)} KiB  ${new URL(t.url).pathname}`,
+        );
+      }
+    }
     while (Date.now() - transfers.lastActivity() < QUIET_MS) await page.waitForTimeout(250);
     // No named functions inside: the page has none of the helpers the script runner adds to them.
     const seen = await page.evaluate(

@@ -6,6 +6,7 @@ import { request, type Agent } from 'node:http';
 import { join } from 'node:path';
 import { bool, int, list, readReturnText, str, writeRequestEnvelope, type MapEntries } from '../../src/net/codec';
 import { inflateAnswer } from '../../src/net/inflate';
+import { inflateWithPako } from '../../src/net/pako';
 import { parseBetAnswer, parseLogin, type BetAnswer, type LoginAnswer } from '../../src/net/parsers';
 import { selectProfile, type DeploymentProfile, type ProfilesFile } from '../../src/net/profile';
 import { SimpleEncryption } from '../../src/net/SimpleEncryption';
@@ -70,7 +71,9 @@ export class GameClient {
       : await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body })).text();
     const text = readReturnText(answer);
     this.lastMs = performance.now() - t0;
-    return compressed ? await inflateAnswer(text) : text;
+    // pako rather than Node's stream, which queues on a few threads: thousands of answers at once would
+    // hold up the one being timed.
+    return compressed ? await inflateAnswer(text, undefined, inflateWithPako) : text;
   }
 
   async nonce(): Promise<string> {

@@ -8,7 +8,7 @@ import { firstFreeWindow } from '../model/TableWindowRecord';
 import { getText } from '../model/texts';
 import type { Model } from '../model/Model';
 import type { Clock, HttpClient, KeyValueStore } from '../platform/types';
-import { decipherDeployment } from './cipher';
+import { platformDecipher, type Decipher } from './deploymentCipher';
 import { parseCheckUpdate, type UpdateObj } from './deployment';
 import { EXCHANGES, type Exchange, type ExchangeEnv, type FollowUp } from './exchanges';
 import { localDateTime, type DateTimeFormatter } from './history';
@@ -18,7 +18,7 @@ import type { ScreenPort } from './ports';
 import { deploymentAddresses, type DeploymentProfile } from './profile';
 import { runEffects, type EffectTarget } from './runEffects';
 import { SimpleEncryption } from './SimpleEncryption';
-import { ERR, REQUEST_TIMEOUT_MS, Transport } from './transport';
+import { ERR, REQUEST_TIMEOUT_MS, Transport, type Outcome } from './transport';
 
 export { REQUEST_TIMEOUT_MS, type Converter } from './transport';
 export { MAX_CAPTCHA_RESENDS } from './exchanges';
@@ -45,6 +45,8 @@ export interface NetworkOptions {
   formatDateTime?: DateTimeFormatter;
   /** How compressed answers inflate: the platform's way unless given. */
   inflate?: Inflater;
+  /** How the deployment file is deciphered: the platform's way unless given. */
+  decipher?: Decipher;
 }
 
 export class Network {
@@ -60,9 +62,11 @@ export class Network {
   private captchaResends = 0;
   private readonly env: ExchangeEnv;
   private readonly target: EffectTarget;
+  private readonly decipher: Decipher;
 
   constructor(private readonly o: NetworkOptions) {
     this.se = o.se ?? new SimpleEncryption(o.profile.scrambleKey, o.profile.checksumSeed);
+    this.decipher = o.decipher ?? platformDecipher();
     this.transport = new Transport({
       http: o.http,
       clock: o.clock,
@@ -168,16 +172,17 @@ export class Network {
 
   private fetchDeployment(address: string, onFail: () => void): void {
     if (!this.claim()) return;
-    this.transport.exchange({ method: 'GET', url: address }, DEPLOYMENT_TIMEOUT_MS, (o) => {
-      let update: UpdateObj | null = null;
-      if (o.ok && o.res.status === 200) {
-        try {
-          // A file that fails authentication or is no deployment file counts as a failed download.
-          update = parseCheckUpdate(decipherDeployment(o.res.text, this.o.profile.deploymentKey));
-        } catch {
-          update = null;
-        }
+    const read = async (o: Outcome): Promise<UpdateObj | null> => {
+      if (!o.ok || o.res.status !== 200) return null;
+      try {
+        return parseCheckUpdate(await this.decipher(o.res.text, this.o.profile.deploymentKey));
+      } catch {
+        // A file that fails authentication or is no deployment file counts as a failed download.
+        return null;
       }
+    };
+    this.transport.exchange({ method: 'GET', url: address }, DEPLOYMENT_TIMEOUT_MS, async (o) => {
+      const update = await read(o);
       this.setOnRequest(false);
       if (!update) return onFail();
       this.updateObj = update;

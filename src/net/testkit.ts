@@ -7,6 +7,7 @@ import { Model } from '../model/Model';
 import { FakeClock, FakeHttp, MemoryStore } from '../platform/testing';
 import { HttpError, type Clock, type HttpClient } from '../platform/types';
 import { escapeText } from './codec';
+import { decipherWithSubtle, type Decipher } from './deploymentCipher';
 import { inflateWithStream, type Inflater } from './inflate';
 import { Network } from './Network';
 import type { ScreenPort, TopMenuPort } from './ports';
@@ -78,6 +79,7 @@ export function setup(
     serialNumber: () => '0123456789abcdef0123456789abcdef',
     formatDateTime: (d) => `local ${d.toISOString()}`,
     inflate: countedInflate,
+    decipher: countedDecipher,
   });
   if (opts.chosen !== false) {
     net.serverIP = SERVER;
@@ -86,31 +88,36 @@ export function setup(
   return { clock, http, store, model, screens, net };
 }
 
-const inflating = new Set<Promise<unknown>>();
+const working = new Set<Promise<unknown>>();
 
 /**
- * The platform's inflate, counted: Node's DecompressionStream works on other threads and may take any
- * number of turns, so the tests wait for it before they move a fake clock on.
+ * The platform's way of some work, counted: Node's DecompressionStream and WebCrypto work on other threads
+ * and may take any number of turns, so the tests wait for them before they move a fake clock on.
  */
-export const countedInflate: Inflater = (bytes, maxBytes) => {
-  const p = inflateWithStream(bytes, maxBytes);
-  inflating.add(p);
-  const done = () => inflating.delete(p);
-  p.then(done, done);
-  return p;
-};
+function counted<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => {
+    const p = work(...args);
+    working.add(p);
+    const done = () => working.delete(p);
+    p.then(done, done);
+    return p;
+  };
+}
 
-/** Resolves once no answer is being inflated: true when one was. */
+export const countedInflate: Inflater = counted(inflateWithStream);
+export const countedDecipher: Decipher = counted(decipherWithSubtle);
+
+/** Resolves once no answer is being inflated nor deployment file deciphered: true when one was. */
 export async function inflated(): Promise<boolean> {
-  const waited = inflating.size > 0;
-  while (inflating.size > 0) await Promise.allSettled([...inflating]);
+  const waited = working.size > 0;
+  while (working.size > 0) await Promise.allSettled([...working]);
   return waited;
 }
 
 /** Lets every pending promise callback run, answers being inflated included. */
 export async function flush(): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
-  while (inflating.size > 0) {
+  while (working.size > 0) {
     await inflated();
     await new Promise((resolve) => setImmediate(resolve));
   }

@@ -50,6 +50,7 @@ export const SERVER_TEST_IMPORTS: readonly string[] = [
   'src/net/parsers.ts',
   'src/net/deployment.ts',
   'src/net/inflate.ts',
+  'src/net/pako.ts',
 ];
 
 export interface Break {
