@@ -81,12 +81,17 @@ function compileHint(): Plugin {
   return {
     name: 'velmora-compile-hint',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) {
-          chunk.code = COMPILE_HINT + '\n' + chunk.code;
+    // After the build's own steps: the preloading of the chunks loaded later writes a line of its own at
+    // the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) {
+            chunk.code = COMPILE_HINT + '\n' + chunk.code;
+          }
         }
-      }
+      },
     },
   };
 }

@@ -8,7 +8,8 @@
 // judges nothing: the same machine scores both pages in the same run, so their ratio means more than
 // either figure alone.
 //
-// BENCH_RUNS sets the runs per page (default 3).
+// BENCH_RUNS sets the runs per page (default 3); BENCH_DETAIL=1 prints each run's longest main-thread
+// tasks and the script time by file, to see where the blocking time comes from.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,24 @@ import { phaserAlias, phaserFeatures } from '../vite.config';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const DETAIL = process.env.BENCH_DETAIL === '1';
+
+type Rows = { items?: Array<Record<string, unknown>> };
+
+/** The longest tasks (start, duration, file) and the script time by file of one run. */
+function printDetail(url: string, lhr: { audits: Record<string, { details?: unknown }> }): void {
+  const tasks = ((lhr.audits['long-tasks']?.details as Rows | undefined)?.items ?? []).slice(0, 12);
+  console.error(`${url}: longest tasks (start ms, duration ms, file)`);
+  for (const t of tasks)
+    console.error(`  ${Number(t.startTime).toFixed(0)}  ${Number(t.duration).toFixed(0)}  ${t.url}`);
+  const boot = (lhr.audits['bootup-time']?.details as Rows | undefined)?.items ?? [];
+  console.error('  script time by file (total, evaluation, parse ms):');
+  for (const b of boot) {
+    console.error(
+      `  ${Number(b.total).toFixed(0)}  ${Number(b.scripting).toFixed(0)}  ${Number(b.scriptParseCompile).toFixed(0)}  ${b.url}`,
+    );
+  }
+}
 
 const BARE_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -84,6 +103,7 @@ async function audit(url: string, port: number): Promise<Figures> {
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (DETAIL) printDetail(url, lhr);
   const figures = { score: Math.round((lhr.categories.performance.score ?? 0) * 100) } as Figures;
   for (const m of METRICS) {
     const a = lhr.audits[m.id];
