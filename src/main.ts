@@ -1,15 +1,14 @@
 // Process start: the platform services, the engine with its three states, the device hooks.
 
-import { storage } from './warmStart';
+import { http, storage } from './warmStart';
 import Phaser from 'phaser';
-import { BrowserClock, browserDevice, BrowserHttp, BrowserShell } from './platform/browser';
+import { BrowserClock, browserDevice, BrowserShell } from './platform/browser';
 import { surfaceRatio, surfaceSize } from './presentation/density';
-import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
-import { deploymentHooks, sendDeploymentRequestAhead } from './shell/deployment';
+import { deploymentHooks } from './shell/deployment';
 import { onBackKeyDown } from './shell/handlers';
 import { Main } from './shell/Main';
 import { Preloader } from './shell/Preloader';
@@ -20,8 +19,6 @@ import { gateStartupFrames } from './shell/startupFrames';
 // Each area's `register.ts` calls registerScreen for each of its screen classes when it is loaded.
 import.meta.glob('./*/register.ts', { eager: true });
 
-const http = new EarlyRequests(new BrowserHttp());
-sendDeploymentRequestAhead(http);
 const shell = new BrowserShell(window, () => game.destroy(true));
 app.platform = {
   storage,
