@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { CodecError } from './codec';
 import { inflateAnswer, inflateWithStream, platformInflater } from './inflate';
@@ -9,17 +10,6 @@ function damagedTrailer(stream: Buffer, fromEnd = 1): string {
   const copy = Buffer.from(stream);
   copy[copy.length - fromEnd] ^= 0xff;
   return copy.toString('base64');
-}
-
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Both ways an answer inflates: the platform's stream, and pako where there is none. */
@@ -85,9 +75,9 @@ describe.each(INFLATERS)('inflateAnswer with %s', (_name, inflater) => {
   });
 
   it('inflates a stream longer than one slice of input whole', async () => {
-    // Incompressible bytes: the compressed stream is several slices long.
-    const r = rng(3);
-    const text = Array.from({ length: 20_000 }, () => String.fromCharCode(32 + Math.floor(r() * 90))).join('');
+    // Hash digests barely compress: the compressed stream is several slices long.
+    const digest = (i: number) => createHash('sha256').update(String(i)).digest('base64');
+    const text = Array.from({ length: 600 }, (_, i) => digest(i)).join('');
     const b64 = deflateSync(Buffer.from(text)).toString('base64');
     expect(b64.length).toBeGreaterThan(4 * 4096);
     await expect(inflate(b64)).resolves.toBe(text);
