@@ -38,8 +38,8 @@ interface Network {
 }
 
 const NETWORKS: Network[] = [
-  { name: '10 Mbit/s, 40 ms', mbit: 10, latencyMs: 40, targetMs: 3000 },
-  { name: '1.6 Mbit/s, 150 ms', mbit: 1.6, latencyMs: 150, targetMs: 8000 },
+  { name: '10 Mbit/s, 40 ms', mbit: 10, latencyMs: 40, targetMs: 2000 },
+  { name: '1.6 Mbit/s, 150 ms', mbit: 1.6, latencyMs: 150, targetMs: 4500 },
 ];
 
 type Kind = 'script' | 'images' | 'sounds' | 'fonts' | 'other';
