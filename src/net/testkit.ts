@@ -108,7 +108,7 @@ export const countedInflate: Inflater = counted(inflateWithStream);
 export const countedDecipher: Decipher = counted(decipherWithSubtle);
 
 /** Resolves once no answer is being inflated nor deployment file deciphered: true when one was. */
-export async function inflated(): Promise<boolean> {
+export async function threadWorkDone(): Promise<boolean> {
   const waited = working.size > 0;
   while (working.size > 0) await Promise.allSettled([...working]);
   return waited;
@@ -118,7 +118,7 @@ export async function inflated(): Promise<boolean> {
 export async function flush(): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
   while (working.size > 0) {
-    await inflated();
+    await threadWorkDone();
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

@@ -20,7 +20,7 @@ import { FAULT_WEIGHTS, prng, VirtualNetwork, type Fault, type Rng } from './vir
 import { parseRequestEnvelope, readReturnText } from './codec';
 import { inflateAnswer } from './inflate';
 import { readAnswer, type BetAnswer, type BetRequest, type PlaceBetRequest } from './parsers';
-import { countedInflate, inflated } from './testkit';
+import { countedInflate, threadWorkDone } from './testkit';
 import type { ScreenPort } from './ports';
 
 const BASE_SEED = Number(process.env.VELMORA_FUZZ_SEED ?? 20261223) >>> 0;
@@ -167,7 +167,7 @@ class Session {
       await this.wire.idle();
       await new Promise((r) => setImmediate(r));
       // What an inflated answer starts runs after it: look again.
-      if (this.wire.busy || (await inflated())) continue;
+      if (this.wire.busy || (await threadWorkDone())) continue;
       if (this.clock.pending() === 0) return;
       this.clock.advance(250);
     }

@@ -17,7 +17,7 @@ import { Network } from '../net/Network';
 import type { BetAnswer, BetRequest } from '../net/parsers';
 import type { ScreenPort } from '../net/ports';
 import { prng, VirtualNetwork, type Fault, type Rng } from '../net/virtualNetwork';
-import { countedInflate, inflated } from '../net/testkit';
+import { countedInflate, threadWorkDone } from '../net/testkit';
 import { FakeClock, MemoryStore } from '../platform/testing';
 import type { RunningServer } from '../../server/app';
 import { shownCards, stakeOf } from '../../server/game/round';
@@ -289,7 +289,7 @@ class Page {
       await this.wire.idle();
       await new Promise((r) => setImmediate(r));
       // What an inflated answer starts runs after it: look again.
-      if (this.wire.busy || (await inflated())) continue;
+      if (this.wire.busy || (await threadWorkDone())) continue;
       if (stop()) return true;
       const wall = this.clock.nextAt();
       const frame = this.nextFrameDue();
