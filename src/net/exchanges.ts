@@ -6,7 +6,7 @@ import type { Model } from '../model/Model';
 import type { TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
 import { getText } from '../model/texts';
 import { bool, int, intList, list, str, type MapEntries } from './codec';
-import { formatDateLine, labelHistoryRecord, type DateTimeFormatter } from './history';
+import { labelHistoryRecord, type DateTimeFormatter } from './history';
 import {
   parseBetAnswer,
   parseExitTable,
@@ -185,7 +185,7 @@ function loginResult(answer: LoginAnswer, env: ExchangeEnv): Effect[] {
     INFO_marquees: r.marquees,
   };
   const dated = answer.globalWinningHistory.length === 0;
-  const history = dated ? [formatDateLine(new Date(env.now()))] : answer.globalWinningHistory;
+  const history = dated ? [env.formatDateTime(new Date(env.now()))] : answer.globalWinningHistory;
   const shown: Partial<Model> = { INFO_globalWinningHistory: history, INFO_globalWinningHistoryDate: dated };
   if (answer.tableWhMultipliers) shown.GAME_winningHandBonuses = answer.tableWhMultipliers;
   const outcome: Partial<Model> = {};
