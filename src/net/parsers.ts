@@ -520,6 +520,21 @@ export function parseUserDailyStats(text: string): DailyStats {
   return conform(out, DAILY_STATS, 'daily statistics');
 }
 
+const OUTCOME_ONLY: Shape = fields(OUTCOME);
+
+/**
+ * The error code and message of an answer whose own content is a list (the extra-bonus table, the
+ * ranking): the entries of the map around it, when there is one. Empty for a bare list.
+ */
+export function answerOutcome(text: string): TextRecord {
+  const root = answerDocument(text).documentElement;
+  const out = emptyRecord();
+  if (!root || (root.tagName !== 'map' && root.tagName !== 'linked-hash-map')) return out;
+  const all = readEntries(root);
+  for (const key of ['errorCode', 'errorMessage'] as const) if (all[key] !== undefined) out[key] = all[key];
+  return conform(out, OUTCOME_ONLY, 'answer outcome');
+}
+
 /** Titles, then column headers, then one list of money labels per table row. */
 export type ExtraBonusTable = string[][];
 
