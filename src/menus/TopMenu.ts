@@ -53,6 +53,7 @@ import {
   INITIAL_PING_IMAGE,
   INITIAL_PING_TEXT,
   itemPlaces,
+  loginDateLine,
   pingDisplay,
   renewDateLine,
   waitingDots,
@@ -212,7 +213,12 @@ export class TopMenu extends KitScreen implements TopBarPort {
       { items: this.marquee1, right: Number.POSITIVE_INFINITY, held: false },
       { items: this.marquee2, right: Number.POSITIVE_INFINITY, held: false },
     ];
-    this.dateLine = app.model?.INFO_globalWinningHistoryDate ? (this.marquee1[0] ?? null) : null;
+    const m = app.model;
+    this.dateLine = loginDateLine(
+      this.marquee1,
+      m?.INFO_globalWinningHistoryDate === true,
+      m?.INFO_globalWinningHistory,
+    );
     this.onResize();
     this.updateKredit();
     this.updateMenuTop();

@@ -10,6 +10,7 @@ import {
   fullScreenOffset,
   heldLine,
   itemPlaces,
+  loginDateLine,
   pingDisplay,
   renewDateLine,
   waitingDots,
@@ -284,6 +285,16 @@ describe('the running date', () => {
     }
     expect(seen).toEqual(['31 Des 2026 23:59', '1 Jan 2027 00:00', '1 Jan 2027 00:01', '1 Jan 2027 00:59']);
     expect(m.right).toBe(120);
+  });
+
+  it.each<[string, string[], boolean, string[] | undefined, string | null]>([
+    ['the login wrote the line', [at(0), 'Budi menang 4K'], true, [at(0)], at(0)],
+    ['the login found global wins', ['Budi menang 4K'], false, ['Budi menang 4K'], null],
+    ["another list stored over the login's", ['Citra menang SF', at(0)], true, [at(0)], null],
+    ['an empty list', [], true, [at(0)], null],
+    ['no login lines', [at(0)], true, undefined, null],
+  ])('the date line to run when %s', (_n, items, dated, loginLines, line) => {
+    expect(loginDateLine(items, dated, loginLines)).toBe(line);
   });
 
   it.each([

@@ -99,6 +99,19 @@ export function advanceMarquee(
 }
 
 /**
+ * The date line the first running text starts with, when it is the one the login wrote (`dated`, and the
+ * same text as the login's first line); null when the list holds global wins only, or another list was
+ * stored in its place.
+ */
+export function loginDateLine(
+  items: readonly string[],
+  dated: boolean,
+  loginLines: readonly string[] | undefined,
+): string | null {
+  return dated && items.length > 0 && items[0] === loginLines?.[0] ? items[0] : null;
+}
+
+/**
  * The first running text with the login's date line brought to `fresh`, the time as it reads now. When the
  * login found no global win the client wrote that line itself, so it runs as a clock rather than keeping
  * the login's minute. `shown` is the line as it reads in the list; a list without it stays as it is.
