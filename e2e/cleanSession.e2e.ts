@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, launchBrowser, named, type Snapshot, type Viewport } from './support/browser';
 import { startTestServer, submitLogin, type TestServer } from './lobby/support';
-import { alphaOf, closedMenu, openMenu } from './menus/menuSupport';
+import { openMenu, pressItem } from './menus/menuSupport';
 import { bet, MUTED, NO_WIN, round, waitAtRest } from './table/support';
 
 const PHONE = { width: 390, height: 844 };
@@ -106,12 +106,8 @@ describe.each([
       s = await c.waitFor((x) => Number(x.model?.GAME_numOfBet ?? 1) === 0 && !round(x)?.onAnimation && x, 'dealt');
 
       // An information screen from the menu, closed again.
-      await openMenu(c);
-      await c.press('TopMenu.menuButton4');
-      await c.waitFor((x) => alphaOf(x, 'TopMenu.menuButton42') === 1 && x, 'info out', 60_000);
-      await c.press('TopMenu.menuButton42');
+      await pressItem(c, 4, 42);
       await c.waitForSlot('extraBonusScreen', 'ExtraBonusScreen');
-      await closedMenu(c);
       await c.press('ExtraBonusScreen.buttonClose');
       await c.waitForEmptySlot('extraBonusScreen');
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
 import { openOn, startTestServer, type TestServer } from '../lobby/support';
 import { loginToTable, MUTED, seatPlayer } from '../table/support';
-import { alphaOf, closedMenu, openMenu } from './menuSupport';
+import { alphaOf, closedMenu, pressItem } from './menuSupport';
 import { onLobby, password } from './infoSupport';
 
 const PHONE = { width: 390, height: 844 };
@@ -72,10 +72,7 @@ describe.each([
       for (const [name, operation, sub, item, slot] of MENU_ITEMS) {
         const code = 30 + item;
         const message = await failNext(points, operation, code);
-        await openMenu(c);
-        await c.press(`TopMenu.menuButton${sub}`);
-        await c.waitFor((x) => alphaOf(x, `TopMenu.menuButton${item}`) === 1 && x, `${name} item out`, 60_000);
-        await c.press(`TopMenu.menuButton${item}`);
+        await pressItem(c, sub, item);
         await expectDialog(c, code, message, slot, `info-error-${tag}-${name.replace(' ', '-')}`);
         // Back on the lobby under the menu, which the player closes.
         const s = await c.snapshot();

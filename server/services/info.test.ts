@@ -36,31 +36,21 @@ interface Outcome {
   errorMessage?: string;
 }
 
+const promo =
+  (type: number) =>
+  (t: string): MapEntries => [
+    ['token', str(t)],
+    ['promoId', int(12)],
+    ['promoType', int(type)],
+  ];
+
 /** Each operation: its entries for a token, the element its answer is read from, and its reader's outcome. */
 const OPERATIONS: Array<[string, (token: string) => MapEntries, string, (text: string) => Outcome]> = [
   ['readUserHistory', (t) => [['token', str(t)]], 'map', (a) => parseUserHistory(a).fields],
   ['getUserDailyStats', (t) => [['token', str(t)]], 'linked-hash-map', (a) => parseUserDailyStats(a)],
   ['getExtraBonus', (t) => [['token', str(t)]], 'map', answerOutcome],
-  [
-    'getPromoResult',
-    (t) => [
-      ['token', str(t)],
-      ['promoId', int(12)],
-      ['promoType', int(3)],
-    ],
-    'linked-hash-map',
-    (a) => parsePromos3(a).record,
-  ],
-  [
-    'getPromoResult',
-    (t) => [
-      ['token', str(t)],
-      ['promoId', int(12)],
-      ['promoType', int(4)],
-    ],
-    'map',
-    answerOutcome,
-  ],
+  ['getPromoResult', promo(3), 'linked-hash-map', (a) => parsePromos3(a).record],
+  ['getPromoResult', promo(4), 'map', answerOutcome],
 ];
 
 const rootOf = (text: string) => parseXml(text).documentElement.tagName;
@@ -89,11 +79,7 @@ describe('the content readers on a failure', () => {
     expect(parseUserDailyStats(await client.call('getUserDailyStats', [['token', str(stale)]])).details).toEqual([]);
     const bonus = await client.call('getExtraBonus', [['token', str(stale)]]);
     expect(() => parseExtraBonus(bonus)).toThrow(/no rows/);
-    const ranking = await client.call('getPromoResult', [
-      ['token', str(stale)],
-      ['promoId', int(12)],
-      ['promoType', int(4)],
-    ]);
+    const ranking = await client.call('getPromoResult', promo(4)(stale));
     expect(parsePromos4(ranking)).toEqual([]);
   });
 
