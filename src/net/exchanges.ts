@@ -462,7 +462,7 @@ export const EXCHANGES = {
     converter: 'InfoConverter',
     compressed: false,
     entries: (q: { token: string }) => token(q.token),
-    parse: parseUserDailyStats,
+    parse: (text, _q, env) => parseUserDailyStats(text, env.formatDateTime),
     apply: (s) => {
       if (s.errorCode && s.errorCode !== '0') return [serverError(s.errorCode, s.errorMessage)];
       return [screen('createUserStatisticScreen', s), hideMenus];

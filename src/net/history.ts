@@ -75,6 +75,12 @@ export function parseAnswerDate(text: string): Date | null {
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
+/** A date-time text of an answer as `format` writes it; a text that is no date stays as it was sent. */
+export function readableDate(text: string, format: DateTimeFormatter = formatDateTime): string {
+  const date = parseAnswerDate(text);
+  return date ? format(date) : text;
+}
+
 /**
  * Reads one `object-array` element by the position of its children. One without children is the
  * separator of a table's history.
@@ -82,8 +88,6 @@ export function parseAnswerDate(text: string): Date | null {
 export function readHistoryRecord(el: Element, formatDate: DateTimeFormatter = formatDateTime): HistoryRecord {
   if (!childAt(el, 1)) return { winningTag: SEPARATOR };
   const text = (n: number) => valueText(childAt(el, n));
-  const dateText = text(12);
-  const date = parseAnswerDate(dateText);
   return {
     winningTag: text(1),
     sumOfBet: text(2),
@@ -95,7 +99,7 @@ export function readHistoryRecord(el: Element, formatDate: DateTimeFormatter = f
     step: text(9),
     handKickers: text(10),
     jpBonus: text(11),
-    date: date ? formatDate(date) : dateText,
+    date: readableDate(text(12), formatDate),
   };
 }
 

@@ -20,7 +20,7 @@ import {
   valueText,
   type TextRecord,
 } from './codec';
-import { readHistoryRecord, type DateTimeFormatter, type HistoryRecord } from './history';
+import { readableDate, readHistoryRecord, type DateTimeFormatter, type HistoryRecord } from './history';
 import {
   amount,
   AnswerError,
@@ -503,7 +503,8 @@ const DAILY_STATS: Shape = fields({
   outenddt: short,
 });
 
-export function parseUserDailyStats(text: string): DailyStats {
+/** With `formatDate`, the period's ends are written by it (those that are dates); without, as sent. */
+export function parseUserDailyStats(text: string, formatDate?: DateTimeFormatter): DailyStats {
   const map = firstOf(answerDocument(text), 'linked-hash-map');
   const out: DailyStats = Object.assign(emptyRecord<unknown>(), { details: [] }) as DailyStats;
   for (const entry of childElements(map)) {
@@ -516,6 +517,12 @@ export function parseUserDailyStats(text: string): DailyStats {
         .map((row) => ({ tableType: valueText(childAt(row, 5)), rounds: valueText(childAt(row, 7)) }));
     } else if (key === '#update-count-1') out.updateCount = value;
     else if (key !== 'details') out[key] = value;
+  }
+  if (formatDate) {
+    for (const key of ['outstartdt', 'outenddt'] as const) {
+      const sent = out[key];
+      if (typeof sent === 'string') out[key] = readableDate(sent, formatDate);
+    }
   }
   return conform(out, DAILY_STATS, 'daily statistics');
 }
