@@ -22,3 +22,11 @@ export function closedMenu(c: Client): Promise<Snapshot> {
     60_000,
   );
 }
+
+/** Opens the menu and its sub-menu (`parent`, 3 or 4) and presses the item there (e.g. 42). */
+export async function pressItem(c: Client, parent: number, item: number): Promise<void> {
+  await openMenu(c);
+  await c.press(`TopMenu.menuButton${parent}`);
+  await c.waitFor((x) => alphaOf(x, `TopMenu.menuButton${item}`) === 1 && x, `item ${item} out`, 60_000);
+  await c.press(`TopMenu.menuButton${item}`);
+}

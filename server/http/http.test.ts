@@ -127,6 +127,21 @@ describe('served files', () => {
     }
   });
 
+  it.each([
+    ['HEAD', '/shell.js', 204, ''],
+    ['GET', '/shell.js', 204, ''],
+    ['HEAD', '/shell.json', 404, ''],
+    ['GET', '/build/shell.js', 404, 'not found'],
+  ])("answers %s %s %i: the phone shell's script is nothing this server has", async (method, path, status, body) => {
+    const res = await fetch(server.url + path, { method });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+    if (status === 204) {
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    }
+  });
+
   it('answers the deployment file 304 to its ETag though every copy is enciphered afresh', async () => {
     const a = await get('/deploy/velmora.txt');
     const b = await get('/deploy/velmora.txt');

@@ -84,6 +84,13 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
+/**
+ * The phone shell's script, which the client asks for at boot to learn whether it runs inside the shell.
+ * This server serves the client to plain browsers and has none: "no content" says so, where a 404 would
+ * be logged by every browser as a failed resource. Inside the shell its own file answers.
+ */
+const SHELL_SCRIPT_PATH = '/shell.js';
+
 /** What answers every request: the routes below. */
 export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
   const headers = securityHeaders([...ctx.profile.propLive, ...ctx.profile.propStaging, ...o.extraServers]);
@@ -141,6 +148,10 @@ export function requestListener(ctx: Front, o: HttpOptions): RequestListener {
     if (path === '/quorel/resources/now' && get) return send(res, 200, 'text/plain; charset=utf-8', nowText(ctx));
     if ((path === '/deploy/velmora.txt' || path === '/deploy/velmora-mirror.txt') && get) {
       return deployment(req, res);
+    }
+    if (path === SHELL_SCRIPT_PATH && get) {
+      res.writeHead(204, { ...headers, 'Cache-Control': 'no-store' });
+      return void res.end();
     }
     if (get && files.serve(req, res, path)) return;
     send(res, 404, 'text/plain', 'not found');

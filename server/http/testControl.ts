@@ -11,7 +11,7 @@ import { dealWith, type Dealer } from '../game/deal';
 import { seededRng } from '../game/rng';
 import { parseCards } from '../game/testCards';
 import { ApiError, type CaptchaRule, type ServerContext } from '../services/context';
-import { errorAnswer, type Runner } from '../soap/dispatch';
+import { failureAnswer, type Runner } from '../soap/dispatch';
 import { readBody } from './server';
 
 const PATH = '/test-control';
@@ -82,7 +82,7 @@ export class TestControl {
       const request = answering.getStore();
       if (request) request.effect = effect;
       const forced = this.forcedError(effect);
-      return forced ? Promise.resolve(errorAnswer(forced)) : run(operation, entries, facts);
+      return forced ? Promise.resolve(failureAnswer(operation, forced, entries)) : run(operation, entries, facts);
     };
   }
 

@@ -3,7 +3,7 @@
 
 import { answerElement, mapElement, writeElement, type XmlElement } from '../../src/net/codec';
 import { extraBonusTable, TABLE_TYPES } from '../game/tableTypes';
-import { requireSession, whole, type Entries, type ServerContext } from './context';
+import { requireSession, whole, type ApiError, type Entries, type ServerContext } from './context';
 import type { RawAnswer } from './answer';
 import { el, historyRecord } from './xml';
 import { nicknameOf } from './tables';
@@ -13,10 +13,12 @@ const USER_HISTORY_LENGTH = 50;
 const WIB_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const status = (): Array<[string, string | number]> => [
-  ['errorCode', 0],
-  ['errorMessage', ''],
+const status = (err?: ApiError): Array<[string, string | number]> => [
+  ['errorCode', err?.code ?? 0],
+  ['errorMessage', err?.message ?? ''],
 ];
+
+const none = (): XmlElement => ({ el: 'list', children: [] });
 
 export function readUserHistory(ctx: ServerContext, e: Entries): RawAnswer {
   const { playerId } = requireSession(ctx, e);
@@ -25,6 +27,10 @@ export function readUserHistory(ctx: ServerContext, e: Entries): RawAnswer {
   // Entries before userHistory are dropped by the reader, so the status follows it.
   return { raw: writeElement(mapElement([['userHistory', { el: 'list', children: records }], ...status()])) };
 }
+
+/** A failed history: the status where a success has it, after an empty list. */
+export const readUserHistoryFailure = (err: ApiError): string =>
+  writeElement(mapElement([['userHistory', none()], ...status(err)]));
 
 /** A result-set row: plain children read by position. */
 const row = (...values: Array<string | number>): XmlElement => ({ el: 'map', children: values.map(answerElement) });
@@ -57,6 +63,10 @@ export function getUserDailyStats(ctx: ServerContext, e: Entries): RawAnswer {
   return { raw: writeElement(doc) };
 }
 
+/** Failed statistics: the status inside the `linked-hash-map` the client reads, with an empty result set. */
+export const getUserDailyStatsFailure = (err: ApiError): string =>
+  writeElement(mapElement([['#result-set-1', none()], ...status(err)], 'linked-hash-map'));
+
 /** Amounts with dots between thousands, as the table shows them before its own labelling. */
 const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -69,6 +79,10 @@ export function getExtraBonus(ctx: ServerContext, e: Entries): RawAnswer {
   );
   return { raw: writeElement(mapElement([...status(), ['extraBonus', el('list', header, ...rows)]])) };
 }
+
+/** A failed extra-bonus table: the status beside an empty table. */
+export const getExtraBonusFailure = (err: ApiError): string =>
+  writeElement(mapElement([...status(err), ['extraBonus', none()]]));
 
 export const NO_PROMO = '<null/>';
 
@@ -101,4 +115,14 @@ export function getPromoResult(ctx: ServerContext, e: Entries): RawAnswer {
     ),
   );
   return { raw: writeElement(mapElement([['ranking', { el: 'list', children: rows }], ...status()])) };
+}
+
+/**
+ * A failed promotion in the shape of the type asked for (the client picks its reader by the type it
+ * sent): points in a `linked-hash-map` without a result set, a ranking as an empty list beside the status.
+ */
+export function getPromoResultFailure(err: ApiError, e: Entries): string {
+  const type = e.get('promoType');
+  if (type && 'int' in type && type.int === 3) return writeElement(mapElement(status(err), 'linked-hash-map'));
+  return writeElement(mapElement([['ranking', none()], ...status(err)]));
 }

@@ -27,7 +27,16 @@ import {
   userSelectTable,
   userSelectTablesType,
 } from '../services/tables';
-import { getExtraBonus, getPromoResult, getUserDailyStats, readUserHistory } from '../services/info';
+import {
+  getExtraBonus,
+  getExtraBonusFailure,
+  getPromoResult,
+  getPromoResultFailure,
+  getUserDailyStats,
+  getUserDailyStatsFailure,
+  readUserHistory,
+  readUserHistoryFailure,
+} from '../services/info';
 
 // Node has no DOMParser: every envelope the server reads (and the test client's answers) go through xmldom.
 setXmlParser(xmldomParse);
@@ -42,6 +51,8 @@ interface Operation {
   /** The longest body it is read from, in bytes: real ones are about a kilobyte. */
   maxBody: number;
   handler: (ctx: ServerContext, e: Entries) => Answer | RawAnswer | Later;
+  /** The answer map of a failure, where the operation's answer has a shape of its own (else the flat map). */
+  failure?: (err: ApiError, e: Entries) => string;
 }
 
 const KIB = 1024;
@@ -64,11 +75,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   userSelectTable: op('PokerConverter', userSelectTable),
   userExitTable: op('PokerConverter', userExitTable),
   userPlaceBet: op('PokerConverter', userPlaceBet, { compressed: true, resent: true, maxBody: 4 * KIB }),
-  getExtraBonus: op('PokerConverter', getExtraBonus),
+  getExtraBonus: op('PokerConverter', getExtraBonus, { failure: getExtraBonusFailure }),
   requestCreditBalance: op('InfoConverter', requestCreditBalance),
-  getUserDailyStats: op('InfoConverter', getUserDailyStats),
-  readUserHistory: op('InfoConverter', readUserHistory),
-  getPromoResult: op('InfoConverter', getPromoResult),
+  getUserDailyStats: op('InfoConverter', getUserDailyStats, { failure: getUserDailyStatsFailure }),
+  readUserHistory: op('InfoConverter', readUserHistory, { failure: readUserHistoryFailure }),
+  getPromoResult: op('InfoConverter', getPromoResult, { failure: getPromoResultFailure }),
 };
 
 export const isConverter = (name: string): name is Converter =>
@@ -105,6 +116,15 @@ export function errorAnswer(err: ApiError): string {
   ];
   if (err instanceof CaptchaRequired) entries.push(['textCaptcha', err.textCaptcha]);
   return writeAnswerMap(entries);
+}
+
+/**
+ * The answer map of a known operation that failed: in its own answer's shape where it has one, so that
+ * the client finds the code where it reads that answer.
+ */
+export function failureAnswer(operation: string, err: ApiError, e: Entries): string {
+  const shape = Object.hasOwn(OPERATIONS, operation) ? OPERATIONS[operation].failure : undefined;
+  return shape ? shape(err, e) : errorAnswer(err);
 }
 
 export interface Dispatched {
@@ -205,11 +225,11 @@ export function localRunner(
       const handler = OPERATIONS[operation].handler;
       let answer = await batcher.run(() => handler(c, entries), operation);
       while (answer instanceof Later) answer = await batcher.run(await answer.next, operation);
-      if (answer instanceof ApiError) return errorAnswer(answer);
+      if (answer instanceof ApiError) return failureAnswer(operation, answer, entries);
       return 'raw' in answer ? answer.raw : writeAnswerMap(answer);
     } catch (e) {
       log(`${operation} failed: ${(e as Error)?.stack ?? String(e)}`);
-      return errorAnswer(ERR.internal());
+      return failureAnswer(operation, ERR.internal(), entries);
     }
   };
 }

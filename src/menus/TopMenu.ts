@@ -23,6 +23,7 @@ import { onRelease } from '../shell/kit/press';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
+import { formatDateTime } from '../net/history';
 import {
   hidePlan,
   isItemShown,
@@ -52,7 +53,9 @@ import {
   INITIAL_PING_IMAGE,
   INITIAL_PING_TEXT,
   itemPlaces,
+  loginDateLine,
   pingDisplay,
+  renewDateLine,
   waitingDots,
   type BarLayout,
   type MarqueeLine,
@@ -98,6 +101,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   private readonly nickAndKredit: Phaser.GameObjects.Text;
   private readonly txt: [Phaser.GameObjects.Text, Phaser.GameObjects.Text];
   private lines: [MarqueeLine, MarqueeLine];
+  /** The date line the first running text holds as it reads now; null when it holds global wins only. */
+  private dateLine: string | null;
   private readonly ping1: Phaser.GameObjects.Text;
   private readonly pingIndicator: Img;
   private readonly buttonSound: Img;
@@ -208,6 +213,12 @@ export class TopMenu extends KitScreen implements TopBarPort {
       { items: this.marquee1, right: Number.POSITIVE_INFINITY, held: false },
       { items: this.marquee2, right: Number.POSITIVE_INFINITY, held: false },
     ];
+    const m = app.model;
+    this.dateLine = loginDateLine(
+      this.marquee1,
+      m?.INFO_globalWinningHistoryDate === true,
+      m?.INFO_globalWinningHistory,
+    );
     this.onResize();
     this.updateKredit();
     this.updateMenuTop();
@@ -500,6 +511,11 @@ export class TopMenu extends KitScreen implements TopBarPort {
     this.followOverlaps();
     const e = this.scene.game.loop.delta;
     const l = this.layout;
+    if (this.dateLine !== null) {
+      const now = formatDateTime(new Date(platform().clock.now()));
+      this.lines[0] = renewDateLine(this.lines[0], this.dateLine, now);
+      this.dateLine = now;
+    }
     for (const i of [0, 1] as const) {
       const text = this.txt[i];
       const before = this.lines[i].items[0];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatDateTime } from '../net/history';
 import { getSmallestRatio } from '../presentation/viewport';
 import {
   advanceMarquee,
@@ -9,7 +10,9 @@ import {
   fullScreenOffset,
   heldLine,
   itemPlaces,
+  loginDateLine,
   pingDisplay,
+  renewDateLine,
   waitingDots,
   type BarArt,
   type Rect,
@@ -260,5 +263,45 @@ describe('credit press area', () => {
     expect(p.y).toBeCloseTo(l.combined.y - l.barHeight / 2);
     expect(p.size?.width).toBeCloseTo(right);
     expect(p.size?.height).toBeCloseTo(l.barHeight);
+  });
+});
+
+describe('the running date', () => {
+  const login = new Date(2026, 11, 31, 23, 59, 30).getTime();
+  const at = (ms: number) => formatDateTime(new Date(login + ms));
+  const line = (items: string[]): MarqueeLine => ({ items, right: 120, held: false });
+
+  it('advances with the clock across midnight and the new year, wherever the list has turned it to', () => {
+    let shown = at(0);
+    let m = line([shown, 'Budi menang 4K', 'Citra menang SF']);
+    const seen: string[] = [];
+    for (const ms of [10_000, 31_000, 90_000, 3_600_000]) {
+      m = { ...m, items: [...m.items.slice(1), m.items[0]] };
+      const now = at(ms);
+      m = renewDateLine(m, shown, now);
+      shown = now;
+      seen.push(m.items.find((t) => !t.includes('menang'))!);
+      expect(m.items.filter((t) => t.includes('menang'))).toHaveLength(2);
+    }
+    expect(seen).toEqual(['31 Des 2026 23:59', '1 Jan 2027 00:00', '1 Jan 2027 00:01', '1 Jan 2027 00:59']);
+    expect(m.right).toBe(120);
+  });
+
+  it.each<[string, string[], boolean, string[] | undefined, string | null]>([
+    ['the login wrote the line', [at(0), 'Budi menang 4K'], true, [at(0)], at(0)],
+    ['the login found global wins', ['Budi menang 4K'], false, ['Budi menang 4K'], null],
+    ["another list stored over the login's", ['Citra menang SF', at(0)], true, [at(0)], null],
+    ['an empty list', [], true, [at(0)], null],
+    ['no login lines', [at(0)], true, undefined, null],
+  ])('the date line to run when %s', (_n, items, dated, loginLines, line) => {
+    expect(loginDateLine(items, dated, loginLines)).toBe(line);
+  });
+
+  it.each([
+    ['the same minute', [at(0), 'x'], at(0), at(20_000)],
+    ['a list without the line', ['Budi menang 4K'], at(0), at(120_000)],
+  ])('keeps the line as it is for %s', (_n, items, shown, fresh) => {
+    const m = line(items);
+    expect(renewDateLine(m, shown, fresh)).toBe(m);
   });
 });

@@ -98,6 +98,32 @@ export function advanceMarquee(
   return { ...line, items, right: track.reentry(measure(items[0] ?? '')) };
 }
 
+/**
+ * The date line the first running text starts with, when it is the one the login wrote (`dated`, and the
+ * same text as the login's first line); null when the list holds global wins only, or another list was
+ * stored in its place.
+ */
+export function loginDateLine(
+  items: readonly string[],
+  dated: boolean,
+  loginLines: readonly string[] | undefined,
+): string | null {
+  return dated && items.length > 0 && items[0] === loginLines?.[0] ? items[0] : null;
+}
+
+/**
+ * The first running text with the login's date line brought to `fresh`, the time as it reads now. When the
+ * login found no global win the client wrote that line itself, so it runs as a clock rather than keeping
+ * the login's minute. `shown` is the line as it reads in the list; a list without it stays as it is.
+ */
+export function renewDateLine(line: MarqueeLine, shown: string, fresh: string): MarqueeLine {
+  const at = line.items.indexOf(shown);
+  if (at < 0 || shown === fresh) return line;
+  const items = [...line.items];
+  items[at] = fresh;
+  return { ...line, items };
+}
+
 /** Art sizes (unscaled pixels) the layout works from; taken from the loaded images. */
 export interface BarArt {
   menuButton: { width: number; height: number };

@@ -72,7 +72,7 @@ describe('player history', () => {
 describe('daily statistics', () => {
   const row = (type: string, rounds: number) =>
     `<map>${s('a')}${s('b')}${s('c')}${s('d')}${s(type)}${s('f')}${i(rounds)}</map>`;
-  const stats = (rows: number, extra: Array<[string, string]> = []) =>
+  const stats = (rows: number, extra: Array<[string, string]> = [], period = ['2026-12-22', '2026-12-23']) =>
     entryMap(
       [
         [
@@ -80,8 +80,8 @@ describe('daily statistics', () => {
           `<list>${Array.from({ length: rows }, (_, k) => row(`Tipe ${k}`, k * 10)).join('')}</list>`,
         ],
         [s('#update-count-1'), i(3)],
-        [s('outstartdt'), s('2026-12-22')],
-        [s('outenddt'), s('2026-12-23')],
+        [s('outstartdt'), s(period[0])],
+        [s('outenddt'), s(period[1])],
         ...extra,
       ],
       'linked-hash-map',
@@ -98,6 +98,17 @@ describe('daily statistics', () => {
     expect(data.details[0]).toEqual({ tableType: 'Tipe 1', rounds: '10' });
     expect(data).toMatchObject({ updateCount: '3', outstartdt: '2026-12-22', outenddt: '2026-12-23', errorCode: '0' });
     expect(menu.hideAllMenuInstant).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes the period's ends that are dates in the form of every other date", async () => {
+    const { net, http, screens } = setup();
+    http.on('InfoConverter', envelope(stats(2, [], ['2026-12-22 00:00:00 WIB', 'akhir hari'])));
+    net.getUserDailyStats('TOK');
+    await flush();
+    expect(screens.createUserStatisticScreen.mock.calls[0][0]).toMatchObject({
+      outstartdt: 'local 2026-12-21T17:00:00.000Z',
+      outenddt: 'akhir hari',
+    });
   });
 
   it('shows an error code and opens nothing', async () => {

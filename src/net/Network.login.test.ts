@@ -250,9 +250,11 @@ describe('password login', () => {
     net.playerLogin('budi88', 'pw');
     await flush();
     await flush();
-    expect(model.INFO_globalWinningHistory).toEqual(['3 December 2026, 9:05:07 pm']);
+    // Written by the same formatter as the histories' dates.
+    const line = `local ${new Date(start).toISOString()}`;
+    expect(model.INFO_globalWinningHistory).toEqual([line]);
     expect(model.INFO_globalWinningHistoryDate).toBe(true);
-    expect(getObject(store, 'marquee1')).toEqual(['3 December 2026, 9:05:07 pm']);
+    expect(getObject(store, 'marquee1')).toEqual([line]);
     expect(model.INFO_promoID).toBe(0);
     expect(model.INFO_promoType).toBe(0);
     expect(model.GAME_winningHandBonuses).toEqual(['1', '1', '2', '3', '5', '7', '50', '120', '200', '500']);

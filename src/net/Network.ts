@@ -11,7 +11,7 @@ import type { Clock, HttpClient, KeyValueStore } from '../platform/types';
 import { platformDecipher, type Decipher } from './deploymentCipher';
 import { parseCheckUpdate, type UpdateObj } from './deployment';
 import { EXCHANGES, type Exchange, type ExchangeEnv, type FollowUp } from './exchanges';
-import { localDateTime, type DateTimeFormatter } from './history';
+import { formatDateTime, type DateTimeFormatter } from './history';
 import type { Inflater } from './inflate';
 import type { PlaceBetRequest, TableListRecord } from './parsers';
 import type { ScreenPort } from './ports';
@@ -79,7 +79,7 @@ export class Network {
       serialNumber: o.serialNumber,
       clientType: o.clientType ?? '6',
       siteCode: o.profile.siteCode,
-      formatDateTime: o.formatDateTime ?? localDateTime,
+      formatDateTime: o.formatDateTime ?? formatDateTime,
       model: o.model,
       now: () => o.clock.now(),
       freeWindow: () => firstFreeWindow(o.store),

@@ -6,8 +6,9 @@ import type { Model } from '../model/Model';
 import type { TableWindowRecord, WindowKey } from '../model/TableWindowRecord';
 import { getText } from '../model/texts';
 import { bool, int, intList, list, str, type MapEntries } from './codec';
-import { formatDateLine, labelHistoryRecord, type DateTimeFormatter } from './history';
+import { labelHistoryRecord, type DateTimeFormatter } from './history';
 import {
+  answerOutcome,
   parseBetAnswer,
   parseExitTable,
   parseExtraBonus,
@@ -92,6 +93,9 @@ const serverError = (code: string | undefined, message: string | undefined, show
   screen('createErrorScreen', ERR(), code ?? null, message ?? null, showOK);
 
 const hideMenus: Effect = { kind: 'menu', call: 'hideAllMenuInstant' };
+
+/** An answer that carries a code other than 0 (an answer without one is read by its content alone). */
+const refused = (r: { errorCode?: string }): boolean => r.errorCode !== undefined && r.errorCode !== '0';
 
 // ---------------------------------------------------------------------------------------------------------
 // The table record
@@ -185,7 +189,7 @@ function loginResult(answer: LoginAnswer, env: ExchangeEnv): Effect[] {
     INFO_marquees: r.marquees,
   };
   const dated = answer.globalWinningHistory.length === 0;
-  const history = dated ? [formatDateLine(new Date(env.now()))] : answer.globalWinningHistory;
+  const history = dated ? [env.formatDateTime(new Date(env.now()))] : answer.globalWinningHistory;
   const shown: Partial<Model> = { INFO_globalWinningHistory: history, INFO_globalWinningHistoryDate: dated };
   if (answer.tableWhMultipliers) shown.GAME_winningHandBonuses = answer.tableWhMultipliers;
   const outcome: Partial<Model> = {};
@@ -458,7 +462,7 @@ export const EXCHANGES = {
     converter: 'InfoConverter',
     compressed: false,
     entries: (q: { token: string }) => token(q.token),
-    parse: parseUserDailyStats,
+    parse: (text, _q, env) => parseUserDailyStats(text, env.formatDateTime),
     apply: (s) => {
       if (s.errorCode && s.errorCode !== '0') return [serverError(s.errorCode, s.errorMessage)];
       return [screen('createUserStatisticScreen', s), hideMenus];
@@ -470,8 +474,15 @@ export const EXCHANGES = {
     converter: 'PokerConverter',
     compressed: false,
     entries: (q: { token: string }) => token(q.token),
-    parse: parseExtraBonus,
-    apply: (table) => [screen('createExtraBonusScreen', table), hideMenus],
+    // A failure carries its code beside an empty table: it is read before the table is.
+    parse: (text) => {
+      const outcome = answerOutcome(text);
+      return refused(outcome) ? { outcome, table: null } : { outcome, table: parseExtraBonus(text) };
+    },
+    apply: ({ outcome, table }) =>
+      table === null
+        ? [serverError(outcome.errorCode, outcome.errorMessage)]
+        : [screen('createExtraBonusScreen', table), hideMenus],
   }),
 
   getPromoResult: exchange({
@@ -487,11 +498,16 @@ export const EXCHANGES = {
       const type = Number(q.promoType);
       if (text === '<null/>') return { kind: 'none' } as const;
       if (type === 3) return { kind: 3, a: parsePromos3(text) } as const;
-      if (type === 4) return { kind: 4, rows: parsePromos4(text) } as const;
+      if (type === 4) {
+        const outcome = answerOutcome(text);
+        if (refused(outcome)) return { kind: 'refused', outcome } as const;
+        return { kind: 4, rows: parsePromos4(text) } as const;
+      }
       return { kind: 'other' } as const;
     },
     apply: (p) => {
       if (p.kind === 'none') return [screen('hideTrophyButton')];
+      if (p.kind === 'refused') return [serverError(p.outcome.errorCode, p.outcome.errorMessage)];
       if (p.kind === 3) {
         const code = p.a.record.errorCode;
         if (code !== '0') return [serverError(code, code === undefined ? undefined : p.a.record.errorMessage)];

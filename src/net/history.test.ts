@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseXml } from './codec';
 import {
+  formatDateTime,
   LABEL_GREEN as G,
   LABEL_RED as R,
   LABEL_WHITE as W,
@@ -88,5 +89,32 @@ describe('history record', () => {
 
   it.each(['', 'x', '2026-13-05 09:00:00', '2026-12-23 24:00:00'])('reads %j as no date', (text) => {
     expect(parseAnswerDate(text)).toBeNull();
+  });
+});
+
+describe('date and time as the player reads them', () => {
+  it.each([
+    ['single digits', new Date(2027, 0, 2, 9, 5, 7), '2 Jan 2027 09:05'],
+    ['midnight', new Date(2027, 0, 3, 0, 0, 0), '3 Jan 2027 00:00'],
+    ['the minute before midnight', new Date(2026, 11, 31, 23, 59, 59), '31 Des 2026 23:59'],
+    ['noon', new Date(2026, 5, 15, 12, 0), '15 Jun 2026 12:00'],
+    ['the end of February in a leap year', new Date(2028, 1, 29, 13, 30), '29 Feb 2028 13:30'],
+    ['the day after, written from an overflowing day', new Date(2027, 1, 29, 8, 1), '1 Mar 2027 08:01'],
+    ['end of a 30-day month', new Date(2026, 3, 30, 18, 45), '30 Apr 2026 18:45'],
+    ['May', new Date(2026, 4, 1, 7, 0), '1 Mei 2026 07:00'],
+    ['August', new Date(2026, 7, 17, 10, 10), '17 Agu 2026 10:10'],
+    ['October', new Date(2026, 9, 31, 21, 9), '31 Okt 2026 21:09'],
+    ['December', new Date(2026, 11, 25, 1, 2), '25 Des 2026 01:02'],
+  ])('%s', (_n, date, text) => {
+    expect(formatDateTime(date)).toBe(text);
+  });
+
+  it("writes the histories' dates in that form by default", () => {
+    const at = new Date(2026, 11, 23, 16, 35, 44);
+    const el = parseXml(
+      `<object-array><int>7</int><string>1</string><list/><string>u</string><int>1</int><string/><int>0</int>` +
+        `<string>Meja</string><int>1</int><string>0</string><int>0</int><string>${at.getTime()}</string></object-array>`,
+    ).documentElement;
+    expect(readHistoryRecord(el).date).toBe('23 Des 2026 16:35');
   });
 });

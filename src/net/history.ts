@@ -16,7 +16,7 @@ export interface HistoryRecord {
   step?: string;
   handKickers?: string;
   jpBonus?: string;
-  /** Date and time of the hand in the device's local form (the server's text when it is no date). */
+  /** Date and time of the hand as `formatDateTime` writes it (the server's text when it is no date). */
   date?: string;
   // The label, added by `labelHistoryRecord`.
   highestWinning?: string;
@@ -25,10 +25,22 @@ export interface HistoryRecord {
   color?: string;
 }
 
-/** Formats a date-time in the device's local form. */
+/** Writes a date-time for the player. */
 export type DateTimeFormatter = (d: Date) => string;
 
-export const localDateTime: DateTimeFormatter = (d) => d.toLocaleString();
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/**
+ * The client's one form of a date and time, in device time: "D MMM YYYY HH:mm" with the Indonesian
+ * short month names (Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des), the day without a leading zero and
+ * the 24-hour time with two-digit hours and minutes: "2 Jan 2027 09:05", "31 Des 2026 23:59".
+ * Every date the client shows is written by it, so the histories and the running date read alike
+ * whatever the device's language.
+ */
+export const formatDateTime: DateTimeFormatter = (d) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
 
 const DATE_TIME =
   /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|UTC|GMT|WIB|[+-]\d{2}:?\d{2})?$/i;
@@ -63,15 +75,19 @@ export function parseAnswerDate(text: string): Date | null {
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
+/** A date-time text of an answer as `format` writes it; a text that is no date stays as it was sent. */
+export function readableDate(text: string, format: DateTimeFormatter = formatDateTime): string {
+  const date = parseAnswerDate(text);
+  return date ? format(date) : text;
+}
+
 /**
  * Reads one `object-array` element by the position of its children. One without children is the
  * separator of a table's history.
  */
-export function readHistoryRecord(el: Element, formatDate: DateTimeFormatter = localDateTime): HistoryRecord {
+export function readHistoryRecord(el: Element, formatDate: DateTimeFormatter = formatDateTime): HistoryRecord {
   if (!childAt(el, 1)) return { winningTag: SEPARATOR };
   const text = (n: number) => valueText(childAt(el, n));
-  const dateText = text(12);
-  const date = parseAnswerDate(dateText);
   return {
     winningTag: text(1),
     sumOfBet: text(2),
@@ -83,7 +99,7 @@ export function readHistoryRecord(el: Element, formatDate: DateTimeFormatter = l
     step: text(9),
     handKickers: text(10),
     jpBonus: text(11),
-    date: date ? formatDate(date) : dateText,
+    date: readableDate(text(12), formatDate),
   };
 }
 
@@ -169,29 +185,4 @@ export function labelHistoryRecord<T extends HistoryRecord>(record: T): T {
   record.text2 = text2;
   record.color = color;
   return record;
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "D MMMM YYYY, h:mm:ss a" in device time: the line the login makes up when no history lines came. */
-export function formatDateLine(d: Date): string {
-  const h12 = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ` +
-    `${h12}:${two(d.getMinutes())}:${two(d.getSeconds())} ${d.getHours() < 12 ? 'am' : 'pm'}`
-  );
 }

@@ -20,7 +20,7 @@ import {
   valueText,
   type TextRecord,
 } from './codec';
-import { readHistoryRecord, type DateTimeFormatter, type HistoryRecord } from './history';
+import { readableDate, readHistoryRecord, type DateTimeFormatter, type HistoryRecord } from './history';
 import {
   amount,
   AnswerError,
@@ -503,7 +503,8 @@ const DAILY_STATS: Shape = fields({
   outenddt: short,
 });
 
-export function parseUserDailyStats(text: string): DailyStats {
+/** With `formatDate`, the period's ends are written by it (those that are dates); without, as sent. */
+export function parseUserDailyStats(text: string, formatDate?: DateTimeFormatter): DailyStats {
   const map = firstOf(answerDocument(text), 'linked-hash-map');
   const out: DailyStats = Object.assign(emptyRecord<unknown>(), { details: [] }) as DailyStats;
   for (const entry of childElements(map)) {
@@ -517,7 +518,28 @@ export function parseUserDailyStats(text: string): DailyStats {
     } else if (key === '#update-count-1') out.updateCount = value;
     else if (key !== 'details') out[key] = value;
   }
+  if (formatDate) {
+    for (const key of ['outstartdt', 'outenddt'] as const) {
+      const sent = out[key];
+      if (typeof sent === 'string') out[key] = readableDate(sent, formatDate);
+    }
+  }
   return conform(out, DAILY_STATS, 'daily statistics');
+}
+
+const OUTCOME_ONLY: Shape = fields(OUTCOME);
+
+/**
+ * The error code and message of an answer whose own content is a list (the extra-bonus table, the
+ * ranking): the entries of the map around it, when there is one. Empty for a bare list.
+ */
+export function answerOutcome(text: string): TextRecord {
+  const root = answerDocument(text).documentElement;
+  const out = emptyRecord();
+  if (!root || (root.tagName !== 'map' && root.tagName !== 'linked-hash-map')) return out;
+  const all = readEntries(root);
+  for (const key of ['errorCode', 'errorMessage'] as const) if (all[key] !== undefined) out[key] = all[key];
+  return conform(out, OUTCOME_ONLY, 'answer outcome');
 }
 
 /** Titles, then column headers, then one list of money labels per table row. */

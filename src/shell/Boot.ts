@@ -6,10 +6,8 @@ import { onOrientationChange, onResize, shellView } from './handlers';
 import { app, isHandheld, platform } from './registry';
 import { stage } from './stage';
 import { prepareScene, resizeSurface } from './surface';
+import { shellScriptFound, SHELL_SCRIPT } from './launchParams';
 import { trace } from './trace';
-
-/** The phone shell's script: present only inside the shell. */
-export const SHELL_SCRIPT = 'shell.js';
 
 let hooked = false;
 
@@ -52,7 +50,7 @@ export class Boot extends Phaser.Scene {
     if (isHandheld()) window.addEventListener('orientationchange', () => onOrientationChange());
     http.request({ method: 'HEAD', url: SHELL_SCRIPT, timeoutMs: 5000 }).then(
       (res) => {
-        if (res.status < 200 || res.status >= 300) app.isShell = false;
+        if (!shellScriptFound(res.status)) app.isShell = false;
       },
       () => {
         app.isShell = false;

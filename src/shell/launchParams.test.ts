@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getParameterByName } from './launchParams';
+import { getParameterByName, shellScriptFound } from './launchParams';
 
 describe('getParameterByName', () => {
   it.each([
@@ -27,5 +27,20 @@ describe('getParameterByName', () => {
   it('treats the name literally, not as a pattern', () => {
     expect(getParameterByName('a.b', 'http://h/?axb=1&a.b=2')).toBe('2');
     expect(getParameterByName('(', 'http://h/?(=x')).toBe('x');
+  });
+});
+
+describe('the shell probe', () => {
+  it.each([
+    [200, true],
+    [203, true],
+    [299, true],
+    [204, false],
+    [304, false],
+    [404, false],
+    [500, false],
+    [0, false],
+  ])('an answer %i shows the shell script: %s', (status, found) => {
+    expect(shellScriptFound(status)).toBe(found);
   });
 });

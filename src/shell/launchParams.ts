@@ -31,3 +31,16 @@ export function getParameterByName(name: string, address: string): string | null
   if (!match[2]) return '';
   return decodeLenient(match[2].replace(/\+/g, ' '));
 }
+
+/** The phone shell's script, asked for at boot: only the shell holds it. */
+export const SHELL_SCRIPT = 'shell.js';
+
+/**
+ * Whether the shell probe's answer shows the shell's script. The shell serves it as a file (2xx). A
+ * server that serves the client to a plain browser has none and answers 204 "no content" rather than
+ * 404, which every browser logs as a failed resource; that too means no shell. Any other status, or
+ * no answer, means no shell.
+ */
+export function shellScriptFound(status: number): boolean {
+  return status >= 200 && status < 300 && status !== 204;
+}
