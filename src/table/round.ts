@@ -733,7 +733,9 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
         ),
       });
       if (tagNumber(m.GAME_jpBonus) > 0) {
-        s.markers[1] = { row: 0, visible: true, blinking: false };
+        // Less motion skips the spin: marker 2 stands on the jackpot's row from the start.
+        const row2 = s.reducedMotion ? spinEndValue(m.GAME_jpBonus) % 10 : 0;
+        s.markers[1] = { row: row2, visible: true, blinking: false };
         s.readyToAnimateWinning = false;
         s.name = 'JackpotSpin';
       } else {
