@@ -157,32 +157,34 @@ describe('the round’s total and the jackpot’s burst', () => {
     ['phone landscape', 844, 390],
     ['desktop', 1280, 720],
     ['narrow phone', 360, 740],
-  ])('%s: the total stands between the bonus band and the cards, over the middle card', (_, width, height) => {
-    const L = tableLayout({
-      width,
-      height,
-      buttonBetOnRight: false,
-      buttonBetSwitched: false,
-      shellOffset: 0,
-      switchTableVisible: false,
-      trophyVisible: false,
-      cardsShown: CARD_NAMES.map(() => true),
-      roomNameWidth: 40,
-      roomTypeWidth: 30,
-    });
-    const at = totalWonPlace(L);
-    const band = L.elements.bonusBand;
-    const bandBottom = band.y + (band.displayHeight ?? 0);
-    const cardTops = L.cards.map(
-      (c, i) => c.shownY - (IMAGE_SIZE.card.height * (L.elements[CARD_NAMES[i]].scale ?? 1)) / 2,
-    );
-    // room for a line of 22 design px on either side of its centre
-    const half = 11 * L.r;
-    expect(at.y - half).toBeGreaterThan(bandBottom);
-    expect(at.y + half).toBeLessThan(Math.min(...cardTops));
-    expect(at.x).toBe(L.elements.card4.x);
-    expect(at.x).toBeGreaterThan(0.3 * width);
-    expect(at.x).toBeLessThan(0.7 * width);
+  ])('%s: the total stands under the cards inside the card area, under the middle card', (_, width, height) => {
+    for (const buttonBetOnRight of [false, true]) {
+      const L = tableLayout({
+        width,
+        height,
+        buttonBetOnRight,
+        buttonBetSwitched: false,
+        shellOffset: 0,
+        switchTableVisible: false,
+        trophyVisible: false,
+        cardsShown: CARD_NAMES.map(() => true),
+        roomNameWidth: 40,
+        roomTypeWidth: 30,
+      });
+      const at = totalWonPlace(L);
+      const area = L.elements.cardArea;
+      const cardBottoms = L.cards.map(
+        (c, i) => c.shownY + (IMAGE_SIZE.card.height * (L.elements[CARD_NAMES[i]].scale ?? 1)) / 2,
+      );
+      // room for a line of 22 design px on either side of its centre, and away from the jackpot box's centre
+      const half = 11 * L.r;
+      expect(at.y - half).toBeGreaterThan(Math.max(...cardBottoms));
+      expect(at.y + half).toBeLessThan(area.y + (area.displayHeight ?? 0));
+      expect(Math.abs(at.y - L.elements.jpBox.y)).toBeGreaterThan(0.15 * height);
+      expect(at.x).toBe(L.elements.card4.x);
+      expect(at.x).toBeGreaterThan(0.3 * width);
+      expect(at.x).toBeLessThan(0.7 * width);
+    }
   });
 
   it('the total reads the caption and the whole amount', () => {

@@ -180,14 +180,16 @@ export function totalWonText(caption: string, amount: number): string {
 }
 
 /**
- * Where the round's total stands: centred over the middle card, halfway between the bonus band's bottom
- * and the top of the upper cards, clear of both in either orientation.
+ * Where the round's total stands: centred under the middle card, halfway between the bottom of the lower
+ * cards and the bottom of the card area, clear of the cards, the controls and the jackpot box's place.
  */
 export function totalWonPlace(L: TableLayout): Point {
-  const band = L.elements.bonusBand;
-  const bandBottom = band.y + (band.displayHeight ?? 0);
-  const cardTop = L.cards[0].shownY - (IMAGE_SIZE.card.height * (L.elements.card1.scale ?? 1)) / 2;
-  return { x: L.elements.card4.x, y: (bandBottom + cardTop) / 2 };
+  const cardBottom = Math.max(
+    ...L.cards.map((c, i) => c.shownY + (IMAGE_SIZE.card.height * (L.elements[CARD_NAMES[i]].scale ?? 1)) / 2),
+  );
+  const area = L.elements.cardArea;
+  const areaBottom = area.y + (area.displayHeight ?? 0);
+  return { x: L.elements.card4.x, y: (cardBottom + areaBottom) / 2 };
 }
 
 /** The burst around the jackpot's row at `progress` (0..1): a ring that widens and fades, and sparks. */
