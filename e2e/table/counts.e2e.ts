@@ -203,7 +203,12 @@ describe.each([
         await waitAtRest(c, ['Ready']);
 
         // A big win: the count phase within 3 s x the factor, then TOTAL MENANG with the credit's growth.
-        await bigWin(c, tableId, FOUR_OF_A_KIND, dpr === 3 ? 'counts-total-won-portrait_thm1' : null);
+        await bigWin(
+          c,
+          tableId,
+          FOUR_OF_A_KIND,
+          dpr === 3 ? 'counts-total-won-portrait_thm1' : 'counts-total-won-desktop_thm1',
+        );
 
         // A tap on the table ends every running count within 200 ms, at the server's credit.
         await env.server.control({ action: 'fixCards', tableId, cards: FOUR_OF_A_KIND });

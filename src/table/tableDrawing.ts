@@ -207,13 +207,14 @@ export function burstFrame(progress: number, rowWidth: number, rowHeight: number
   const p = Math.min(1, Math.max(0, progress));
   const out = 1 - (1 - p) * (1 - p);
   const grow = 1 + 0.35 * out;
-  const reach = Math.max(rowWidth, rowHeight) * (0.55 + 0.5 * out);
+  const reach = Math.max(rowWidth, rowHeight) * (0.6 + 0.7 * out);
   const points = Array.from({ length: BURST_SPARKS }, (_, k) => {
     const a = (2 * Math.PI * k) / BURST_SPARKS;
     return { x: Math.cos(a) * reach, y: Math.sin(a) * reach * 0.45 };
   });
   return {
     ring: { halfWidth: (rowWidth / 2) * grow, halfHeight: (rowHeight / 2) * grow, alpha: 1 - p },
-    sparks: { points, radius: Math.max(1, rowHeight * 0.12 * (1 - 0.5 * p)), alpha: 1 - p },
+    // The sparks stay bright for most of the burst and go out at its end.
+    sparks: { points, radius: Math.max(1, rowHeight * 0.22 * (1 - 0.4 * p)), alpha: 1 - p * p },
   };
 }
