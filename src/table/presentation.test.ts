@@ -73,7 +73,7 @@ describe('a press while the prizes count', () => {
 });
 
 describe('the round’s total won', () => {
-  it('appears when the counts end, with what the credit grew by, and stays until the table clears', () => {
+  it('appears when the counts end, with what the credit grew by, and stays until the table has cleared', () => {
     const t = counting(BIG);
     expect(t.state.totalWon).toBeNull();
     t.advanceTo(5000);
@@ -82,8 +82,18 @@ describe('the round’s total won', () => {
     t.advanceTo(9000);
     expect(t.state.totalWon).toBe(470);
     t.press('continue');
-    expect(t.state.name).toBe('Clearing');
-    expect(t.state.totalWon).toBeNull();
+    expect([t.state.name, t.state.totalWon]).toEqual(['Clearing', 470]);
+    t.advanceTo(9000 + 1000);
+    expect([t.state.name, t.state.totalWon]).toEqual(['Ready', null]);
+  });
+
+  it('a win that clears itself shows it while its cards leave', () => {
+    const t = counting();
+    let at = 1700;
+    while (t.state.name === 'Counting' && at < 6000) t.advanceTo((at += 10));
+    expect([t.state.name, t.state.totalWon]).toEqual(['Clearing', 470]);
+    t.advanceTo(10000);
+    expect([t.state.name, t.state.totalWon]).toEqual(['Ready', null]);
   });
 
   it('a press that ends the counts shows it at once', () => {

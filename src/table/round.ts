@@ -787,6 +787,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       if (s.name !== 'Clearing') break;
       s.onAnimation = false;
       s.cards = emptyCards();
+      // The total stays while the cards leave, so a win that clears itself still shows it.
+      s.totalWon = null;
       s.name = 'Ready';
       if (s.betOnClear && !ctx.overlay && !ctx.onRequest) effects.push(sendBet(s, m, false));
       s.betOnClear = false;
@@ -805,7 +807,6 @@ function resetInto(s: RoundState, m: RoundModel, ctx: RoundContext, effects: Eff
   }
   s.highlightRows = [];
   s.greenHighlight = null;
-  s.totalWon = null;
   s.countGrowth = 0;
   s.texts.green = [0, 1, 2, 3].map((i) => text(m.GAME_greenBonus?.[i]));
   resetModelInGame(m);
