@@ -2,11 +2,10 @@
 // own credit, and a round of fixed cards at a 50x table.
 
 import { join } from 'node:path';
-import { expect } from 'vitest';
 import { readDemoPlayers, Store } from '../../server/store/store';
 import type { Client, ProbeElement } from '../support/browser';
 import { REPO, type TestServer } from '../lobby/support';
-import { bet, round, waitForRound } from './support';
+import { bet, waitForRound } from './support';
 
 /** The 50x tables: a full buy stakes 10,000 credits, so prizes run to tens of thousands. */
 export const TYPE_50X = 11;
@@ -124,8 +123,4 @@ export function spans(samples: readonly Sample[]): Map<string, { from: number; t
     else out.set(s.name, { from: s.t, to: s.t });
   }
   return out;
-}
-
-export function expectRound(s: { table?: unknown }, name: string): void {
-  expect(round(s as never)?.name).toBe(name);
 }
