@@ -399,6 +399,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   // Bar controls
 
   refreshCredit(): void {
+    // While the table animates its credit is on its way to the answer's; a refresh would cut in.
+    if (built(slots.gameScreen)?.round.onAnimation) return;
     network().refreshCreditBalance(requireModel().USER_token);
   }
 

@@ -149,6 +149,8 @@ export const TEXTS_IN = {
     'Tekan dan tahan tombol selama 1 detik untuk menukar\nposisi tombol "Bet" dan / atau "Deal".',
   InGameInfo_SwitchBetDealDesc2:
     'Tekan dan tahan tombol selama 1 detik\nuntuk menukar posisi tombol "Bet"\ndan / atau "Deal".',
+  // The round's whole prize at the table
+  InGame_totalWon: 'TOTAL MENANG',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

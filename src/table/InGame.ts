@@ -5,7 +5,8 @@
 
 import Phaser from 'phaser';
 import type { Model } from '../model/Model';
-import { getTextList, setObject } from '../model/storage';
+import { getTextList, readReducedMotion, setObject } from '../model/storage';
+import { getText } from '../model/texts';
 import {
   readTableWindowRecord,
   writeTableWindowRecord,
@@ -22,6 +23,8 @@ import { getSmallestRatio } from '../presentation/viewport';
 import { app, isOverlap, network, platform, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { KitScreen } from '../shell/kit/screen';
+import { dip } from '../shell/kit/press';
+import { COIN_SOUNDS } from './handRows';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
 import { ensureDigitFont } from '../shell/digitFont';
@@ -49,6 +52,7 @@ import {
   dimming,
   holdSwitch,
   press,
+  refused,
   step,
   tickHold,
   type Action,
@@ -74,6 +78,20 @@ import {
 import { ROOM_FLASH, SWAP_OVERLAY_MS, switchTarget } from './twoTables';
 
 type Pressable = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
+
+/** The control that answers a refused press of each action (keys and the card area included). */
+const CONTROL_OF: Partial<Record<Action, Exclude<ImageName, 'cardArea'>>> = {
+  bet: 'buttonBet',
+  deal: 'buttonDeal',
+  betUp: 'buttonBetUp',
+  betDown: 'buttonBetDown',
+  fullHouse: 'fullHousePanel',
+  switchTable: 'switchTableButton',
+  trophy: 'trophyButton',
+};
+/** The round's total: gold with a dark edge, readable on either theme's table. */
+const TOTAL_WON_STYLE = { size: 22, colour: '#ffd54a', stroke: '#1a0d00', strokePx: 4 } as const;
+const BURST_COLOUR = { sparks: 0xffe27a } as const;
 
 /** The numbers that count: bitmap texts over a digit font, so counting never re-rasterises a texture. */
 const DIGIT_TEXTS: readonly TextName[] = [
@@ -115,6 +133,13 @@ export class InGame extends KitScreen implements TablePort {
   private viewW = 960;
   private viewH = 540;
   private jpGrab: JpBoxGrab | null = null;
+  private totalWon!: Phaser.GameObjects.Text;
+  private burstRing!: Phaser.GameObjects.Image;
+  private readonly burstSparks: Phaser.GameObjects.Rectangle[] = [];
+  private burstTween: Phaser.Tweens.Tween | null = null;
+  private markerHighlight: Phaser.Tweens.Tween | null = null;
+  /** Steps of a count plan act only while that plan is the newest and has not been finished early. */
+  private countEpoch = 0;
 
   /** `switched`: the table comes in through the switch and lights its room texts for a moment. */
   constructor(record: TableWindowRecord | null, switched = false) {
@@ -131,6 +156,7 @@ export class InGame extends KitScreen implements TablePort {
       bothWindowsOpen: !!readTableWindowRecord(store, 'window1') && !!readTableWindowRecord(store, 'window2'),
       promoType: this.model.INFO_promoType,
       muted: this.muted(),
+      reducedMotion: readReducedMotion(store, app.prefersReducedMotion),
     });
     this.state = t.state;
     Object.assign(this.model, t.model);
@@ -229,6 +255,14 @@ export class InGame extends KitScreen implements TablePort {
     this.texts.creditText.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.input('refreshCredit'));
     this.texts.redBonusTop.setVisible(false);
     this.texts.txt_handBonus.setVisible(false);
+    const tw = TOTAL_WON_STYLE;
+    this.totalWon = kit.text('totalWon', '', tw.size, { weight: 800, align: 'center', color: tw.colour });
+    this.totalWon.setStroke(tw.stroke, tw.strokePx).setVisible(false);
+    this.burstRing = kit.image('burstRing', 'winningBox').setVisible(false);
+    for (let k = 0; k < drawing.BURST_SPARKS; k++)
+      this.burstSparks.push(
+        kit.rectangle(`burstSpark${k}`, 1, 1, BURST_COLOUR.sparks, 1).setAngle(45).setVisible(false),
+      );
   }
 
   private colourOf(name: TextName): string {
@@ -280,7 +314,10 @@ export class InGame extends KitScreen implements TablePort {
     if (!this.live) return;
     // A reset ends the presentation: counts still running on the frame loop's time must not write the
     // finished round's numbers over the next one's.
-    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') drawing.endPresentation(this.drawn, this.counts);
+    if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') {
+      drawing.endPresentation(this.drawn, this.counts);
+      this.countEpoch++;
+    }
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
     for (const e of t.effects) this.effect(e);
@@ -289,7 +326,27 @@ export class InGame extends KitScreen implements TablePort {
 
   private input(action: Action): void {
     if (!this.live) return;
-    this.apply(press(this.state, this.model as RoundModel, action, this.ctx()));
+    this.followMotionSetting();
+    const before = this.state;
+    const t = press(before, this.model as RoundModel, action, this.ctx());
+    this.apply(t);
+    if (refused(before, t)) this.dipControl(action);
+  }
+
+  /** A press the table could not act on: its control dips, so the player sees it arrived. */
+  private dipControl(action: Action): void {
+    const name = CONTROL_OF[action];
+    if (!name || this.destroyed) return;
+    const o = this.images[name];
+    if (!o.visible) return;
+    dip(this.scene.tweens, o);
+    trace(`InGame.dip:${name}`);
+  }
+
+  /** Less motion may be chosen while the table is open: the next plans follow it. */
+  private followMotionSetting(): void {
+    const on = readReducedMotion(platform().storage, app.prefersReducedMotion);
+    if (on !== this.state.reducedMotion) this.state = { ...this.state, reducedMotion: on };
   }
 
   private event(e: RoundEvent): void {
@@ -352,6 +409,20 @@ export class InGame extends KitScreen implements TablePort {
         if (e.which === 1) this.buttonSwitchBetHandler();
         else this.buttonSwitchBetHandler2();
         break;
+      case 'finishCounts':
+        // The rest of the count plan (its fade, its end) belongs to a count that is over.
+        this.countEpoch++;
+        for (const [name, value] of this.counts.finish()) this.setText(name, value);
+        drawing.countsEnded(this.drawn);
+        this.stopSounds(COIN_SOUNDS);
+        break;
+    }
+  }
+
+  private stopSounds(names: readonly SoundName[]): void {
+    for (const n of names) {
+      const s = this.sound(n);
+      if (s?.isPlaying) s.stop();
     }
   }
 
@@ -402,6 +473,7 @@ export class InGame extends KitScreen implements TablePort {
 
   private runPlan(steps: Step[]): void {
     const now = this.frames.time;
+    const epoch = steps.some((s) => s.do === 'countCredit') ? ++this.countEpoch : null;
     for (const s of steps) {
       if (s.do === 'startCount') {
         // Every count is known when counting begins: waiting ones show their start value.
@@ -428,7 +500,9 @@ export class InGame extends KitScreen implements TablePort {
         });
         continue;
       }
-      const run = () => this.runStep(s);
+      const run = () => {
+        if (epoch === null || epoch === this.countEpoch) this.runStep(s);
+      };
       if (s.clock === 'frame') this.frames.at(s.at, run);
       else this.wallAt(s.at, run);
     }
@@ -449,7 +523,7 @@ export class InGame extends KitScreen implements TablePort {
         break;
       case 'slideCard': {
         const i = s.place - 1;
-        const card = this.images[CARD_NAMES[i]];
+        const card = this.images[CARD_NAMES[i]].setAlpha(1);
         card.setTexture(cardKey(s.code, this.theme));
         this.drawn.cardUp[i] = true;
         if (L) {
@@ -466,6 +540,30 @@ export class InGame extends KitScreen implements TablePort {
         this.tweenCard(i, { y: L ? L.cards[i].hiddenY : card.y }, s.duration, Ease[s.ease]);
         break;
       }
+      case 'fadeInCard': {
+        const i = s.place - 1;
+        const card = this.images[CARD_NAMES[i]].setTexture(cardKey(s.code, this.theme)).setAlpha(0);
+        this.drawn.cardUp[i] = true;
+        if (L) card.setScale(L.elements[CARD_NAMES[i]].scale ?? 1).setY(L.cards[i].shownY);
+        this.tweenCard(i, { alpha: 1 }, s.duration, Ease.linear);
+        break;
+      }
+      case 'fadeOutCard': {
+        const i = s.place - 1;
+        this.drawn.cardUp[i] = false;
+        const card = this.images[CARD_NAMES[i]];
+        this.tweenCard(i, { alpha: 0 }, s.duration, Ease.linear, () => {
+          card.setAlpha(1);
+          if (this.layout) card.setY(this.layout.cards[i].hiddenY);
+        });
+        break;
+      }
+      case 'highlightMarker':
+        this.highlightMarker(s.row as Row, s.duration);
+        break;
+      case 'celebrate':
+        this.celebrate(s.duration);
+        break;
       case 'turnOver':
         this.tweenCard(s.place - 1, { scaleX: 0 }, s.duration, Ease[s.ease]);
         break;
@@ -509,14 +607,74 @@ export class InGame extends KitScreen implements TablePort {
     }
   }
 
-  private tweenCard(i: number, props: Record<string, number>, duration: number, ease: (v: number) => number): void {
+  private tweenCard(
+    i: number,
+    props: Record<string, number>,
+    duration: number,
+    ease: (v: number) => number,
+    onDone?: () => void,
+  ): void {
     this.cardTweens[i]?.stop();
     this.cardTweens[i] = this.scene.tweens.add({
       targets: this.images[CARD_NAMES[i]],
       ...props,
       duration,
       ease,
-      onComplete: () => (this.cardTweens[i] = null),
+      onComplete: () => {
+        this.cardTweens[i] = null;
+        onDone?.();
+      },
+    });
+  }
+
+  /** Less motion: marker 2 comes onto the jackpot's row at once and brightens there, once. */
+  private highlightMarker(row: Row, duration: number): void {
+    drawing.placeSpinMarker(this.drawn, row);
+    trace(`InGame.jpRow:${row}`);
+    this.placeMarkers();
+    const bar = this.images.redBar2.setVisible(true).setAlpha(0.35);
+    this.markerHighlight?.stop();
+    this.markerHighlight = this.scene.tweens.add({
+      targets: bar,
+      alpha: 1,
+      duration,
+      onComplete: () => bar.setAlpha(1),
+      onStop: () => bar.setAlpha(1),
+    });
+  }
+
+  /** The jackpot's burst around its row: a copy of the marker that widens and fades, and sparks. */
+  private celebrate(duration: number): void {
+    const bar = this.images.redBar2;
+    const b = bar.getBounds();
+    const depth = bar.depth + 1;
+    const ring = this.burstRing.setPosition(b.centerX, b.centerY).setOrigin(0.5, 0.5).setDepth(depth);
+    trace('InGame.celebrate');
+    const draw = (p: number) => {
+      const f = drawing.burstFrame(p, b.width, b.height);
+      const shown = p < 1;
+      ring.setVisible(shown).setAlpha(f.ring.alpha);
+      ring.setScale(bar.scaleX * (f.ring.halfWidth / (b.width / 2)), bar.scaleY * (f.ring.halfHeight / (b.height / 2)));
+      this.burstSparks.forEach((spark, k) => {
+        const pt = f.sparks.points[k];
+        spark
+          .setPosition(b.centerX + pt.x, b.centerY + pt.y)
+          .setDepth(depth)
+          .setVisible(shown);
+        spark.setDisplaySize(2 * f.sparks.radius, 2 * f.sparks.radius).setAlpha(f.sparks.alpha);
+      });
+    };
+    this.burstTween?.stop();
+    draw(0);
+    this.burstTween = this.scene.tweens.addCounter({
+      from: 0,
+      to: 1,
+      duration,
+      onUpdate: (tw) => draw(tw.getValue() ?? 1),
+      onComplete: () => {
+        draw(1);
+        this.burstTween = null;
+      },
     });
   }
 
@@ -554,6 +712,9 @@ export class InGame extends KitScreen implements TablePort {
     const now = this.frames.time;
     this.texts.redBonusTop.setVisible(s.showTopRed && this.counts.started('redBonusTop', now));
     this.texts.txt_handBonus.setVisible(s.showJpBox);
+    const total = s.totalWon === null ? '' : drawing.totalWonText(getText('InGame_totalWon'), s.totalWon);
+    if (this.totalWon.text !== total) this.totalWon.setText(total);
+    this.totalWon.setVisible(s.totalWon !== null);
     this.images.jpBox.setVisible(s.showJpBox);
     if (s.showJpBox) this.images.jpBox.setInteractive();
     else this.images.jpBox.disableInteractive();
@@ -610,6 +771,7 @@ export class InGame extends KitScreen implements TablePort {
 
   applyBetAnswer(answer: BetAnswer, request: BetRequest): void {
     if (this.destroyed) return;
+    this.followMotionSetting();
     const store = platform().storage;
     const other = this.windowNumber === 'window1' ? 'window2' : 'window1';
     const t = applyBetAnswer(this.state, this.model as RoundModel, answer, request, {
@@ -780,7 +942,11 @@ export class InGame extends KitScreen implements TablePort {
       this.digitFont = font;
       for (const n of DIGIT_TEXTS) (this.texts[n] as Phaser.GameObjects.BitmapText).setFont(font, TEXT_STYLE[n].size);
     }
-    this.kit.relay(tablePlaces(L, this.theme));
+    const total = drawing.totalWonPlace(L);
+    this.kit.relay({
+      ...tablePlaces(L, this.theme),
+      totalWon: { ...total, scale: L.r, originX: 0.5, originY: 0.5, depth: L.elements.card7.depth + 1 },
+    });
     // A card moving when the device turns goes straight to where it was heading.
     CARD_NAMES.forEach((n, i) => {
       const tw = this.cardTweens[i];
@@ -788,7 +954,7 @@ export class InGame extends KitScreen implements TablePort {
         tw.stop();
         this.cardTweens[i] = null;
       }
-      this.images[n].setY(this.drawn.cardUp[i] ? L.cards[i].shownY : L.cards[i].hiddenY);
+      this.images[n].setY(this.drawn.cardUp[i] ? L.cards[i].shownY : L.cards[i].hiddenY).setAlpha(1);
     });
     this.bringTrophyToTop();
     this.render();
@@ -816,6 +982,8 @@ export class InGame extends KitScreen implements TablePort {
     this.counts.clear();
     this.betBlink?.stop();
     this.logoFade?.stop();
+    this.burstTween?.stop();
+    this.markerHighlight?.stop();
     for (const tw of this.cardTweens) tw?.stop();
   }
 }

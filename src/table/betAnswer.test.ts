@@ -255,7 +255,7 @@ describe('the win presentation', () => {
   const win = (over: Record<string, string>) =>
     ending({ gameCreditB4Result: '900', gameCredit: '1370', winningTag: '12', ...over });
 
-  it('a full house with the bottom red bonus: count 700 + 240 ms, flag falls at 1440 ms, table clears', () => {
+  it('a full house with the bottom red bonus: count 600 (700 capped at 1.2 s × 0.5) + 240 ms, flag falls at 1340 ms, table clears', () => {
     const t = awaitingDeal();
     t.soundMs = 800;
     t.answer(
@@ -278,13 +278,13 @@ describe('the win presentation', () => {
     expect(t.advanceTo(2300)).toEqual(['Counting']);
     const counts = t.effects.flatMap((e) => (e.kind === 'plan' ? e.steps : [])).filter((st) => st.do === 'startCount');
     expect(counts.map((c) => (c.do === 'startCount' ? [c.count.name, c.count.duration] : null))).toEqual([
-      ['winningRow', 700],
+      ['winningRow', 600],
       ['redBottom', 240],
     ]);
     expect(t.state.markers[0]).toEqual({ row: 5, visible: true, blinking: false });
     expect(t.state.texts.credit).toBe('1370');
-    expect(t.advanceTo(2300 + 1439)).toEqual([]);
-    expect(t.advanceTo(2300 + 1440)).toEqual(['Clearing']);
+    expect(t.advanceTo(2300 + 1339)).toEqual([]);
+    expect(t.advanceTo(2300 + 1340)).toEqual(['Clearing']);
     expect(t.state.markers[0].visible).toBe(false);
   });
 

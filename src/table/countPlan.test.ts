@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countText, countValue, planCount } from './countPlan';
+import { SPEED_FACTORS } from '../model/storage';
+import { COUNT_MAX_MS, countDurations, countText, countValue, MS_PER_UNIT, PHASE_MAX_MS, planCount } from './countPlan';
 import { planCountSteps } from './schedule';
 
 const ROWS = ['10', '20', '40', '60', '100', '350', '2500', '6000', '10000', '25000'];
@@ -59,15 +60,17 @@ describe('the prize count', () => {
       'handBonus',
     ]);
     // The jackpot row and the winning row are one row: both count from the value shown at the start.
-    expect(plan.counts[0]).toMatchObject({ target: { kind: 'row', row: 6 }, from: 2500, duration: 6000 });
-    expect(plan.counts[2]).toMatchObject({ target: { kind: 'row', row: 6 }, from: 2500, duration: 5000 });
+    expect(plan.counts[0]).toMatchObject({ target: { kind: 'row', row: 6 }, from: 2500 });
+    expect(plan.counts[2]).toMatchObject({ target: { kind: 'row', row: 6 }, from: 2500 });
     expect(plan.counts[1].prefix).toBe('JP 4 OF A KIND MINYAK\n');
-    expect(plan.counts[5]).toMatchObject({ target: { kind: 'green', index: 2 }, from: 300, duration: 600 });
+    expect(plan.counts[5]).toMatchObject({ target: { kind: 'green', index: 2 }, from: 300 });
     expect(plan.counts[6].prefix).toBe('4 OF A KIND MURNI\n');
     for (let k = 1; k < plan.counts.length; k++) {
       expect(plan.counts[k].start).toBe(plan.counts[k - 1].start + plan.counts[k - 1].duration);
     }
-    expect(plan.total).toBe(6000 + 2000 + 5000 + 100 + 60 + 600 + 80);
+    // 6000, 2000 and 5000 ms stop at 1200; the 4440 ms left pass 3000 and shrink by 3000 / 4440.
+    expect(plan.counts.map((c) => c.duration)).toEqual([810, 810, 810, 67, 40, 405, 54]);
+    expect(plan.total).toBe(2996);
     expect(plan.credit.duration).toBe(plan.total);
     expect(plan.clearsItself).toBe(false);
   });
@@ -103,5 +106,72 @@ describe('the prize count', () => {
     expect(countText('X\n', countValue(c, 350))).toBe('X\n175');
     expect(countValue(c, 701)).toBe(0);
     expect(countValue({ from: 5, to: 0, duration: 0 }, 0)).toBe(5);
+  });
+});
+
+// Wins met in play, with the prizes as the counts see them.
+const CASES = [
+  // a big hand of 16,700 on its row
+  { name: 'the 16,700 win', input: { winningTag: '27', credit: '17700' }, rows: { 8: '16700' }, units: [16700] },
+  // jackpot on the hand's own row, its extra, the hand's row again and the top red bonus: 81,501 in all
+  {
+    name: 'the 81,501 jackpot',
+    input: {
+      jpBonus: '32',
+      jpBonusPrize: '40000',
+      jpExtraTag: '32',
+      jpExtraBonusPrize: '1500',
+      winningTag: '32',
+      redBonusTop: 1,
+      credit: '82501',
+    },
+    rows: { 9: '40000' },
+    units: [40000, 1500, 40000, 1],
+  },
+  // a full-buy ace pair at a 50x table: the row pays back the 10,300 staked
+  {
+    name: 'a 50x ace pair returning the stake',
+    input: { winningTag: '2', credit: '11300' },
+    rows: { 0: '10300' },
+    units: [10300],
+  },
+  { name: 'a tiny win', input: { winningTag: '2', credit: '1040' }, rows: { 0: '40' }, units: [40] },
+] as const;
+
+describe('the counts keep within their caps', () => {
+  const table = CASES.flatMap((c) => SPEED_FACTORS.map((f) => [c.name, f, c] as const));
+  it.each(table)('%s at speed factor %s', (_, f, c) => {
+    const rows = ROWS.map((v, i) => (c.rows as Record<number, string>)[i] ?? v);
+    const plan = planCount(c.input, shown({ rows }), f);
+    const raw = c.units.map((u) => MS_PER_UNIT * u);
+    expect(plan.counts.map((k) => k.from)).toEqual(c.units);
+    // Each count at most 1.2 s × f, the sum at most 3 s × f, and the counts one after another.
+    for (const k of plan.counts) expect(k.duration).toBeLessThanOrEqual(COUNT_MAX_MS * f);
+    expect(plan.total).toBeLessThanOrEqual(PHASE_MAX_MS * f);
+    let at = 0;
+    for (const k of plan.counts) {
+      expect(k.start).toBe(at);
+      at += k.duration;
+    }
+    expect(plan.total).toBe(at);
+    // Counts under their caps keep 2 ms a unit; a capped phase keeps the counts' proportions.
+    const capped = raw.map((d) => Math.min(d, COUNT_MAX_MS * f));
+    const sum = capped.reduce((a, b) => a + b, 0);
+    if (sum <= PHASE_MAX_MS * f) expect(plan.counts.map((k) => k.duration)).toEqual(capped);
+    else {
+      expect(plan.total).toBeGreaterThan(PHASE_MAX_MS * f - plan.counts.length);
+      plan.counts.forEach((k, i) => expect(k.duration / plan.total).toBeCloseTo(capped[i] / sum, 2));
+    }
+    // The credit runs over the whole phase to the answer's credit; the table is released after the fade.
+    expect(plan.credit).toEqual({ from: 1000, to: Number(c.input.credit), duration: plan.total });
+    expect(plan.doneAt - plan.fadeAt).toBe(500);
+  });
+
+  it('a tiny win counts as before; the 16,700 win and the jackpot no longer hold the table', () => {
+    expect(countDurations([40], 0.5)).toEqual([80]);
+    expect(countDurations([16700], 0.5)).toEqual([600]);
+    expect(countDurations([40000, 1500, 40000, 1], 1.4)).toEqual([1399, 1399, 1399, 1]);
+    expect(countDurations([], 1)).toEqual([]);
+    expect(countDurations([-5, 0], 1)).toEqual([0, 0]);
   });
 });

@@ -8,8 +8,12 @@ import { winningTagToString } from '../model/Model';
 import { coinSound, getWinningTagPosition, tagNumber } from './handRows';
 import type { SoundName } from '../presentation/sounds';
 
-/** A count's cost: 2 ms per unit of the prize. */
+/** A count's cost: 2 ms per unit of the prize, up to its cap. */
 export const MS_PER_UNIT = 2;
+/** No single count runs longer than this times the speed factor: a big prize must not hold the table. */
+export const COUNT_MAX_MS = 1200;
+/** Nor all of them together longer than this times the factor; past it every count shrinks in proportion. */
+export const PHASE_MAX_MS = 3000;
 /** The coin sounds fade out over this, and the table is released when they have. */
 export const COIN_FADE_MS = 500;
 /** Above this highest tag a win stays on the table until the player goes on. */
@@ -93,13 +97,24 @@ export function countValue(c: Pick<Count, 'from' | 'to' | 'duration'>, elapsed: 
   return c.from + ((c.to - c.from) * elapsed) / c.duration;
 }
 
-export function planCount(input: CountInput, shown: ShownValues): CountPlan {
+/**
+ * The durations of counts over these prizes for speed factor `f`: 2 ms per unit, each at most
+ * `COUNT_MAX_MS`·f, and scaled down together (whole ms, rounded down) when their sum would pass
+ * `PHASE_MAX_MS`·f.
+ */
+export function countDurations(units: readonly number[], f: number): number[] {
+  const each = units.map((u) => Math.min(Math.max(0, MS_PER_UNIT * u), COUNT_MAX_MS * f));
+  const sum = each.reduce((a, b) => a + b, 0);
+  const cap = PHASE_MAX_MS * f;
+  return sum > cap ? each.map((d) => Math.floor((d * cap) / sum)) : each;
+}
+
+export function planCount(input: CountInput, shown: ShownValues, f = 1): CountPlan {
   const counts: Count[] = [];
-  let at = 0;
+  const units: number[] = [];
   const add = (name: CountName, target: CountTarget, from: number, durationOf: number, prefix = '') => {
-    const duration = Math.max(0, MS_PER_UNIT * durationOf);
-    counts.push({ name, target, from, to: 0, start: at, duration, prefix });
-    at += duration;
+    counts.push({ name, target, from, to: 0, start: 0, duration: 0, prefix });
+    units.push(durationOf);
   };
   const rowValue = (row: number) => amount(shown.rows[row]);
 
@@ -139,6 +154,12 @@ export function planCount(input: CountInput, shown: ShownValues): CountPlan {
   if (handTag > 0 && extra > 0)
     add('handBonus', { kind: 'handBonus' }, extra, extra, `${winningTagToString(handTag)}\n`);
 
+  let at = 0;
+  countDurations(units, f).forEach((duration, i) => {
+    counts[i].start = at;
+    counts[i].duration = duration;
+    at += duration;
+  });
   const highestTag = Math.max(tagNumber(input.jpBonus) || 0, tagNumber(input.winningTag) || 0);
   return {
     counts,

@@ -343,7 +343,7 @@ describe('the bet amount', () => {
     const down = t.press('betDown');
     expect(down).toEqual([
       { kind: 'sound', sound: 'soundClick' },
-      { kind: 'blinkBet', yoyoMs: 120, repeat: 3 },
+      { kind: 'blinkBet', yoyoMs: 170, repeat: 3 },
     ]);
     t.press('betDown');
     expect(t.state.texts.betAmount).toBe('10');

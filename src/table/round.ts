@@ -183,6 +183,12 @@ export interface RoundState {
   logoVisible: boolean;
   showSwitchTable: boolean;
   showTrophy: boolean;
+  /** Less motion: cards fade in place, markers stay lit, the jackpot goes straight to its row. */
+  reducedMotion: boolean;
+  /** What the credit grows by over the running count; shown as the round's total once counting ends. */
+  countGrowth: number;
+  /** The round's whole prize, shown from the end of its counts until the table clears; null meanwhile. */
+  totalWon: number | null;
 }
 
 export type Effect =
@@ -199,7 +205,9 @@ export type Effect =
   | { kind: 'refreshCredit' }
   | { kind: 'trophy' }
   | { kind: 'switchTable' }
-  | { kind: 'switchBetButtons'; which: 1 | 2 };
+  | { kind: 'switchBetButtons'; which: 1 | 2 }
+  /** Every running count jumps to its end and the coin sound stops. */
+  | { kind: 'finishCounts' };
 
 export interface Transition {
   state: RoundState;
@@ -219,7 +227,8 @@ export interface RoundContext {
 }
 
 export const BET_STEP = 10;
-export const BET_BLINK = { yoyoMs: 120, repeat: 3 } as const;
+/** 170 ms each way: under three flashes a second. */
+export const BET_BLINK = { yoyoMs: 170, repeat: 3 } as const;
 export const HOLD_TRIGGER_MS = 1000;
 export const DIMMED = 0.3;
 export const PLACEHOLDER_TABLE_NAME = 'blablabla';
@@ -312,6 +321,8 @@ export interface BuildEnv {
   bothWindowsOpen: boolean;
   promoType: string | number | undefined;
   muted: boolean;
+  /** Less motion, as decided by the stored choice or the system's preference. */
+  reducedMotion?: boolean;
 }
 
 /** Builds the table from its record (or the placeholder table without one). */
@@ -359,6 +370,9 @@ export function buildRound(record: TableWindowRecord | null, model: RoundModel, 
     logoVisible: true,
     showSwitchTable: env.bothWindowsOpen,
     showTrophy: amount(env.promoType) > 0,
+    reducedMotion: env.reducedMotion === true,
+    countGrowth: 0,
+    totalWon: null,
   };
   if (!record) return { state: base, model, effects };
 
@@ -471,7 +485,7 @@ export function dealCards(
   muted: boolean,
   endsRound: boolean,
 ): Step[] {
-  const plan = planDeal(position, cards, s.animationSpeed, { muted, endsRound });
+  const plan = planDeal(position, cards, s.animationSpeed, { muted, endsRound, reducedMotion: s.reducedMotion });
   if (plan.steps.length === 0) return [];
   s.readyFS = false;
   s.onAnimation = true;
@@ -566,6 +580,11 @@ export function press(state: RoundState, model: RoundModel, action: Action, ctx:
     case 'bet':
     case 'deal':
     case 'continue': {
+      if (s.name === 'Counting' && !ctx.overlay) {
+        // The player need not wait for the counts: they end at once, and the round goes on from there.
+        const done = step(s, m, 'countDone', ctx);
+        return { state: done.state, model: done.model, effects: [{ kind: 'finishCounts' }, ...done.effects] };
+      }
       countIfAnnounced(s, m, ctx, effects);
       if (!free()) break;
       if (isEndOfRound(m)) {
@@ -602,10 +621,30 @@ export function press(state: RoundState, model: RoundModel, action: Action, ctx:
       if (!s.onAnimation && !ctx.onRequest && !ctx.overlay && s.showSwitchTable) effects.push({ kind: 'switchTable' });
       break;
     case 'refreshCredit':
-      if (!ctx.overlay && !ctx.onRequest) effects.push({ kind: 'refreshCredit' });
+      // A refresh while the table animates would show a credit the running presentation has not reached.
+      if (!ctx.overlay && !ctx.onRequest && !s.onAnimation) effects.push({ kind: 'refreshCredit' });
       break;
   }
   return { state: s, model: m, effects };
+}
+
+/**
+ * The press that led from `before` to `t` found its control unable to act: it had no effect and changed
+ * nothing a press can change. The control then answers with a small sign instead of silence.
+ */
+export function refused(before: RoundState, t: Transition): boolean {
+  return t.effects.length === 0 && sameRound(before, t.state);
+}
+
+function sameRound(a: RoundState, b: RoundState): boolean {
+  return (
+    a.name === b.name &&
+    a.onAnimation === b.onAnimation &&
+    a.readyToAnimateWinning === b.readyToAnimateWinning &&
+    a.betOnClear === b.betOnClear &&
+    a.betAmount === b.betAmount &&
+    a.fullHouseChoiceArr[0] === b.fullHouseChoiceArr[0]
+  );
 }
 
 /** `animateWinning`: the markers stop blinking and stay lit, and the counts start. */
@@ -629,7 +668,9 @@ function startCounting(s: RoundState, m: RoundModel, ctx: RoundContext, effects:
       credit: m.USER_gameCredit,
     },
     { rows: s.texts.rows, green: s.texts.green, credit: s.texts.credit },
+    s.animationSpeed,
   );
+  s.countGrowth = plan.credit.to - plan.credit.from;
   // A won green bonus pays out and then stands at the value the answer gives it for the next rounds.
   const won = m.GAME_winningGreenBonuses ?? [];
   for (const c of plan.counts) if (c.target.kind === 'green' && won.length >= 5) c.to = amount(won[c.target.index]);
@@ -682,17 +723,19 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       if (s.name !== 'WinPending') break;
       s.readyToAnimateWinning = true;
       const row = getWinningTagPosition(m.GAME_winningTag);
-      s.markers[0] = { row, visible: row !== null, blinking: row !== null };
+      s.markers[0] = { row, visible: row !== null, blinking: row !== null && !s.reducedMotion };
       if (row !== null) s.highlightRows.push(row);
       effects.push({
         kind: 'plan',
         steps: planAnnouncement(
           { winningTag: m.GAME_winningTag, jpBonus: m.GAME_jpBonus },
-          { muted: ctx.muted, sfxAudible: ctx.sfxVolume > 0 },
+          { muted: ctx.muted, sfxAudible: ctx.sfxVolume > 0, reducedMotion: s.reducedMotion },
         ),
       });
       if (tagNumber(m.GAME_jpBonus) > 0) {
-        s.markers[1] = { row: 0, visible: true, blinking: false };
+        // Less motion skips the spin: marker 2 stands on the jackpot's row from the start.
+        const row2 = s.reducedMotion ? spinEndValue(m.GAME_jpBonus) % 10 : 0;
+        s.markers[1] = { row: row2, visible: true, blinking: false };
         s.readyToAnimateWinning = false;
         s.name = 'JackpotSpin';
       } else {
@@ -705,9 +748,9 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       if (s.name !== 'JackpotSpin' && s.name !== 'WinAnnounced') break;
       const end = spinEndValue(m.GAME_jpBonus);
       const row = end % 10;
-      s.markers[1] = { row, visible: true, blinking: true };
+      s.markers[1] = { row, visible: true, blinking: !s.reducedMotion };
       if (!s.highlightRows.includes(row)) s.highlightRows.push(row);
-      effects.push({ kind: 'plan', steps: planSpinEnd(end, ctx.muted) });
+      effects.push({ kind: 'plan', steps: planSpinEnd(end, { muted: ctx.muted, reducedMotion: s.reducedMotion }) });
       break;
     }
     case 'jackpotUnlock':
@@ -723,6 +766,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
     case 'countDone':
       if (s.name !== 'Counting') break;
       s.onAnimation = false;
+      if (s.countGrowth > 0) s.totalWon = s.countGrowth;
+      s.countGrowth = 0;
       // A win in an answer that leaves the round open goes back to betting; the next Bet is the player's.
       if (!isEndOfRound(m)) {
         s.name = 'Betting';
@@ -742,6 +787,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       if (s.name !== 'Clearing') break;
       s.onAnimation = false;
       s.cards = emptyCards();
+      // The total stays while the cards leave, so a win that clears itself still shows it.
+      s.totalWon = null;
       s.name = 'Ready';
       if (s.betOnClear && !ctx.overlay && !ctx.onRequest) effects.push(sendBet(s, m, false));
       s.betOnClear = false;
@@ -760,6 +807,7 @@ function resetInto(s: RoundState, m: RoundModel, ctx: RoundContext, effects: Eff
   }
   s.highlightRows = [];
   s.greenHighlight = null;
+  s.countGrowth = 0;
   s.texts.green = [0, 1, 2, 3].map((i) => text(m.GAME_greenBonus?.[i]));
   resetModelInGame(m);
   const multipliers = s.tableData?.tableWhMultipliers;
@@ -782,7 +830,7 @@ function resetInto(s: RoundState, m: RoundModel, ctx: RoundContext, effects: Eff
     s.tableData = rest as TableWindowRecord;
     effects.push({ kind: 'storeRecord', record: s.tableData });
   }
-  effects.push({ kind: 'plan', steps: planClear(s.animationSpeed, ctx.muted) });
+  effects.push({ kind: 'plan', steps: planClear(s.animationSpeed, ctx.muted, s.reducedMotion) });
   effects.push({ kind: 'fadeSounds', sounds: [...COIN_SOUNDS, ...WIN_SOUNDS], duration: 500 });
   return m;
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { BET_BLINK } from './round';
+import { blinkLit } from './tableView';
+import { ROOM_FLASH, SWAP_OVERLAY_MS } from './twoTables';
 import {
+  flashesPerSecond,
   JACKPOT_LOCK_MS,
+  MARKER_BLINK_MS,
+  MAX_FLASHES_PER_SECOND,
   planAnnouncement,
   planClear,
   planDeal,
@@ -168,9 +174,48 @@ describe('the jackpot spin', () => {
   });
 
   it('at its end the row of the jackpot blinks with its own tier sound', () => {
-    const steps = planSpinEnd(spinEndValue(27), false);
-    expect(of(steps, 'sound').map((s) => s.sound)).toEqual(['soundBigWin']);
+    const steps = planSpinEnd(spinEndValue(27), { muted: false });
+    expect(of(steps, 'sound').map((s) => s.sound)[0]).toBe('soundBigWin');
     expect(of(steps, 'startMarker')[0]).toMatchObject({ marker: 2, row: 8 });
-    expect(eventAt(planSpinEnd(spinEndValue(27), true), 'soundEnd')).toEqual([3000]);
+    expect(eventAt(planSpinEnd(spinEndValue(27), { muted: true }), 'soundEnd')).toEqual([3000]);
+  });
+});
+
+/** The moments a blinking marker turns lit and dark over `ms`, sampled every millisecond as drawn. */
+function markerTimes(ms: number): number[] {
+  const times: number[] = [];
+  let lit = false;
+  for (let t = 0; t <= ms; t++) {
+    const now = blinkLit(t, MARKER_BLINK_MS);
+    if (now !== lit) times.push(t);
+    lit = now;
+  }
+  return times;
+}
+
+/** A flash that repeats as soon as it may: lit for `onMs` out of every `everyMs`. */
+const repeated = (onMs: number, everyMs: number, n: number) =>
+  Array.from({ length: n }, (_, k) => [k * everyMs, k * everyMs + onMs]).flat();
+
+describe('nothing at the table flashes more than three times a second', () => {
+  it.each([
+    ['a steady 4 Hz blink', repeated(125, 250, 12), 4],
+    ['a steady 2 Hz blink', repeated(250, 500, 6), 2],
+    ['one flash', [0, 50], 1],
+    ['three quick flashes then a pause', [...repeated(50, 100, 3), 2000, 2050], 3],
+  ])('the measure: %s counts %i', (_, times, n) => {
+    expect(flashesPerSecond(times)).toBe(n);
+  });
+
+  it.each([
+    ['the winning markers', markerTimes(3000)],
+    // the amount's blink goes dark over yoyoMs and comes back over as long, `repeat` times
+    ['the bet amount', repeated(BET_BLINK.yoyoMs, 2 * BET_BLINK.yoyoMs, BET_BLINK.repeat)],
+    // a switch is refused while the swap picture is up, so switches follow one another at best this often
+    ['the swap picture', repeated(SWAP_OVERLAY_MS, SWAP_OVERLAY_MS + 1, 6)],
+    ['the room name flash', repeated(ROOM_FLASH.ms, SWAP_OVERLAY_MS + 1, 6)],
+  ])('%s', (_, times) => {
+    expect(times.length).toBeGreaterThanOrEqual(2);
+    expect(flashesPerSecond(times)).toBeLessThanOrEqual(MAX_FLASHES_PER_SECOND);
   });
 });

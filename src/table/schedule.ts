@@ -42,6 +42,14 @@ export type StepAction =
   | { do: 'flipCard'; place: number; code: string; duration: number; ease: StepEase }
   /** The card on `place` moves down to the viewport height plus its own height. */
   | { do: 'slideOut'; place: number; duration: number; ease: StepEase }
+  /** Less motion: place `place` shows `code` where it rests and fades in there. */
+  | { do: 'fadeInCard'; place: number; code: string; duration: number }
+  /** Less motion: the card on `place` fades out where it lies. */
+  | { do: 'fadeOutCard'; place: number; duration: number }
+  /** Less motion: marker 2 comes onto its row in one short highlight instead of the spin. */
+  | { do: 'highlightMarker'; marker: 2; row: number; duration: number }
+  /** The jackpot's own moment: a burst around its row. */
+  | { do: 'celebrate'; row: number; duration: number }
   /** `onEnd`: the round's event to send when the sound stops. */
   | { do: 'sound'; sound: SoundName; loop?: boolean; onEnd?: RoundEvent }
   | { do: 'fadeSounds'; sounds: readonly SoundName[]; duration: number }
@@ -64,6 +72,36 @@ export const SPIN_MS = 12000;
 export const JACKPOT_LOCK_MS = 13000;
 export const FLAG_RELEASE_MS = 25;
 export const READY_FS_MS = 400;
+/** Less motion: the jackpot marker's one highlight, the spin's end and the lock that stands in for its 13 s. */
+export const REDUCED_HIGHLIGHT_MS = 400;
+export const REDUCED_SPIN_END_MS = 600;
+export const REDUCED_LOCK_MS = 1000;
+/** The jackpot's burst around its row, and the rising chime that goes with it. */
+export const CELEBRATION_MS = 1200;
+export const CELEBRATION_CHIME_MS = [0, 160, 320] as const;
+/** Nothing on the table may flash more often than this many times a second. */
+export const MAX_FLASHES_PER_SECOND = 3;
+
+/**
+ * How many times something flashes (turns from lit to dark) in the worst one-second window, given the
+ * moments it turns lit and dark: `times` alternate lit, dark, lit, … from the first.
+ */
+export function flashesPerSecond(times: readonly number[]): number {
+  const darkenings = times.filter((_, i) => i % 2 === 1);
+  let worst = 0;
+  for (let i = 0; i < darkenings.length; i++) {
+    let n = 0;
+    while (i + n < darkenings.length && darkenings[i + n] - darkenings[i] < 1000) n++;
+    worst = Math.max(worst, n);
+  }
+  return worst;
+}
+
+/** Less motion: cards fade where they rest instead of sliding, markers stay lit, the spin is skipped. */
+export interface MotionOptions {
+  muted: boolean;
+  reducedMotion?: boolean;
+}
 
 function sorted(steps: Step[]): Step[] {
   // Stable: steps at the same time keep the order in which they were planned.
@@ -90,7 +128,7 @@ export function planDeal(
   position: number,
   cards: readonly string[],
   f: number,
-  opts: { muted: boolean; endsRound?: boolean } = { muted: false },
+  opts: MotionOptions & { endsRound?: boolean } = { muted: false },
 ): DealPlan {
   if (cards.length === 0) return { steps: [], lastOffset: 0, holdsFlag: false };
   const start = Math.trunc(Number.isFinite(position) ? position : 0);
@@ -110,7 +148,9 @@ export function planDeal(
       slideSound(d);
       steps.push({ at: d + 100 * f, clock: 'frame', do: 'flipCard', place, code, duration: 100 * f, ease: EASE_TURN });
     } else if (p >= 0 && p <= 6) {
-      steps.push({ at: d, clock: 'frame', do: 'slideCard', place: p + 1, code, duration: 400 * f, ease: EASE_SLIDE });
+      const duration = 400 * f;
+      if (opts.reducedMotion) steps.push({ at: d, clock: 'frame', do: 'fadeInCard', place: p + 1, code, duration });
+      else steps.push({ at: d, clock: 'frame', do: 'slideCard', place: p + 1, code, duration, ease: EASE_SLIDE });
       slideSound(d);
       d += 100 * f;
     }
@@ -123,12 +163,15 @@ export function planDeal(
 }
 
 /** `clearCards`: all seven places leave one after another; the flag falls 25 ms after place 7 is down. */
-export function planClear(f: number, muted: boolean): Step[] {
+export function planClear(f: number, muted: boolean, reducedMotion = false): Step[] {
   const steps: Step[] = [];
   if (!muted) steps.push({ at: 0, clock: 'frame', do: 'sound', sound: 'soundClearCard' });
   steps.push({ at: 0, clock: 'frame', do: 'fadeInLogo', duration: 200 });
   for (let k = 1; k <= 7; k++) {
-    steps.push({ at: (k - 1) * 50 * f, clock: 'frame', do: 'slideOut', place: k, duration: 500 * f, ease: EASE_SLIDE });
+    const at = (k - 1) * 50 * f;
+    const duration = 500 * f;
+    if (reducedMotion) steps.push({ at, clock: 'frame', do: 'fadeOutCard', place: k, duration });
+    else steps.push({ at, clock: 'frame', do: 'slideOut', place: k, duration, ease: EASE_SLIDE });
   }
   steps.push({ at: 6 * 50 * f + 500 * f + FLAG_RELEASE_MS, clock: 'frame', do: 'event', event: 'clearDone' });
   return sorted(steps);
@@ -183,7 +226,7 @@ export interface AnnouncementInput {
 }
 
 /** `preAnimateWinning`: the win sound (or its stand-by), marker 1, and with a jackpot the spin and the lock. */
-export function planAnnouncement(input: AnnouncementInput, opts: { muted: boolean; sfxAudible: boolean }): Step[] {
+export function planAnnouncement(input: AnnouncementInput, opts: MotionOptions & { sfxAudible: boolean }): Step[] {
   const tier = tierOfTag(input.winningTag);
   const steps: Step[] = [...winSound(tier, opts.muted, 0)];
   steps.push({
@@ -195,21 +238,35 @@ export function planAnnouncement(input: AnnouncementInput, opts: { muted: boolea
     blinkMs: MARKER_BLINK_MS,
     highlight: true,
   });
-  if (tagNumber(input.jpBonus) > 0) {
+  if (tagNumber(input.jpBonus) > 0 && opts.reducedMotion) {
+    // Straight to the jackpot's row: one highlight there, then the spin's end and the prize as usual.
+    const row = spinEndValue(input.jpBonus) % 10;
+    steps.push({ at: 0, clock: 'frame', do: 'highlightMarker', marker: 2, row, duration: REDUCED_HIGHLIGHT_MS });
+    steps.push({ at: REDUCED_SPIN_END_MS, clock: 'frame', do: 'event', event: 'spinEnd' });
+    steps.push({ at: REDUCED_LOCK_MS, clock: 'wall', do: 'event', event: 'jackpotUnlock' });
+  } else if (tagNumber(input.jpBonus) > 0) {
     steps.push(...planSpin(spinEndValue(input.jpBonus), opts.sfxAudible));
     steps.push({ at: JACKPOT_LOCK_MS, clock: 'wall', do: 'event', event: 'jackpotUnlock' });
   }
   return sorted(steps);
 }
 
-/** The end of the spin: the row's own win sound, its colour and marker 2's blinking. */
-export function planSpinEnd(endValue: number, muted: boolean): Step[] {
+/**
+ * The end of the spin: the row's own win sound, its colour and marker 2's blinking, and the jackpot's
+ * celebration (a burst around the row and its chime), which less motion leaves out.
+ */
+export function planSpinEnd(endValue: number, opts: MotionOptions): Step[] {
   const row = endValue % 10;
-  return [
+  const steps: Step[] = [
     { at: 0, clock: 'frame', do: 'placeMarker', marker: 2, row, visible: true },
-    ...winSound(tierOfRow(row), muted, 0),
+    ...winSound(tierOfRow(row), opts.muted, 0),
     { at: 0, clock: 'frame', do: 'startMarker', marker: 2, row, blinkMs: MARKER_BLINK_MS, highlight: true },
   ];
+  if (opts.reducedMotion) return steps;
+  steps.push({ at: 0, clock: 'frame', do: 'celebrate', row, duration: CELEBRATION_MS });
+  if (!opts.muted)
+    for (const at of CELEBRATION_CHIME_MS) steps.push({ at, clock: 'frame', do: 'sound', sound: 'soundJpJump' });
+  return sorted(steps);
 }
 
 /** `animateWinning` as steps: the counts in order, the credit count-up, the coin sound and its fade. */

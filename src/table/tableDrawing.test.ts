@@ -10,11 +10,16 @@ import {
   placeSpinMarker,
   silenceWinSounds,
   startWinSound,
+  burstFrame,
+  BURST_SPARKS,
   tableDrawing,
+  totalWonPlace,
+  totalWonText,
   winSoundEnded,
   type WinSoundFacts,
 } from './tableDrawing';
 import { CountRunner } from './tableView';
+import { CARD_NAMES, IMAGE_SIZE, tableLayout } from './layout';
 
 const hidden: Marker = { row: null, visible: false, blinking: false };
 const on = (row: number, blinking = false): Marker => ({ row, visible: true, blinking });
@@ -143,5 +148,62 @@ describe('markers', () => {
     expect(d.markerRows).toEqual([3, 4]);
     followMarkers(d, [hidden, hidden], 300);
     expect(d.markerRows).toEqual([null, null]);
+  });
+});
+
+describe('the round’s total and the jackpot’s burst', () => {
+  it.each([
+    ['phone portrait', 390, 844],
+    ['phone landscape', 844, 390],
+    ['desktop', 1280, 720],
+    ['narrow phone', 360, 740],
+  ])('%s: the total stands under the cards inside the card area, under the middle card', (_, width, height) => {
+    for (const buttonBetOnRight of [false, true]) {
+      const L = tableLayout({
+        width,
+        height,
+        buttonBetOnRight,
+        buttonBetSwitched: false,
+        shellOffset: 0,
+        switchTableVisible: false,
+        trophyVisible: false,
+        cardsShown: CARD_NAMES.map(() => true),
+        roomNameWidth: 40,
+        roomTypeWidth: 30,
+      });
+      const at = totalWonPlace(L);
+      const area = L.elements.cardArea;
+      const cardBottoms = L.cards.map(
+        (c, i) => c.shownY + (IMAGE_SIZE.card.height * (L.elements[CARD_NAMES[i]].scale ?? 1)) / 2,
+      );
+      // room for a line of 22 design px on either side of its centre, and away from the jackpot box's centre
+      const half = 11 * L.r;
+      expect(at.y - half).toBeGreaterThan(Math.max(...cardBottoms));
+      expect(at.y + half).toBeLessThan(area.y + (area.displayHeight ?? 0));
+      expect(Math.abs(at.y - L.elements.jpBox.y)).toBeGreaterThan(0.15 * height);
+      expect(at.x).toBe(L.elements.card4.x);
+      expect(at.x).toBeGreaterThan(0.3 * width);
+      expect(at.x).toBeLessThan(0.7 * width);
+    }
+  });
+
+  it('the total reads the caption and the whole amount', () => {
+    expect(totalWonText('TOTAL MENANG', 16700)).toBe('TOTAL MENANG 16700');
+    expect(totalWonText('TOTAL MENANG', 81501.9)).toBe('TOTAL MENANG 81501');
+  });
+
+  it('the burst widens and fades steadily, never lighting up again', () => {
+    let last = burstFrame(0, 150, 34);
+    expect(last.ring).toEqual({ halfWidth: 75, halfHeight: 17, alpha: 1 });
+    expect(last.sparks.points).toHaveLength(BURST_SPARKS);
+    for (let p = 0.05; p <= 1.0001; p += 0.05) {
+      const f = burstFrame(p, 150, 34);
+      expect(f.ring.alpha).toBeLessThan(last.ring.alpha);
+      expect(f.sparks.alpha).toBeLessThan(last.sparks.alpha);
+      expect(f.ring.halfWidth).toBeGreaterThan(last.ring.halfWidth);
+      last = f;
+    }
+    expect(burstFrame(1, 150, 34).ring.alpha).toBe(0);
+    expect(burstFrame(2, 150, 34)).toEqual(burstFrame(1, 150, 34));
   });
 });

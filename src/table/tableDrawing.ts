@@ -5,8 +5,8 @@
 
 import type { SoundName } from '../presentation/sounds';
 import { TIERS } from './handRows';
-import { CARD_NAMES } from './layout';
-import type { Point, Row, TextName } from './layoutTypes';
+import { CARD_NAMES, IMAGE_SIZE } from './layout';
+import type { Point, Row, TableLayout, TextName } from './layoutTypes';
 import type { Marker } from './round';
 import { MARKER_BLINK_MS } from './schedule';
 import { blinkLit, type CountRunner } from './tableView';
@@ -169,4 +169,52 @@ export function catchUpCounts(
 export function endPresentation(d: TableDrawing, counts: CountRunner): void {
   counts.clear();
   d.countDoneWaits = false;
+}
+
+// -----------------------------------------------------------------------------------------------------
+// The round's total and the jackpot's burst
+
+/** The total's text: the caption from the text table and the amount as the table shows amounts. */
+export function totalWonText(caption: string, amount: number): string {
+  return `${caption} ${Math.trunc(amount)}`;
+}
+
+/**
+ * Where the round's total stands: centred under the middle card, halfway between the bottom of the lower
+ * cards and the bottom of the card area, clear of the cards, the controls and the jackpot box's place.
+ */
+export function totalWonPlace(L: TableLayout): Point {
+  const cardBottom = Math.max(
+    ...L.cards.map((c, i) => c.shownY + (IMAGE_SIZE.card.height * (L.elements[CARD_NAMES[i]].scale ?? 1)) / 2),
+  );
+  const area = L.elements.cardArea;
+  const areaBottom = area.y + (area.displayHeight ?? 0);
+  return { x: L.elements.card4.x, y: (cardBottom + areaBottom) / 2 };
+}
+
+/** The burst around the jackpot's row at `progress` (0..1): a ring that widens and fades, and sparks. */
+export interface BurstFrame {
+  /** The frame around the row: its half width and half height and its alpha. */
+  ring: { halfWidth: number; halfHeight: number; alpha: number };
+  /** Spark centres relative to the row's centre, and their common radius and alpha. */
+  sparks: { points: Point[]; radius: number; alpha: number };
+}
+
+export const BURST_SPARKS = 12;
+
+/** One frame of the burst around a row of `rowWidth` × `rowHeight` (page units); it never flickers. */
+export function burstFrame(progress: number, rowWidth: number, rowHeight: number): BurstFrame {
+  const p = Math.min(1, Math.max(0, progress));
+  const out = 1 - (1 - p) * (1 - p);
+  const grow = 1 + 0.35 * out;
+  const reach = Math.max(rowWidth, rowHeight) * (0.6 + 0.7 * out);
+  const points = Array.from({ length: BURST_SPARKS }, (_, k) => {
+    const a = (2 * Math.PI * k) / BURST_SPARKS;
+    return { x: Math.cos(a) * reach, y: Math.sin(a) * reach * 0.45 };
+  });
+  return {
+    ring: { halfWidth: (rowWidth / 2) * grow, halfHeight: (rowHeight / 2) * grow, alpha: 1 - p },
+    // The sparks stay bright for most of the burst and go out at its end.
+    sparks: { points, radius: Math.max(1, rowHeight * 0.22 * (1 - 0.4 * p)), alpha: 1 - p * p },
+  };
 }

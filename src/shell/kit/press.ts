@@ -45,3 +45,53 @@ export function onRelease<T extends Emitter>(object: T, onRelease?: () => void, 
   });
   return object;
 }
+
+/** A press its control cannot act on: the control dips (shrinks and comes back), so no press goes unanswered. */
+export const DIP = { scale: 0.88, ms: 80 } as const;
+
+interface Scalable {
+  scaleX: number;
+  scaleY: number;
+  setScale(x: number, y?: number): unknown;
+}
+
+interface DipTween {
+  stop(): void;
+}
+
+/** The engine's tween manager, as far as a dip needs it. */
+export interface DipTweens {
+  add(config: {
+    targets: Scalable;
+    scaleX: number;
+    scaleY: number;
+    duration: number;
+    yoyo: boolean;
+    onComplete: () => void;
+  }): DipTween;
+}
+
+const dipping = new WeakMap<Scalable, { base: { x: number; y: number }; tween: DipTween }>();
+
+/** Dips `target` once; a dip over a running one starts again from the control's own scale, never smaller. */
+export function dip(tweens: DipTweens, target: Scalable): void {
+  const running = dipping.get(target);
+  const base = running ? running.base : { x: target.scaleX, y: target.scaleY };
+  if (running) {
+    running.tween.stop();
+    target.setScale(base.x, base.y);
+  }
+  const tween = tweens.add({
+    targets: target,
+    scaleX: base.x * DIP.scale,
+    scaleY: base.y * DIP.scale,
+    duration: DIP.ms,
+    yoyo: true,
+    onComplete: () => {
+      if (dipping.get(target)?.tween !== tween) return;
+      dipping.delete(target);
+      target.setScale(base.x, base.y);
+    },
+  });
+  dipping.set(target, { base, tween });
+}
