@@ -4,6 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import { readReducedMotion } from '../model/storage';
 import { Ease, priorityDepth } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
@@ -41,7 +42,7 @@ import {
   type SubMenu,
 } from './menuTree';
 import {
-  advanceMarquee,
+  moveMarquee,
   barLayout,
   barPlaces,
   creditZonePlace,
@@ -500,11 +501,12 @@ export class TopMenu extends KitScreen implements TopBarPort {
     this.followOverlaps();
     const e = this.scene.game.loop.delta;
     const l = this.layout;
+    const still = readReducedMotion(platform().storage, app.prefersReducedMotion);
     for (const i of [0, 1] as const) {
       const text = this.txt[i];
       const before = this.lines[i].items[0];
       const measure = (t: string) => (t === text.text ? text.displayWidth : this.measure(text, t));
-      this.lines[i] = advanceMarquee(this.lines[i], e, l.r, l.track, measure);
+      this.lines[i] = moveMarquee(this.lines[i], e, l.r, l.track, measure, still);
       const now = this.lines[i].items[0] ?? '';
       if (now !== before || text.text !== now) text.setText(now);
       text.setX(this.lines[i].right);
