@@ -46,11 +46,20 @@ describe('session accounting', () => {
       { staked: 0, won: 0, rounds: 0 },
     ],
     ['a credit that is not a number stakes nothing', bet(NaN, 50), { staked: 0, won: 0, rounds: 0 }],
-    ['a negative prize pays nothing but the round counts', deal(100, -5), { staked: 0, won: 0, rounds: 1 }],
     [
-      'a deal takes no stake though the credit fell',
-      { ...deal(100, 0), creditAfter: 40 },
+      'a negative prize pays nothing but the round counts',
+      { ...deal(100, -5), creditAfter: 100 },
       { staked: 0, won: 0, rounds: 1 },
+    ],
+    [
+      'a bet that ends the round stakes and pays',
+      { ...deal(1_000, 300), creditAfter: 1_100 },
+      { staked: 200, won: 300, rounds: 1 },
+    ],
+    [
+      'a prize on an answer that leaves the round open is not counted',
+      { ...bet(100, 100), prize: 50 },
+      { staked: 0, won: 0, rounds: 0 },
     ],
   ])('%s', (_name, b, want) => {
     const s = noteSettledBet(startSession('t', 0), b);

@@ -33,18 +33,18 @@ export interface SettledBet {
 const finite = (n: number) => (Number.isFinite(n) ? n : 0);
 
 /**
- * A bet takes its stake from the credit; the deal pays the prize and counts the round. The stake is
- * read from the credit's fall rather than the bet's units, so the table's multiplier never matters.
+ * A bet takes its stake from the credit; the answer that ends the round pays the prize and counts the
+ * round. The stake is what the credit fell by beyond the prize, so the table's multiplier never matters
+ * and a bet that ends the round by itself stakes as any other.
  */
 export function noteSettledBet(s: PlaySession, b: SettledBet): PlaySession {
-  const next = { ...s };
-  if (b.endsRound) {
-    next.rounds += 1;
-    next.won += Math.max(0, finite(b.prize));
-  } else {
-    next.staked += Math.max(0, finite(b.creditBefore) - finite(b.creditAfter));
-  }
-  return next;
+  const prize = b.endsRound ? Math.max(0, finite(b.prize)) : 0;
+  return {
+    ...s,
+    rounds: s.rounds + (b.endsRound ? 1 : 0),
+    won: s.won + prize,
+    staked: s.staked + Math.max(0, finite(b.creditBefore) + prize - finite(b.creditAfter)),
+  };
 }
 
 export interface SessionFigures {
