@@ -21,6 +21,7 @@ import {
 import { app, isOverlap, network, platform, screenClassName, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { onRelease } from '../shell/kit/press';
+import { playSession } from '../shell/carefulPlay';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
@@ -212,6 +213,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
     this.onResize();
     this.updateKredit();
     this.updateMenuTop();
+    // The bar comes with the login: the play session is counted from here.
+    playSession();
   }
 
   // ---------------------------------------------------------------------------------------------------
