@@ -46,7 +46,7 @@ export function limitElements(kind: LimitKind) {
 
 /** Chip sizes in design pixels. */
 export const CHIP_SIZES = Object.freeze({
-  pager: { width: 170, height: 48 },
+  pager: { width: 170, height: 44 },
   motion: { width: 120, height: 52 },
   reminder: { width: 92, height: 52 },
   step: { width: 64, height: 52 },
@@ -72,7 +72,7 @@ export function carefulLayout({ width: W, height: H, r }: Viewport): CarefulLayo
     const limit = (y: number) => ({ down: at(20, y), value: at(160, y), up: at(300, y), note: at(-360, y + 32) });
     return {
       landscape,
-      pager: at(-290, -214),
+      pager: at(-270, -204),
       captionOriginX: 0,
       captions: {
         motion: at(-360, rows.motion),

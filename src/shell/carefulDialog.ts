@@ -27,7 +27,7 @@ export interface CarefulDialogSpec {
 export const CAREFUL_DIALOG = Object.freeze({
   titleAbove: 112,
   messageAbove: 86,
-  buttonsBelow: 96,
+  buttonsBelow: 80,
   buttonsApart: 100,
   button: { width: 170, height: 52 },
   title: { size: 22, weight: 700 },

@@ -24,7 +24,7 @@ export class Chip {
     onPress: () => void,
   ) {
     const p = chipParts(element);
-    this.face = kit.rectangle(p.face, 100, 100, FACE, 0.92).setStrokeStyle(4, GOLD).setDepth(depth);
+    this.face = kit.rectangle(p.face, 100, 100, FACE, 0.92).setRounded(8).setStrokeStyle(3, GOLD).setDepth(depth);
     this.label = kit
       .text(p.label, text, pt, { weight: 700, align: 'center' })
       .setOrigin(0.5, 0.5)

@@ -15,7 +15,8 @@ export function chipPlaces(element: string, c: Point, w: number, h: number, r: n
   const width = w * r;
   const height = h * r;
   return {
-    [p.face]: { x: c.x, y: c.y, width, height, visible },
+    // Sized in design pixels, then scaled: its frame keeps one width all round.
+    [p.face]: { x: c.x, y: c.y, size: { width: w, height: h }, scale: r, visible },
     [p.label]: { x: c.x, y: c.y, scale: r, visible },
     [p.area]: { x: c.x - width / 2, y: c.y - height / 2, size: { width, height }, visible, interactive: visible },
   };
