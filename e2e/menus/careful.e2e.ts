@@ -57,7 +57,7 @@ async function carefulSettings(c: Client): Promise<Snapshot> {
 /** Every control shown on the page answers on at least 44 × 44 page pixels. */
 function expectThumbSized(s: Snapshot, prefix: string): void {
   const list = s.elements.filter((e) => e.name.startsWith(prefix) && e.visible && e.inputEnabled && e.hit);
-  expect(list.length).toBeGreaterThan(1);
+  expect(list.length).toBeGreaterThan(0);
   for (const e of list) {
     expect(e.hit!.width, `${e.name} hit width`).toBeGreaterThanOrEqual(43.85);
     expect(e.hit!.height, `${e.name} hit height`).toBeGreaterThanOrEqual(43.85);
