@@ -40,9 +40,24 @@ async function toLobby(c: Client, player: { id: string; password: string }): Pro
   await c.waitForSlot('currentScreen', 'LoginScreen', 90_000);
   await submitLogin(c, player.id, player.password, false);
   await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+  // The bar reads the winning history from storage when it is built: two lines to run.
+  await c.page.evaluate((h) => localStorage.setItem('marquee1', JSON.stringify(h)), HISTORY);
   await c.press('AnnouncementScreen.buttonClose');
   await c.waitForSlot('currentScreen', 'LobbyScreen');
   return c.waitForSlot('menuTop', 'TopMenu');
+}
+
+const HISTORY = ['Budi menang FULL HOUSE sebesar 1500', 'Citra menang 4 OF A KIND sebesar 8000'];
+
+/** The first running line's text and the edges of its part in the strip, every 250 ms for `ms`. */
+async function sampleLine(c: Client, ms: number): Promise<{ text: string; edges: string }[]> {
+  const out: { text: string; edges: string }[] = [];
+  for (let t = 0; t <= ms; t += 250) {
+    const e = named(await c.snapshot(), 'TopMenu.txt1');
+    out.push({ text: e.text ?? '', edges: `${Math.round(e.x)}-${Math.round(e.x + e.width)}` });
+    await c.page.waitForTimeout(250);
+  }
+  return out;
 }
 
 /** The settings from the menu, on their second page. */
@@ -82,6 +97,9 @@ describe('the settings second page', () => {
       const c = await openOn(env.browser, env.server, viewport);
       try {
         await toLobby(c, player);
+        // The running line runs while nothing asks for less motion.
+        const running = await sampleLine(c, 1000);
+        expect(new Set(running.map((x) => x.edges)).size).toBeGreaterThan(1);
         let s = await carefulSettings(c);
         expect(textOf(s, 'OptionScreen.title')).toBe('Bermain Bijak');
         expect(named(s, 'OptionScreen.slowButton').visible).toBe(false);
@@ -135,6 +153,12 @@ describe('the settings second page', () => {
           '240 menit',
         ]);
         expect(textOf(s, 'OptionScreen.lossNote')).toMatch(/^Menjadi 1\.000\.000/);
+        // With less motion the line stands still and the next one takes its place after a few seconds.
+        await c.press('OptionScreen.buttonClose');
+        const still = await sampleLine(c, 5000);
+        const first = still.filter((x) => x.text === still[0].text);
+        expect(new Set(first.map((x) => x.edges)).size).toBe(1);
+        expect(new Set(still.map((x) => x.text))).toEqual(new Set(HISTORY));
         expect(c.errors).toEqual([]);
       } finally {
         await c.close();
