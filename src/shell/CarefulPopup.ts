@@ -4,7 +4,7 @@
 import { priorityDepth } from './drawing';
 import { addDialogFrame, keyedDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
-import { carefulDialogPlaces, CAREFUL_DIALOG, type CarefulDialogSpec } from './carefulDialog';
+import { carefulDialogPlaces, CAREFUL_DIALOG, type CarefulDialogPlan } from './carefulDialog';
 import { Chip } from './chip';
 import { KitScreen } from './kit/screen';
 import { viewportFor } from './kit/viewport';
@@ -13,7 +13,7 @@ export class CarefulPopup extends KitScreen {
   readonly kind = 'CarefulPopup';
   private readonly releaseKeys: () => void;
 
-  constructor(readonly spec: CarefulDialogSpec) {
+  constructor(readonly plan: CarefulDialogPlan) {
     super('CarefulPopup', 'carefulPopup');
     const kit = this.kit;
     const depth = priorityDepth(DIALOG_INPUT_PRIORITY, 200);
@@ -22,16 +22,16 @@ export class CarefulPopup extends KitScreen {
       kit,
       depth,
       { ...QUIT_DIALOG_LAYOUT, title: L.title, message: L.message },
-      { title: spec.title, message: spec.message },
+      { title: plan.title, message: plan.message },
     );
-    spec.buttons.forEach(
+    plan.buttons.forEach(
       (b, i) => new Chip(kit, b.element, b.label, 18, depth + 10, DIALOG_INPUT_PRIORITY, () => this.choose(i)),
     );
     this.releaseKeys = keyedDialog({
       onTop: false,
-      confirmKey: () => this.choose(spec.confirm),
+      confirmKey: () => this.choose(plan.confirm),
       declineKey: () => {
-        this.choose(spec.decline);
+        this.choose(plan.decline);
         return true;
       },
     });
@@ -41,7 +41,7 @@ export class CarefulPopup extends KitScreen {
   private choose(i: number): void {
     if (this.destroyed) return;
     this.destroy();
-    this.spec.buttons[i]?.onPress();
+    this.plan.buttons[i]?.onPress();
   }
 
   protected override onDestroy(): void {
@@ -51,6 +51,6 @@ export class CarefulPopup extends KitScreen {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    this.kit.relay(carefulDialogPlaces(v, this.spec.buttons));
+    this.kit.relay(carefulDialogPlaces(v, this.plan.buttons));
   }
 }

@@ -12,7 +12,7 @@ export interface CarefulButton {
   onPress(): void;
 }
 
-export interface CarefulDialogSpec {
+export interface CarefulDialogPlan {
   /** What the dialog is about, for the probe and the tests ("reality", "limit", "summary"). */
   purpose: string;
   title: string;

@@ -3,7 +3,7 @@ import { fakePlatform, type FakePlatform } from '../platform/testing';
 import { LIMITS_KEY, LOOSEN_DELAY_MS } from '../model/limits';
 import { REMINDER_KEY } from '../model/playSession';
 import type { Model } from '../model/Model';
-import type { CarefulDialogSpec } from './carefulDialog';
+import type { CarefulDialogPlan } from './carefulDialog';
 import {
   askForLimit,
   chooseReminder,
@@ -24,7 +24,7 @@ import { fakeScreen } from './testing';
 
 const MIN = 60_000;
 let platform: FakePlatform;
-let opened: CarefulDialogSpec[];
+let opened: CarefulDialogPlan[];
 
 function login(token: string, id = 'demo1'): void {
   app.model = { USER_token: token, USER_ID: id } as Model;
@@ -43,8 +43,8 @@ beforeEach(() => {
   platform = fakePlatform();
   app.platform = platform;
   opened = [];
-  registerScreen('CarefulPopup', (spec) => {
-    opened.push(spec);
+  registerScreen('CarefulPopup', (plan) => {
+    opened.push(plan);
     return fakeScreen();
   });
 });
@@ -154,19 +154,19 @@ describe('the reminder', () => {
     platform.clock.advance(15 * MIN);
     const stop = vi.fn();
     holdNewRound(stop);
-    const spec = opened[0];
-    expect(spec.purpose).toBe('reality');
-    expect(spec.message.split('\n')).toEqual([
+    const plan = opened[0];
+    expect(plan.purpose).toBe('reality');
+    expect(plan.message.split('\n')).toEqual([
       'Waktu bermain: 15 menit',
       'Putaran: 1',
       'Total taruhan: 2.000',
       'Total menang: 500',
       'Hasil bersih: -1.500',
     ]);
-    expect(spec.buttons.map((b) => b.label)).toEqual(['Lanjutkan', 'Berhenti']);
-    spec.buttons[spec.confirm].onPress();
+    expect(plan.buttons.map((b) => b.label)).toEqual(['Lanjutkan', 'Berhenti']);
+    plan.buttons[plan.confirm].onPress();
     expect(stop).not.toHaveBeenCalled();
-    spec.buttons[spec.decline].onPress();
+    plan.buttons[plan.decline].onPress();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
@@ -179,10 +179,10 @@ describe('the end of a session', () => {
     const end = vi.fn();
     endSession(end);
     expect(end).not.toHaveBeenCalled();
-    const spec = opened[0];
-    expect(spec).toMatchObject({ purpose: 'summary', title: 'Ringkasan Sesi' });
-    expect(spec.message).toContain('Hasil bersih: -300');
-    spec.buttons[spec.confirm].onPress();
+    const plan = opened[0];
+    expect(plan).toMatchObject({ purpose: 'summary', title: 'Ringkasan Sesi' });
+    expect(plan.message).toContain('Hasil bersih: -300');
+    plan.buttons[plan.confirm].onPress();
     expect(end).toHaveBeenCalledTimes(1);
   });
 

@@ -6,4 +6,4 @@ import { CarefulPopup } from './CarefulPopup';
 
 registerScreen('ErrorScreen', (title, code, message, showOK) => new ErrorScreen(title, code, message, showOK));
 registerScreen('QuitGamePopup', () => new QuitGamePopup());
-registerScreen('CarefulPopup', (spec) => new CarefulPopup(spec));
+registerScreen('CarefulPopup', (plan) => new CarefulPopup(plan));
