@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { named, type Client, type Snapshot, type Viewport } from '../support/browser';
-import { DEMO, openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
+import { DEMO, openOn, useBrowserAndServer } from '../lobby/support';
 import {
   animating,
   bet,
@@ -18,7 +18,7 @@ import {
   seatPlayer,
   waitAtRest,
 } from '../table/support';
-import { openMenu } from './menuSupport';
+import { openMenu, toLobby } from './menuSupport';
 import { getText } from '../../src/model/texts';
 
 const env = useBrowserAndServer();
@@ -36,17 +36,7 @@ const shiftClock = (c: Client, ms: number) =>
     ms,
   );
 
-async function toLobby(c: Client, player: { id: string; password: string }): Promise<Snapshot> {
-  await c.waitForSlot('currentScreen', 'LoginScreen', 90_000);
-  await submitLogin(c, player.id, player.password, false);
-  await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-  // The bar reads the winning history from storage when it is built: two lines to run.
-  await c.page.evaluate((h) => localStorage.setItem('marquee1', JSON.stringify(h)), HISTORY);
-  await c.press('AnnouncementScreen.buttonClose');
-  await c.waitForSlot('currentScreen', 'LobbyScreen');
-  return c.waitForSlot('menuTop', 'TopMenu');
-}
-
+/** Two lines for the bar's winning history. */
 const HISTORY = ['Budi menang FULL HOUSE sebesar 1500', 'Citra menang 4 OF A KIND sebesar 8000'];
 
 /** The first running line's text and the edges of its part in the strip, every 250 ms for `ms`. */
@@ -96,7 +86,7 @@ describe('the settings second page', () => {
       const player = { id: 'demo4', password: 'velmora4' };
       const c = await openOn(env.browser, env.server, viewport);
       try {
-        await toLobby(c, player);
+        await toLobby(c, player, HISTORY);
         // The running line runs while nothing asks for less motion.
         const running = await sampleLine(c, 1000);
         expect(new Set(running.map((x) => x.edges)).size).toBeGreaterThan(1);
@@ -142,7 +132,7 @@ describe('the settings second page', () => {
 
         await c.page.reload();
         await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
-        await toLobby(c, player);
+        await toLobby(c, player, HISTORY);
         s = await carefulSettings(c);
         expect(named(s, 'OptionScreen.motionOnFace').tint).toBe(GOLD);
         expect(named(s, 'OptionScreen.motionOffFace').tint).not.toBe(GOLD);
