@@ -5,9 +5,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../../server/app';
-import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
-import { openOn, SIZES, startTestServer, submitLogin, type TestServer } from '../lobby/support';
-import { alphaOf, closedMenu, openMenu } from './menuSupport';
+import { launchBrowser, named, type ProbeElement, type Snapshot } from '../support/browser';
+import { openOn, SIZES, startTestServer, type TestServer } from '../lobby/support';
+import { alphaOf, closedMenu, openMenu, toLobby } from './menuSupport';
 
 // The announcement line is markup (the shell reduces it to text); the global winning history is plain text.
 const HOSTILE_LINE = '<img src="x.png" onerror="window.__marqueeRan = 1">Awas <b>tebal</b> &amp; miring';
@@ -25,7 +25,6 @@ const PLAYERS = {
   settings: { id: 'demo3', password: 'velmora3' },
   density: { id: 'demo4', password: 'velmora4' },
 } as const;
-type Player = (typeof PLAYERS)[keyof typeof PLAYERS];
 
 let browser: Browser;
 const servers: TestServer[] = [];
@@ -39,19 +38,6 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all(servers.map((s) => s.close()));
 });
-
-/** Logs in and closes the announcement with the global winning history seeded: the lobby under the bar. */
-async function toLobby(c: Client, player: Player): Promise<Snapshot> {
-  // Side by side on a loaded machine, start-up takes a while.
-  await c.waitForSlot('currentScreen', 'LoginScreen', 90_000);
-  await submitLogin(c, player.id, player.password, false);
-  await c.waitForSlot('currentScreen', 'AnnouncementScreen');
-  // The bar reads the history from storage when it is built.
-  await c.page.evaluate((h) => localStorage.setItem('marquee1', JSON.stringify(h)), HISTORY);
-  await c.press('AnnouncementScreen.buttonClose');
-  await c.waitForSlot('currentScreen', 'LobbyScreen');
-  return c.waitForSlot('menuTop', 'TopMenu');
-}
 
 const el = (s: Snapshot, name: string): ProbeElement => named(s, name);
 /** Every pressable element visible on screen is at least 44 × 44, and no two of one band overlap. */
@@ -91,7 +77,7 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
     async () => {
       const c = await openOn(browser, server(), viewport, { storage: { flagTheme: '1' } });
       try {
-        let s = await toLobby(c, PLAYERS.bar);
+        let s = await toLobby(c, PLAYERS.bar, HISTORY);
         const nick = String(s.model?.USER_nickName);
         const credit = String(s.model?.USER_gameCredit);
         expect(nick.length).toBeGreaterThan(0);
@@ -168,7 +154,7 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
   it('the menu: opens and closes, sub-menus, an information item, help, the sound switch', SLOW, async () => {
     const c = await openOn(browser, server(), viewport, { storage: { flagTheme: '1' } });
     try {
-      await toLobby(c, PLAYERS.menu);
+      await toLobby(c, PLAYERS.menu, HISTORY);
       let s = await openMenu(c);
       for (const i of [1, 2, 3, 4, 5, 6]) expect(el(s, `TopMenu.menuButton${i}`).visible).toBe(true);
       expect(el(s, 'TopMenu.menuButton7').visible).toBe(false);
@@ -240,7 +226,7 @@ describe.concurrent('settings', () => {
       // The first lobby of an installation: the hint, and its settings button opens the settings.
       const c = await openOn(browser, servers[0], SIZES[0][1]);
       try {
-        await toLobby(c, PLAYERS.settings);
+        await toLobby(c, PLAYERS.settings, HISTORY);
         await c.press('LobbyScreen.buttonPengaturan');
         let s = await c.waitForSlot('optionScreen', 'OptionScreen');
         expect(el(s, 'LobbyScreen.themeHintBubble').visible).toBe(false);
@@ -311,7 +297,7 @@ describe.concurrent('on a phone at its own density', () => {
         storage: { flagTheme: '1', theme: '_thm2' },
       });
       try {
-        await toLobby(c, PLAYERS.density);
+        await toLobby(c, PLAYERS.density, HISTORY);
         const shots = async (tag: string) => {
           await openMenu(c);
           await c.press('TopMenu.menuButton4');

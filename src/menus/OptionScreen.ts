@@ -1,5 +1,6 @@
-// The settings overlay: animation speed, both volumes and the theme. Every change is applied and stored
-// at once; the close button only removes the screen.
+// The settings overlay: animation speed, both volumes and the theme; on its second page less motion, the
+// time reminder and the player's own limits. Every change is applied and stored at once; the close
+// button only removes the screen.
 
 import type Phaser from 'phaser';
 import { getText } from '../model/texts';
@@ -25,7 +26,19 @@ import {
   type SpeedButton,
 } from './optionLogic';
 import { built, type OptionPort } from '../shell/ports';
-import { readAnimationSpeed } from '../model/storage';
+import { readAnimationSpeed, readReducedMotion } from '../model/storage';
+import { limitText, pendingText } from '../model/carefulTexts';
+import { LOOSEN_DELAY_MS, stepLimit, type LimitKind } from '../model/limits';
+import { askForLimit, chooseReminder, currentLimits, reminderChoice } from '../shell/carefulPlay';
+import { Chip } from '../shell/chip';
+import {
+  carefulLayout,
+  limitElements,
+  MOTION_CHIPS,
+  pagedPlaces,
+  REMINDER_CHIPS,
+  type OptionPage,
+} from './carefulOptions';
 
 /** Every control of the screen answers above the screens, the bar and its menu. */
 const PRIORITY = 7;
@@ -43,6 +56,12 @@ export class OptionScreen extends KitScreen implements OptionPort {
   private readonly rows: Record<Kind, VolumeRow>;
   private readonly speedButtons: Record<SpeedButton, Phaser.GameObjects.Sprite>;
   private readonly themeButtons: [Phaser.GameObjects.Sprite, Phaser.GameObjects.Sprite];
+  private page: OptionPage = 1;
+  private readonly title: Phaser.GameObjects.Text;
+  private readonly pager: Chip;
+  private readonly motionChips: Chip[];
+  private readonly reminderChips: Chip[];
+  private readonly limitTexts: Record<LimitKind, { value: Phaser.GameObjects.Text; note: Phaser.GameObjects.Text }>;
 
   constructor() {
     super('OptionScreen', 'optionScreen');
@@ -59,7 +78,7 @@ export class OptionScreen extends KitScreen implements OptionPort {
         .text(n, content, pt, { weight: 700 })
         .setOrigin(0.5, 0.5)
         .setDepth(DEPTH + 2);
-    caption('title', getText('Option_title'), 30);
+    this.title = caption('title', getText('Option_title'), 30);
     caption('captionSFX', getText('Option_SFX'), 20);
     caption('captionBGM', getText('Option_BGM'), 20);
     caption('captionSpeed', getText('Option_animationSpeed'), 20);
@@ -97,8 +116,75 @@ export class OptionScreen extends KitScreen implements OptionPort {
       toggle('themeIcon2', 'buttonTheme2', () => this.buttonThemeHandler(2)),
     ];
 
+    // The second page.
+    const chip = (n: string, label: string, onPress: () => void, pt = 18) =>
+      new Chip(kit, n, label, pt, DEPTH + 4, PRIORITY, () => {
+        if (!this.destroyed) onPress();
+      });
+    this.pager = chip('pager', getText('Careful_page'), () => this.turnPage(), 16);
+    caption('motionCaption', getText('Careful_reduceMotion'), 18);
+    caption('reminderCaption', getText('Careful_reminder'), 18);
+    this.motionChips = MOTION_CHIPS.map((c) =>
+      chip(c.element, getText(c.on ? 'Careful_yes' : 'Careful_no'), () => this.motionHandler(c.on)),
+    );
+    this.reminderChips = REMINDER_CHIPS.map((c) =>
+      chip(c.element, c.minutes === 0 ? getText('Careful_off') : String(c.minutes), () => this.reminderHandler(c)),
+    );
+    const limitRow = (kind: LimitKind) => {
+      const e = limitElements(kind);
+      caption(e.caption, getText(kind === 'loss' ? 'Careful_lossLimit' : 'Careful_timeLimit'), 18);
+      chip(e.down, '\u2212', () => this.limitHandler(kind, -1), 24);
+      chip(e.up, '+', () => this.limitHandler(kind, 1), 24);
+      return {
+        value: caption(e.value, '', 20),
+        note: kit
+          .text(e.note, '', 13, { color: '#ffcf1a' })
+          .setOrigin(0, 0.5)
+          .setDepth(DEPTH + 2),
+      };
+    };
+    this.limitTexts = { loss: limitRow('loss'), time: limitRow('time') };
+
     this.orientationChangeFunction();
     this.updateOptionScreen();
+  }
+
+  private turnPage(): void {
+    this.page = this.page === 1 ? 2 : 1;
+    this.title.setText(getText(this.page === 1 ? 'Option_title' : 'Careful_page'));
+    this.pager.setLabel(getText(this.page === 1 ? 'Careful_page' : 'Careful_back'));
+    this.orientationChangeFunction();
+  }
+
+  private motionHandler(on: boolean): void {
+    platform().storage.setItem('reduceMotion', String(on));
+    this.showCareful();
+  }
+
+  private reminderHandler(c: (typeof REMINDER_CHIPS)[number]): void {
+    chooseReminder(c.minutes);
+    this.showCareful();
+  }
+
+  /** One step stricter holds at once; a looser one waits (shown under the limit). */
+  private limitHandler(kind: LimitKind, direction: 1 | -1): void {
+    const entry = currentLimits()[kind];
+    const from = entry.pending ? entry.pending.value : entry.value;
+    askForLimit(kind, stepLimit(kind, from, direction));
+    this.showCareful();
+  }
+
+  private showCareful(): void {
+    const store = platform().storage;
+    const motion = readReducedMotion(store, app.prefersReducedMotion);
+    MOTION_CHIPS.forEach((c, i) => this.motionChips[i].setChosen(c.on === motion));
+    const reminder = reminderChoice();
+    REMINDER_CHIPS.forEach((c, i) => this.reminderChips[i].setChosen(c.minutes === reminder));
+    const limits = currentLimits();
+    for (const kind of ['loss', 'time'] as const) {
+      this.limitTexts[kind].value.setText(limitText(kind, limits[kind].value));
+      this.limitTexts[kind].note.setText(pendingText(kind, limits[kind], LOOSEN_DELAY_MS));
+    }
   }
 
   // Handlers -------------------------------------------------------------------------------------------
@@ -149,6 +235,7 @@ export class OptionScreen extends KitScreen implements OptionPort {
     this.showSpeed(readSpeed(store));
     const frames = themeFrames(store.getItem('theme'));
     if (frames) frames.forEach((f, i) => this.themeButtons[i].setFrame(f));
+    this.showCareful();
   }
 
   changeTheme(suffix: string): void {
@@ -176,6 +263,7 @@ export class OptionScreen extends KitScreen implements OptionPort {
 
   private layOut(l: OptionLayout): void {
     if (this.destroyed) return;
-    this.kit.relay(optionPlaces(viewportFor(), l));
+    const v = viewportFor();
+    this.kit.relay(pagedPlaces(v, carefulLayout(v), optionPlaces(v, l), this.page));
   }
 }

@@ -4,6 +4,7 @@
 
 import Phaser from 'phaser';
 import { getText } from '../model/texts';
+import { readReducedMotion } from '../model/storage';
 import { Ease, priorityDepth } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
 import {
@@ -20,6 +21,7 @@ import {
 import { app, isOverlap, network, platform, screenClassName, slots } from '../shell/registry';
 import { built, type TablePort, type TopBarPort } from '../shell/ports';
 import { onRelease } from '../shell/kit/press';
+import { playSession } from '../shell/carefulPlay';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
@@ -42,7 +44,7 @@ import {
   type SubMenu,
 } from './menuTree';
 import {
-  advanceMarquee,
+  moveMarquee,
   barLayout,
   barPlaces,
   creditZonePlace,
@@ -222,6 +224,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
     this.onResize();
     this.updateKredit();
     this.updateMenuTop();
+    // The bar comes with the login: the play session is counted from here.
+    playSession();
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -518,11 +522,12 @@ export class TopMenu extends KitScreen implements TopBarPort {
       this.lines[0] = renewDateLine(this.lines[0], this.dateLine, now);
       this.dateLine = now;
     }
+    const still = readReducedMotion(platform().storage, app.prefersReducedMotion);
     for (const i of [0, 1] as const) {
       const text = this.txt[i];
       const before = this.lines[i].items[0];
       const measure = (t: string) => (t === text.text ? text.displayWidth : this.measure(text, t));
-      this.lines[i] = advanceMarquee(this.lines[i], e, l.r, l.track, measure);
+      this.lines[i] = moveMarquee(this.lines[i], e, l.r, l.track, measure, still);
       const now = this.lines[i].items[0] ?? '';
       if (now !== before || text.text !== now) text.setText(now);
       text.setX(this.lines[i].right);

@@ -3,6 +3,8 @@ import { formatDateTime } from '../net/history';
 import { getSmallestRatio } from '../presentation/viewport';
 import {
   advanceMarquee,
+  moveMarquee,
+  STILL_MARQUEE_MS,
   barLayout,
   barPlaces,
   creditZonePlace,
@@ -122,6 +124,49 @@ describe('running texts', () => {
     const one = advanceMarquee(line(['only'], 0), 16, 1, l.track, measure);
     expect(one).toEqual({ items: ['only'], right: 580, held: false });
     expect(advanceMarquee(line([], 0), 16, 1, l.track, measure).items).toEqual([]);
+  });
+
+  describe('with less motion', () => {
+    // Frames of 16 ms over `ms`, as the bar's frame loop steps them.
+    const run = (start: MarqueeLine, ms: number, still: boolean, v = vp(960, 540)) => {
+      const l = barLayout(v, ART, 0, true);
+      const seen: { first: string; right: number }[] = [];
+      let m = start;
+      for (let t = 0; t < ms; t += 16) {
+        m = moveMarquee(m, 16, v.r, l.track, measure, still);
+        seen.push({ first: m.items[0], right: m.right });
+      }
+      return { l, m, seen };
+    };
+
+    it.each([
+      ['landscape', vp(960, 540)],
+      ['phone portrait', vp(390, 844)],
+    ])('%s: each text stands at the strip left end, the next one after a few seconds', (_n, v) => {
+      const { l, seen } = run(line(['abc', 'defgh', 'ij'], 5000), 3 * STILL_MARQUEE_MS + 100, true, v);
+      // Never moves while it is shown: its left edge is on the strip's left end.
+      for (const s of seen) expect(s.right - measure(s.first)).toBeCloseTo(l.track.left);
+      const order = seen.map((s) => s.first).filter((t, i, all) => i === 0 || all[i - 1] !== t);
+      expect(order).toEqual(['abc', 'defgh', 'ij', 'abc']);
+      // Each stands between 3 and 5 seconds.
+      const frames = seen.filter((s) => s.first === 'defgh').length;
+      expect(frames * 16).toBeGreaterThanOrEqual(3000);
+      expect(frames * 16).toBeLessThanOrEqual(5000);
+    });
+
+    it('a held text keeps standing past its time; released, it gives way', () => {
+      const held = run(line(['abc', 'defgh'], 5000, true), 2 * STILL_MARQUEE_MS, true);
+      expect(held.m.items[0]).toBe('abc');
+      expect(run({ ...held.m, held: false }, STILL_MARQUEE_MS, true).m.items[0]).toBe('defgh');
+    });
+
+    it('a single text stays; the setting turned off runs the text again', () => {
+      expect(run(line(['only'], 0), 3 * STILL_MARQUEE_MS, true).m.items).toEqual(['only']);
+      const still = run(line(['abc', 'defgh'], 5000), 1000, true);
+      const moving = run(still.m, 200, false);
+      // 100 design px a second, from where it stood.
+      expect(moving.m.right).toBeCloseTo(still.m.right - 13 * 16 * 0.1 * vp(960, 540).r);
+    });
   });
 
   it('is cut to the strip, in the text own pixels', () => {

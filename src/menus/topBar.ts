@@ -61,6 +61,8 @@ export interface MarqueeLine {
   right: number;
   /** Held by a press: it stands still. */
   held: boolean;
+  /** With less motion: how long the first text has stood (ms). */
+  shownFor?: number;
 }
 
 /** Where a running text leaves and where it comes back. */
@@ -122,6 +124,40 @@ export function renewDateLine(line: MarqueeLine, shown: string, fresh: string): 
   const items = [...line.items];
   items[at] = fresh;
   return { ...line, items };
+}
+
+/** With less motion each text stands this long at the strip's left end before the next replaces it. */
+export const STILL_MARQUEE_MS = 4000;
+
+/**
+ * One frame of a running text that does not run: it stands with its left edge at the strip's left end
+ * and, unless held, gives way to the next text after `STILL_MARQUEE_MS`.
+ */
+export function stillMarquee(
+  line: MarqueeLine,
+  elapsed: number,
+  track: MarqueeTrack,
+  measure: (text: string) => number,
+): MarqueeLine {
+  let shownFor = (line.shownFor ?? 0) + (line.held ? 0 : Math.max(0, elapsed));
+  let items = line.items;
+  if (shownFor >= STILL_MARQUEE_MS) {
+    shownFor = 0;
+    if (items.length > 1) items = [...items.slice(1), items[0]];
+  }
+  return { ...line, items, shownFor, right: track.left + measure(items[0] ?? '') };
+}
+
+/** The frame's step of a running text, standing still when the player asks for less motion. */
+export function moveMarquee(
+  line: MarqueeLine,
+  elapsed: number,
+  r: number,
+  track: MarqueeTrack,
+  measure: (text: string) => number,
+  still: boolean,
+): MarqueeLine {
+  return still ? stillMarquee(line, elapsed, track, measure) : advanceMarquee(line, elapsed, r, track, measure);
 }
 
 /** Art sizes (unscaled pixels) the layout works from; taken from the loaded images. */

@@ -14,6 +14,9 @@ const KEPT_KEYS: readonly string[] = [
   'flag',
   'flagTheme',
   'reduceMotion',
+  // the time reminder's interval and the limits the players set themselves
+  'realityCheck',
+  'playLimits',
   // the per-installation identifier sent at login; it must outlive every start
   'serialNumber',
 ];

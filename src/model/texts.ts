@@ -151,6 +151,31 @@ export const TEXTS_IN = {
     'Tekan dan tahan tombol selama 1 detik\nuntuk menukar posisi tombol "Bet"\ndan / atau "Deal".',
   // The round's whole prize at the table
   InGame_totalWon: 'TOTAL MENANG',
+  // Careful play: less motion, the time reminder, the player's own limits and the session summary
+  Careful_page: 'Bermain Bijak',
+  Careful_back: 'Kembali',
+  Careful_reduceMotion: 'Kurangi gerakan',
+  Careful_yes: 'Ya',
+  Careful_no: 'Tidak',
+  Careful_reminder: 'Pengingat waktu bermain (menit)',
+  Careful_off: 'Mati',
+  Careful_lossLimit: 'Batas kekalahan per sesi',
+  Careful_timeLimit: 'Batas waktu per sesi',
+  Careful_noLimit: 'Tanpa batas',
+  Careful_minutes: '{n} menit',
+  Careful_pending: 'Menjadi {value} di sesi setelah {date}',
+  Careful_figures:
+    'Waktu bermain: {time}\nPutaran: {rounds}\nTotal taruhan: {staked}\nTotal menang: {won}\nHasil bersih: {net}',
+  Careful_realityTitle: 'Pengingat Waktu Bermain',
+  Careful_continue: 'Lanjutkan',
+  Careful_stop: 'Berhenti',
+  Careful_lossTitle: 'Batas Kekalahan Tercapai',
+  Careful_loss: 'Kekalahan sesi ini {loss}, batas Anda {limit}.\nTidak ada putaran baru di sesi ini.',
+  Careful_timeTitle: 'Batas Waktu Tercapai',
+  Careful_time: 'Waktu bermain {time}, batas Anda {limit}.\nTidak ada putaran baru di sesi ini.',
+  Careful_ok: 'OK',
+  Careful_summaryTitle: 'Ringkasan Sesi',
+  Careful_quit: 'Keluar',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

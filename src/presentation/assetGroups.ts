@@ -97,6 +97,7 @@ export const SCREEN_GROUPS: Readonly<Record<string, AssetGroup>> = {
   UpdateScreen: 'start',
   ErrorScreen: 'start',
   QuitGamePopup: 'start',
+  CarefulPopup: 'start',
   AnnouncementScreen: 'lobby',
   LobbyScreen: 'lobby',
   TopMenu: 'lobby',

@@ -3,6 +3,7 @@
 import { quitDialogTexts } from './dialogRules';
 import { QuestionPopup } from './QuestionPopup';
 import { platform } from './registry';
+import { endSession } from './carefulPlay';
 import type { QuitPopupPort } from './ports';
 
 export class QuitGamePopup extends QuestionPopup implements QuitPopupPort {
@@ -12,7 +13,9 @@ export class QuitGamePopup extends QuestionPopup implements QuitPopupPort {
     super('QuitGamePopup', 'quitGamePopup', quitDialogTexts(), 500);
   }
 
+  /** After a login, the session's summary comes first; its button ends the application. */
   buttonYesHandler(): void {
-    platform().shell.exitApp();
+    this.destroy();
+    endSession(() => platform().shell.exitApp());
   }
 }

@@ -27,6 +27,7 @@ import type { HistoryRecord } from '../net/history';
 import type { DailyStats, ExtraBonusTable, PromoRow } from '../net/parsers';
 import { getParameterByName } from './launchParams';
 import { reduceMarquee } from './marquee';
+import type { CarefulDialogPlan } from './carefulDialog';
 
 /** Constructor arguments of every registered screen class. */
 export interface ScreenFactories {
@@ -52,6 +53,7 @@ export interface ScreenFactories {
   TableListInfo: () => Screen;
   InGameInfo: () => Screen;
   QuitGamePopup: () => QuitPopupPort;
+  CarefulPopup: (plan: CarefulDialogPlan) => Screen;
   TrophyScreen3: (points: string) => Screen;
   TrophyScreen4: (rows: readonly PromoRow[]) => Screen;
 }
@@ -294,6 +296,13 @@ export function createInGameInfo(): void {
 
 export function createQuitGamePopup(): void {
   fill('QuitGamePopup', (s) => (slots.quitGamePopup = s));
+}
+
+/** The careful-play dialog; one already open gives way to the new one. */
+export function createCarefulPopup(plan: CarefulDialogPlan): void {
+  slots.carefulPopup?.destroy();
+  slots.carefulPopup = null;
+  fill('CarefulPopup', (s) => (slots.carefulPopup = s), plan);
 }
 
 /** Points (a text) open the points promotion, ranking rows the ranks one. */

@@ -84,6 +84,7 @@ describe('resize fan-out', () => {
       'rulesTablePopup',
       'swapTableOverlay',
       'quitGamePopup',
+      'carefulPopup',
       'trophyScreen',
     ]);
     expect(resized.every((c) => c[2] === 480 && c[3] === 270 && c[4] === 0.5)).toBe(true);

@@ -158,6 +158,7 @@ export interface Slots {
   swapTableOverlay: Screen | null;
   quitGamePopup: Held<QuitPopupPort> | null;
   trophyScreen: Screen | null;
+  carefulPopup: Screen | null;
 }
 
 export type SlotName = keyof Slots;

@@ -72,6 +72,8 @@ type Bounded = Phaser.GameObjects.GameObject & {
   alpha?: number;
   depth?: number;
   tintTopLeft?: number;
+  /** Shapes (the chips' faces) report their fill as the tint. */
+  fillColor?: number;
   texture?: Phaser.Textures.Texture;
   frame?: Phaser.Textures.Frame;
 };
@@ -117,7 +119,7 @@ function describe(o: Bounded, scene: string): ProbeElement {
     height: b ? round1(b.height) : 0,
     visible: shown(o),
     alpha: o.alpha ?? 1,
-    tint: typeof o.tintTopLeft === 'number' ? o.tintTopLeft : null,
+    tint: typeof o.tintTopLeft === 'number' ? o.tintTopLeft : typeof o.fillColor === 'number' ? o.fillColor : null,
     depth: o.depth ?? 0,
     inputEnabled: !!o.input?.enabled,
     hit: h ? { x: round1(h.x), y: round1(h.y), width: round1(h.width), height: round1(h.height) } : null,
@@ -290,6 +292,12 @@ export function installProbe(game: Phaser.Game): void {
     switchTheme: (theme: '_thm1' | '_thm2') => switchTheme(theme),
     open: (what: string, ...args: unknown[]) => openInfo(what, args),
     census: () => census(game),
+    /** Moves the platform clock's time `ms` ahead (wall timers keep their own pace): the session's clock. */
+    shiftClock: (ms: number) => {
+      const clock = platform().clock;
+      const now = clock.now.bind(clock);
+      clock.now = () => now() + ms;
+    },
     /** The image cache: each texture with its cut frames (a sheet's frame 0 size; none for plain images). */
     textures: () =>
       game.textures.getTextureKeys().map((key) => {

@@ -28,6 +28,7 @@ export const OVERLAY_SLOTS = [
   'rulesTablePopup',
   'swapTableOverlay',
   'quitGamePopup',
+  'carefulPopup',
   'trophyScreen',
 ] as const satisfies readonly SlotName[];
 

@@ -27,6 +27,7 @@ import { dip } from '../shell/kit/press';
 import { COIN_SOUNDS } from './handRows';
 import { trace } from '../shell/trace';
 import { applyBetAnswer } from './betAnswer';
+import { newRoundHeld, newRoundWaits, noteBetAnswer, remindBetweenRounds } from './carefulHooks';
 import { ensureDigitFont } from '../shell/digitFont';
 import { surfaceDensity } from '../presentation/density';
 import { timeBetAnswers } from './benchHook';
@@ -299,6 +300,7 @@ export class InGame extends KitScreen implements TablePort {
       onRequest: app.network?.onRequest ?? false,
       muted: this.muted(),
       sfxVolume: app.SFXVolume,
+      holdNewRound: newRoundWaits(),
     };
   }
 
@@ -359,6 +361,9 @@ export class InGame extends KitScreen implements TablePort {
     switch (e.kind) {
       case 'send':
         network().userPlaceBet(e.request);
+        break;
+      case 'newRoundHeld':
+        newRoundHeld();
         break;
       case 'sound':
         this.play(e.sound);
@@ -779,6 +784,7 @@ export class InGame extends KitScreen implements TablePort {
       otherRecord: readTableWindowRecord(store, other),
       ctx: this.ctx(),
     });
+    noteBetAnswer(this.model as RoundModel, t.model);
     this.apply(t);
   }
 
@@ -896,6 +902,7 @@ export class InGame extends KitScreen implements TablePort {
     const hold = tickHold(this.state, delta);
     if (hold.state !== this.state || hold.effects.length > 0) this.apply({ state: hold.state, effects: hold.effects });
     this.frames.tick(delta);
+    remindBetweenRounds(this.state);
     if (this.counts.running) {
       for (const [name, value] of this.counts.tick(this.frames.time)) this.setText(name, value);
       if (!this.counts.running) {

@@ -31,20 +31,24 @@ export class HangingTablePopup extends QuestionPopup {
     });
   }
 
-  /** Nothing is sent about the table and nothing written: its record is as its last accepted bet left it. */
   buttonYesHandler(): void {
     this.destroy();
-    const net = network();
-    const plan = hangPlan(this.toScreen, net.onRequest);
-    if (plan.kind === 'stay') return;
-    slots.gameScreen?.destroy();
-    slots.gameScreen = null;
-    if (plan.kind === 'lobby') {
-      slots.currentScreen?.destroy();
-      slots.currentScreen = null;
-      createLobbyScreen();
-    } else {
-      net.userOpenTableList(requireModel().USER_token);
-    }
+    hangShownTable(this.toScreen);
+  }
+}
+
+/** Nothing is sent about the table and nothing written: its record is as its last accepted bet left it. */
+export function hangShownTable(toScreen: HangTarget): void {
+  const net = network();
+  const plan = hangPlan(toScreen, net.onRequest);
+  if (plan.kind === 'stay') return;
+  slots.gameScreen?.destroy();
+  slots.gameScreen = null;
+  if (plan.kind === 'lobby') {
+    slots.currentScreen?.destroy();
+    slots.currentScreen = null;
+    createLobbyScreen();
+  } else {
+    net.userOpenTableList(requireModel().USER_token);
   }
 }

@@ -207,7 +207,9 @@ export type Effect =
   | { kind: 'switchTable' }
   | { kind: 'switchBetButtons'; which: 1 | 2 }
   /** Every running count jumps to its end and the coin sound stops. */
-  | { kind: 'finishCounts' };
+  | { kind: 'finishCounts' }
+  /** A new round was asked for while the player's limits or the time reminder hold it. */
+  | { kind: 'newRoundHeld' };
 
 export interface Transition {
   state: RoundState;
@@ -224,6 +226,8 @@ export interface RoundContext {
   /** The sound system is muted or the effects volume is 0 or less (`SFXMute`). */
   muted: boolean;
   sfxVolume: number;
+  /** A reached limit or a due reminder: no new round starts, the table says so instead. */
+  holdNewRound?: boolean;
 }
 
 export const BET_STEP = 10;
@@ -595,7 +599,7 @@ export function press(state: RoundState, model: RoundModel, action: Action, ctx:
       }
       if (action === 'continue' || !canSend()) break;
       if (action === 'deal' && numOfBet(m) <= 0) break;
-      effects.push(sendBet(s, m, action === 'deal'));
+      effects.push(numOfBet(m) <= 0 && ctx.holdNewRound ? { kind: 'newRoundHeld' } : sendBet(s, m, action === 'deal'));
       break;
     }
     case 'betDown':
@@ -790,7 +794,8 @@ export function step(state: RoundState, model: RoundModel, event: RoundEvent, ct
       // The total stays while the cards leave, so a win that clears itself still shows it.
       s.totalWon = null;
       s.name = 'Ready';
-      if (s.betOnClear && !ctx.overlay && !ctx.onRequest) effects.push(sendBet(s, m, false));
+      if (s.betOnClear && !ctx.overlay && !ctx.onRequest)
+        effects.push(ctx.holdNewRound ? { kind: 'newRoundHeld' } : sendBet(s, m, false));
       s.betOnClear = false;
       break;
   }
