@@ -7,6 +7,7 @@ import { surfaceRatio, surfaceSize } from './presentation/density';
 import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
+import { BrowserShare } from './platform/browser/share';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
 import { deploymentHooks, sendDeploymentRequestAhead } from './shell/deployment';
@@ -31,6 +32,7 @@ app.platform = {
   shell,
   credentials: createBrowserCredentialStore(storage),
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
+  share: new BrowserShare(window),
 };
 
 // The surface starts at its size in device pixels: growing the drawing buffer right after the start
