@@ -43,7 +43,7 @@ describe('isOverlap', () => {
     slots.gameScreen = fakeTable();
     slots.menuTop = fakeTopBar();
     expect(isOverlap()).toBe(false);
-    expect(OVERLAY_SLOTS).toHaveLength(15);
+    expect(OVERLAY_SLOTS).toHaveLength(16);
     for (const name of OVERLAY_SLOTS) {
       putInSlot(name, fakeScreen());
       expect(isOverlap(), name).toBe(true);
