@@ -15,7 +15,14 @@ import { scaleText, setFitted } from '../shell/kit/text';
 import { viewportFor } from '../shell/kit/viewport';
 import type { ReplayPort } from '../shell/ports';
 import { KICKER_TINT } from './historyLogic';
-import { REPLAY_CONTROLS, replayLayout, snapshotRect, type ReplayControlName, type ReplayLayout } from './replayLayout';
+import {
+  dataUrlBytes,
+  REPLAY_CONTROLS,
+  replayLayout,
+  snapshotRect,
+  type ReplayControlName,
+  type ReplayLayout,
+} from './replayLayout';
 import {
   controlOfKey,
   controlOfSwipe,
@@ -79,7 +86,8 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     this.still = readReducedMotion(store, app.prefersReducedMotion);
     this.plan = replayPlan(record, this.f);
 
-    kit.shade('backdrop', 0.7, depth(0));
+    // Dark enough that the history beneath does not read through between the controls.
+    kit.shade('backdrop', 0.85, depth(0));
     kit.image('tableBg', 'background').setOrigin(0, 0);
     this.band = kit.image('band', 'inGameGradientH').setOrigin(0, 0);
     this.markers = [kit.image('marker1', 'winningBox'), kit.image('marker2', 'winningBox')];
@@ -180,7 +188,10 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     this.cards.forEach((card, i) => {
       const code = cards[i];
       const p = l.cards[i];
-      card.setScale(l.cardScale * viewportFor().r).setPosition(p.x, p.y);
+      card
+        .setScale(l.cardScale * viewportFor().r)
+        .setPosition(p.x, p.y)
+        .setAlpha(1);
       card.setVisible(code !== null);
       if (code !== null) card.setTexture(cardKey(code, theme));
       if (result?.kickers.includes(i + 1)) card.setTint(KICKER_TINT);
@@ -285,10 +296,12 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     return new Promise<Blob>((resolve, reject) => {
       // Taken after the next frame is drawn, so the result stands on the surface.
       renderer.snapshotArea(rect.left, rect.top, rect.width, rect.height, (image) => {
-        if (!(image instanceof HTMLImageElement)) return reject(new Error('no picture'));
-        fetch(image.src)
-          .then((res) => res.blob())
-          .then(resolve, reject);
+        try {
+          if (!(image instanceof HTMLImageElement)) throw new Error('no picture');
+          resolve(new Blob([dataUrlBytes(image.src) as BlobPart], { type: 'image/png' }));
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)));
+        }
       });
     });
   }

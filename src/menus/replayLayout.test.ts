@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSmallestRatio } from '../presentation/viewport';
-import { REPLAY_CONTROLS, replayLayout, snapshotRect } from './replayLayout';
+import { dataUrlBytes, REPLAY_CONTROLS, replayLayout, snapshotRect } from './replayLayout';
 
 const CONTROL_FACE = { width: 75, height: 64 };
 const CARD = { width: 140, height: 196 };
@@ -71,5 +71,17 @@ describe('the picture on the drawing surface', () => {
     ],
   ])('%j at ratio %i', (picture, ratio, surface, rect) => {
     expect(snapshotRect(picture, ratio, surface)).toEqual(rect);
+  });
+});
+
+describe('the snapshot as bytes', () => {
+  it('decodes a base64 data address', () => {
+    const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00];
+    const url = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    expect([...dataUrlBytes(url)]).toEqual(bytes);
+  });
+
+  it.each(['blob:http://x/1', 'data:image/png,%89PNG', ''])('refuses %j', (url) => {
+    expect(() => dataUrlBytes(url)).toThrow();
   });
 });

@@ -139,6 +139,19 @@ export function snapshotRect(picture: Rect, ratio: number, surface: { width: num
   };
 }
 
+/**
+ * The bytes of a base64 data address (the renderer's snapshot comes as one). Decoded here rather than
+ * fetched: the page's policy lets it fetch from its own origin only.
+ */
+export function dataUrlBytes(url: string): Uint8Array {
+  const m = /^data:[^;,]*;base64,(.*)$/s.exec(url);
+  if (!m) throw new Error('not a base64 data address');
+  const text = atob(m[1]);
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
 /** Where the history screens put their "Putar ulang" button: beside the chosen hand's name. */
 export function replayButtonPlace(box: Point, portrait: boolean, r: number): Point {
   return portrait ? { x: box.x + 160 * r, y: box.y - 280 * r } : { x: box.x + 85 * r, y: box.y - 150 * r };

@@ -58,7 +58,7 @@ describe('the steps of a hand', () => {
       'Taruhan ke-2 dari 3',
       'Taruhan ke-3 dari 3',
       'Deal - total taruhan 170',
-      '4 OF A KIND MINYAK',
+      'Hasil tangan',
     ]);
     expect(plan.steps.map((s) => s.bets)).toEqual([1, 2, 3, 3, 3]);
   });

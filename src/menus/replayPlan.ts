@@ -185,7 +185,7 @@ export function replayPlan(rec: HistoryRecord, f = 0.5): ReplayPlan {
     color: safeColour(rec.color),
     score: plainText(rec.score),
   };
-  steps.push({ kind: 'result', bets, moves: [], cards: [...places], caption: result.winning });
+  steps.push({ kind: 'result', bets, moves: [], cards: [...places], caption: getText('Replay_resultStep') });
   return {
     tableName: plainText(rec.tableName),
     date: plainText(rec.date),

@@ -162,6 +162,7 @@ export const TEXTS_IN = {
   Replay_ready: 'Tekan Putar untuk membagi kartu',
   Replay_betStep: 'Taruhan ke-{n} dari {total}',
   Replay_dealStep: 'Deal - total taruhan {stake}',
+  Replay_resultStep: 'Hasil tangan',
   Replay_stake: 'Total taruhan : ',
   Replay_shareFailed: 'Gambar tidak dapat dibagikan.',
 } as const;
