@@ -104,6 +104,9 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   expect(shownCards(s)).toEqual(rec.cardList);
   expect(el(s, 'play.label').text).toBe('Putar');
   expect(el(s, 'labelSmall').text).toBe(rec.text2);
+  // drawn over the small table, beside the label
+  expect(el(s, 'labelSmall').depth).toBeGreaterThan(el(s, 'tableBg').depth);
+  expect(el(s, 'labelSmall').x).toBeGreaterThanOrEqual(el(s, 'label').x + el(s, 'label').width - 1);
   expect(el(s, 'score').text).toBe(`Score : ${rec.score}`);
   const kickers = kickerPlaces(rec.handKickers);
   expect(kickers.size).toBe(2);
@@ -165,7 +168,8 @@ describe.each([
         const { user, table } = await histories(c);
         expect(user).toHaveLength(3);
         await open(c, 'userHistory');
-        await c.waitForSlot('historyScreen', 'TableHistoryScreen');
+        // the information screens' images may still be loading behind the bar on a busy machine
+        await c.waitForSlot('historyScreen', 'TableHistoryScreen', 90_000);
         // newest first: the second hand played is row 1
         await c.press('TableHistoryScreen.row1');
         await c.waitFor((x) => named(x, 'TableHistoryScreen.value.type').text === user[1].text1 && x, 'row 1 chosen');
@@ -179,7 +183,7 @@ describe.each([
           'table list',
         );
         await open(c, 'tableHistory', 6, "'19'");
-        await c.waitForSlot('historyScreen', 'TableHistoryScreen');
+        await c.waitForSlot('historyScreen', 'TableHistoryScreen', 90_000);
         await replay(c, table[0], `${label}-table`);
         expect(c.errors).toEqual([]);
       } finally {
@@ -199,10 +203,11 @@ describe('looked at on a phone at ratio 3', () => {
     const c = await onLobby(browser, server, viewport, 'demo1', { deviceScaleFactor: 3, theme });
     try {
       await open(c, 'userHistory');
-      await c.waitForSlot('historyScreen', 'TableHistoryScreen');
+      await c.waitForSlot('historyScreen', 'TableHistoryScreen', 90_000);
+      const name = `replay-look-${theme}-${viewport.width}x${viewport.height}`;
+      await c.screenshot(`${name}-history`);
       await c.press('TableHistoryScreen.replayButton');
       await c.waitForSlot('replayScreen', 'ReplayOverlay');
-      const name = `replay-look-${theme}-${viewport.width}x${viewport.height}`;
       await c.key('ArrowRight');
       await c.page.waitForTimeout(600);
       await c.screenshot(`${name}-bet`);

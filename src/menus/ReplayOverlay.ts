@@ -43,6 +43,8 @@ const BAND = 5;
 const depth = (offset: number) => priorityDepth(BAND, offset);
 /** A swipe is at least this long (page pixels × r). */
 const SWIPE_MIN = 40;
+/** A marker reaches this far (× r) left of its row's label. */
+const MARKER_PAD = 12;
 
 const CONTROL_TEXT = {
   restart: 'Replay_restart',
@@ -105,7 +107,7 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
       label: text('label', 24, 800),
       score: text('score', 16),
     };
-    this.labelSmall = text('labelSmall', 14).setOrigin(0, 0.5);
+    this.labelSmall = text('labelSmall', 14).setOrigin(0, 0.5).setDepth(depth(5));
 
     let playLabel: Phaser.GameObjects.Text | null = null;
     for (const name of REPLAY_CONTROLS) {
@@ -207,10 +209,14 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
       this.rows[row.row].setColor(lit ? row.highlight : row.base);
     });
     const marks = [result?.markerRow ?? null, result?.jackpotRow ?? null];
+    const r = viewportFor().r;
     this.markers.forEach((m, i) => {
       const row = marks[i];
       m.setVisible(row !== null);
-      if (row !== null) m.setPosition(l.rows[row].x, l.rows[row].y);
+      if (row === null) return;
+      // As wide as its label (the rows stand closer than on the table), its point on the label's end.
+      const width = (this.rows[row].displayWidth + MARKER_PAD * r) / m.originX;
+      m.setScale(width / m.width, r).setPosition(l.rows[row].x, l.rows[row].y);
     });
     setFitted(this.texts.winning, result ? result.winning : '', l.maxWidth.result);
     this.texts.label.setColor(result?.color ?? '#ffffff').setText(result ? result.label : '');
