@@ -269,7 +269,7 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
 
   /** Moves the list by a distance in page pixels; positive moves the rows down (earlier entries). */
   scrollChild(delta: number): void {
-    if (this.destroyed || !this.scrollable()) return;
+    if (this.destroyed || !this.scrollable() || slots.replayScreen) return;
     this.scroller.scrollBy(delta);
   }
 
