@@ -6,6 +6,7 @@ import { BrowserClock, browserDevice, BrowserShell } from './platform/browser';
 import { surfaceRatio, surfaceSize } from './presentation/density';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
+import { BrowserShare } from './platform/browser/share';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
 import { deploymentHooks } from './shell/deployment';
@@ -28,6 +29,7 @@ app.platform = {
   shell,
   credentials: createBrowserCredentialStore(storage),
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
+  share: new BrowserShare(window),
 };
 
 // The surface starts at its size in device pixels: growing the drawing buffer right after the start

@@ -6,7 +6,9 @@ import { getText } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
 import { priorityDepth, setMinHitArea, type TextStyleOptions } from '../shell/drawing';
 import { ScrollView } from '../shell/scrollView';
-import { app } from '../shell/registry';
+import { app, slots } from '../shell/registry';
+import { createReplayOverlay } from '../shell/create';
+import { replayButtonPlace } from './replayLayout';
 import type { HistoryPort } from '../shell/ports';
 import {
   ARROW_DIM,
@@ -132,6 +134,8 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
   private readonly upArrow: Phaser.GameObjects.Image;
   private readonly downArrow: Phaser.GameObjects.Image;
   private readonly scroller: ScrollView;
+  private readonly replayButton: Phaser.GameObjects.Image;
+  private readonly replayLabel: Phaser.GameObjects.Text;
   private layout: HistoryLayout | null = null;
   private selectedId = 0;
 
@@ -193,6 +197,15 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
       this.captions[c] = { caption, value };
     }
     this.typeSmall = kit.text('value.typeSmall', '', 10).setDepth(depth);
+    // Replays the chosen hand; with no hand there is nothing to replay.
+    const replayFace = kit.scene.add.image(0, 0, 'historyListBoxSelected' + kit.theme);
+    this.replayButton = kit
+      .pressable('replayButton', replayFace, CONTROL_BAND, { onRelease: () => this.replaySelected() })
+      .setDepth(priorityDepth(CONTROL_BAND, 10));
+    this.replayLabel = kit
+      .text('replayButton.label', getText('Replay_button'), 14, { weight: 700 })
+      .setOrigin(0.5)
+      .setDepth(priorityDepth(CONTROL_BAND, 11));
 
     this.orientationChangeFunction();
     if (this.historyList.length > 0) {
@@ -201,7 +214,16 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
       this.historyListClicked(this.historyList[0]);
     } else {
       // The masks frame a list; with none they would only cover the notice in the box's centre.
-      const unused = [this.upArrow, this.downArrow, this.topMask, this.bottomMask, ...this.cards, this.typeSmall];
+      const unused = [
+        this.upArrow,
+        this.downArrow,
+        this.topMask,
+        this.bottomMask,
+        ...this.cards,
+        this.typeSmall,
+        this.replayButton,
+        this.replayLabel,
+      ];
       for (const o of unused) o.setVisible(false);
       for (const { caption, value } of Object.values(this.captions)) {
         caption.setVisible(false);
@@ -234,14 +256,20 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     return this.historyList.length > ROWS_IN_VIEW;
   }
 
+  private replaySelected(): void {
+    const rec = this.cleanHistories[this.selectedId];
+    if (rec && !this.destroyed) createReplayOverlay(rec);
+  }
+
   update(): void {
-    if (this.destroyed || !this.scrollable()) return;
+    // A swipe on the replay above must not drag the list beneath it.
+    if (this.destroyed || !this.scrollable() || slots.replayScreen) return;
     this.scroller.update();
   }
 
   /** Moves the list by a distance in page pixels; positive moves the rows down (earlier entries). */
   scrollChild(delta: number): void {
-    if (this.destroyed || !this.scrollable()) return;
+    if (this.destroyed || !this.scrollable() || slots.replayScreen) return;
     this.scroller.scrollBy(delta);
   }
 
@@ -350,6 +378,9 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     this.updateArrows();
     if (this.historyList.length > 0 && this.current) this.fillValues(this.current);
     this.placeDetails();
+    const at = replayButtonPlace(l.box, l.portrait, r);
+    this.replayButton.setPosition(at.x, at.y).setScale(0.7 * r);
+    scaleText(this.replayLabel, r).setPosition(at.x, at.y);
   }
 
   changeTheme(suffix: string): void {

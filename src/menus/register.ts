@@ -9,6 +9,7 @@ registerScreenCode(
   [
     'OptionScreen',
     'TableHistoryScreen',
+    'ReplayOverlay',
     'ExtraBonusScreen',
     'GlobalWinningHistoryScreen',
     'UserStatisticScreen',

@@ -11,6 +11,8 @@ const referenceDir =
 const referenceFile = join(referenceDir, 'texts-IN.json');
 // Texts corrected on purpose where the reference states the game wrongly (the switch is held 1 s).
 const DEPARTURES: readonly TextKey[] = ['InGameInfo_SwitchBetDealDesc', 'InGameInfo_SwitchBetDealDesc2'];
+/** Prefixes of the keys the client adds beyond the reference table. */
+const OWN_PREFIXES: readonly string[] = ['Replay_', 'Careful_', 'InGame_totalWon'];
 
 describe('text table', () => {
   it('carries the one language "IN", in use', () => {
@@ -21,9 +23,14 @@ describe('text table', () => {
   it('holds exactly the reference table: every key, every text', () => {
     expect(existsSync(referenceFile), `reference table missing at ${referenceFile}`).toBe(true);
     const reference = JSON.parse(readFileSync(referenceFile, 'utf8')) as Record<string, string>;
-    // Every reference key is here; features of this client add their own keys after them.
-    expect(Object.keys(TEXTS_IN)).toEqual(expect.arrayContaining(Object.keys(reference)));
-    expect(Object.keys(TEXTS_IN).slice(0, Object.keys(reference).length).sort()).toEqual(Object.keys(reference).sort());
+    const own = Object.keys(TEXTS_IN).filter((k) => !Object.hasOwn(reference, k));
+    expect(
+      Object.keys(TEXTS_IN)
+        .filter((k) => !own.includes(k))
+        .sort(),
+    ).toEqual(Object.keys(reference).sort());
+    // Texts of the client's own features come after the reference table, each under its feature's prefix.
+    expect(own.filter((k) => !OWN_PREFIXES.some((p) => k.startsWith(p)))).toEqual([]);
     for (const [key, text] of Object.entries(reference)) {
       if (DEPARTURES.includes(key as TextKey)) expect([key, getText(key as TextKey)]).not.toEqual([key, text]);
       else expect([key, getText(key as TextKey)]).toEqual([key, text]);

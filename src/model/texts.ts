@@ -176,6 +176,22 @@ export const TEXTS_IN = {
   Careful_ok: 'OK',
   Careful_summaryTitle: 'Ringkasan Sesi',
   Careful_quit: 'Keluar',
+  // Replaying a past hand and sharing its picture
+  Replay_button: 'Putar ulang',
+  Replay_title: 'Putar Ulang',
+  Replay_play: 'Putar',
+  Replay_pause: 'Jeda',
+  Replay_back: 'Mundur',
+  Replay_forward: 'Maju',
+  Replay_restart: 'Awal',
+  Replay_share: 'Bagikan',
+  Replay_close: 'Tutup',
+  Replay_ready: 'Tekan Putar untuk membagi kartu',
+  Replay_betStep: 'Taruhan ke-{n} dari {total}',
+  Replay_dealStep: 'Deal - total taruhan {stake}',
+  Replay_resultStep: 'Hasil tangan',
+  Replay_stake: 'Total taruhan : ',
+  Replay_shareFailed: 'Gambar tidak dapat dibagikan.',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

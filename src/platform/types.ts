@@ -110,6 +110,15 @@ export interface PageLayers {
   isHelpShown(): boolean;
 }
 
+/** How a picture left the client. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Hands a picture to the player: the system's share sheet where the browser takes files, else a download. */
+export interface PictureShare {
+  /** `png` is the picture's bytes; `title` names it on the share sheet. */
+  sharePicture(png: Blob, fileName: string, title: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
@@ -118,4 +127,5 @@ export interface Platform {
   shell: PhoneShell;
   credentials: CredentialStore;
   layers: PageLayers;
+  share: PictureShare;
 }

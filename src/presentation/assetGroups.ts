@@ -110,6 +110,7 @@ export const SCREEN_GROUPS: Readonly<Record<string, AssetGroup>> = {
   HangingTablePopup: 'table',
   OptionScreen: 'rest',
   TableHistoryScreen: 'rest',
+  ReplayOverlay: 'rest',
   UserStatisticScreen: 'rest',
   ExtraBonusScreen: 'rest',
   GlobalWinningHistoryScreen: 'rest',

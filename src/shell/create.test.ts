@@ -38,12 +38,12 @@ beforeEach(() => {
 });
 
 describe('isOverlap', () => {
-  it('is false with only base screens and the menu, true with any one of the sixteen overlays', () => {
+  it('is false with only base screens and the menu, true with any one of the seventeen overlays', () => {
     slots.currentScreen = fakeCurrent('LobbyScreen');
     slots.gameScreen = fakeTable();
     slots.menuTop = fakeTopBar();
     expect(isOverlap()).toBe(false);
-    expect(OVERLAY_SLOTS).toHaveLength(16);
+    expect(OVERLAY_SLOTS).toHaveLength(17);
     for (const name of OVERLAY_SLOTS) {
       putInSlot(name, fakeScreen());
       expect(isOverlap(), name).toBe(true);

@@ -15,6 +15,7 @@ import {
   type LoginPort,
   type OptionPort,
   type QuitPopupPort,
+  type ReplayPort,
   type Screen,
   type TableListPort,
   type TablePort,
@@ -41,6 +42,7 @@ export interface ScreenFactories {
   TopMenu: (marquee1: string[], marquee2: string[]) => TopBarPort;
   SwapTableOverlay: (duration: number) => Screen;
   TableHistoryScreen: (histories: readonly HistoryRecord[]) => HistoryPort;
+  ReplayOverlay: (record: HistoryRecord) => ReplayPort;
   OptionScreen: () => OptionPort;
   UserStatisticScreen: (data: DailyStats) => Screen;
   ExtraBonusScreen: (data: ExtraBonusTable) => Screen;
@@ -236,6 +238,11 @@ export function createHistoryScreen(histories: readonly HistoryRecord[]): void {
 export function createUserHistoryScreen(histories: readonly HistoryRecord[]): void {
   const screen = fill('TableHistoryScreen', (s) => (slots.historyScreen = s), histories);
   afterBuilt(screen, (s) => s.setTitle(getText('History_labelUser'), true));
+}
+
+/** The replay of one hand of a history, over the history screen. */
+export function createReplayOverlay(record: HistoryRecord): void {
+  fill('ReplayOverlay', (s) => (slots.replayScreen = s), record);
 }
 
 export function createOptionScreen(): void {

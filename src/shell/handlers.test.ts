@@ -72,6 +72,7 @@ describe('resize fan-out', () => {
       'gameScreen',
       'optionScreen',
       'historyScreen',
+      'replayScreen',
       'extraBonusScreen',
       'globalWinningHistoryScreen',
       'userStatisticScreen',

@@ -133,6 +133,11 @@ export interface HistoryPort extends Screen {
   setTitle(text: string, smallTitle: boolean): void;
 }
 
+/** The replay of a past hand, opened over a history screen. */
+export interface ReplayPort extends Screen {
+  readonly kind: 'ReplayOverlay';
+}
+
 export interface QuitPopupPort extends Screen {
   readonly kind: 'QuitGamePopup';
   buttonNoHandler(): void;
@@ -145,6 +150,7 @@ export interface Slots {
   menuTop: Held<TopBarPort> | null;
   optionScreen: Held<OptionPort> | null;
   historyScreen: Held<HistoryPort> | null;
+  replayScreen: Held<ReplayPort> | null;
   extraBonusScreen: Screen | null;
   globalWinningHistoryScreen: Screen | null;
   userStatisticScreen: Screen | null;

@@ -16,6 +16,7 @@ export type Orientation = 'landscape' | 'portrait';
 export const OVERLAY_SLOTS = [
   'optionScreen',
   'historyScreen',
+  'replayScreen',
   'extraBonusScreen',
   'globalWinningHistoryScreen',
   'userStatisticScreen',

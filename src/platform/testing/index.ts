@@ -4,12 +4,14 @@ import { FakeCredentials, FakeLayers } from './FakeCredentials';
 import { FakeHttp } from './FakeHttp';
 import { FakeShell, fakeDevice } from './FakeShell';
 import { MemoryStore } from './MemoryStore';
+import { FakeShare } from './FakeShare';
 
 export { FakeClock } from './FakeClock';
 export { FakeCredentials, FakeLayers } from './FakeCredentials';
 export { FakeHttp, type HeldRequest, type RequestMatcher, type ScriptedAnswer } from './FakeHttp';
 export { FakeShell, fakeDevice, fakePhone } from './FakeShell';
 export { MemoryStore } from './MemoryStore';
+export { FakeShare } from './FakeShare';
 
 /** A whole platform of doubles, typed concretely so that tests can drive each one. */
 export interface FakePlatform extends Platform {
@@ -19,6 +21,7 @@ export interface FakePlatform extends Platform {
   shell: FakeShell;
   credentials: FakeCredentials;
   layers: FakeLayers;
+  share: FakeShare;
 }
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -30,6 +33,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     shell: new FakeShell(),
     credentials: new FakeCredentials(),
     layers: new FakeLayers(),
+    share: new FakeShare(),
     ...overrides,
     clock,
   };
