@@ -149,6 +149,11 @@ export const TEXTS_IN = {
     'Tekan dan tahan tombol selama 1 detik untuk menukar\nposisi tombol "Bet" dan / atau "Deal".',
   InGameInfo_SwitchBetDealDesc2:
     'Tekan dan tahan tombol selama 1 detik\nuntuk menukar posisi tombol "Bet"\ndan / atau "Deal".',
+  // Table: captions of the bets and bonuses, and the round's step ("Langkah 2/4")
+  InGame_betCaption: 'Bet',
+  InGame_greenBonusCaption: 'GB',
+  InGame_redBonusCaption: 'RB',
+  InGame_step: 'Langkah',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

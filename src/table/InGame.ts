@@ -36,7 +36,7 @@ import {
   GREEN_BONUS_NAMES,
   jpBoxFraction,
   type JpBoxGrab,
-  markerAt,
+  markerFrame,
   tableLayout,
   tablePlaces,
   TEXT_STYLE,
@@ -227,8 +227,14 @@ export class InGame extends KitScreen implements TablePort {
     // The credit value refreshes the credit when tapped.
     setMinHitArea(this.texts.creditText as unknown as Phaser.GameObjects.Image, 0);
     this.texts.creditText.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.input('refreshCredit'));
-    this.texts.redBonusTop.setVisible(false);
+    this.showTopRed(false);
     this.texts.txt_handBonus.setVisible(false);
+  }
+
+  /** The top red bonus shows with its caption. */
+  private showTopRed(shown: boolean): void {
+    this.texts.redBonusTop.setVisible(shown);
+    this.texts.redTopLabel.setVisible(shown);
   }
 
   private colourOf(name: TextName): string {
@@ -240,7 +246,7 @@ export class InGame extends KitScreen implements TablePort {
       const lit = this.state.greenHighlight === green && this.counts.started(name, this.frames.time);
       return lit ? GREEN_WON : GREEN_BASE;
     }
-    if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
+    if (name === 'fullHouseCaption' || name === 'redBottomLabel') return panelCaptionColour(this.theme);
     return fixedTextColour(name, this.drawn.roomFlash);
   }
 
@@ -552,7 +558,7 @@ export class InGame extends KitScreen implements TablePort {
       this.setColour(name, colour);
     }
     const now = this.frames.time;
-    this.texts.redBonusTop.setVisible(s.showTopRed && this.counts.started('redBonusTop', now));
+    this.showTopRed(s.showTopRed && this.counts.started('redBonusTop', now));
     this.texts.txt_handBonus.setVisible(s.showJpBox);
     this.images.jpBox.setVisible(s.showJpBox);
     if (s.showJpBox) this.images.jpBox.setInteractive();
@@ -600,9 +606,18 @@ export class InGame extends KitScreen implements TablePort {
     const L = this.layout;
     if (!L) return;
     (['redBar', 'redBar2'] as const).forEach((name, i) => {
-      const at = markerAt(L, this.drawn.markerRows[i] ?? 0);
-      this.images[name].setPosition(at.x, at.y);
+      const row = this.drawn.markerRows[i] ?? 0;
+      const f = markerFrame(L, row, this.rowWidth(row, L.r));
+      this.images[name].setPosition(f.x + f.width / 2, f.y + f.height / 2).setDisplaySize(f.width, f.height);
     });
+  }
+
+  /** The wider of a row's label and value at scale r (page pixels). */
+  private rowWidth(row: Row, r: number): number {
+    // A bitmap text's width is scaled already, a text's is not: both unscaled, then at r.
+    const unscaled = (o: Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText) =>
+      o.scaleX === 0 ? 0 : o.displayWidth / Math.abs(o.scaleX);
+    return Math.max(unscaled(this.texts[BONUS_LABEL_NAMES[row]]), unscaled(this.texts[BONUS_VALUE_NAMES[row]])) * r;
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -746,7 +761,7 @@ export class InGame extends KitScreen implements TablePort {
           this.setColour(n, c);
         }
         if (this.state.showTopRed && !this.texts.redBonusTop.visible) {
-          this.texts.redBonusTop.setVisible(this.counts.started('redBonusTop', this.frames.time));
+          this.showTopRed(this.counts.started('redBonusTop', this.frames.time));
         }
       }
     }
@@ -773,6 +788,7 @@ export class InGame extends KitScreen implements TablePort {
       jpBoxFraction: this.drawn.jpBoxAt,
       roomNameWidth: this.texts.roomName.width * r,
       roomTypeWidth: this.texts.roomType.width * r,
+      rowWidths: BONUS_VALUE_NAMES.map((_, row) => this.rowWidth(row as Row, r)),
     });
     this.layout = L;
     const font = ensureDigitFont(this.scene, DIGIT_WEIGHT, this.digitPx(r));
@@ -808,7 +824,8 @@ export class InGame extends KitScreen implements TablePort {
   protected override onDestroy(): void {
     const bar = topBar();
     bar?.bringElementToTop();
-    bar?.showKreditFunc(app.lastOrientation === 'landscape');
+    // The bar shows the credit again in either orientation: without a table it is the only place it stands.
+    bar?.showKreditFunc(true);
     for (const off of this.soundEndUnsubscribers) off();
     this.soundEndUnsubscribers = [];
     this.scene.input.keyboard?.off(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.keyHandler);

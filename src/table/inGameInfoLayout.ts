@@ -34,7 +34,10 @@ function entry(icon: string, stem: string): InGameInfoEntry {
   };
 }
 
-/** Descriptions sit tighter than the font's own line height (design pixels at the 16 px description size). */
+/** Font sizes (design pixels): 11 page pixels and more on the smallest phones (r = 2/3). */
+export const INFO_TEXT_SIZE = { title: 17, description: 17 } as const;
+
+/** Descriptions sit tighter than the font's own line height (design pixels at the description size). */
 export const DESCRIPTION_LINE_SPACING = -4;
 
 export function descriptionKey(e: InGameInfoEntry, portrait: boolean): TextKey {

@@ -3,6 +3,7 @@ import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
 import { hitRect } from '../presentation/hitArea';
 import {
   BONUS_LABEL_NAMES,
+  BONUS_VALUE_NAMES,
   CARD_NAMES,
   IMAGE_SIZE,
   TABLE_DEPTH,
@@ -11,11 +12,13 @@ import {
   draggedJpBox,
   jpBoxFraction,
   markerAt,
+  markerFrame,
   minHitArea,
   tableLayout,
   tablePlaces,
+  TEXT_STYLE,
 } from './layout';
-import type { Placement, TableElementName, TableLayoutInput } from './layoutTypes';
+import type { Placement, Row, TableElementName, TableLayoutInput } from './layoutTypes';
 
 const base: TableLayoutInput = {
   width: 960,
@@ -73,26 +76,34 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         bonusLabel9: [446.4, 138.18, 1, 0.5],
-        bonusValue9: [446.4, 118.18, 1, 0.5],
+        bonusValue9: [446.4, 114.18, 1, 0.5],
         bonusLabel5: [945.6, 138.18],
         bonusLabel4: [446.4, 206.22],
         bonusLabel1: [820.8, 206.22],
-        bonusValue0: [945.6, 186.22],
+        bonusValue0: [945.6, 182.22],
         fullHousePanel: [0, 99.3, 0, 0],
         fullHouseCaption: [36, 119.44, 0.5, 0.5],
         fullHouseChoice: [36, 141.7],
-        redBonusBottom: [36, 168.2],
+        redBonusBottom: [36, 166.08],
+        redBottomLabel: [36, 187.28, 0.5, 0.5],
         creditCaption: [86, 82, 0, 0],
-        creditText: [86, 104],
-        betText4: [86, 192],
-        redBonusTop: [236, 82],
-        greenBonus4: [236, 170],
+        creditText: [86, 106],
+        betLabel1: [86, 130, 0, 0],
+        betText1: [136, 130, 0, 0],
+        betLabel4: [86, 202],
+        betText4: [136, 202],
+        redTopLabel: [196, 82, 0, 0],
+        redBonusTop: [246, 82],
+        greenLabel1: [196, 106],
+        greenBonus1: [246, 106],
+        greenLabel4: [196, 178],
+        greenBonus4: [246, 178],
         trophyButton: [290, 38, 0.5, 0.5],
         logo: [480, 388.8, 0.5, 0.5],
         handStep: [948, 528, 1, 1],
-        roomName: [6, 536, 0, 1],
-        roomType: [110, 536, 0, 1],
-        switchTableButton: [176, 519, 0.5, 0.5],
+        roomName: [12, 528, 0, 1],
+        roomType: [116, 528, 0, 1],
+        switchTableButton: [182, 511, 0.5, 0.5],
         card1: [192, 647.8],
         card7: [710.4, 647.8],
         buttonBet: [960, 318.6, 1, 0.5],
@@ -131,7 +142,7 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         bonusLabel9: [595.2, 184.24],
-        bonusValue9: [595.2, 157.5733],
+        bonusValue9: [595.2, 152.24],
         bonusLabel0: [1260.8, 274.96],
         fullHousePanel: [0, 132.4],
         creditCaption: [114.6667, 109.3333],
@@ -165,7 +176,7 @@ describe('table layout, hand-computed', () => {
       {
         bonusBand: [0, 54, 0, 0],
         bonusLabel4: [374.4, 108.016, 1, 0.5],
-        bonusValue4: [374.4, 93.5716],
+        bonusValue4: [374.4, 90.6827],
         bonusLabel0: [374.4, 364.592],
         bonusLabel9: [273, 108.016],
         bonusLabel5: [273, 364.592],
@@ -174,7 +185,9 @@ describe('table layout, hand-computed', () => {
         buttonBetCont: [0, 233.7325],
         buttonBetDown: [0, 279.9547],
         creditCaption: [65, 67.8889],
-        redBonusTop: [65, 184.8889],
+        redTopLabel: [65, 184.8889],
+        redBonusTop: [101.1111, 184.8889],
+        betText4: [101.1111, 154.5556],
         roomName: [65, 325, 0, 0],
         roomType: [65 + 100 + 2.8889, 325],
         switchTableButton: [218.1111, 821.6111, 0.5, 0.5],
@@ -419,32 +432,68 @@ describe('stacking', () => {
 });
 
 describe('win markers', () => {
+  // frame = [left, top, width, height]: the row's texts with 8 r to spare across and its value's
+  // top (half its 18 px + 5 r) to its label's bottom (half its 17 px + 5 r), inside the viewport.
+  it.each<[string, Partial<TableLayoutInput>, Row, number | undefined, [number, number, number, number]]>([
+    ['the rightmost landscape row', {}, 0, 100, [837.6, 168.22, 116, 51.5]],
+    ['the leftmost landscape row', {}, 9, 126, [312.4, 100.18, 142, 51.5]],
+    ['a row of unknown width: its column', {}, 0, undefined, [824.8, 168.22, 128.8, 51.5]],
+    ['pulled in at the right edge', { r: 2 }, 0, 100, [824, 205.22, 132, 103]],
+    ['a portrait row of the left column', { width: 540, height: 960 }, 5, 120, [250, 390.28, 136, 51.5]],
+    ['wider than the viewport: the whole width', { width: 540, height: 960 }, 5, 900, [2, 390.28, 536, 51.5]],
+  ])('%s', (_n, over, row, width, [x, y, w, h]) => {
+    const l = lay({ ...over, markerRows: { redBar: row, redBar2: null } });
+    const f = markerFrame(l, row, width);
+    expect([f.x, f.y, f.width, f.height]).toEqual([x, y, w, h].map((v) => expect.closeTo(v, 3)));
+    expect(markerAt(l, row, width)).toEqual({ x: f.x + f.width / 2, y: f.y + f.height / 2 });
+  });
+
   it.each([
-    // orientation, row, its value's right end and centre
-    [{}, 0, 945.6, 186.22],
-    [{}, 9, 446.4, 118.18],
-    [{ width: 540, height: 960 }, 4, 518.4, 116.44],
-    [{ width: 540, height: 960 }, 5, 378, 408.28],
-  ] as const)('stand on the row value: %o row %i', (o, row, x, y) => {
-    const l = lay({ ...o, markerRows: { redBar: row, redBar2: null } });
-    expect(markerAt(l, row)).toEqual({ x: expect.closeTo(x, 3), y: expect.closeTo(y, 3) });
-    expect(l.elements.redBar).toMatchObject({
-      x: markerAt(l, row).x,
-      y: markerAt(l, row).y,
-      originX: 0.85,
-      originY: 0.45,
-    });
-    expect(l.elements.redBar2).toMatchObject(markerAt(l, 0));
+    ['960×540', {}],
+    ['844×390', { width: 844, height: 390 }],
+    ['390×844', { width: 390, height: 844 }],
+    ['360×740', { width: 360, height: 740 }],
+    ['740×360', { width: 740, height: 360 }],
+    ['1280×800', { width: 1280, height: 800 }],
+  ] as [string, Partial<TableLayoutInput>][])('%s: every frame holds its row and stays on screen', (_n, over) => {
+    const l = lay(over);
+    const W = over.width ?? 960;
+    for (const row of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as Row[]) {
+      const f = markerFrame(l, row, 110 * l.r);
+      const v = l.elements[BONUS_VALUE_NAMES[row]];
+      const label = l.elements[BONUS_LABEL_NAMES[row]];
+      const name = `row ${row}`;
+      expect(f.x, name).toBeGreaterThanOrEqual(0);
+      expect(f.x + f.width, name).toBeLessThanOrEqual(W);
+      expect(f.x + f.width, name).toBeGreaterThan(v.x);
+      expect(f.x, name).toBeLessThan(v.x - 110 * l.r);
+      expect(f.y, name).toBeLessThan(v.y - (TEXT_STYLE[BONUS_VALUE_NAMES[row]].size / 2) * l.r);
+      expect(f.y + f.height, name).toBeGreaterThan(label.y + (TEXT_STYLE[BONUS_LABEL_NAMES[row]].size / 2) * l.r);
+    }
+  });
+
+  it('the layout frames the remembered rows, a marker without a row on row 0', () => {
+    const widths = [90, 80, 70, 60, 50, 100, 110, 120, 130, 140];
+    const l = lay({ markerRows: { redBar: 7, redBar2: null }, rowWidths: widths });
+    const centre = (row: Row) => {
+      const f = markerFrame(l, row, widths[row]);
+      return { x: f.x + f.width / 2, y: f.y + f.height / 2, displayWidth: f.width, displayHeight: f.height };
+    };
+    expect(l.elements.redBar).toMatchObject({ ...centre(7), originX: 0.5, originY: 0.5 });
+    expect(l.elements.redBar.scale).toBeUndefined();
+    expect(l.elements.redBar2).toMatchObject(centre(0));
   });
 
   it('follow the rows through a turn of the device', () => {
     const rows = { redBar: 1, redBar2: 7 } as const;
     const land = lay({ markerRows: rows });
     const port = lay({ width: 540, height: 960, markerRows: rows });
-    expect(land.elements.redBar2).toMatchObject({ x: 696, y: expect.closeTo(118.18, 3) });
-    expect(port.elements.redBar2).toMatchObject({ x: 378, y: expect.closeTo(262.36, 3) });
+    expect(land.elements.redBar2).toMatchObject(markerAt(land, 7));
+    expect(port.elements.redBar2).toMatchObject(markerAt(port, 7));
     expect(port.elements.redBar).toMatchObject(markerAt(port, 1));
-    expect(BONUS_LABEL_NAMES[7]).toBe('bonusLabel7');
+    // the left column of the portrait rows, the upper line of the landscape ones
+    expect(port.elements.redBar2.x).toBeLessThan(port.elements.redBar.x);
+    expect(land.elements.redBar2.y).toBeLessThan(land.elements.redBar.y);
   });
 });
 
