@@ -84,8 +84,8 @@ describe('table layout, hand-computed', () => {
         fullHousePanel: [0, 99.3, 0, 0],
         fullHouseCaption: [36, 119.44, 0.5, 0.5],
         fullHouseChoice: [36, 141.7],
-        redBonusBottom: [36, 166.08],
-        redBottomLabel: [36, 187.28, 0.5, 0.5],
+        redBonusBottom: [36, 169.26],
+        redBottomLabel: [36, 190.46, 0.5, 0.5],
         creditCaption: [86, 82, 0, 0],
         creditText: [86, 106],
         betLabel1: [86, 130, 0, 0],
@@ -432,15 +432,16 @@ describe('stacking', () => {
 });
 
 describe('win markers', () => {
-  // frame = [left, top, width, height]: the row's texts with 8 r to spare across and its value's
-  // top (half its 18 px + 5 r) to its label's bottom (half its 17 px + 5 r), inside the viewport.
+  // frame = [left, top, width, height]: the row's texts with 14 r to spare across (the frame's ends are
+  // round) and its value's top (half its 18 px + 8 r) to its label's bottom (half its 17 px + 8 r),
+  // 2 r inside the viewport.
   it.each<[string, Partial<TableLayoutInput>, Row, number | undefined, [number, number, number, number]]>([
-    ['the rightmost landscape row', {}, 0, 100, [837.6, 168.22, 116, 51.5]],
-    ['the leftmost landscape row', {}, 9, 126, [312.4, 100.18, 142, 51.5]],
-    ['a row of unknown width: its column', {}, 0, undefined, [824.8, 168.22, 128.8, 51.5]],
-    ['pulled in at the right edge', { r: 2 }, 0, 100, [824, 205.22, 132, 103]],
-    ['a portrait row of the left column', { width: 540, height: 960 }, 5, 120, [250, 390.28, 136, 51.5]],
-    ['wider than the viewport: the whole width', { width: 540, height: 960 }, 5, 900, [2, 390.28, 536, 51.5]],
+    ['the rightmost landscape row', {}, 0, 100, [830, 165.22, 128, 57.5]],
+    ['the leftmost landscape row', {}, 9, 126, [306.4, 97.18, 154, 57.5]],
+    ['a row of unknown width: its column', {}, 0, undefined, [817.2, 165.22, 140.8, 57.5]],
+    ['pulled in at the right edge', { r: 2 }, 0, 100, [800, 199.22, 156, 115]],
+    ['a portrait row of the left column', { width: 540, height: 960 }, 5, 120, [244, 387.28, 148, 57.5]],
+    ['wider than the viewport: the whole width', { width: 540, height: 960 }, 5, 900, [2, 387.28, 536, 57.5]],
   ])('%s', (_n, over, row, width, [x, y, w, h]) => {
     const l = lay({ ...over, markerRows: { redBar: row, redBar2: null } });
     const f = markerFrame(l, row, width);

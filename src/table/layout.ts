@@ -88,7 +88,7 @@ export const ROOM_TYPE_GAP = 4;
 export const EDGE_MARGIN = 12;
 export const MIN_HIT = 44;
 /** Room a marker leaves around its row's texts, and the least gap between a marker and the viewport's edge. */
-export const MARKER_PAD = { x: 8, y: 5, edge: 2 } as const;
+export const MARKER_PAD = { x: 14, y: 8, edge: 2 } as const;
 
 /** Size (design pixels) and weight of every text. */
 export const TEXT_STYLE: Readonly<Record<TextName, { size: number; weight: number }>> = {
@@ -96,9 +96,10 @@ export const TEXT_STYLE: Readonly<Record<TextName, { size: number; weight: numbe
   ...Object.fromEntries(BONUS_VALUE_NAMES.map((n) => [n, { size: 18, weight: 700 }])),
   ...Object.fromEntries(GREEN_BONUS_NAMES.map((n) => [n, { size: 17, weight: 700 }])),
   ...Object.fromEntries(BET_TEXT_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
-  ...Object.fromEntries(BET_LABEL_NAMES.map((n) => [n, { size: 17, weight: 400 }])),
-  ...Object.fromEntries(GREEN_LABEL_NAMES.map((n) => [n, { size: 17, weight: 400 }])),
-  redTopLabel: { size: 17, weight: 400 },
+  // captions in the weight of the bet texts beside them, so both stand on one baseline
+  ...Object.fromEntries(BET_LABEL_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
+  ...Object.fromEntries(GREEN_LABEL_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
+  redTopLabel: { size: 17, weight: 600 },
   redBottomLabel: { size: 17, weight: 600 },
   fullHouseCaption: { size: 17, weight: 600 },
   fullHouseChoice: { size: 24, weight: 800 },
@@ -318,8 +319,8 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
   const fhX = 0.48 * fhc.width * r;
   put(c, 'fullHouseCaption', fhX, fhTop + 0.19 * fhc.height * r, 0.5, 0.5);
   put(c, 'fullHouseChoice', fhX, fhTop + 0.4 * fhc.height * r, 0.5, 0.5);
-  put(c, 'redBonusBottom', fhX, fhTop + 0.63 * fhc.height * r, 0.5, 0.5);
-  put(c, 'redBottomLabel', fhX, fhTop + 0.83 * fhc.height * r, 0.5, 0.5);
+  put(c, 'redBonusBottom', fhX, fhTop + 0.66 * fhc.height * r, 0.5, 0.5);
+  put(c, 'redBottomLabel', fhX, fhTop + 0.86 * fhc.height * r, 0.5, 0.5);
 
   // Credit and bets, top red bonus and green bonuses, each a stack of lines; a line of two is a
   // caption and its value.

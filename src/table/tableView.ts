@@ -22,7 +22,7 @@ export const GREEN_BASE = '#19ab45';
 export const GREEN_WON = '#5cff00';
 export const KICKER_TINT = 0x333333;
 /** Captions of the table's numbers: quieter than the numbers, still well readable on both bands. */
-const CAPTION_COLOUR = '#d6dde3';
+const CAPTION_COLOUR = '#c3ccd3';
 
 /** The round's step as the table shows it: "2S" (the step as the round keeps it) reads "Langkah 2/4". */
 export function stepText(handStep: string): string {
