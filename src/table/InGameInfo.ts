@@ -68,6 +68,7 @@ export class InGameInfo extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = inGameInfoLayout(v);
+    for (const d of this.descriptions) d.setWordWrapWidth(l.wrapWidth);
     // The box turns with the texts (on handhelds a moment after the viewport has changed).
     this.kit.relay(inGameInfoPlaces(v, l, this.portrait));
   }
