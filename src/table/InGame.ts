@@ -184,8 +184,24 @@ export class InGame extends KitScreen implements TablePort {
       if (a) this.input(a);
     });
 
+    image('buttonBetEnd', 'buttonBetH2');
+    image('buttonDealEnd', 'buttonDealH2');
     button('buttonBet', 'buttonBetH', act('bet'));
     button('buttonDeal', 'buttonDealH', act('deal'));
+    // A button's round end shows the frame the button shows (pressed or not).
+    for (const [main, end] of [
+      ['buttonBet', 'buttonBetEnd'],
+      ['buttonDeal', 'buttonDealEnd'],
+    ] as const) {
+      const follow = () => this.followButtonEnd(main, end);
+      for (const e of [
+        Phaser.Input.Events.GAMEOBJECT_POINTER_OVER,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_OUT,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_UP,
+      ])
+        this.images[main].on(e, follow);
+    }
     for (const which of [1, 2] as const) {
       const o = button(`buttonSwitchBet${which}`, 'buttonSwitchBet', () => {});
       const hold = (down: boolean) => () => {
@@ -572,6 +588,7 @@ export class InGame extends KitScreen implements TablePort {
 
     const d = dimming(s, this.model as RoundModel);
     this.images.buttonDeal.setAlpha(d.deal);
+    this.images.buttonDealEnd.setAlpha(d.deal);
     this.images.buttonBetDown.setAlpha(d.betDown);
     this.images.buttonBetUp.setAlpha(d.betUp);
     this.showControl(this.images.switchTableButton, s.showSwitchTable);
@@ -585,6 +602,25 @@ export class InGame extends KitScreen implements TablePort {
     drawing.followMarkers(this.drawn, s.markers, now);
     this.placeMarkers();
     this.drawMarkers();
+  }
+
+  private followButtonEnd(main: 'buttonBet' | 'buttonDeal', end: 'buttonBetEnd' | 'buttonDealEnd'): void {
+    const o = this.images[end];
+    const frame = this.images[main].frame.name;
+    if (o.frame.name !== frame) o.setFrame(frame);
+    this.cropPieces();
+  }
+
+  /** Bet and Deal in landscape draw part of their art, the rest is their round ends' (tableLayout). */
+  private cropPieces(): void {
+    const L = this.layout;
+    if (!L) return;
+    for (const name of ['buttonBet', 'buttonDeal', 'buttonBetEnd', 'buttonDealEnd'] as const) {
+      const c = L.elements[name].crop;
+      const o = this.images[name];
+      if (c) o.setCrop(c.x, c.y, c.width, c.height);
+      else if (o.isCropped) o.setCrop();
+    }
   }
 
   private showControl(o: Pressable, shown: boolean): void {
@@ -797,6 +833,7 @@ export class InGame extends KitScreen implements TablePort {
       for (const n of DIGIT_TEXTS) (this.texts[n] as Phaser.GameObjects.BitmapText).setFont(font, TEXT_STYLE[n].size);
     }
     this.kit.relay(tablePlaces(L, this.theme));
+    this.cropPieces();
     // A card moving when the device turns goes straight to where it was heading.
     CARD_NAMES.forEach((n, i) => {
       const tw = this.cardTweens[i];
@@ -818,6 +855,7 @@ export class InGame extends KitScreen implements TablePort {
     if (this.destroyed) return;
     this.theme = suffix;
     this.kit.retheme(suffix);
+    this.cropPieces();
     this.render();
   }
 

@@ -106,9 +106,11 @@ describe('table layout, hand-computed', () => {
         switchTableButton: [182, 511, 0.5, 0.5],
         card1: [192, 647.8],
         card7: [710.4, 647.8],
-        buttonBet: [960, 318.6, 1, 0.5],
-        buttonDeal: [960, 369.1, 1, 0],
-        buttonSwitchBet2: [829, 367.6, 0.5, 0.5],
+        buttonBet: [952, 318.6, 1, 0.5],
+        buttonDeal: [952, 369.1, 1, 0],
+        buttonBetEnd: [952, 318.6, 1, 0.5],
+        buttonDealEnd: [952, 369.1, 1, 0],
+        buttonSwitchBet2: [821, 367.6, 0.5, 0.5],
         buttonBetUp: [0, 253.8, 0, 0],
         buttonBetCont: [0, 324.8, 0, 0],
         buttonBetDown: [0, 388.8, 0, 0],
@@ -126,9 +128,9 @@ describe('table layout, hand-computed', () => {
       {
         card1: [254.4, 647.8],
         card7: [772.8, 647.8],
-        buttonBet: [0, 318.6, 0, 0.5],
-        buttonDeal: [0, 369.1, 0, 0],
-        buttonSwitchBet2: [132, 367.6],
+        buttonBet: [8, 318.6, 0, 0.5],
+        buttonDeal: [8, 369.1, 0, 0],
+        buttonSwitchBet2: [140, 367.6],
         buttonBetUp: [960, 253.8, 1, 0],
         buttonBetDown: [960, 388.8, 1, 0],
         betCaption: [922, 347.2],
@@ -148,9 +150,9 @@ describe('table layout, hand-computed', () => {
         creditCaption: [114.6667, 109.3333],
         trophyButton: [386.6667, 50.6667],
         card1: [256, 863.7333],
-        buttonBet: [1280, 424.8],
-        buttonDeal: [1280, 492.1333],
-        buttonSwitchBet2: [1105.3333, 490.1333],
+        buttonBet: [1269.3333, 424.8],
+        buttonDeal: [1269.3333, 492.1333],
+        buttonSwitchBet2: [1094.6667, 490.1333],
         cardArea: [104, 316],
         handStep: [1264, 704],
       },
@@ -161,9 +163,9 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         card1: [223.66, 467.8556],
-        buttonBet: [0, 230.1],
-        buttonDeal: [0, 266.5722],
-        buttonSwitchBet2: [95.3333, 265.4889],
+        buttonBet: [5.7778, 230.1],
+        buttonDeal: [5.7778, 266.5722],
+        buttonSwitchBet2: [101.1111, 265.4889],
         buttonBetUp: [844, 183.3],
         betCaption: [816.5556, 250.7556],
         cardArea: [121.3333, 171.1667],
@@ -281,6 +283,40 @@ describe('table layout, hand-computed', () => {
       'buttonDealV2',
       'inGameGradientV',
     ]);
+  });
+
+  it.each<[string, Partial<TableLayoutInput>, Record<string, Partial<Placement>>]>([
+    [
+      'right edge: the last 18 px of each button are the round end of the left-edge art',
+      {},
+      {
+        buttonBet: { key: 'buttonBetH', crop: { x: 0, y: 0, width: 110, height: 91 } },
+        buttonBetEnd: { key: 'buttonBetH2', crop: { x: 110, y: 0, width: 18, height: 91 }, visible: true },
+        buttonDeal: { key: 'buttonDealH', crop: { x: 0, y: 0, width: 110, height: 92 } },
+        buttonDealEnd: { key: 'buttonDealH2', crop: { x: 110, y: 0, width: 18, height: 92 } },
+      },
+    ],
+    [
+      'left edge: the first 18 px are the round end of the right-edge art',
+      { buttonBetOnRight: false },
+      {
+        buttonBet: { key: 'buttonBetH2', crop: { x: 18, y: 0, width: 110, height: 91 } },
+        buttonBetEnd: { key: 'buttonBetH', crop: { x: 0, y: 0, width: 18, height: 91 }, visible: true },
+      },
+    ],
+    [
+      'portrait: whole buttons, their ends hidden',
+      { width: 540, height: 960 },
+      { buttonBetEnd: { visible: false }, buttonDealEnd: { visible: false } },
+    ],
+  ])('Bet and Deal keep both ends round, %s', (_n, over, want) => {
+    const l = lay(over);
+    for (const [name, w] of Object.entries(want)) expect(l.elements[name as TableElementName], name).toMatchObject(w);
+    // an end lies on its button and takes no presses
+    const ends = tablePlaces(l, '_thm1');
+    expect([ends.buttonBetEnd?.interactive, ends.buttonDealEnd?.interactive]).not.toContain(true);
+    if (l.orientation === 'landscape') expect(l.elements.buttonBetEnd.x).toBe(l.elements.buttonBet.x);
+    else expect([l.elements.buttonBet.crop, l.elements.buttonDeal.crop]).toEqual([undefined, undefined]);
   });
 
   it('mirrors the bet amount control only with the buttons on the left in landscape', () => {

@@ -14,6 +14,10 @@
  * - Every text a player reads is at least 17 design pixels: 11 page pixels on the smallest phones
  *   (r = 2/3 at 360 wide in portrait or 360 high in landscape).
  * - The bottom row (room name and type, landscape hand step) keeps `EDGE_MARGIN` r from the edges.
+ * - Landscape Bet and Deal stand `BUTTON_MARGIN` r in from their edge with both ends round: their art
+ *   is cut square at the screen edge, so the last `BUTTON_END` px of it are drawn from the other
+ *   side's art (`buttonBetEnd`, `buttonDealEnd`), whose round end lies there; the switch button 2
+ *   moves in with them.
  * - A win marker frames its row's value and label with `MARKER_PAD` r to spare, and stays inside the
  *   viewport.
  * - The room type follows the room name after a gap of `ROOM_TYPE_GAP` r, so "(x1)" does not touch it.
@@ -86,6 +90,8 @@ export const ROW_RISE = 24;
 export const CAPTION_COLUMN = 50;
 export const ROOM_TYPE_GAP = 4;
 export const EDGE_MARGIN = 12;
+export const BUTTON_MARGIN = 8;
+export const BUTTON_END = 18;
 export const MIN_HIT = 44;
 /** Room a marker leaves around its row's texts, and the least gap between a marker and the viewport's edge. */
 export const MARKER_PAD = { x: 14, y: 8, edge: 2 } as const;
@@ -147,6 +153,7 @@ export const TABLE_STACKING: readonly (readonly TableElementName[])[] = [
   CARD_NAMES,
   // above the cards to take presses over them, below every button
   ['cardArea'],
+  ['buttonBetEnd', 'buttonDealEnd'],
   ['buttonBet', 'buttonDeal'],
   // the switch buttons' hit areas reach over the corners of Bet and Deal
   ['buttonSwitchBet1', 'buttonSwitchBet2'],
@@ -394,15 +401,29 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     const right = input.buttonBetOnRight;
     const betKey = right ? 'buttonBetH' : 'buttonBetH2';
     const dealKey = right ? 'buttonDealH' : 'buttonDealH2';
-    const edge = right ? W : 0;
+    const margin = BUTTON_MARGIN * r;
+    const edge = right ? W - margin : margin;
     const ox = right ? 1 : 0;
     const betY = 0.59 * H;
-    put(c, 'buttonBet', edge, betY, ox, 0.5, { key: betKey, ...control(betKey, r) });
-    put(c, 'buttonDeal', edge, betY + (frame(betKey).height * r) / 2 + 5 * r, ox, 0, {
-      key: dealKey,
-      ...control(dealKey, r),
-    });
-    put(c, 'buttonSwitchBet2', right ? W - 131 * r : 132 * r, betY + 49 * r, 0.5, 0.5, {
+    const dealY = betY + (frame(betKey).height * r) / 2 + 5 * r;
+    // The square-cut end of each button's art gives way to the round end of the other side's.
+    const pieces = (stem: string) => {
+      const f = frame(stem);
+      const cut = right ? f.width - BUTTON_END : BUTTON_END;
+      return {
+        own: { x: right ? 0 : cut, y: 0, width: f.width - BUTTON_END, height: f.height },
+        end: { x: right ? cut : 0, y: 0, width: BUTTON_END, height: f.height },
+      };
+    };
+    const bet = pieces(betKey);
+    const deal = pieces(dealKey);
+    put(c, 'buttonBet', edge, betY, ox, 0.5, { key: betKey, crop: bet.own, ...control(betKey, r) });
+    put(c, 'buttonDeal', edge, dealY, ox, 0, { key: dealKey, crop: deal.own, ...control(dealKey, r) });
+    const otherBet = right ? 'buttonBetH2' : 'buttonBetH';
+    const otherDeal = right ? 'buttonDealH2' : 'buttonDealH';
+    put(c, 'buttonBetEnd', edge, betY, ox, 0.5, { key: otherBet, crop: bet.end, visible: true });
+    put(c, 'buttonDealEnd', edge, dealY, ox, 0, { key: otherDeal, crop: deal.end, visible: true });
+    put(c, 'buttonSwitchBet2', right ? W - margin - 131 * r : margin + 132 * r, betY + 49 * r, 0.5, 0.5, {
       ...control('buttonSwitchBet', r),
       visible: true,
     });
@@ -448,6 +469,9 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     });
     put(c, 'buttonSwitchBet1', 0.5 * W, H - 162 * r, 0.5, 0.5, { ...control('buttonSwitchBet', r), visible: true });
     put(c, 'buttonSwitchBet2', offScreen.x, offScreen.y, 0.5, 0.5, { visible: false });
+    // the portrait buttons are round at both ends already
+    put(c, 'buttonBetEnd', offScreen.x, offScreen.y, 0.5, 0.5, { key: betKey, visible: false });
+    put(c, 'buttonDealEnd', offScreen.x, offScreen.y, 0.5, 0.5, { key: dealKey, visible: false });
 
     const upTop = 75 * r + 0.38 * B;
     const boxTop = upTop + frame('buttonBetUp').height * r;
@@ -520,7 +544,8 @@ export function tablePlaces(L: TableLayout, theme: string): Layout {
       flipX: p.flipX,
       texture: p.key === undefined ? undefined : p.key + theme,
       visible: p.visible,
-      interactive: p.visible,
+      // art that only shows (a button's round end) never takes presses
+      interactive: p.visible === true && !p.hitArea ? undefined : p.visible,
     };
   }
   return out;

@@ -50,6 +50,8 @@ export type ImageName =
   | 'trophyButton'
   | 'buttonBet'
   | 'buttonDeal'
+  | 'buttonBetEnd'
+  | 'buttonDealEnd'
   | 'buttonSwitchBet1'
   | 'buttonSwitchBet2'
   | 'cardArea'
@@ -90,6 +92,8 @@ export interface Placement {
   fontSize?: number;
   /** Controls: the press area, at least 44 × 44 page pixels at this scale. */
   hitArea?: LocalRect;
+  /** The part of the frame drawn (images that show only a piece of their art). */
+  crop?: LocalRect;
 }
 
 export interface Point {
