@@ -1,12 +1,12 @@
 // The table's texts as a player reads them, on the smallest phones in both orientations and on a desktop:
 // every number captioned, the step as "Langkah n/4", no text over another or off the screen, every text
-// at 11 page pixels or more, the win marker around its whole row; and in portrait the bottom bar's
-// credit back when the table closes.
+// at 11 page pixels or more, the win marker around its whole row, Bet and Deal whole and clear of the
+// edge; and in portrait the bottom bar's credit back when the table closes.
 
 import { describe, expect, it } from 'vitest';
 import { named, type Client, type ProbeElement, type Snapshot, type Viewport } from '../support/browser';
 import { openOn, useBrowserAndServer } from '../lobby/support';
-import { bet, el, loginToTable, MUTED, round, seatPlayer, text, waitAtRest } from './support';
+import { animating, el, loginToTable, MUTED, round, seatPlayer, text, waitAtRest } from './support';
 
 /** An ace pair in places 1 to 3: the hand stands at its first step. */
 const ACE_PAIR_AT_ONCE = 'AS 2H AH 4D 6C 8S 10H';
@@ -80,24 +80,58 @@ function expectCaptions(s: Snapshot): void {
   }
 }
 
-const LOOKS: [string, Viewport, number, '_thm1' | '_thm2', { id: string; password: string }][] = [
-  ['390×844', { width: 390, height: 844 }, 3, '_thm1', { id: 'demo1', password: 'velmora1' }],
-  ['360×740', { width: 360, height: 740 }, 3, '_thm2', { id: 'demo2', password: 'velmora2' }],
-  ['844×390', { width: 844, height: 390 }, 3, '_thm2', { id: 'demo3', password: 'velmora3' }],
-  ['740×360', { width: 740, height: 360 }, 3, '_thm1', { id: 'demo4', password: 'velmora4' }],
-  ['1280×800', { width: 1280, height: 800 }, 1, '_thm2', { id: 'demo1', password: 'velmora1' }],
+type Look = [string, Viewport, number, '_thm1' | '_thm2', { id: string; password: string }, Record<string, string>];
+const LOOKS: Look[] = [
+  ['390×844', { width: 390, height: 844 }, 3, '_thm1', { id: 'demo1', password: 'velmora1' }, {}],
+  ['360×740', { width: 360, height: 740 }, 3, '_thm2', { id: 'demo2', password: 'velmora2' }, {}],
+  ['844×390', { width: 844, height: 390 }, 3, '_thm2', { id: 'demo3', password: 'velmora3' }, {}],
+  ['740×360', { width: 740, height: 360 }, 3, '_thm1', { id: 'demo4', password: 'velmora4' }, {}],
+  [
+    '844×390 buttons on the left',
+    { width: 844, height: 390 },
+    3,
+    '_thm1',
+    { id: 'demo2', password: 'velmora2' },
+    { buttonBetOnRight: 'false' },
+  ],
+  ['1280×800', { width: 1280, height: 800 }, 1, '_thm2', { id: 'demo1', password: 'velmora1' }, {}],
 ];
+
+/** Bet and Deal with their round ends drawn whole, 5 page px and more from the screen's edges. */
+function expectButtonsClearOfTheEdge(s: Snapshot, view: Viewport): void {
+  const pieces = ['buttonBet', 'buttonDeal', 'buttonBetEnd', 'buttonDealEnd']
+    .map((n) => el(s, n))
+    .filter((e) => e.visible);
+  expect(pieces.length).toBeGreaterThanOrEqual(2);
+  for (const p of pieces) {
+    expect(p.x, p.name).toBeGreaterThanOrEqual(5);
+    expect(p.x + p.width, p.name).toBeLessThanOrEqual(view.width - 5);
+  }
+}
+
+/** Holds Bet down: the button and its round end show the pressed frame together; the release bets. */
+async function betHeld(c: Client): Promise<Snapshot> {
+  const rest = await c.snapshot();
+  const b = el(rest, 'buttonBet');
+  await c.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await c.page.mouse.down();
+  const held = await c.snapshot();
+  await c.page.mouse.up();
+  expect(el(held, 'buttonBet').frame).not.toBe(b.frame);
+  if (el(held, 'buttonBetEnd').visible) expect(el(held, 'buttonBetEnd').frame).toBe(el(held, 'buttonBet').frame);
+  return c.waitFor((s) => Number(s.model?.GAME_numOfBet ?? 0) === 1 && !animating(s) && s, 'bet 1 placed');
+}
 
 describe('the table says what its numbers are', () => {
   it.each(LOOKS)(
     '%s: captions, the step after one bet and the deal, readable texts, the marker around its row',
     { timeout: 180_000 },
-    async (label, viewport, dpr, theme, player) => {
+    async (label, viewport, dpr, theme, player, settings) => {
       const tableId = seatPlayer(env.server, player.id);
       await env.server.control({ action: 'fixCards', tableId, cards: ACE_PAIR_AT_ONCE });
       const c = await openOn(env.browser, env.server, viewport, {
         deviceScaleFactor: dpr,
-        storage: { ...MUTED, theme, animationSpeed: '1.1' },
+        storage: { ...MUTED, theme, animationSpeed: '1.1', ...settings },
       });
       try {
         let s = await loginToTable(c, player);
@@ -105,8 +139,9 @@ describe('the table says what its numbers are', () => {
         expectCaptions(s);
         expect(text(s, 'handStep')).toBe('Langkah ?/4');
         expectReadable(s, viewport);
+        expectButtonsClearOfTheEdge(s, viewport);
 
-        s = await bet(c, 1);
+        s = await betHeld(c);
         expect(text(s, 'handStep')).toBe('Langkah ?/4');
         expect(text(s, 'betText1')).toBe(round(s)!.texts.bets[0]);
         await c.press('InGame.buttonDeal');
