@@ -106,16 +106,19 @@ describe('top bar under a table', () => {
     expect(above()).toEqual([true, true]);
   });
 
-  it('hides its credit at a table and shows it again when the table goes (landscape)', () => {
-    const bar = new TopMenu([], []);
-    slots.menuTop = bar;
-    app.lastOrientation = 'landscape';
-    const table = new InGame(tableRecord());
-    slots.gameScreen = table;
-    expect(bar.showKredit).toBe(false);
-    table.destroy();
-    expect(bar.showKredit).toBe(true);
-  });
+  it.each(['landscape', 'portrait'] as const)(
+    'hides its credit at a table and shows it again when the table goes (%s)',
+    (orientation) => {
+      const bar = new TopMenu([], []);
+      slots.menuTop = bar;
+      app.lastOrientation = orientation;
+      const table = new InGame(tableRecord());
+      slots.gameScreen = table;
+      expect(bar.showKredit).toBe(false);
+      table.destroy();
+      expect(bar.showKredit).toBe(true);
+    },
+  );
 });
 
 describe('the shell reaches the screens in its slots through their ports', () => {

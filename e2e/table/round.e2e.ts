@@ -150,7 +150,7 @@ describe('a round at the table', () => {
           expect(text(s, 'creditText'), t.tier).toBe(credit);
           expect(record(s)?.bets, t.tier).toEqual([]);
           // the step went with its round, on the table and in the stored record
-          expect([text(s, 'handStep'), record(s)?.handStep], t.tier).toEqual(['?S', '?']);
+          expect([text(s, 'handStep'), record(s)?.handStep], t.tier).toEqual(['Langkah ?/4', '?']);
           expect(record(s)?.gameCredit, t.tier).toBe(credit);
           expect(round(s)!.cards.some((k) => k.shown)).toBe(false);
         }

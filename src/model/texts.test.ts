@@ -12,7 +12,15 @@ const referenceFile = join(referenceDir, 'texts-IN.json');
 // Texts corrected on purpose where the reference states the game wrongly (the switch is held 1 s).
 const DEPARTURES: readonly TextKey[] = ['InGameInfo_SwitchBetDealDesc', 'InGameInfo_SwitchBetDealDesc2'];
 /** Prefixes of the keys the client adds beyond the reference table. */
-const OWN_PREFIXES: readonly string[] = ['Replay_', 'Careful_', 'InGame_totalWon'];
+const OWN_PREFIXES: readonly string[] = [
+  'Replay_',
+  'Careful_',
+  'InGame_totalWon',
+  'InGame_betCaption',
+  'InGame_greenBonusCaption',
+  'InGame_redBonusCaption',
+  'InGame_step',
+];
 
 describe('text table', () => {
   it('carries the one language "IN", in use', () => {
@@ -20,7 +28,7 @@ describe('text table', () => {
     expect(gameLang).toBe('IN');
   });
 
-  it('holds exactly the reference table: every key, every text', () => {
+  it('holds the whole reference table: every key, every text', () => {
     expect(existsSync(referenceFile), `reference table missing at ${referenceFile}`).toBe(true);
     const reference = JSON.parse(readFileSync(referenceFile, 'utf8')) as Record<string, string>;
     const own = Object.keys(TEXTS_IN).filter((k) => !Object.hasOwn(reference, k));

@@ -192,6 +192,11 @@ export const TEXTS_IN = {
   Replay_resultStep: 'Hasil tangan',
   Replay_stake: 'Total taruhan : ',
   Replay_shareFailed: 'Gambar tidak dapat dibagikan.',
+  // Table: captions of the bets and bonuses, and the round's step ("Langkah 2/4")
+  InGame_betCaption: 'Bet',
+  InGame_greenBonusCaption: 'GB',
+  InGame_redBonusCaption: 'RB',
+  InGame_step: 'Langkah',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -40,7 +40,7 @@ import {
   GREEN_BONUS_NAMES,
   jpBoxFraction,
   type JpBoxGrab,
-  markerAt,
+  markerFrame,
   tableLayout,
   tablePlaces,
   TEXT_STYLE,
@@ -211,8 +211,24 @@ export class InGame extends KitScreen implements TablePort {
       if (a) this.input(a);
     });
 
+    image('buttonBetEnd', 'buttonBetH2');
+    image('buttonDealEnd', 'buttonDealH2');
     button('buttonBet', 'buttonBetH', act('bet'));
     button('buttonDeal', 'buttonDealH', act('deal'));
+    // A button's round end shows the frame the button shows (pressed or not).
+    for (const [main, end] of [
+      ['buttonBet', 'buttonBetEnd'],
+      ['buttonDeal', 'buttonDealEnd'],
+    ] as const) {
+      const follow = () => this.followButtonEnd(main, end);
+      for (const e of [
+        Phaser.Input.Events.GAMEOBJECT_POINTER_OVER,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_OUT,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
+        Phaser.Input.Events.GAMEOBJECT_POINTER_UP,
+      ])
+        this.images[main].on(e, follow);
+    }
     for (const which of [1, 2] as const) {
       const o = button(`buttonSwitchBet${which}`, 'buttonSwitchBet', () => {});
       const hold = (down: boolean) => () => {
@@ -254,7 +270,7 @@ export class InGame extends KitScreen implements TablePort {
     // The credit value refreshes the credit when tapped.
     setMinHitArea(this.texts.creditText as unknown as Phaser.GameObjects.Image, 0);
     this.texts.creditText.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.input('refreshCredit'));
-    this.texts.redBonusTop.setVisible(false);
+    this.showTopRed(false);
     this.texts.txt_handBonus.setVisible(false);
     const tw = TOTAL_WON_STYLE;
     this.totalWon = kit.text('totalWon', '', tw.size, { weight: 800, align: 'center', color: tw.colour });
@@ -266,6 +282,12 @@ export class InGame extends KitScreen implements TablePort {
       );
   }
 
+  /** The top red bonus shows with its caption. */
+  private showTopRed(shown: boolean): void {
+    this.texts.redBonusTop.setVisible(shown);
+    this.texts.redTopLabel.setVisible(shown);
+  }
+
   private colourOf(name: TextName): string {
     const row = BONUS_VALUE_NAMES.indexOf(name as never);
     const label = BONUS_LABEL_NAMES.indexOf(name as never);
@@ -275,7 +297,7 @@ export class InGame extends KitScreen implements TablePort {
       const lit = this.state.greenHighlight === green && this.counts.started(name, this.frames.time);
       return lit ? GREEN_WON : GREEN_BASE;
     }
-    if (name === 'fullHouseCaption') return panelCaptionColour(this.theme);
+    if (name === 'fullHouseCaption' || name === 'redBottomLabel') return panelCaptionColour(this.theme);
     return fixedTextColour(name, this.drawn.roomFlash);
   }
 
@@ -715,7 +737,7 @@ export class InGame extends KitScreen implements TablePort {
       this.setColour(name, colour);
     }
     const now = this.frames.time;
-    this.texts.redBonusTop.setVisible(s.showTopRed && this.counts.started('redBonusTop', now));
+    this.showTopRed(s.showTopRed && this.counts.started('redBonusTop', now));
     this.texts.txt_handBonus.setVisible(s.showJpBox);
     const total = s.totalWon === null ? '' : drawing.totalWonText(getText('InGame_totalWon'), s.totalWon);
     if (this.totalWon.text !== total) this.totalWon.setText(total);
@@ -732,6 +754,7 @@ export class InGame extends KitScreen implements TablePort {
 
     const d = dimming(s, this.model as RoundModel);
     this.images.buttonDeal.setAlpha(d.deal);
+    this.images.buttonDealEnd.setAlpha(d.deal);
     this.images.buttonBetDown.setAlpha(d.betDown);
     this.images.buttonBetUp.setAlpha(d.betUp);
     this.showControl(this.images.switchTableButton, s.showSwitchTable);
@@ -745,6 +768,25 @@ export class InGame extends KitScreen implements TablePort {
     drawing.followMarkers(this.drawn, s.markers, now);
     this.placeMarkers();
     this.drawMarkers();
+  }
+
+  private followButtonEnd(main: 'buttonBet' | 'buttonDeal', end: 'buttonBetEnd' | 'buttonDealEnd'): void {
+    const o = this.images[end];
+    const frame = this.images[main].frame.name;
+    if (o.frame.name !== frame) o.setFrame(frame);
+    this.cropPieces();
+  }
+
+  /** Bet and Deal in landscape draw part of their art, the rest is their round ends' (tableLayout). */
+  private cropPieces(): void {
+    const L = this.layout;
+    if (!L) return;
+    for (const name of ['buttonBet', 'buttonDeal', 'buttonBetEnd', 'buttonDealEnd'] as const) {
+      const c = L.elements[name].crop;
+      const o = this.images[name];
+      if (c) o.setCrop(c.x, c.y, c.width, c.height);
+      else if (o.isCropped) o.setCrop();
+    }
   }
 
   private showControl(o: Pressable, shown: boolean): void {
@@ -766,9 +808,18 @@ export class InGame extends KitScreen implements TablePort {
     const L = this.layout;
     if (!L) return;
     (['redBar', 'redBar2'] as const).forEach((name, i) => {
-      const at = markerAt(L, this.drawn.markerRows[i] ?? 0);
-      this.images[name].setPosition(at.x, at.y);
+      const row = this.drawn.markerRows[i] ?? 0;
+      const f = markerFrame(L, row, this.rowWidth(row, L.r));
+      this.images[name].setPosition(f.x + f.width / 2, f.y + f.height / 2).setDisplaySize(f.width, f.height);
     });
+  }
+
+  /** The wider of a row's label and value at scale r (page pixels). */
+  private rowWidth(row: Row, r: number): number {
+    // A bitmap text's width is scaled already, a text's is not: both unscaled, then at r.
+    const unscaled = (o: Phaser.GameObjects.Text | Phaser.GameObjects.BitmapText) =>
+      o.scaleX === 0 ? 0 : o.displayWidth / Math.abs(o.scaleX);
+    return Math.max(unscaled(this.texts[BONUS_LABEL_NAMES[row]]), unscaled(this.texts[BONUS_VALUE_NAMES[row]])) * r;
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -915,7 +966,7 @@ export class InGame extends KitScreen implements TablePort {
           this.setColour(n, c);
         }
         if (this.state.showTopRed && !this.texts.redBonusTop.visible) {
-          this.texts.redBonusTop.setVisible(this.counts.started('redBonusTop', this.frames.time));
+          this.showTopRed(this.counts.started('redBonusTop', this.frames.time));
         }
       }
     }
@@ -942,6 +993,7 @@ export class InGame extends KitScreen implements TablePort {
       jpBoxFraction: this.drawn.jpBoxAt,
       roomNameWidth: this.texts.roomName.width * r,
       roomTypeWidth: this.texts.roomType.width * r,
+      rowWidths: BONUS_VALUE_NAMES.map((_, row) => this.rowWidth(row as Row, r)),
     });
     this.layout = L;
     const font = ensureDigitFont(this.scene, DIGIT_WEIGHT, this.digitPx(r));
@@ -954,6 +1006,7 @@ export class InGame extends KitScreen implements TablePort {
       ...tablePlaces(L, this.theme),
       totalWon: { ...total, scale: L.r, originX: 0.5, originY: 0.5, depth: L.elements.card7.depth + 1 },
     });
+    this.cropPieces();
     // A card moving when the device turns goes straight to where it was heading.
     CARD_NAMES.forEach((n, i) => {
       const tw = this.cardTweens[i];
@@ -975,13 +1028,15 @@ export class InGame extends KitScreen implements TablePort {
     if (this.destroyed) return;
     this.theme = suffix;
     this.kit.retheme(suffix);
+    this.cropPieces();
     this.render();
   }
 
   protected override onDestroy(): void {
     const bar = topBar();
     bar?.bringElementToTop();
-    bar?.showKreditFunc(app.lastOrientation === 'landscape');
+    // The bar shows the credit again in either orientation: without a table it is the only place it stands.
+    bar?.showKreditFunc(true);
     for (const off of this.soundEndUnsubscribers) off();
     this.soundEndUnsubscribers = [];
     this.scene.input.keyboard?.off(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.keyHandler);

@@ -13,6 +13,7 @@ import {
   DESCRIPTION_LINE_SPACING,
   descriptionKey,
   IN_GAME_INFO_ENTRIES,
+  INFO_TEXT_SIZE,
   inGameInfoLayout,
   inGameInfoPlaces,
 } from './inGameInfoLayout';
@@ -35,11 +36,11 @@ export class InGameInfo extends KitScreen {
       const n = i + 1;
       kit.image(`icon${n}`, e.icon, 0).setDepth(depth);
       kit
-        .text(`title${n}`, getText(e.title), 17, { weight: 700, color: TITLE_COLOUR })
+        .text(`title${n}`, getText(e.title), INFO_TEXT_SIZE.title, { weight: 700, color: TITLE_COLOUR })
         .setDepth(depth)
         .setOrigin(0, 0.5);
       return kit
-        .text(`description${n}`, '', 16)
+        .text(`description${n}`, '', INFO_TEXT_SIZE.description)
         .setDepth(depth)
         .setOrigin(0, 0.5)
         .setLineSpacing(DESCRIPTION_LINE_SPACING);
@@ -67,6 +68,7 @@ export class InGameInfo extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = inGameInfoLayout(v);
+    for (const d of this.descriptions) d.setWordWrapWidth(l.wrapWidth);
     // The box turns with the texts (on handhelds a moment after the viewport has changed).
     this.kit.relay(inGameInfoPlaces(v, l, this.portrait));
   }

@@ -84,7 +84,17 @@ describe('the help overlay layout', () => {
       [680, 656, 690],
       [790, 766, 800],
     ]);
-    for (const e of l.entries) expect([e.icon.x, e.title.x, e.description.x]).toEqual([100, 170, 170]);
+    for (const e of l.entries) expect([e.icon.x, e.title.x, e.description.x]).toEqual([85, 142, 142]);
+  });
+
+  it.each([
+    // the box's inner edge lies 20 px inside its art: 395 − 20 from the centre across, 250 − 20 turned
+    ['landscape', 960, 540, 375 + 162],
+    ['portrait', 540, 960, 230 + 128],
+  ])('in %s wraps the descriptions at the box’s inner edge', (_n, w, h, wrap) => {
+    const l = inGameInfoLayout(view(w, h));
+    expect(l.wrapWidth).toBe(wrap);
+    expect(l.entries[0].description.x + wrap).toBe(l.box.x + (l.portrait ? 230 : 375));
   });
 
   it.each([

@@ -34,8 +34,14 @@ function entry(icon: string, stem: string): InGameInfoEntry {
   };
 }
 
-/** Descriptions sit tighter than the font's own line height (design pixels at the 16 px description size). */
-export const DESCRIPTION_LINE_SPACING = -4;
+/** Font sizes (design pixels): 11 page pixels and more on the smallest phones (r = 2/3). */
+export const INFO_TEXT_SIZE = { title: 17, description: 17 } as const;
+
+/** Descriptions sit tighter than the font's own line height (design pixels at the description size). */
+export const DESCRIPTION_LINE_SPACING = -2;
+
+/** The box art (790 × 500, turned in portrait) and the room its border and corners take inside it. */
+const BOX = { width: 790, height: 500, inner: 20 } as const;
 
 export function descriptionKey(e: InGameInfoEntry, portrait: boolean): TextKey {
   return portrait ? e.portraitDescription : e.description;
@@ -52,6 +58,8 @@ export interface EntryPlaces {
 
 export interface InGameInfoLayout extends BoxPlaces {
   entries: EntryPlaces[];
+  /** Design pixels from the descriptions' left edge to the box's inner edge: longer lines wrap there. */
+  wrapWidth: number;
 }
 
 /**
@@ -67,8 +75,8 @@ const LANDSCAPE = {
   gap: [26, 26, 26, 26, 26, 26],
 };
 const PORTRAIT = {
-  iconX: -170,
-  textX: -100,
+  iconX: -185,
+  textX: -128,
   first: -240,
   pitch: 110,
   rise: [24, 14, 24, 18, 24, 24],
@@ -86,7 +94,8 @@ export function inGameInfoLayout(v: Viewport): InGameInfoLayout {
     return { icon, title, description: { x: title.x, y: title.y + p.gap[i] * r } };
   });
   const title = { x, y: y - (base.portrait ? 335 : 206) * r };
-  return { ...base, title, entries };
+  const halfWidth = (base.portrait ? BOX.height : BOX.width) / 2;
+  return { ...base, title, entries, wrapWidth: halfWidth - BOX.inner - p.textX };
 }
 
 /** The help overlay's elements for the kit; the box stands turned while the texts are the portrait ones. */

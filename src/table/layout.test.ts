@@ -3,6 +3,7 @@ import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
 import { hitRect } from '../presentation/hitArea';
 import {
   BONUS_LABEL_NAMES,
+  BONUS_VALUE_NAMES,
   CARD_NAMES,
   IMAGE_SIZE,
   TABLE_DEPTH,
@@ -11,11 +12,13 @@ import {
   draggedJpBox,
   jpBoxFraction,
   markerAt,
+  markerFrame,
   minHitArea,
   tableLayout,
   tablePlaces,
+  TEXT_STYLE,
 } from './layout';
-import type { Placement, TableElementName, TableLayoutInput } from './layoutTypes';
+import type { Placement, Row, TableElementName, TableLayoutInput } from './layoutTypes';
 
 const base: TableLayoutInput = {
   width: 960,
@@ -73,31 +76,41 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         bonusLabel9: [446.4, 138.18, 1, 0.5],
-        bonusValue9: [446.4, 118.18, 1, 0.5],
+        bonusValue9: [446.4, 114.18, 1, 0.5],
         bonusLabel5: [945.6, 138.18],
         bonusLabel4: [446.4, 206.22],
         bonusLabel1: [820.8, 206.22],
-        bonusValue0: [945.6, 186.22],
+        bonusValue0: [945.6, 182.22],
         fullHousePanel: [0, 99.3, 0, 0],
         fullHouseCaption: [36, 119.44, 0.5, 0.5],
         fullHouseChoice: [36, 141.7],
-        redBonusBottom: [36, 168.2],
+        redBonusBottom: [36, 169.26],
+        redBottomLabel: [36, 190.46, 0.5, 0.5],
         creditCaption: [86, 82, 0, 0],
-        creditText: [86, 104],
-        betText4: [86, 192],
-        redBonusTop: [236, 82],
-        greenBonus4: [236, 170],
+        creditText: [86, 106],
+        betLabel1: [86, 130, 0, 0],
+        betText1: [136, 130, 0, 0],
+        betLabel4: [86, 202],
+        betText4: [136, 202],
+        redTopLabel: [196, 82, 0, 0],
+        redBonusTop: [246, 82],
+        greenLabel1: [196, 106],
+        greenBonus1: [246, 106],
+        greenLabel4: [196, 178],
+        greenBonus4: [246, 178],
         trophyButton: [290, 38, 0.5, 0.5],
         logo: [480, 388.8, 0.5, 0.5],
         handStep: [948, 528, 1, 1],
-        roomName: [6, 536, 0, 1],
-        roomType: [110, 536, 0, 1],
-        switchTableButton: [176, 519, 0.5, 0.5],
+        roomName: [12, 528, 0, 1],
+        roomType: [116, 528, 0, 1],
+        switchTableButton: [182, 511, 0.5, 0.5],
         card1: [192, 647.8],
         card7: [710.4, 647.8],
-        buttonBet: [960, 318.6, 1, 0.5],
-        buttonDeal: [960, 369.1, 1, 0],
-        buttonSwitchBet2: [829, 367.6, 0.5, 0.5],
+        buttonBet: [952, 318.6, 1, 0.5],
+        buttonDeal: [952, 369.1, 1, 0],
+        buttonBetEnd: [952, 318.6, 1, 0.5],
+        buttonDealEnd: [952, 369.1, 1, 0],
+        buttonSwitchBet2: [821, 367.6, 0.5, 0.5],
         buttonBetUp: [0, 253.8, 0, 0],
         buttonBetCont: [0, 324.8, 0, 0],
         buttonBetDown: [0, 388.8, 0, 0],
@@ -115,9 +128,9 @@ describe('table layout, hand-computed', () => {
       {
         card1: [254.4, 647.8],
         card7: [772.8, 647.8],
-        buttonBet: [0, 318.6, 0, 0.5],
-        buttonDeal: [0, 369.1, 0, 0],
-        buttonSwitchBet2: [132, 367.6],
+        buttonBet: [8, 318.6, 0, 0.5],
+        buttonDeal: [8, 369.1, 0, 0],
+        buttonSwitchBet2: [140, 367.6],
         buttonBetUp: [960, 253.8, 1, 0],
         buttonBetDown: [960, 388.8, 1, 0],
         betCaption: [922, 347.2],
@@ -131,15 +144,15 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         bonusLabel9: [595.2, 184.24],
-        bonusValue9: [595.2, 157.5733],
+        bonusValue9: [595.2, 152.24],
         bonusLabel0: [1260.8, 274.96],
         fullHousePanel: [0, 132.4],
         creditCaption: [114.6667, 109.3333],
         trophyButton: [386.6667, 50.6667],
         card1: [256, 863.7333],
-        buttonBet: [1280, 424.8],
-        buttonDeal: [1280, 492.1333],
-        buttonSwitchBet2: [1105.3333, 490.1333],
+        buttonBet: [1269.3333, 424.8],
+        buttonDeal: [1269.3333, 492.1333],
+        buttonSwitchBet2: [1094.6667, 490.1333],
         cardArea: [104, 316],
         handStep: [1264, 704],
       },
@@ -150,9 +163,9 @@ describe('table layout, hand-computed', () => {
       'landscape',
       {
         card1: [223.66, 467.8556],
-        buttonBet: [0, 230.1],
-        buttonDeal: [0, 266.5722],
-        buttonSwitchBet2: [95.3333, 265.4889],
+        buttonBet: [5.7778, 230.1],
+        buttonDeal: [5.7778, 266.5722],
+        buttonSwitchBet2: [101.1111, 265.4889],
         buttonBetUp: [844, 183.3],
         betCaption: [816.5556, 250.7556],
         cardArea: [121.3333, 171.1667],
@@ -165,7 +178,7 @@ describe('table layout, hand-computed', () => {
       {
         bonusBand: [0, 54, 0, 0],
         bonusLabel4: [374.4, 108.016, 1, 0.5],
-        bonusValue4: [374.4, 93.5716],
+        bonusValue4: [374.4, 90.6827],
         bonusLabel0: [374.4, 364.592],
         bonusLabel9: [273, 108.016],
         bonusLabel5: [273, 364.592],
@@ -174,7 +187,9 @@ describe('table layout, hand-computed', () => {
         buttonBetCont: [0, 233.7325],
         buttonBetDown: [0, 279.9547],
         creditCaption: [65, 67.8889],
-        redBonusTop: [65, 184.8889],
+        redTopLabel: [65, 184.8889],
+        redBonusTop: [101.1111, 184.8889],
+        betText4: [101.1111, 154.5556],
         roomName: [65, 325, 0, 0],
         roomType: [65 + 100 + 2.8889, 325],
         switchTableButton: [218.1111, 821.6111, 0.5, 0.5],
@@ -268,6 +283,40 @@ describe('table layout, hand-computed', () => {
       'buttonDealV2',
       'inGameGradientV',
     ]);
+  });
+
+  it.each<[string, Partial<TableLayoutInput>, Record<string, Partial<Placement>>]>([
+    [
+      'right edge: the last 18 px of each button are the round end of the left-edge art',
+      {},
+      {
+        buttonBet: { key: 'buttonBetH', crop: { x: 0, y: 0, width: 110, height: 91 } },
+        buttonBetEnd: { key: 'buttonBetH2', crop: { x: 110, y: 0, width: 18, height: 91 }, visible: true },
+        buttonDeal: { key: 'buttonDealH', crop: { x: 0, y: 0, width: 110, height: 92 } },
+        buttonDealEnd: { key: 'buttonDealH2', crop: { x: 110, y: 0, width: 18, height: 92 } },
+      },
+    ],
+    [
+      'left edge: the first 18 px are the round end of the right-edge art',
+      { buttonBetOnRight: false },
+      {
+        buttonBet: { key: 'buttonBetH2', crop: { x: 18, y: 0, width: 110, height: 91 } },
+        buttonBetEnd: { key: 'buttonBetH', crop: { x: 0, y: 0, width: 18, height: 91 }, visible: true },
+      },
+    ],
+    [
+      'portrait: whole buttons, their ends hidden',
+      { width: 540, height: 960 },
+      { buttonBetEnd: { visible: false }, buttonDealEnd: { visible: false } },
+    ],
+  ])('Bet and Deal keep both ends round, %s', (_n, over, want) => {
+    const l = lay(over);
+    for (const [name, w] of Object.entries(want)) expect(l.elements[name as TableElementName], name).toMatchObject(w);
+    // an end lies on its button and takes no presses
+    const ends = tablePlaces(l, '_thm1');
+    expect([ends.buttonBetEnd?.interactive, ends.buttonDealEnd?.interactive]).not.toContain(true);
+    if (l.orientation === 'landscape') expect(l.elements.buttonBetEnd.x).toBe(l.elements.buttonBet.x);
+    else expect([l.elements.buttonBet.crop, l.elements.buttonDeal.crop]).toEqual([undefined, undefined]);
   });
 
   it('mirrors the bet amount control only with the buttons on the left in landscape', () => {
@@ -419,32 +468,69 @@ describe('stacking', () => {
 });
 
 describe('win markers', () => {
+  // frame = [left, top, width, height]: the row's texts with 14 r to spare across (the frame's ends are
+  // round) and its value's top (half its 18 px + 8 r) to its label's bottom (half its 17 px + 8 r),
+  // 2 r inside the viewport.
+  it.each<[string, Partial<TableLayoutInput>, Row, number | undefined, [number, number, number, number]]>([
+    ['the rightmost landscape row', {}, 0, 100, [830, 165.22, 128, 57.5]],
+    ['the leftmost landscape row', {}, 9, 126, [306.4, 97.18, 154, 57.5]],
+    ['a row of unknown width: its column', {}, 0, undefined, [817.2, 165.22, 140.8, 57.5]],
+    ['pulled in at the right edge', { r: 2 }, 0, 100, [800, 199.22, 156, 115]],
+    ['a portrait row of the left column', { width: 540, height: 960 }, 5, 120, [244, 387.28, 148, 57.5]],
+    ['wider than the viewport: the whole width', { width: 540, height: 960 }, 5, 900, [2, 387.28, 536, 57.5]],
+  ])('%s', (_n, over, row, width, [x, y, w, h]) => {
+    const l = lay({ ...over, markerRows: { redBar: row, redBar2: null } });
+    const f = markerFrame(l, row, width);
+    expect([f.x, f.y, f.width, f.height]).toEqual([x, y, w, h].map((v) => expect.closeTo(v, 3)));
+    expect(markerAt(l, row, width)).toEqual({ x: f.x + f.width / 2, y: f.y + f.height / 2 });
+  });
+
   it.each([
-    // orientation, row, its value's right end and centre
-    [{}, 0, 945.6, 186.22],
-    [{}, 9, 446.4, 118.18],
-    [{ width: 540, height: 960 }, 4, 518.4, 116.44],
-    [{ width: 540, height: 960 }, 5, 378, 408.28],
-  ] as const)('stand on the row value: %o row %i', (o, row, x, y) => {
-    const l = lay({ ...o, markerRows: { redBar: row, redBar2: null } });
-    expect(markerAt(l, row)).toEqual({ x: expect.closeTo(x, 3), y: expect.closeTo(y, 3) });
-    expect(l.elements.redBar).toMatchObject({
-      x: markerAt(l, row).x,
-      y: markerAt(l, row).y,
-      originX: 0.85,
-      originY: 0.45,
-    });
-    expect(l.elements.redBar2).toMatchObject(markerAt(l, 0));
+    ['960×540', {}],
+    ['844×390', { width: 844, height: 390 }],
+    ['390×844', { width: 390, height: 844 }],
+    ['360×740', { width: 360, height: 740 }],
+    ['740×360', { width: 740, height: 360 }],
+    ['1280×800', { width: 1280, height: 800 }],
+  ] as [string, Partial<TableLayoutInput>][])('%s: every frame holds its row and stays on screen', (_n, over) => {
+    const l = lay(over);
+    const W = over.width ?? 960;
+    for (const row of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as Row[]) {
+      const f = markerFrame(l, row, 110 * l.r);
+      const v = l.elements[BONUS_VALUE_NAMES[row]];
+      const label = l.elements[BONUS_LABEL_NAMES[row]];
+      const name = `row ${row}`;
+      expect(f.x, name).toBeGreaterThanOrEqual(0);
+      expect(f.x + f.width, name).toBeLessThanOrEqual(W);
+      expect(f.x + f.width, name).toBeGreaterThan(v.x);
+      expect(f.x, name).toBeLessThan(v.x - 110 * l.r);
+      expect(f.y, name).toBeLessThan(v.y - (TEXT_STYLE[BONUS_VALUE_NAMES[row]].size / 2) * l.r);
+      expect(f.y + f.height, name).toBeGreaterThan(label.y + (TEXT_STYLE[BONUS_LABEL_NAMES[row]].size / 2) * l.r);
+    }
+  });
+
+  it('the layout frames the remembered rows, a marker without a row on row 0', () => {
+    const widths = [90, 80, 70, 60, 50, 100, 110, 120, 130, 140];
+    const l = lay({ markerRows: { redBar: 7, redBar2: null }, rowWidths: widths });
+    const centre = (row: Row) => {
+      const f = markerFrame(l, row, widths[row]);
+      return { x: f.x + f.width / 2, y: f.y + f.height / 2, displayWidth: f.width, displayHeight: f.height };
+    };
+    expect(l.elements.redBar).toMatchObject({ ...centre(7), originX: 0.5, originY: 0.5 });
+    expect(l.elements.redBar.scale).toBeUndefined();
+    expect(l.elements.redBar2).toMatchObject(centre(0));
   });
 
   it('follow the rows through a turn of the device', () => {
     const rows = { redBar: 1, redBar2: 7 } as const;
     const land = lay({ markerRows: rows });
     const port = lay({ width: 540, height: 960, markerRows: rows });
-    expect(land.elements.redBar2).toMatchObject({ x: 696, y: expect.closeTo(118.18, 3) });
-    expect(port.elements.redBar2).toMatchObject({ x: 378, y: expect.closeTo(262.36, 3) });
+    expect(land.elements.redBar2).toMatchObject(markerAt(land, 7));
+    expect(port.elements.redBar2).toMatchObject(markerAt(port, 7));
     expect(port.elements.redBar).toMatchObject(markerAt(port, 1));
-    expect(BONUS_LABEL_NAMES[7]).toBe('bonusLabel7');
+    // the left column of the portrait rows, the upper line of the landscape ones
+    expect(port.elements.redBar2.x).toBeLessThan(port.elements.redBar.x);
+    expect(land.elements.redBar2.y).toBeLessThan(land.elements.redBar.y);
   });
 });
 

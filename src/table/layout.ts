@@ -5,10 +5,21 @@
  *
  * Choices where the layout rules leave a number open:
  * - Texts placed "at" a point have their top-left there; the bonus row texts are right-aligned and
- *   vertically centred on their line; the hand step hangs right-aligned under the lower cards in
- *   portrait and stands in the bottom-right corner in landscape.
+ *   vertically centred on their line, each value `ROW_RISE` r above its label; the hand step hangs
+ *   right-aligned under the lower cards in portrait and stands in the bottom-right corner in landscape.
  * - Stacked texts (credit value and bets under the credit caption, green bonuses under the top red
- *   bonus) are `STACK_STEP` r apart.
+ *   bonus) are `STACK_STEP` r apart; each bet, green bonus and the top red bonus has its caption on
+ *   its left and its value `CAPTION_COLUMN` r further right. The bottom red bonus has its caption under
+ *   it on the full-house panel.
+ * - Every text a player reads is at least 17 design pixels: 11 page pixels on the smallest phones
+ *   (r = 2/3 at 360 wide in portrait or 360 high in landscape).
+ * - The bottom row (room name and type, landscape hand step) keeps `EDGE_MARGIN` r from the edges.
+ * - Landscape Bet and Deal stand `BUTTON_MARGIN` r in from their edge with both ends round: their art
+ *   is cut square at the screen edge, so the last `BUTTON_END` px of it are drawn from the other
+ *   side's art (`buttonBetEnd`, `buttonDealEnd`), whose round end lies there; the switch button 2
+ *   moves in with them.
+ * - A win marker frames its row's value and label with `MARKER_PAD` r to spare, and stays inside the
+ *   viewport.
  * - The room type follows the room name after a gap of `ROOM_TYPE_GAP` r, so "(x1)" does not touch it.
  * - The landscape switch-table button is centred 26 r after the room type and 17 r above the texts'
  *   bottom: with its 34-pixel frame its bottom then lines up with the texts.
@@ -27,14 +38,17 @@ import { SPRITE_SHEETS } from '../presentation/assetCatalogue';
 import { getSmallestRatio, orientationOf } from '../presentation/viewport';
 import type { Layout } from '../shell/kit/elements';
 import type {
+  BetLabelName,
   BetTextName,
   BonusLabelName,
   BonusValueName,
   CardName,
   GreenBonusName,
+  GreenLabelName,
   LocalRect,
   Placement,
   Point,
+  Rect,
   Row,
   TableElementName,
   TableLayout,
@@ -44,6 +58,13 @@ import type {
 
 export const CARD_NAMES: readonly CardName[] = ['card1', 'card2', 'card3', 'card4', 'card5', 'card6', 'card7'];
 export const BET_TEXT_NAMES: readonly BetTextName[] = ['betText1', 'betText2', 'betText3', 'betText4'];
+export const BET_LABEL_NAMES: readonly BetLabelName[] = ['betLabel1', 'betLabel2', 'betLabel3', 'betLabel4'];
+export const GREEN_LABEL_NAMES: readonly GreenLabelName[] = [
+  'greenLabel1',
+  'greenLabel2',
+  'greenLabel3',
+  'greenLabel4',
+];
 export const GREEN_BONUS_NAMES: readonly GreenBonusName[] = [
   'greenBonus1',
   'greenBonus2',
@@ -64,29 +85,39 @@ export const IMAGE_SIZE = {
 } as const;
 
 export const CARD_SCALE = { landscape: 0.55, portrait: 0.5 } as const;
-export const STACK_STEP = 22;
+export const STACK_STEP = 24;
+export const ROW_RISE = 24;
+export const CAPTION_COLUMN = 50;
 export const ROOM_TYPE_GAP = 4;
+export const EDGE_MARGIN = 12;
+export const BUTTON_MARGIN = 8;
+export const BUTTON_END = 18;
 export const MIN_HIT = 44;
-/** A marker's point that lies on the right end of its row's value, halfway up. */
-export const MARKER_ORIGIN = { x: 0.85, y: 0.45 } as const;
+/** Room a marker leaves around its row's texts, and the least gap between a marker and the viewport's edge. */
+export const MARKER_PAD = { x: 14, y: 8, edge: 2 } as const;
 
 /** Size (design pixels) and weight of every text. */
 export const TEXT_STYLE: Readonly<Record<TextName, { size: number; weight: number }>> = {
-  ...Object.fromEntries(BONUS_LABEL_NAMES.map((n) => [n, { size: 14, weight: 700 }])),
-  ...Object.fromEntries(BONUS_VALUE_NAMES.map((n) => [n, { size: 16, weight: 700 }])),
-  ...Object.fromEntries(GREEN_BONUS_NAMES.map((n) => [n, { size: 15, weight: 700 }])),
-  ...Object.fromEntries(BET_TEXT_NAMES.map((n) => [n, { size: 15, weight: 600 }])),
-  fullHouseCaption: { size: 13, weight: 600 },
+  ...Object.fromEntries(BONUS_LABEL_NAMES.map((n) => [n, { size: 17, weight: 700 }])),
+  ...Object.fromEntries(BONUS_VALUE_NAMES.map((n) => [n, { size: 18, weight: 700 }])),
+  ...Object.fromEntries(GREEN_BONUS_NAMES.map((n) => [n, { size: 17, weight: 700 }])),
+  ...Object.fromEntries(BET_TEXT_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
+  // captions in the weight of the bet texts beside them, so both stand on one baseline
+  ...Object.fromEntries(BET_LABEL_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
+  ...Object.fromEntries(GREEN_LABEL_NAMES.map((n) => [n, { size: 17, weight: 600 }])),
+  redTopLabel: { size: 17, weight: 600 },
+  redBottomLabel: { size: 17, weight: 600 },
+  fullHouseCaption: { size: 17, weight: 600 },
   fullHouseChoice: { size: 24, weight: 800 },
-  redBonusBottom: { size: 14, weight: 700 },
-  redBonusTop: { size: 16, weight: 700 },
-  creditCaption: { size: 14, weight: 400 },
-  creditText: { size: 16, weight: 700 },
-  betCaption: { size: 13, weight: 600 },
+  redBonusBottom: { size: 17, weight: 700 },
+  redBonusTop: { size: 17, weight: 700 },
+  creditCaption: { size: 17, weight: 400 },
+  creditText: { size: 18, weight: 700 },
+  betCaption: { size: 17, weight: 600 },
   betAmount: { size: 20, weight: 700 },
-  roomName: { size: 14, weight: 600 },
-  roomType: { size: 14, weight: 400 },
-  handStep: { size: 16, weight: 700 },
+  roomName: { size: 17, weight: 600 },
+  roomType: { size: 17, weight: 400 },
+  handStep: { size: 17, weight: 700 },
   txt_handBonus: { size: 22, weight: 700 },
 } as Record<TextName, { size: number; weight: number }>;
 
@@ -106,9 +137,13 @@ export const TABLE_STACKING: readonly (readonly TableElementName[])[] = [
     'redBonusBottom',
     'redBonusTop',
     ...GREEN_BONUS_NAMES,
+    ...GREEN_LABEL_NAMES,
+    'redTopLabel',
+    'redBottomLabel',
     'creditCaption',
     'creditText',
     ...BET_TEXT_NAMES,
+    ...BET_LABEL_NAMES,
     'betCaption',
     'betAmount',
     'roomName',
@@ -118,6 +153,7 @@ export const TABLE_STACKING: readonly (readonly TableElementName[])[] = [
   CARD_NAMES,
   // above the cards to take presses over them, below every button
   ['cardArea'],
+  ['buttonBetEnd', 'buttonDealEnd'],
   ['buttonBet', 'buttonDeal'],
   // the switch buttons' hit areas reach over the corners of Bet and Deal
   ['buttonSwitchBet1', 'buttonSwitchBet2'],
@@ -172,10 +208,27 @@ export function jpBoxFraction(p: Point, width: number, height: number, r: number
   return { x: c.x / width, y: c.y / height };
 }
 
-/** Where a win marker stands on a row's value text (as laid out). */
-export function markerAt(layout: TableLayout, row: Row): Point {
+/**
+ * The frame of a win marker on a row: around its value and label (`textWidth` page pixels wide, the
+ * wider of the two as drawn; the column's width when not known), inside the viewport.
+ */
+export function markerFrame(layout: TableLayout, row: Row, textWidth?: number): Rect {
+  const { r, width: W } = layout;
   const v = layout.elements[BONUS_VALUE_NAMES[row]];
-  return { x: v.x, y: v.y };
+  const label = layout.elements[BONUS_LABEL_NAMES[row]];
+  const textW = textWidth ?? (layout.orientation === 'landscape' ? 0.13 * W - 12 * r : 0.26 * W - 12 * r);
+  const edge = MARKER_PAD.edge * r;
+  const width = Math.min(textW + 2 * MARKER_PAD.x * r, W - 2 * edge);
+  const right = Math.min(v.x + MARKER_PAD.x * r, W - edge);
+  const top = v.y - (TEXT_STYLE[BONUS_VALUE_NAMES[row]].size / 2 + MARKER_PAD.y) * r;
+  const bottom = label.y + (TEXT_STYLE[BONUS_LABEL_NAMES[row]].size / 2 + MARKER_PAD.y) * r;
+  return { x: Math.max(edge, right - width), y: top, width, height: bottom - top };
+}
+
+/** Where a win marker stands (its centre, for the screen's position of it). */
+export function markerAt(layout: TableLayout, row: Row, textWidth?: number): Point {
+  const f = markerFrame(layout, row, textWidth);
+  return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
 }
 
 interface Ctx {
@@ -246,7 +299,7 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
   // Rows by (right edge, line); landscape lines left to right, portrait columns top to bottom.
   const rowAt = (row: Row, right: number, y: number) => {
     put(c, BONUS_LABEL_NAMES[row], right, y, 1, 0.5);
-    put(c, BONUS_VALUE_NAMES[row], right, y - 20 * r, 1, 0.5);
+    put(c, BONUS_VALUE_NAMES[row], right, y - ROW_RISE * r, 1, 0.5);
   };
   if (land) {
     const cols = [0.465, 0.595, 0.725, 0.855, 0.985];
@@ -273,34 +326,46 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
   const fhX = 0.48 * fhc.width * r;
   put(c, 'fullHouseCaption', fhX, fhTop + 0.19 * fhc.height * r, 0.5, 0.5);
   put(c, 'fullHouseChoice', fhX, fhTop + 0.4 * fhc.height * r, 0.5, 0.5);
-  put(c, 'redBonusBottom', fhX, fhTop + 0.65 * fhc.height * r, 0.5, 0.5);
+  put(c, 'redBonusBottom', fhX, fhTop + 0.66 * fhc.height * r, 0.5, 0.5);
+  put(c, 'redBottomLabel', fhX, fhTop + 0.86 * fhc.height * r, 0.5, 0.5);
 
-  // Credit and bets, top red bonus and green bonuses, each a stack of texts.
-  const stack = (names: TableElementName[], x: number, y: number) =>
-    names.forEach((n, i) => put(c, n, x, y + i * STACK_STEP * r, 0, 0));
+  // Credit and bets, top red bonus and green bonuses, each a stack of lines; a line of two is a
+  // caption and its value.
+  const stack = (lines: (TableElementName | [TableElementName, TableElementName])[], at: Point) =>
+    lines.forEach((line, i) => {
+      const y = at.y + i * STACK_STEP * r;
+      if (typeof line === 'string') put(c, line, at.x, y, 0, 0);
+      else {
+        put(c, line[0], at.x, y, 0, 0);
+        put(c, line[1], at.x + CAPTION_COLUMN * r, y, 0, 0);
+      }
+    });
   const [creditAt, redAt]: Point[] = land
     ? [
         { x: 86 * r, y: 82 * r },
-        { x: 236 * r, y: 82 * r },
+        { x: 196 * r, y: 82 * r },
       ]
     : [
         { x: 90 * r, y: 94 * r },
         { x: 90 * r, y: 256 * r },
       ];
-  stack(['creditCaption', 'creditText', ...BET_TEXT_NAMES], creditAt.x, creditAt.y);
-  stack(['redBonusTop', ...GREEN_BONUS_NAMES], redAt.x, redAt.y);
+  const captioned = <A extends TableElementName, B extends TableElementName>(a: readonly A[], b: readonly B[]) =>
+    a.map((n, i): [A, B] => [n, b[i]]);
+  stack(['creditCaption', 'creditText', ...captioned(BET_LABEL_NAMES, BET_TEXT_NAMES)], creditAt);
+  stack([['redTopLabel', 'redBonusTop'], ...captioned(GREEN_LABEL_NAMES, GREEN_BONUS_NAMES)], redAt);
 
   put(c, 'logo', 0.5 * W, (land ? 0.72 : 0.66) * H, 0.5, 0.5);
 
   // Room name and type; the switch-table and trophy buttons.
   const roomTypeGap = ROOM_TYPE_GAP * r;
+  const edge = EDGE_MARGIN * r;
   if (land) {
-    put(c, 'roomName', 6 * r, H - 4 * r, 0, 1);
-    const typeX = 6 * r + input.roomNameWidth + roomTypeGap;
-    put(c, 'roomType', typeX, H - 4 * r, 0, 1);
-    put(c, 'switchTableButton', typeX + input.roomTypeWidth + 26 * r, H - 4 * r - 17 * r, 0.5, 0.5);
+    put(c, 'roomName', edge, H - edge, 0, 1);
+    const typeX = edge + input.roomNameWidth + roomTypeGap;
+    put(c, 'roomType', typeX, H - edge, 0, 1);
+    put(c, 'switchTableButton', typeX + input.roomTypeWidth + 26 * r, H - edge - 17 * r, 0.5, 0.5);
     put(c, 'trophyButton', 290 * r, 38 * r, 0.5, 0.5);
-    put(c, 'handStep', W - 12 * r, H - 12 * r, 1, 1);
+    put(c, 'handStep', W - edge, H - edge, 1, 1);
   } else {
     put(c, 'roomName', 90 * r, 450 * r, 0, 0);
     put(c, 'roomType', 90 * r + input.roomNameWidth + roomTypeGap, 450 * r, 0, 0);
@@ -336,15 +401,29 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     const right = input.buttonBetOnRight;
     const betKey = right ? 'buttonBetH' : 'buttonBetH2';
     const dealKey = right ? 'buttonDealH' : 'buttonDealH2';
-    const edge = right ? W : 0;
+    const margin = BUTTON_MARGIN * r;
+    const edge = right ? W - margin : margin;
     const ox = right ? 1 : 0;
     const betY = 0.59 * H;
-    put(c, 'buttonBet', edge, betY, ox, 0.5, { key: betKey, ...control(betKey, r) });
-    put(c, 'buttonDeal', edge, betY + (frame(betKey).height * r) / 2 + 5 * r, ox, 0, {
-      key: dealKey,
-      ...control(dealKey, r),
-    });
-    put(c, 'buttonSwitchBet2', right ? W - 131 * r : 132 * r, betY + 49 * r, 0.5, 0.5, {
+    const dealY = betY + (frame(betKey).height * r) / 2 + 5 * r;
+    // The square-cut end of each button's art gives way to the round end of the other side's.
+    const pieces = (stem: string) => {
+      const f = frame(stem);
+      const cut = right ? f.width - BUTTON_END : BUTTON_END;
+      return {
+        own: { x: right ? 0 : cut, y: 0, width: f.width - BUTTON_END, height: f.height },
+        end: { x: right ? cut : 0, y: 0, width: BUTTON_END, height: f.height },
+      };
+    };
+    const bet = pieces(betKey);
+    const deal = pieces(dealKey);
+    put(c, 'buttonBet', edge, betY, ox, 0.5, { key: betKey, crop: bet.own, ...control(betKey, r) });
+    put(c, 'buttonDeal', edge, dealY, ox, 0, { key: dealKey, crop: deal.own, ...control(dealKey, r) });
+    const otherBet = right ? 'buttonBetH2' : 'buttonBetH';
+    const otherDeal = right ? 'buttonDealH2' : 'buttonDealH';
+    put(c, 'buttonBetEnd', edge, betY, ox, 0.5, { key: otherBet, crop: bet.end, visible: true });
+    put(c, 'buttonDealEnd', edge, dealY, ox, 0, { key: otherDeal, crop: deal.end, visible: true });
+    put(c, 'buttonSwitchBet2', right ? W - margin - 131 * r : margin + 132 * r, betY + 49 * r, 0.5, 0.5, {
       ...control('buttonSwitchBet', r),
       visible: true,
     });
@@ -390,6 +469,9 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     });
     put(c, 'buttonSwitchBet1', 0.5 * W, H - 162 * r, 0.5, 0.5, { ...control('buttonSwitchBet', r), visible: true });
     put(c, 'buttonSwitchBet2', offScreen.x, offScreen.y, 0.5, 0.5, { visible: false });
+    // the portrait buttons are round at both ends already
+    put(c, 'buttonBetEnd', offScreen.x, offScreen.y, 0.5, 0.5, { key: betKey, visible: false });
+    put(c, 'buttonDealEnd', offScreen.x, offScreen.y, 0.5, 0.5, { key: dealKey, visible: false });
 
     const upTop = 75 * r + 0.38 * B;
     const boxTop = upTop + frame('buttonBetUp').height * r;
@@ -409,11 +491,24 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
     });
   }
 
-  // Win markers on their rows' values; the jackpot box with the hand-bonus text on it.
+  // Win markers around their rows; the jackpot box with the hand-bonus text on it.
   const rows = input.markerRows ?? { redBar: null, redBar2: null };
+  const laidOut = {
+    orientation,
+    r,
+    elements: c.el as Record<TableElementName, Placement>,
+    cards: [],
+    width: W,
+    height: H,
+  };
   for (const bar of ['redBar', 'redBar2'] as const) {
-    const v = c.el[BONUS_VALUE_NAMES[rows[bar] ?? 0]]!;
-    put(c, bar, v.x, v.y, MARKER_ORIGIN.x, MARKER_ORIGIN.y);
+    const row = rows[bar] ?? 0;
+    const f = markerFrame(laidOut, row, input.rowWidths?.[row]);
+    put(c, bar, f.x + f.width / 2, f.y + f.height / 2, 0.5, 0.5, {
+      scale: undefined,
+      displayWidth: f.width,
+      displayHeight: f.height,
+    });
   }
   const frac = input.jpBoxFraction ?? { x: 0.5, y: 0.5 };
   const box = clampJpBox({ x: frac.x * W, y: frac.y * H }, W, H, r);
@@ -421,7 +516,7 @@ export function tableLayout(input: TableLayoutInput): TableLayout {
   put(c, 'txt_handBonus', box.x, box.y, 0.5, 0.5);
 
   for (const p of Object.values(c.el)) if (p.scale === undefined) delete p.scale;
-  return { orientation, r, elements: c.el as Record<TableElementName, Placement>, cards };
+  return { orientation, r, elements: c.el as Record<TableElementName, Placement>, cards, width: W, height: H };
 }
 
 /**
@@ -449,7 +544,8 @@ export function tablePlaces(L: TableLayout, theme: string): Layout {
       flipX: p.flipX,
       texture: p.key === undefined ? undefined : p.key + theme,
       visible: p.visible,
-      interactive: p.visible,
+      // art that only shows (a button's round end) never takes presses
+      interactive: p.visible === true && !p.hitArea ? undefined : p.visible,
     };
   }
   return out;

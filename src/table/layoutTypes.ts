@@ -10,12 +10,19 @@ export type BonusLabelName = `bonusLabel${Row}`;
 export type BonusValueName = `bonusValue${Row}`;
 export type GreenBonusName = `greenBonus${One2Four}`;
 export type BetTextName = `betText${One2Four}`;
+/** Captions beside the bet texts and the green bonuses. */
+export type BetLabelName = `betLabel${One2Four}`;
+export type GreenLabelName = `greenLabel${One2Four}`;
 
 export type TextName =
   | BonusLabelName
   | BonusValueName
   | GreenBonusName
   | BetTextName
+  | BetLabelName
+  | GreenLabelName
+  | 'redTopLabel'
+  | 'redBottomLabel'
   | 'fullHouseCaption'
   | 'fullHouseChoice'
   | 'redBonusBottom'
@@ -43,6 +50,8 @@ export type ImageName =
   | 'trophyButton'
   | 'buttonBet'
   | 'buttonDeal'
+  | 'buttonBetEnd'
+  | 'buttonDealEnd'
   | 'buttonSwitchBet1'
   | 'buttonSwitchBet2'
   | 'cardArea'
@@ -83,6 +92,8 @@ export interface Placement {
   fontSize?: number;
   /** Controls: the press area, at least 44 × 44 page pixels at this scale. */
   hitArea?: LocalRect;
+  /** The part of the frame drawn (images that show only a piece of their art). */
+  crop?: LocalRect;
 }
 
 export interface Point {
@@ -113,6 +124,19 @@ export interface TableLayoutInput {
   roomNameWidth: number;
   /** Width of the room type text as drawn (page pixels): the landscape switch-table button follows it. */
   roomTypeWidth: number;
+  /**
+   * Per row (index = row), the wider of its label and value as drawn (page pixels): a marker frames
+   * that much. Rows left out are framed as wide as their column allows.
+   */
+  rowWidths?: readonly number[];
+}
+
+/** A frame in page pixels, from its top-left corner. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export interface CardTrack {
@@ -128,4 +152,6 @@ export interface TableLayout {
   elements: Record<TableElementName, Placement>;
   /** Card places 1 to 7 (index 0 to 6), for the dealing and clearing tweens. */
   cards: readonly CardTrack[];
+  width: number;
+  height: number;
 }

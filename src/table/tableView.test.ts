@@ -8,6 +8,7 @@ import {
   fixedTextColour,
   FrameQueue,
   rowColour,
+  stepText,
   tableTexts,
   type RunningCount,
 } from './tableView';
@@ -122,6 +123,44 @@ describe('what the table draws from the round', () => {
     expect(texts.bonusLabel0).toBe('ACE PAIR');
     expect(rowColour(t.state, 5)).toBe('#19ab45');
     expect(rowColour({ ...t.state, highlightRows: [5] }, 5)).toBe('#5cff00');
+  });
+
+  it.each([
+    ['a resumed round at its second step', { bets: ['50'], handStep: '2' }, 'Langkah 2/4'],
+    ['a round without a step yet', { bets: [] as string[] }, 'Langkah ?/4'],
+  ])('says what the step is: %s', (_n, over, shown) => {
+    const t = buildRound(tableRecord(over), freshModel(), BUILD_ENV);
+    expect(tableTexts(t.state).handStep).toBe(shown);
+  });
+
+  it.each([
+    ['4S', 'Langkah 4/4'],
+    ['?S', 'Langkah ?/4'],
+    ['', 'Langkah ?/4'],
+  ])('shows the step %j as %j', (raw, shown) => expect(stepText(raw)).toBe(shown));
+
+  it('captions each bet, green bonus and red bonus, and keeps the captions as the numbers change', () => {
+    const t = buildRound(tableRecord({ bets: ['50', '40'] }), freshModel(), BUILD_ENV);
+    const before = tableTexts(t.state);
+    const after = tableTexts({
+      ...t.state,
+      texts: { ...t.state.texts, bets: ['9', '9', '9', '9'], green: ['1', '2', '3', '4'], redBottom: '77' },
+    });
+    for (const texts of [before, after]) {
+      expect([texts.betLabel1, texts.betLabel2, texts.betLabel3, texts.betLabel4]).toEqual([
+        'Bet 1',
+        'Bet 2',
+        'Bet 3',
+        'Bet 4',
+      ]);
+      expect([texts.greenLabel1, texts.greenLabel4, texts.redTopLabel, texts.redBottomLabel]).toEqual([
+        'GB 1',
+        'GB 4',
+        'RB',
+        'RB',
+      ]);
+    }
+    expect([after.betText4, after.greenBonus4, after.redBonusBottom]).toEqual(['9', '4', '77']);
   });
 
   it('draws the server’s names character by character: markup as written, controls made visible', () => {

@@ -6,7 +6,14 @@ import { getText } from '../model/texts';
 import { plainText } from '../presentation/plainText';
 import { countText, countValue, type Count } from './countPlan';
 import { HAND_ROWS } from './handRows';
-import { BET_TEXT_NAMES, BONUS_LABEL_NAMES, BONUS_VALUE_NAMES, GREEN_BONUS_NAMES } from './layout';
+import {
+  BET_LABEL_NAMES,
+  BET_TEXT_NAMES,
+  BONUS_LABEL_NAMES,
+  BONUS_VALUE_NAMES,
+  GREEN_BONUS_NAMES,
+  GREEN_LABEL_NAMES,
+} from './layout';
 import type { TextName } from './layoutTypes';
 import type { RoundState } from './round';
 import { ROOM_FLASH } from './twoTables';
@@ -14,6 +21,14 @@ import { ROOM_FLASH } from './twoTables';
 export const GREEN_BASE = '#19ab45';
 export const GREEN_WON = '#5cff00';
 export const KICKER_TINT = 0x333333;
+/** Captions of the table's numbers: quieter than the numbers, still well readable on both bands. */
+const CAPTION_COLOUR = '#c3ccd3';
+
+/** The round's step as the table shows it: "2S" (the step as the round keeps it) reads "Langkah 2/4". */
+export function stepText(handStep: string): string {
+  const step = handStep.endsWith('S') ? handStep.slice(0, -1) : handStep;
+  return `${getText('InGame_step')} ${step || '?'}/4`;
+}
 
 /** Every text of the table as the state has it at rest; the server's texts shown character by character. */
 export function tableTexts(s: RoundState): Record<TextName, string> {
@@ -29,8 +44,10 @@ export function tableTexts(s: RoundState): Record<TextName, string> {
     betAmount: t.betAmount,
     roomName: plainText(t.roomName),
     roomType: plainText(t.roomType),
-    handStep: t.handStep,
+    handStep: stepText(t.handStep),
     txt_handBonus: t.handBonus,
+    redTopLabel: getText('InGame_redBonusCaption'),
+    redBottomLabel: getText('InGame_redBonusCaption'),
   };
   HAND_ROWS.forEach((r) => {
     out[BONUS_LABEL_NAMES[r.row]] = getText(r.labelKey);
@@ -38,6 +55,8 @@ export function tableTexts(s: RoundState): Record<TextName, string> {
   });
   GREEN_BONUS_NAMES.forEach((n, i) => (out[n] = t.green[i] ?? ''));
   BET_TEXT_NAMES.forEach((n, i) => (out[n] = t.bets[i] ?? '0'));
+  BET_LABEL_NAMES.forEach((n, i) => (out[n] = `${getText('InGame_betCaption')} ${i + 1}`));
+  GREEN_LABEL_NAMES.forEach((n, i) => (out[n] = `${getText('InGame_greenBonusCaption')} ${i + 1}`));
   return out as Record<TextName, string>;
 }
 
@@ -53,6 +72,8 @@ const TEXT_COLOUR: Partial<Record<TextName, string>> = {
   roomType: '#00a4ff',
   handStep: '#ffffff',
   txt_handBonus: '#ff1a1a',
+  ...Object.fromEntries([...BET_LABEL_NAMES, ...GREEN_LABEL_NAMES].map((n) => [n, CAPTION_COLOUR])),
+  redTopLabel: CAPTION_COLOUR,
 };
 
 /** The colour of a text with a fixed colour; the room texts flash briefly after a table swap. */
@@ -61,7 +82,7 @@ export function fixedTextColour(name: TextName, roomFlash: boolean): string {
   return TEXT_COLOUR[name] ?? '#ffffff';
 }
 
-/** The full-house panel is light in the first theme and dark in the second: its caption follows. */
+/** The full-house panel is light in the first theme and dark in the second: its captions follow. */
 export function panelCaptionColour(theme: string): string {
   return theme === '_thm1' ? '#1f1f1f' : '#ffffff';
 }
