@@ -6,6 +6,7 @@ import { BrowserClock, browserDevice, BrowserHttp, BrowserShell } from './platfo
 import { surfaceRatio, surfaceSize } from './presentation/density';
 import { EarlyRequests } from './net/earlyRequests';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
+import { BrowserAccessLayer } from './platform/browser/accessLayer';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { Boot } from './shell/Boot';
@@ -31,6 +32,7 @@ app.platform = {
   shell,
   credentials: createBrowserCredentialStore(storage),
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
+  access: new BrowserAccessLayer(document),
 };
 
 // The surface starts at its size in device pixels: growing the drawing buffer right after the start

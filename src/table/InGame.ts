@@ -59,6 +59,7 @@ import {
 } from './round';
 import type { RoundEvent, Step } from './schedule';
 import * as drawing from './tableDrawing';
+import { announceCard, announceRound } from '../shell/a11y/announce';
 import {
   CountRunner,
   countTextName,
@@ -281,8 +282,10 @@ export class InGame extends KitScreen implements TablePort {
     // A reset ends the presentation: counts still running on the frame loop's time must not write the
     // finished round's numbers over the next one's.
     if (t.state.name === 'Clearing' && this.state.name !== 'Clearing') drawing.endPresentation(this.drawn, this.counts);
+    const from = this.state.name;
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
+    announceRound(from, t.state.name, this.model);
     for (const e of t.effects) this.effect(e);
     this.render();
   }
@@ -437,6 +440,7 @@ export class InGame extends KitScreen implements TablePort {
   private runStep(s: Step): void {
     if (this.destroyed) return;
     const L = this.layout;
+    if (s.do === 'slideCard' || s.do === 'flipCard') announceCard(s.place, s.code);
     switch (s.do) {
       case 'hideLogo':
         this.logoFade?.stop();

@@ -1,10 +1,12 @@
 import type { Platform } from '../types';
+import { FakeAccess } from './FakeAccess';
 import { FakeClock } from './FakeClock';
 import { FakeCredentials, FakeLayers } from './FakeCredentials';
 import { FakeHttp } from './FakeHttp';
 import { FakeShell, fakeDevice } from './FakeShell';
 import { MemoryStore } from './MemoryStore';
 
+export { FakeAccess } from './FakeAccess';
 export { FakeClock } from './FakeClock';
 export { FakeCredentials, FakeLayers } from './FakeCredentials';
 export { FakeHttp, type HeldRequest, type RequestMatcher, type ScriptedAnswer } from './FakeHttp';
@@ -19,6 +21,7 @@ export interface FakePlatform extends Platform {
   shell: FakeShell;
   credentials: FakeCredentials;
   layers: FakeLayers;
+  access: FakeAccess;
 }
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -30,6 +33,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     shell: new FakeShell(),
     credentials: new FakeCredentials(),
     layers: new FakeLayers(),
+    access: new FakeAccess(),
     ...overrides,
     clock,
   };
