@@ -174,6 +174,7 @@ export const TEXTS_IN = {
   Access_slideRight: 'Geser kolom ke kanan',
   Access_filter: 'Saring meja',
   Access_tableRow: 'Meja {name}',
+  Access_tableHistory: 'Riwayat meja {name}',
   Access_scrollUp: 'Gulir ke atas',
   Access_scrollDown: 'Gulir ke bawah',
   Access_download1: 'Unduh versi terbaru',

@@ -128,8 +128,9 @@ describe('the mirror of the layers', () => {
 describe('where a button presses its control', () => {
   it.each([
     ['a button in the middle of its area', 'LobbyScreen.buttonDaftarMeja', rect(100, 40, 200, 60), { x: 200, y: 70 }],
-    ['a table row near its left end', 'TableListScreen.row3.bg1', rect(10, 100, 900, 40), { x: 32, y: 120 }],
-    ['a narrow row in its middle', 'TableListScreen.row3.bg1', rect(10, 100, 30, 40), { x: 25, y: 120 }],
+    ['a row body near its left end', 'TableListScreen.row3.bg1', rect(333, 100, 900, 40), { x: 355, y: 120 }],
+    ['a row number near its left end', 'TableListScreen.row3.bg2', rect(10, 100, 300, 40), { x: 32, y: 120 }],
+    ['a narrow part of a row in its middle', 'TableListScreen.row3.bg2', rect(10, 100, 30, 40), { x: 25, y: 120 }],
   ])('%s', (_name, id, hit, point) => {
     expect(pressPoint(id, hit)).toEqual(point);
   });

@@ -114,11 +114,12 @@ export function mirrorKey(groups: readonly MirrorGroup[]): string {
 }
 
 /**
- * Where a mirror button presses its control, in surface pixels: the middle of its hit area; a table row
- * near its left end, where a press on a chosen row opens the table.
+ * Where a mirror button presses its control, in surface pixels: the middle of its hit area; the parts
+ * of a table row near their left ends, where a press on a chosen row opens the table (on its number
+ * column) or its history (at the start of its body).
  */
 export function pressPoint(id: string, hit: Rect): { x: number; y: number } {
   const y = hit.y + hit.height / 2;
-  if (id.endsWith('.bg1')) return { x: hit.x + Math.min(hit.width / 2, MIN_HIT_SIZE / 2), y };
+  if (id.endsWith('.bg1') || id.endsWith('.bg2')) return { x: hit.x + Math.min(hit.width / 2, MIN_HIT_SIZE / 2), y };
   return { x: hit.x + hit.width / 2, y };
 }

@@ -33,17 +33,19 @@ describe('labels of the controls', () => {
     ['LoginScreen.loginButton.button', 'MASUK'],
     ['LobbyScreen.window1Button.button', 'Meja Arwana 7'],
     ['TableListScreen.type2.hit', '50c'],
-    ['TableListScreen.row4.bg1', 'Meja Arwana 7, Budi'],
-    ['TableListScreen.row5.bg1', 'Meja Arwana 8'],
+    ['TableListScreen.row4.bg2', 'Meja Arwana 7, Budi'],
+    ['TableListScreen.row5.bg2', 'Meja Arwana 8'],
+    ['TableListScreen.row4.bg1', 'Riwayat meja Arwana 7'],
   ])('%s reads "%s"', (name, label) => {
     expect(labelOf(name, textOf)).toBe(label);
   });
 
   it.each([
     ['a shade that only swallows presses', 'OptionScreen.dim'],
-    ['a row without its table', 'TableListScreen.row9.bg1'],
+    ['a row without its table', 'TableListScreen.row9.bg2'],
+    ['the history of a row without its table', 'TableListScreen.row9.bg1'],
     ['a button whose label is blank', 'TableListScreen.type7.hit'],
-    ['a colour stripe beside the row', 'TableListScreen.row4.bg2'],
+    ['the colour band of a row', 'TableListScreen.row4.bg3'],
   ])('%s has none', (_what, name) => {
     expect(labelOf(name, (e) => (e === 'type7.label' ? ' \n ' : textOf(e)))).toBeNull();
   });
@@ -106,7 +108,13 @@ describe('a round as it ends', () => {
     ['a win that spins the jackpot', 'WinPending', 'JackpotSpin', jackpot, ['Menang FULLHOUSE 2, 1.500']],
     ['the jackpot as its spin ends', 'JackpotSpin', 'WinAnnounced', jackpot, ['Jackpot ROYAL FLUSH, 2.000.000']],
     ['the credit once the win is counted', 'Counting', 'WinShown', fullHouse, ['Kredit 501.500']],
-    ['the credit of a count that clears the table', 'Counting', 'Clearing', fullHouse, ['Kredit 501.500']],
+    [
+      'the credit of a count that clears the table (its round fields already reset)',
+      'Counting',
+      'Clearing',
+      { USER_gameCredit: '501500', GAME_isEndOfRound: false },
+      ['Kredit 501.500'],
+    ],
     [
       'a loss as the last card settles, then the credit',
       'Dealing',

@@ -82,18 +82,20 @@ function oneLine(text: string | null): string | null {
  * The label of the element `name` (`Owner.element`), or null where it has none. `textOf` gives the text
  * an element of the same owner shows (null where it is no text or shows nothing): a button that carries a
  * label of its own (`x.button` under `x.label`), a panel slot (`x.hit` beside `x.label`) and a table row
- * (`rowN.bg1`, named after its `rowN.text1`) take their words from the screen.
+ * take their words from the screen: a row's number column (`rowN.bg2`) opens the table named by its
+ * `rowN.text1`, its body (`rowN.bg1`) that table's history.
  */
 export function labelOf(name: string, textOf: (element: string) => string | null): string | null {
   const element = name.slice(name.indexOf('.') + 1);
   const key = BY_ELEMENT[element];
   if (key) return getText(key);
-  const part = /^(.+)\.(button|hit|bg1)$/.exec(element);
+  const part = /^(.+)\.(button|hit|bg1|bg2)$/.exec(element);
   if (!part) return null;
   const [, base, kind] = part;
-  if (kind === 'bg1') {
+  if (kind === 'bg1' || kind === 'bg2') {
     const table = oneLine(textOf(`${base}.text1`));
     if (table === null) return null;
+    if (kind === 'bg1') return fill('Access_tableHistory', { name: table });
     const occupant = oneLine(textOf(`${base}.text2`));
     const label = fill('Access_tableRow', { name: table });
     return occupant === null ? label : `${label}, ${occupant}`;
@@ -170,7 +172,8 @@ export function roundAnnouncements(from: string, to: string, m: RoundFacts): str
   if (from === 'Dealing' && to === 'WinShown' && m.GAME_isEndOfRound) {
     return [won(m) ? win() : getText('Access_noWin'), creditLine(m)];
   }
-  if (from === 'Counting' && to !== 'Betting' && m.GAME_isEndOfRound) return [creditLine(m)];
+  // A count that ends the round may clear the table at once: the round's fields are gone by then.
+  if (from === 'Counting' && to !== 'Betting') return [creditLine(m)];
   return [];
 }
 
