@@ -115,7 +115,12 @@ describe('a session by keyboard alone', () => {
         true,
       ]);
 
-      // The settings through the menu, closed with Escape: back at the table with its buttons in reach.
+      // The settings through the menu (which waits for the table to rest), closed with Escape: back at
+      // the table with its buttons in reach.
+      await c.waitFor(
+        (s) => ['Ready', 'WinShown'].includes(round(s)?.name ?? '') && !round(s)?.onAnimation && s,
+        'the table at rest',
+      );
       await activate(c, 'TopMenu.menuButton');
       await activate(c, 'TopMenu.menuButton5');
       await c.waitForSlot('optionScreen', 'OptionScreen');
@@ -133,4 +138,38 @@ describe('a session by keyboard alone', () => {
       await c.close();
     }
   }, 180000);
+
+  it('scrolls the table list with the arrow and page keys', async () => {
+    const c = await openOn(env.browser, env.server, { width: 1280, height: 720 }, { storage: { SFXVolume: '0' } });
+    try {
+      await c.waitForSlot('currentScreen', 'LoginScreen');
+      await tabTo(c, 'LoginScreen.username');
+      await c.page.keyboard.type('demo2');
+      await tabTo(c, 'LoginScreen.password');
+      await c.page.keyboard.type('velmora2');
+      await c.page.keyboard.press('Enter');
+      await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+      await c.page.keyboard.press('Escape');
+      await c.waitForSlot('currentScreen', 'LobbyScreen');
+      await activate(c, 'LobbyScreen.buttonDaftarMeja');
+      await c.waitForSlot('currentScreen', 'TableListScreen');
+      // The 50c type has two dozen tables: more than the window shows.
+      await activate(c, 'TableListScreen.type2.hit');
+      await tabTo(c, 'TableListScreen.row0.bg2');
+      const top = async () => named(await c.snapshot(), 'TableListScreen.row0.bg1').y;
+      const start = await top();
+      await c.page.keyboard.press('PageDown');
+      await expect.poll(top).toBeLessThan(start);
+      const paged = await top();
+      // An arrow moves it back by one notch, less than a page.
+      await c.page.keyboard.press('ArrowUp');
+      await expect.poll(top).toBeGreaterThan(paged);
+      expect((await top()) - paged).toBeLessThan(start - paged);
+      await c.page.keyboard.press('PageUp');
+      await expect.poll(top).toBe(start);
+      expect(c.errors).toEqual([]);
+    } finally {
+      await c.close();
+    }
+  }, 120000);
 });

@@ -25,6 +25,9 @@ import { kitOf } from '../kit/kits';
 import { built } from '../ports';
 import { app, BASE_SLOTS, isOverlap, OVERLAY_SLOTS, platform, slots, type SlotName } from '../registry';
 
+/** The mirror follows the surface this often: the page's buttons lag a moving control by no more. */
+const MIRROR_EVERY_MS = 100;
+
 /** Overlays read as alert dialogs: their title and message are what they have to say. */
 const ALERT_SLOTS: ReadonlySet<SlotName> = new Set([
   'errorScreen',
@@ -143,13 +146,24 @@ class Mirror {
   private lastBase: unknown = null;
   private lastOption: unknown = null;
   private lastTableList = '';
+  private lastRun = Number.NEGATIVE_INFINITY;
+  private dirty = true;
 
   constructor(private readonly game: Phaser.Game) {
     const access = platform().access;
     access.onPress((id) => this.press(id));
     access.onFocus((id) => {
       this.focusedId = id;
+      this.dirty = true;
     });
+  }
+
+  /** Runs `frame` at most every MIRROR_EVERY_MS of frame time, and at once after the focus moved. */
+  tick(scene: Phaser.Scene, time: number): void {
+    if (!this.dirty && time - this.lastRun < MIRROR_EVERY_MS) return;
+    this.dirty = false;
+    this.lastRun = time;
+    this.frame(scene);
   }
 
   frame(scene: Phaser.Scene): void {
@@ -265,7 +279,7 @@ export function keepMirror(scene: Phaser.Scene): void {
     window.addEventListener('keydown', scrollKeys);
   }
   const m = mirror;
-  scene.events.on(Phaser.Scenes.Events.POST_UPDATE, () => m.frame(scene));
+  scene.events.on(Phaser.Scenes.Events.POST_UPDATE, (time: number) => m.tick(scene, time));
 }
 
 /**
