@@ -2,6 +2,7 @@
 // and dialog, and one polite live region. The buttons take no pointer (the canvas keeps every touch and
 // drag); a press reaches them from the keyboard or assistive technology and is handed to the client.
 
+import { Listeners } from '../listeners';
 import type { AccessButton, AccessGroup, AccessLayer } from '../types';
 
 /** Seen by assistive technology, not on the screen. */
@@ -34,8 +35,8 @@ export class BrowserAccessLayer implements AccessLayer {
   private readonly root: HTMLDivElement;
   private readonly live: HTMLDivElement;
   private readonly groups = new Map<string, GroupNode>();
-  private readonly pressListeners = new Set<(id: string) => void>();
-  private readonly focusListeners = new Set<(id: string | null) => void>();
+  private readonly pressed = new Listeners<[string]>();
+  private readonly focusMoved = new Listeners<[string | null]>();
   private serial = 0;
 
   constructor(private readonly doc: Document) {
@@ -63,13 +64,11 @@ export class BrowserAccessLayer implements AccessLayer {
   }
 
   onPress(listener: (id: string) => void): () => void {
-    this.pressListeners.add(listener);
-    return () => this.pressListeners.delete(listener);
+    return this.pressed.add(listener);
   }
 
   onFocus(listener: (id: string | null) => void): () => void {
-    this.focusListeners.add(listener);
-    return () => this.focusListeners.delete(listener);
+    return this.focusMoved.add(listener);
   }
 
   announce(text: string): void {
@@ -186,11 +185,11 @@ export class BrowserAccessLayer implements AccessLayer {
     const button = e.target instanceof Element ? e.target.closest('button') : null;
     if (!button || !this.root.contains(button) || button.getAttribute('aria-disabled') === 'true') return;
     const id = button.dataset.id;
-    if (id) for (const l of this.pressListeners) l(id);
+    if (id) this.pressed.emit(id);
   }
 
   private focused(id: string | null): void {
-    for (const l of this.focusListeners) l(id);
+    this.focusMoved.emit(id);
   }
 }
 

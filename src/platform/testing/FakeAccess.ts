@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { AccessGroup, AccessLayer } from '../types';
 
 /** An accessible layer that keeps what it was shown and said; tests press and focus its buttons. */
@@ -5,8 +6,8 @@ export class FakeAccess implements AccessLayer {
   groups: readonly AccessGroup[] = [];
   renders = 0;
   readonly said: string[] = [];
-  private readonly pressListeners = new Set<(id: string) => void>();
-  private readonly focusListeners = new Set<(id: string | null) => void>();
+  private readonly pressed = new Listeners<[string]>();
+  private readonly focusMoved = new Listeners<[string | null]>();
 
   render(groups: readonly AccessGroup[]): void {
     this.groups = groups;
@@ -14,13 +15,11 @@ export class FakeAccess implements AccessLayer {
   }
 
   onPress(listener: (id: string) => void): () => void {
-    this.pressListeners.add(listener);
-    return () => this.pressListeners.delete(listener);
+    return this.pressed.add(listener);
   }
 
   onFocus(listener: (id: string | null) => void): () => void {
-    this.focusListeners.add(listener);
-    return () => this.focusListeners.delete(listener);
+    return this.focusMoved.add(listener);
   }
 
   announce(text: string): void {
@@ -36,11 +35,11 @@ export class FakeAccess implements AccessLayer {
   press(id: string): boolean {
     const b = this.buttons().find((x) => x.id === id);
     if (!b || b.disabled) return false;
-    for (const l of this.pressListeners) l(id);
+    this.pressed.emit(id);
     return true;
   }
 
   focus(id: string | null): void {
-    for (const l of this.focusListeners) l(id);
+    this.focusMoved.emit(id);
   }
 }
