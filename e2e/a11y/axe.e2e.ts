@@ -98,10 +98,10 @@ describe.each(SIZES)('axe at %s size', (_name, viewport, deviceScaleFactor, DEMO
 });
 
 describe.each([
-  ['first', '_thm1', player(3)],
-  ['second', '_thm2', player(4)],
-] as const)('the focus ring in the %s theme at ratio 3', (_name, theme, DEMO) => {
-  it('is drawn around the focused control on the login, the lobby and the table list', async () => {
+  ['first', '_thm1', player(3), 'row2'],
+  ['second', '_thm2', player(4), 'row3'],
+] as const)('the focus ring in the %s theme at ratio 3', (_name, theme, DEMO, row) => {
+  it('is drawn around the focused control on the login, the lobby, the table list and a table', async () => {
     const c = await openOn(
       env.browser,
       env.server,
@@ -137,6 +137,15 @@ describe.each([
       await c.page.keyboard.press('Enter');
       await c.waitForSlot('currentScreen', 'TableListScreen');
       await ringAround('TableListScreen.type0.hit', 'tableList');
+      await c.page.keyboard.press('Enter');
+      await tabTo(c, `TableListScreen.${row}.bg2`);
+      await c.page.keyboard.press('Enter');
+      await c.page.keyboard.press('Enter');
+      await c.waitForSlot('rulesTablePopup', 'RulesTablePopup');
+      await ringAround('RulesTablePopup.buttonOK', 'rules');
+      await c.page.keyboard.press('Enter');
+      await c.waitFor((s) => s.slots.gameScreen === 'InGame' && round(s)?.name === 'Ready' && s, 'the table', 30000);
+      await ringAround('InGame.buttonBet', 'table');
     } finally {
       await c.close();
     }

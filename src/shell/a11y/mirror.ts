@@ -92,8 +92,16 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
   const source: MirrorLayerSource =
     role === 'screen'
       ? { id: slot, role, covered, entries: sources }
-      : { id: slot, role, title: title ?? '', message: textOf('message') ?? '', covered, entries: sources };
+      : { id: slot, role, title: title ?? '', message: dialogMessage(textOf), covered, entries: sources };
   return { source, objects };
+}
+
+/** A dialog's message as read: its lines, then the error code where it shows one. */
+function dialogMessage(textOf: (element: string) => string | null): string {
+  return [textOf('message'), textOf('codeLine')]
+    .map((t) => (t ?? '').replace(/\s+/g, ' ').trim())
+    .filter((t) => t !== '')
+    .join(' ');
 }
 
 /** The screens in the slots, bottom first, each with its pressable objects. */
