@@ -32,6 +32,29 @@ async function severe(c: Client): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/**
+ * Each button within reach stands over its control's hit area (grown to a fingertip), at least 44 × 44;
+ * what does not fit is listed.
+ */
+async function offArt(c: Client): Promise<string[]> {
+  const [buttons, s] = await Promise.all([mirrorButtons(c), c.snapshot()]);
+  const off: string[] = [];
+  for (const b of buttons.filter((x) => !x.inert)) {
+    const hit = s.elements.find((e) => e.name === b.id)?.hit;
+    const r = b.rect;
+    if (!hit) off.push(`${b.id}: no control`);
+    else if (r.width < 43.9 || r.height < 43.9) off.push(`${b.id}: ${r.width} × ${r.height}`);
+    else if (
+      Math.abs(r.x + r.width / 2 - (hit.x + hit.width / 2)) > 1 ||
+      Math.abs(r.y + r.height / 2 - (hit.y + hit.height / 2)) > 1
+    )
+      off.push(
+        `${b.id}: centred at ${r.x + r.width / 2},${r.y + r.height / 2}, its control at ${hit.x + hit.width / 2},${hit.y + hit.height / 2}`,
+      );
+  }
+  return off;
+}
+
 /** Waits until the mirror shows the control (the screen is up and laid out). */
 async function mirrored(c: Client, id: string): Promise<void> {
   await expect.poll(async () => (await mirrorButtons(c)).some((b) => b.id === id), { timeout: 30000 }).toBe(true);
@@ -46,19 +69,19 @@ const SIZES = [
 ] as const;
 
 describe.each(SIZES)('axe at %s size', (_name, viewport, deviceScaleFactor, DEMO, row) => {
-  it('finds nothing serious on the login, an error, the lobby, the settings, the table list and a table', async () => {
+  it('finds nothing serious, and each button over its control, on the login, an error, the lobby, the settings, the table list and a table', async () => {
     const c = await openOn(env.browser, env.server, viewport, { deviceScaleFactor, storage: { SFXVolume: '0' } });
     const found: Record<string, string[]> = {};
     try {
       await c.waitForSlot('currentScreen', 'LoginScreen');
       await mirrored(c, 'LoginScreen.loginButton.button');
-      found.login = await severe(c);
+      found.login = [...(await severe(c)), ...(await offArt(c))];
 
       await submitLogin(c, DEMO.id, 'not-the-password', false);
       await c.waitForSlot('errorScreen', 'ErrorScreen');
       await mirrored(c, 'ErrorScreen.buttonOK');
       expect(await c.page.evaluate(() => document.activeElement?.getAttribute('data-id'))).toBe('ErrorScreen.buttonOK');
-      found.error = await severe(c);
+      found.error = [...(await severe(c)), ...(await offArt(c))];
       await c.press('ErrorScreen.buttonOK');
       await c.waitFor((s) => s.slots.errorScreen === null && s, 'the error closed');
 
@@ -67,12 +90,12 @@ describe.each(SIZES)('axe at %s size', (_name, viewport, deviceScaleFactor, DEMO
       await c.press('AnnouncementScreen.buttonClose');
       await c.waitForSlot('currentScreen', 'LobbyScreen');
       await mirrored(c, 'LobbyScreen.buttonDaftarMeja');
-      found.lobby = await severe(c);
+      found.lobby = [...(await severe(c)), ...(await offArt(c))];
 
       await c.press('LobbyScreen.buttonPengaturan');
       await c.waitForSlot('optionScreen', 'OptionScreen');
       await mirrored(c, 'OptionScreen.buttonClose');
-      found.settings = await severe(c);
+      found.settings = [...(await severe(c)), ...(await offArt(c))];
       await c.press('OptionScreen.buttonClose');
       await c.waitFor((s) => s.slots.optionScreen === null && s, 'the settings closed');
 
@@ -81,7 +104,7 @@ describe.each(SIZES)('axe at %s size', (_name, viewport, deviceScaleFactor, DEMO
       await mirrored(c, 'TableListScreen.type0.hit');
       await c.press('TableListScreen.type0.hit');
       await mirrored(c, `TableListScreen.${row}.bg2`);
-      found.tableList = await severe(c);
+      found.tableList = [...(await severe(c)), ...(await offArt(c))];
 
       await c.press(`TableListScreen.${row}.bg2`);
       await c.press(`TableListScreen.${row}.bg2`);
@@ -89,7 +112,7 @@ describe.each(SIZES)('axe at %s size', (_name, viewport, deviceScaleFactor, DEMO
       await c.press('RulesTablePopup.buttonOK');
       await c.waitFor((s) => s.slots.gameScreen === 'InGame' && round(s)?.name === 'Ready' && s, 'the table', 30000);
       await mirrored(c, 'InGame.buttonBet');
-      found.table = await severe(c);
+      found.table = [...(await severe(c)), ...(await offArt(c))];
     } finally {
       await c.close();
     }
