@@ -156,6 +156,7 @@ class Mirror {
   private lastTableList = '';
   private lastRun = Number.NEGATIVE_INFINITY;
   private dirty = true;
+  private failed = false;
 
   constructor(private readonly game: Phaser.Game) {
     const access = platform().access;
@@ -171,7 +172,13 @@ class Mirror {
     if (!this.dirty && time - this.lastRun < MIRROR_EVERY_MS) return;
     this.dirty = false;
     this.lastRun = time;
-    this.frame(scene);
+    try {
+      this.frame(scene);
+    } catch (err) {
+      // The page's mirror must never stop the surface's frame loop (a table mid-round).
+      if (!this.failed) console.error(err);
+      this.failed = true;
+    }
   }
 
   frame(scene: Phaser.Scene): void {
