@@ -61,6 +61,20 @@ describe('Enter presses the default button', () => {
     expect(slots.errorScreen).not.toBeNull();
   });
 
+  it('a focused button of the dialog keeps its Enter: the default button is not pressed too', () => {
+    const dialog = question();
+    const no = document.body.appendChild(Object.assign(document.createElement('button'), { type: 'button' }));
+    try {
+      const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true });
+      no.dispatchEvent(e);
+      expect(e.defaultPrevented).toBe(false);
+      expect(slots.secondTablePopup).toBe(dialog);
+      expect(network().userSelectTable).not.toHaveBeenCalled();
+    } finally {
+      no.remove();
+    }
+  });
+
   it('with no dialog open the key goes on to the page', () => {
     okError().destroy();
     expect(enter().defaultPrevented).toBe(false);

@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { BrowserClock, browserDevice, BrowserShell } from './platform/browser';
 import { surfaceRatio, surfaceSize } from './presentation/density';
 import { createBrowserCredentialStore } from './platform/browser/credentials';
+import { BrowserAccessLayer } from './platform/browser/accessLayer';
 import { BrowserPageLayers } from './platform/browser/pageLayers';
 import { BrowserShare } from './platform/browser/share';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
@@ -30,6 +31,7 @@ app.platform = {
   credentials: createBrowserCredentialStore(storage),
   layers: new BrowserPageLayers(window, { openExternal: (url) => shell.openExternal(url) }),
   share: new BrowserShare(window),
+  access: new BrowserAccessLayer(document),
 };
 
 // The surface starts at its size in device pixels: growing the drawing buffer right after the start

@@ -14,6 +14,7 @@ const DEPARTURES: readonly TextKey[] = ['InGameInfo_SwitchBetDealDesc', 'InGameI
 /** Prefixes of the keys the client adds beyond the reference table. */
 const OWN_PREFIXES: readonly string[] = [
   'Replay_',
+  'Access_',
   'Careful_',
   'InGame_totalWon',
   'InGame_betCaption',

@@ -119,6 +119,42 @@ export interface PictureShare {
   sharePicture(png: Blob, fileName: string, title: string): Promise<ShareOutcome>;
 }
 
+/** A button of the accessible mirror, in page pixels. */
+export interface AccessButton {
+  readonly id: string;
+  readonly label: string;
+  readonly disabled: boolean;
+  /** A toggle's state; absent for a plain button. */
+  readonly pressed?: boolean;
+  readonly rect: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+}
+
+/** A screen's or an overlay's buttons; a dialog also reads its title and message as it opens. */
+export interface AccessGroup {
+  readonly id: string;
+  readonly role: 'screen' | 'dialog' | 'alertdialog';
+  readonly title?: string;
+  readonly message?: string;
+  /** Beneath an open dialog: neither focusable nor read until the dialog goes. */
+  readonly inert?: boolean;
+  readonly buttons: readonly AccessButton[];
+}
+
+/**
+ * The page's accessible layer over the canvas: real buttons over the drawn controls (transparent, taking
+ * no pointer of their own, so the canvas keeps every touch), and one polite live region.
+ */
+export interface AccessLayer {
+  /** Shows these groups, bottom first; a dialog group that appears takes the focus, and gives it back as it goes. */
+  render(groups: readonly AccessGroup[]): void;
+  /** A button was pressed from the keyboard or by assistive technology. */
+  onPress(listener: (id: string) => void): () => void;
+  /** The focused button changed (null: none of the mirror's). */
+  onFocus(listener: (id: string | null) => void): () => void;
+  /** Says `text` through the live region, after what it is saying. */
+  announce(text: string): void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
@@ -128,4 +164,5 @@ export interface Platform {
   credentials: CredentialStore;
   layers: PageLayers;
   share: PictureShare;
+  access: AccessLayer;
 }

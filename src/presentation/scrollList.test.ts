@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { arrowAlphas, clampScroll, DragTracker, inWindow, ScrollList, slideArrows, type DragStep } from './scrollList';
+import {
+  arrowAlphas,
+  clampScroll,
+  DragTracker,
+  inWindow,
+  PAGE_NOTCHES,
+  ScrollList,
+  scrollKeyNotches,
+  slideArrows,
+  type DragStep,
+} from './scrollList';
 
 const DIM = 0.3;
 
@@ -198,5 +208,20 @@ describe('entries changed under a list', () => {
     expect(l.at(2)).toBe(100);
     expect(l.scroll(0)).toBe(50);
     expect(l.at(2)).toBe(150);
+  });
+});
+
+describe('keys that scroll a list', () => {
+  it.each([
+    ['ArrowUp', 1],
+    ['ArrowDown', -1],
+    ['PageUp', PAGE_NOTCHES],
+    ['PageDown', -PAGE_NOTCHES],
+    ['ArrowLeft', null],
+    ['Enter', null],
+    [' ', null],
+    ['Home', null],
+  ])('%s moves it %s notches', (key, notches) => {
+    expect(scrollKeyNotches(key)).toBe(notches);
   });
 });

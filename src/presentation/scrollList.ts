@@ -202,3 +202,25 @@ export class DragTracker {
     return this.started;
   }
 }
+
+/** Wheel notches a page key moves a list by. */
+export const PAGE_NOTCHES = 6;
+
+/**
+ * The wheel notches a key moves a scrolled list by (+1 towards its start, as the wheel turned away), or null
+ * for a key that scrolls nothing: the arrows one notch, Page Up and Page Down a page.
+ */
+export function scrollKeyNotches(key: string): number | null {
+  switch (key) {
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowDown':
+      return -1;
+    case 'PageUp':
+      return PAGE_NOTCHES;
+    case 'PageDown':
+      return -PAGE_NOTCHES;
+    default:
+      return null;
+  }
+}

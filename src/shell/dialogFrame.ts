@@ -76,6 +76,8 @@ function installDialogKeys(): void {
     'keydown',
     (e) => {
       if (e.key !== 'Enter' || topKeyedDialog() === null) return;
+      // A focused button of the dialog takes its own Enter (No is not Yes).
+      if (e.target instanceof HTMLButtonElement && e.target.type === 'button') return;
       e.preventDefault();
       e.stopPropagation();
       if (!e.repeat) confirmTopDialog();

@@ -21,6 +21,8 @@ export const shellView = {
   resizeSurface: (_width: number, _height: number): void => {},
   /** Lays the splash out while it is shown. */
   layoutSplash: null as ((width: number, height: number, ratio: number) => void) | null,
+  /** Presses the top overlay's close button; false where it has none. */
+  closeTopOverlay: (): boolean => false,
 };
 
 /** How often each fan-out ran; read by the test probe. */
@@ -80,6 +82,7 @@ export function onBackKeyDown(): void {
     return;
   }
   if (declineTopDialog()) return;
+  if (shellView.closeTopOverlay()) return;
   const current = slots.currentScreen;
   if (current?.kind === 'AnnouncementScreen') {
     current.okButtonHandler();

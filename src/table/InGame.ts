@@ -64,6 +64,7 @@ import {
 } from './round';
 import type { RoundEvent, Step } from './schedule';
 import * as drawing from './tableDrawing';
+import { announceCard, announceRound } from '../shell/a11y/announce';
 import {
   CountRunner,
   countTextName,
@@ -342,8 +343,10 @@ export class InGame extends KitScreen implements TablePort {
       drawing.endPresentation(this.drawn, this.counts);
       this.countEpoch++;
     }
+    const from = this.state.name;
     this.state = t.state;
     if (t.model) Object.assign(this.model, t.model);
+    announceRound(from, t.state.name, this.model);
     for (const e of t.effects) this.effect(e);
     this.render();
   }
@@ -538,6 +541,7 @@ export class InGame extends KitScreen implements TablePort {
   private runStep(s: Step): void {
     if (this.destroyed) return;
     const L = this.layout;
+    if (s.do === 'slideCard' || s.do === 'flipCard') announceCard(s.place, s.code);
     switch (s.do) {
       case 'hideLogo':
         this.logoFade?.stop();

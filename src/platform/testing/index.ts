@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { FakeAccess } from './FakeAccess';
 import { FakeClock } from './FakeClock';
 import { FakeCredentials, FakeLayers } from './FakeCredentials';
 import { FakeHttp } from './FakeHttp';
@@ -6,6 +7,7 @@ import { FakeShell, fakeDevice } from './FakeShell';
 import { MemoryStore } from './MemoryStore';
 import { FakeShare } from './FakeShare';
 
+export { FakeAccess } from './FakeAccess';
 export { FakeClock } from './FakeClock';
 export { FakeCredentials, FakeLayers } from './FakeCredentials';
 export { FakeHttp, type HeldRequest, type RequestMatcher, type ScriptedAnswer } from './FakeHttp';
@@ -22,6 +24,7 @@ export interface FakePlatform extends Platform {
   credentials: FakeCredentials;
   layers: FakeLayers;
   share: FakeShare;
+  access: FakeAccess;
 }
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -34,6 +37,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     credentials: new FakeCredentials(),
     layers: new FakeLayers(),
     share: new FakeShare(),
+    access: new FakeAccess(),
     ...overrides,
     clock,
   };

@@ -1,7 +1,9 @@
 // The lifecycle every kit-drawn screen shares: destroyed once, its elements with it, its slot emptied.
 
 import { slots, type Screen, type SlotName } from '../registry';
+import { keepMirror } from '../a11y/mirror';
 import { ScreenKit } from './kit';
+import { holdKit } from './kits';
 
 export abstract class KitScreen implements Screen {
   protected readonly kit: ScreenKit;
@@ -12,6 +14,8 @@ export abstract class KitScreen implements Screen {
     private readonly slot: SlotName,
   ) {
     this.kit = new ScreenKit(owner);
+    holdKit(this, this.kit);
+    keepMirror(this.kit.scene);
   }
 
   protected get destroyed(): boolean {
