@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { closeOrnamentGap } from '../presentation/overlayLayout';
 import {
   infoCardLayout,
   rowLayout,
@@ -150,11 +151,22 @@ describe('help card and rules popup', () => {
     expect([l.card.angle, l.close.x, l.close.y, l.title.y, l.leftX, l.rightX]).toEqual([0, 812, 45, 64, 240, 338]);
     expect(l.lineY[1] - l.lineY[0]).toBe(65);
     const p = infoCardLayout({ width: 540, height: 960, r: 1 });
-    expect([p.card.angle, p.close.x, p.close.y, p.lineY[0], p.lineY[1] - p.lineY[0]]).toEqual([90, 464, 122, 240, 100]);
+    expect([p.card.angle, p.close.x, p.close.y, p.lineY[0], p.lineY[1] - p.lineY[0]]).toEqual([90, 452, 122, 240, 100]);
   });
 
   it('places the rules title 162 r above and OK 148 r below the centre', () => {
     const l = rulesTablePopupLayout({ width: 800, height: 600, r: 0.5 });
     expect([l.title.y, l.messageTop, l.ok.x, l.ok.y]).toEqual([219, 239, 400, 374]);
+  });
+});
+
+describe('help card', () => {
+  it.each([
+    ['phone portrait', { width: 390, height: 844, r: 390 / 540 }],
+    ['phone landscape', { width: 844, height: 390, r: 390 / 540 }],
+  ])('%s: the close button keeps 8 design pixels from the corner suits', (_n, v) => {
+    const l = infoCardLayout(v);
+    const gap = closeOrnamentGap(l.close, l.card, { width: 790, height: 500 }, !l.landscape, v.r);
+    expect(gap).toBeGreaterThanOrEqual(8);
   });
 });

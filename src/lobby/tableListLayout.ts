@@ -361,7 +361,7 @@ export function infoCardLayout({ width: W, height: H, r }: Viewport): InfoCardLa
   const cy = H / 2;
   const p = landscape
     ? { close: [332, -225], title: -206, left: -240, first: -136, pitch: 65, right: -142, head: 14, desc: 12 }
-    : { close: [194, -358], title: -335, left: -125, first: -240, pitch: 100, right: -27, head: 18, desc: 12 };
+    : { close: [182, -358], title: -335, left: -125, first: -240, pitch: 100, right: -27, head: 18, desc: 12 };
   return {
     landscape,
     card: { x: cx, y: cy, angle: landscape ? 0 : 90 },

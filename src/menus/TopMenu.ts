@@ -23,6 +23,8 @@ import { onRelease } from '../shell/kit/press';
 import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
+import { readableSize } from '../presentation/readable';
+import { setReadableSize } from '../shell/readableText';
 import {
   hidePlan,
   isItemShown,
@@ -68,6 +70,8 @@ const BAR_DEPTH = priorityDepth(MAIN_PRIORITY, 100);
 const OVERLAY_STEP = 3000;
 
 const YELLOW = '#ffcf1a';
+/** Design size of the two running texts. */
+const RUNNING_SIZE = 16;
 
 /** The open table once it is built. */
 function table(): TablePort | null {
@@ -105,6 +109,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   private readonly cover: Img;
   private readonly items = new Map<ItemId, Img>();
   private layout!: BarLayout;
+  /** The delay text's design size (it shrinks for longer texts). */
+  private pingPt = 16;
   private underOverlay = false;
   private readonly pausedInput = new Set<Phaser.GameObjects.GameObject>();
   private readonly releaseHold = () => this.setHeld(null);
@@ -158,7 +164,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
     // The right edge is a running text's position: it runs by its right edge.
     const running = (element: string, color: string) =>
       kit
-        .text(element, '', 16, { color })
+        .text(element, '', RUNNING_SIZE, { color })
         .setFontStyle('italic')
         .setOrigin(1, 0.5)
         .setDepth(BAR_DEPTH + 3);
@@ -433,7 +439,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   setPing(ms: number): void {
     if (this.destroyed) return;
     const d = pingDisplay(ms);
-    this.ping1.setText(d.text).setColor(d.color).setFontSize(d.fontSize);
+    this.pingPt = d.fontSize;
+    this.ping1.setText(d.text).setColor(d.color).setFontSize(this.readable(d.fontSize));
     this.pingIndicator.setTexture(d.image + app.currentTheme);
   }
 
@@ -513,7 +520,10 @@ export class TopMenu extends KitScreen implements TopBarPort {
     if (app.network?.onRequest) {
       const dots = waitingDots(this.pingLoadingCounter, e);
       this.pingLoadingCounter = dots.counter;
-      if (this.ping1.text !== dots.text) this.ping1.setText(dots.text).setFontSize(16);
+      if (this.ping1.text !== dots.text) {
+        this.pingPt = 16;
+        this.ping1.setText(dots.text).setFontSize(this.readable(16));
+      }
     }
   }
 
@@ -559,6 +569,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
       this.showKredit,
     );
     this.layout = l;
+    for (const t of this.txt) setReadableSize(t, RUNNING_SIZE, l.r);
+    setReadableSize(this.ping1, this.pingPt, l.r);
     this.kit.relay(barPlaces(v, l));
     const out = {
       main: menuPhase(this.cover.alpha) !== 'closed' && !!this.cover.input?.enabled,
@@ -595,6 +607,11 @@ export class TopMenu extends KitScreen implements TopBarPort {
       } else if (!under && this.pausedInput.delete(o) && o.input) o.input.enabled = true;
     }
     table()?.bringTrophyToTop();
+  }
+
+  /** A design font size of the bar, grown where the bar's scale would draw it under 11 page pixels. */
+  private readable(pt: number): number {
+    return readableSize(pt, this.layout.r);
   }
 
   protected override onDestroy(): void {
