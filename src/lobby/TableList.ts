@@ -57,6 +57,8 @@ export class TableList {
   private readonly history: HistoryLabel[] = [];
   private readonly parts: RowPart[] = [];
   readonly clickOverlay: Phaser.GameObjects.Image;
+  private readonly playPicture: Phaser.GameObjects.Image;
+  private readonly historyPicture: Phaser.GameObjects.Image;
   private readonly listeners = new Set<RowClickListener>();
   private pressListener: ((row: TableList) => void) | null = null;
   private viewport = { width: 0, height: 0, r: 1 };
@@ -84,6 +86,9 @@ export class TableList {
       kit.bitmapText(`${prefix}.text${n}`, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
     );
     this.clickOverlay = image('clickOverlayH1', 'clickOverlay', 8).setVisible(false);
+    // A selected row shows what a second tap does where: play on one area, the history on the other.
+    this.playPicture = image('infoMain', 'playPicture', 9).setOrigin(0.5, 0.5).setVisible(false);
+    this.historyPicture = image('infoRiwayat', 'historyPicture', 9).setOrigin(0.5, 0.5).setVisible(false);
     for (const bg of [this.bg2, this.bg1]) {
       bg.setInteractive({
         hitArea: new Phaser.Geom.Rectangle(0, -HIT_PAD, bg.width, ART.rowHeight + 2 * HIT_PAD),
@@ -149,7 +154,7 @@ export class TableList {
     if (this.parts.length === 0) {
       this.parts.push(this.bg2, this.bg3, this.text1, this.text2, this.bg1, ...this.bonusTexts);
       for (const h of this.history) this.parts.push(h.label, h.small);
-      this.parts.push(this.clickOverlay);
+      this.parts.push(this.clickOverlay, this.playPicture, this.historyPicture);
     }
     return this.parts;
   }
@@ -202,7 +207,7 @@ export class TableList {
       h.label.setVisible(fits);
       h.small.setVisible(fits && h.small.text !== '');
     }
-    this.clickOverlay.setVisible(this.selected);
+    for (const o of [this.clickOverlay, this.playPicture, this.historyPicture]) o.setVisible(this.selected);
   }
 
   updateOffsetHistory(offset: HeaderOffset): void {

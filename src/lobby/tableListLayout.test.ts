@@ -9,7 +9,9 @@ import {
   tableListPlaces,
   ART,
   CONTINUE_SCALE,
+  ROW_PICTURE,
 } from './tableListLayout';
+import { areaAt } from './tableListLogic';
 
 const LANDSCAPE = { width: 960, height: 540, r: 1 };
 const PORTRAIT = { width: 540, height: 960, r: 1 };
@@ -107,6 +109,36 @@ describe('row layout', () => {
     expect(places.bg2).toEqual({ x: 0, y: 150, scale: 0.5, width: 125, height: 32 });
     expect(places.bg1).toEqual({ x: 125, y: 150, width: 835, height: 32 });
   });
+});
+
+describe("a selected row's pictures", () => {
+  it.each([
+    ['wide', 0, 1],
+    ['narrow', 1, 1],
+    ['wide on a phone', 0, 390 / 540],
+    ['narrow on a phone', 1, 390 / 540],
+  ] as const)(
+    '%s: each picture lies wholly on the area a second tap there acts on, above the texts',
+    (_n, offset, r) => {
+      const l = rowLayout(960 * r, r, 300, offset);
+      const half = {
+        x: (ROW_PICTURE.width * ROW_PICTURE.scale * r) / 2,
+        y: (ROW_PICTURE.height * ROW_PICTURE.scale * r) / 2,
+      };
+      for (const [p, area] of [
+        [l.playPicture, 'play'],
+        [l.historyPicture, 'history'],
+      ] as const) {
+        expect([areaAt(p.x - half.x, r, offset), areaAt(p.x + half.x, r, offset)]).toEqual([area, area]);
+        // Inside the row and clear of its 20-pixel texts, centred 6 below the row's centre.
+        expect(p.y - half.y).toBeGreaterThanOrEqual(l.y - (ART.rowHeight / 2) * r);
+        expect(p.y + half.y).toBeLessThanOrEqual(l.textY - 10 * r);
+      }
+      const places = rowPlaces(l, r, []);
+      expect(places.playPicture).toEqual({ ...l.playPicture, scale: ROW_PICTURE.scale * r });
+      expect(places.historyPicture).toEqual({ ...l.historyPicture, scale: ROW_PICTURE.scale * r });
+    },
+  );
 });
 
 describe('table list places', () => {
