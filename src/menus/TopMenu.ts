@@ -403,7 +403,14 @@ export class TopMenu extends KitScreen implements TopBarPort {
     const muted = hasSoundSet() ? !soundSet().masterMute : store.getItem('soundMute') !== 'true';
     if (hasSoundSet()) soundSet().masterMute = muted;
     store.setItem('soundMute', String(muted));
+    this.showMute(muted);
+  }
+
+  /** Muted, the speaker is crossed and dimmed. */
+  private showMute(muted: boolean): void {
     this.buttonSound.setAlpha(muted ? 0.5 : 1);
+    const key = (muted ? 'buttonSoundMuted' : 'buttonSound') + app.currentTheme;
+    if (this.buttonSound.texture.key !== key) this.buttonSound.setTexture(key);
   }
 
   buttonFullScreenHandler(): void {
@@ -419,7 +426,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
     if (this.destroyed) return;
     const muted = platform().storage.getItem('soundMute') === 'true';
     if (hasSoundSet()) soundSet().masterMute = muted;
-    this.buttonSound.setAlpha(muted ? 0.5 : 1);
+    this.showMute(muted);
     const key = (platform().shell.isFullscreen() ? 'buttonMinimize' : 'buttonMaximize') + app.currentTheme;
     if (this.buttonFullScreen.texture.key !== key) this.buttonFullScreen.setTexture(key);
   }
