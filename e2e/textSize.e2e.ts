@@ -1,7 +1,7 @@
-// Phone text sizes: on a 390 × 844 and a 360 × 740 phone, in both themes, every screen a player reads
-// (login, announcement, lobby, table list and its help card, the help page, settings, each information
-// screen, the table, the quit and error dialogs) draws no text under 11 page pixels, as the probe
-// reports each drawn text's page font size. Decoration is listed below with why.
+// Phone text sizes: on a 390 × 844 and a 360 × 740 phone and the first turned, in both themes, every
+// screen a player reads (login, announcement, lobby, table list and its help card, the help page,
+// settings, each information screen, the table, the quit and error dialogs) draws no text under 11 page
+// pixels, as the probe reports each drawn text's page font size. Decoration is listed below with why.
 
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,7 +23,10 @@ const DECORATION: ReadonlyArray<[RegExp, string]> = [];
 const PHONES = [
   ['390 x 844', { width: 390, height: 844 }],
   ['360 x 740', { width: 360, height: 740 }],
+  ['844 x 390', { width: 844, height: 390 }],
 ] as const;
+/** Drawn as a phone draws: three device pixels to a page pixel (the screenshots show what it shows). */
+const PHONE_DENSITY = 3;
 const THEMES = ['_thm1', '_thm2'] as const;
 
 let browser: Browser;
@@ -116,7 +119,7 @@ describe.each(PHONES)('%s', (size, viewport) => {
     const tag = (what: string) => `${size.replace(/ x /, 'x')}${theme}-${what}`;
 
     it('the start-up error dialog and the quit dialog over it', { timeout: 120_000 }, async () => {
-      const c = await openClient(browser, { viewport, storage: { theme } });
+      const c = await openClient(browser, { viewport, storage: { theme }, deviceScaleFactor: PHONE_DENSITY });
       try {
         await check(c, 'errorScreen', 'ErrorScreen', tag('error-dialog'));
         await c.key('Escape');
@@ -131,7 +134,10 @@ describe.each(PHONES)('%s', (size, viewport) => {
       { timeout: 360_000 },
       async () => {
         server.openTables('demo2', 0);
-        const c = await openOn(browser, server, viewport, { storage: { flagTheme: '1', theme } });
+        const c = await openOn(browser, server, viewport, {
+          storage: { flagTheme: '1', theme },
+          deviceScaleFactor: PHONE_DENSITY,
+        });
         try {
           await check(c, 'currentScreen', 'LoginScreen', tag('login'));
           await submitLogin(c, 'demo2', 'velmora2', false);
@@ -153,6 +159,8 @@ describe.each(PHONES)('%s', (size, viewport) => {
 
           await c.press('LobbyScreen.buttonDaftarMeja');
           await c.waitForSlot('currentScreen', 'TableListScreen');
+          // The panel settled first: a press while its slots glide in may miss them.
+          await c.waitFor((x) => named(x, 'TableListScreen.typeBox').alpha === 1 && x, 'the type panel open');
           await c.press('TableListScreen.type3.hit');
           await c.waitFor(
             (s) =>
@@ -191,7 +199,10 @@ describe.each(PHONES)('%s', (size, viewport) => {
 
     it('the table', { timeout: 180_000 }, async () => {
       seatPlayer(server, 'demo3');
-      const c = await openOn(browser, server, viewport, { storage: { ...MUTED, flagTheme: '1', theme } });
+      const c = await openOn(browser, server, viewport, {
+        storage: { ...MUTED, flagTheme: '1', theme },
+        deviceScaleFactor: PHONE_DENSITY,
+      });
       try {
         await loginToTable(c, { id: 'demo3', password: 'velmora3' });
         await check(c, 'gameScreen', 'InGame', tag('table'));

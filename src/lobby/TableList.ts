@@ -10,6 +10,7 @@ import { surfaceDensity } from '../presentation/density';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
 import { ART, HISTORY_COLUMNS, rowLayout, rowPlaces } from './tableListLayout';
+import { setReadableSize } from '../shell/readableText';
 import { under } from '../shell/kit/elements';
 import type { ScreenKit } from '../shell/kit/kit';
 import { viewportFor } from '../shell/kit/viewport';
@@ -35,6 +36,9 @@ interface HistoryLabel {
   label: Phaser.GameObjects.Text;
   small: Phaser.GameObjects.Text;
 }
+
+/** Design sizes of a history label and its small text. */
+const HISTORY_SIZES = { label: 15, small: 11 };
 
 export class TableList {
   id = '';
@@ -131,9 +135,9 @@ export class TableList {
 
   private makeHistoryLabel(i: number): HistoryLabel {
     const name = `${this.prefix}.history${i + 1}`;
-    const label = this.kit.text(name, '', 15, { weight: 700 }).setOrigin(0.5, 0.5).setDepth(5);
+    const label = this.kit.text(name, '', HISTORY_SIZES.label, { weight: 700 }).setOrigin(0.5, 0.5).setDepth(5);
     const small = this.kit
-      .text(`${name}.small`, '', 11, { weight: 600, color: '#d8d8d8' })
+      .text(`${name}.small`, '', HISTORY_SIZES.small, { weight: 600, color: '#d8d8d8' })
       .setOrigin(0, 0.5)
       .setDepth(5);
     return { label, small };
@@ -248,6 +252,10 @@ export class TableList {
     const font = bonusFont(this.kit.scene, r);
     for (const t of this.bonusTexts) if (t.font !== font) t.setFont(font, BONUS_SIZE);
     this.setOverlay(overlayStem(this.headerOffset, null));
+    for (const h of this.history) {
+      setReadableSize(h.label, HISTORY_SIZES.label, r);
+      setReadableSize(h.small, HISTORY_SIZES.small, r);
+    }
     const labelWidths = this.history.map((h) => h.label.width);
     this.kit.relay(under(this.prefix, rowPlaces(l, r, labelWidths)));
     this.updatePosition();
