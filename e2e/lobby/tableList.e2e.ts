@@ -566,8 +566,10 @@ describe('phone portrait', () => {
           'the list rebuilt in the other theme',
           40000,
         );
-        await panelSettled(c, true);
-        s = await chooseFifty(c);
+        // It opens on the type chosen last, from the cache, with the panel closed.
+        s = await listed(c);
+        expect(named(s, 'TableListScreen.currentType').text).toBe('50c');
+        expect(named(s, 'TableListScreen.typeBox').alpha).toBe(0);
         expect(count(sent, 'userSelectTablesType')).toBe(0);
         expect(named(s, `TableListScreen.row${rows(s)[0].i}.bg1`).key).toBe('unselectedRow_thm2');
         await c.screenshot('tablelist-rows-thm2-landscape-dpr3');
