@@ -356,6 +356,94 @@ describe.each(SIZES)('%s', (label, viewport) => {
   });
 });
 
+describe.each(SIZES)('%s: the type chosen last and the selected row', (label, viewport) => {
+  const tag = label.replace(' ', '-');
+  const centre = (e: ProbeElement): [number, number] => [e.x + e.width / 2, e.y + e.height / 2];
+
+  it(
+    'a selected row shows the play and history pictures where a second tap acts; the list opens on the last type',
+    { timeout: 180_000 },
+    async () => {
+      const c = await openList(viewport, 'demo2');
+      try {
+        const sent = posts(c);
+        let s = await chooseFifty(c);
+        const fiftyId = String((s.model?.GAME_typeNamesTypeIDs as Record<string, unknown>)['50c']);
+        expect(s.storage.tableType).toBe(fiftyId);
+
+        // Nothing selected: no row shows the pictures.
+        const pictures = (x: Snapshot) =>
+          x.elements.filter((e) => /^TableListScreen\.row\d+\.(play|history)Picture$/.test(e.name) && e.visible);
+        expect(pictures(s)).toEqual([]);
+        const r = s.viewport.ratio;
+        const historyOf = (i: number) => s.elements.find((e) => e.name === `TableListScreen.row${i}.history1`)?.text;
+        const free = rows(s).find((row) => row.occupant === '' && row.y < viewport.height * 0.75);
+        if (!free) throw new Error('no free table in view');
+        const picturesOf = async (i: number) => {
+          const x = await c.waitFor((y) => selected(y, i) && y, 'the row selected');
+          const play = named(x, `TableListScreen.row${i}.playPicture`);
+          const history = named(x, `TableListScreen.row${i}.historyPicture`);
+          // Only the selected row shows them; both inside the row, play to the left of the history.
+          expect(pictures(x).map((e) => e.name)).toEqual([play.name, history.name]);
+          expect([play.key, history.key]).toEqual(['infoMain_thm1', 'infoRiwayat_thm1']);
+          const bg = named(x, `TableListScreen.row${i}.bg1`);
+          for (const e of [play, history]) {
+            expect(e.y).toBeGreaterThanOrEqual(bg.y - 0.5);
+            expect(e.y + e.height).toBeLessThanOrEqual(bg.y + bg.height + 0.5);
+          }
+          expect(play.x + play.width).toBeLessThan(history.x);
+          return { play, history };
+        };
+
+        // A second tap on the history picture opens the table's history (or says it has none).
+        await tap(c, 100 * r, free.y);
+        const first = await picturesOf(free.i);
+        await c.screenshot(`tablelist-selected-pictures-${tag}`);
+        await tap(c, ...centre(first.history));
+        if (historyOf(free.i)) {
+          await c.waitForSlot('historyScreen', 'TableHistoryScreen');
+          await c.press('TableHistoryScreen.buttonClose');
+          s = await c.waitForEmptySlot('historyScreen');
+        } else {
+          s = await c.waitForSlot('errorScreen', 'ErrorScreen');
+          expect(named(s, 'ErrorScreen.message').text).toBe('Belum ada riwayat meja');
+          await c.press('ErrorScreen.buttonOK');
+          s = await c.waitForEmptySlot('errorScreen');
+        }
+        expect(selected(s, free.i)).toBe(true);
+        expect(count(sent, 'userSelectTable')).toBe(0);
+
+        // A second tap on the play picture asks for the table.
+        await tap(c, ...centre(named(s, `TableListScreen.row${free.i}.playPicture`)));
+        await c.waitFor(() => count(sent, 'userSelectTable') === 1, 'the table asked for');
+        await c.waitForSlot('rulesTablePopup', 'RulesTablePopup');
+
+        // A new start: the list opens on 50c with its rows, the panel closed, one request.
+        const before = count(sent, 'userSelectTablesType');
+        await c.page.reload();
+        await c.page.waitForFunction(() => 'velmoraProbe' in window, null, { timeout: 60000 });
+        server.openTables('demo2', 0);
+        await submitLogin(c, 'demo2', 'velmora2', false);
+        await c.waitForSlot('currentScreen', 'AnnouncementScreen');
+        await c.press('AnnouncementScreen.buttonClose');
+        await c.waitForSlot('currentScreen', 'LobbyScreen');
+        await c.press('LobbyScreen.buttonDaftarMeja');
+        await c.waitForSlot('currentScreen', 'TableListScreen');
+        s = await listed(c, 20);
+        expect(named(s, 'TableListScreen.currentType').text).toBe('50c');
+        expect(named(s, 'TableListScreen.typeBox').alpha).toBe(0);
+        expect(named(s, FIFTY_SLOT).inputEnabled).toBe(false);
+        expect(named(s, 'TableListScreen.header').visible).toBe(true);
+        expect(count(sent, 'userSelectTablesType') - before).toBe(1);
+        expectThumbSized(s, 'table list opened on the last type');
+        expect(c.errors).toEqual([]);
+      } finally {
+        await c.close();
+      }
+    },
+  );
+});
+
 describe('phone portrait', () => {
   const viewport = SIZES[0][1];
 
@@ -478,8 +566,10 @@ describe('phone portrait', () => {
           'the list rebuilt in the other theme',
           40000,
         );
-        await panelSettled(c, true);
-        s = await chooseFifty(c);
+        // It opens on the type chosen last, from the cache, with the panel closed.
+        s = await listed(c);
+        expect(named(s, 'TableListScreen.currentType').text).toBe('50c');
+        expect(named(s, 'TableListScreen.typeBox').alpha).toBe(0);
         expect(count(sent, 'userSelectTablesType')).toBe(0);
         expect(named(s, `TableListScreen.row${rows(s)[0].i}.bg1`).key).toBe('unselectedRow_thm2');
         await c.screenshot('tablelist-rows-thm2-landscape-dpr3');

@@ -202,9 +202,11 @@ describe.concurrent.each(SIZES)('%s', (_label, viewport) => {
       await c.press('TopMenu.buttonSound');
       s = await c.waitFor((x) => x.storage.soundMute === 'true' && x, 'muted');
       expect(alphaOf(s, 'TopMenu.buttonSound')).toBe(0.5);
+      expect(named(s, 'TopMenu.buttonSound').key).toBe('buttonSoundMuted_thm1');
       await c.press('TopMenu.buttonSound');
       s = await c.waitFor((x) => x.storage.soundMute === 'false' && x, 'sound on');
       expect(alphaOf(s, 'TopMenu.buttonSound')).toBe(1);
+      expect(named(s, 'TopMenu.buttonSound').key).toBe('buttonSound_thm1');
 
       // The table-list item opens the list through its exchange.
       await openMenu(c);

@@ -17,6 +17,8 @@ import type { LoginPort } from '../shell/ports';
 export class LoginScreen extends KitScreen implements LoginPort {
   readonly kind = 'LoginScreen';
   private readonly rememberText: Phaser.GameObjects.Text;
+  /** "ID PEMAIN :" and "PASSWORD :": the wider one centres the form. */
+  private readonly labels: [Phaser.GameObjects.Text, Phaser.GameObjects.Text];
   readonly rememberButton: Phaser.GameObjects.Sprite;
   readonly loginButton: LabelButton;
   private readonly dots: Phaser.GameObjects.Arc[];
@@ -37,8 +39,7 @@ export class LoginScreen extends KitScreen implements LoginPort {
     addBackdrop(kit);
     const label = (key: 'Login_username' | 'Login_password', name: string) =>
       kit.text(name, getText(key), 20, { weight: 700 }).setOrigin(1, 0.5).setDepth(1);
-    label('Login_username', 'labelUsername');
-    label('Login_password', 'labelPassword');
+    this.labels = [label('Login_username', 'labelUsername'), label('Login_password', 'labelPassword')];
     this.form = new LoginForm(() => {
       if (!isOverlap()) this.submitButtonHandler();
     });
@@ -150,7 +151,7 @@ export class LoginScreen extends KitScreen implements LoginPort {
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
-    const l = loginLayout(v);
+    const l = loginLayout(v, Math.max(this.labels[0].width, this.labels[1].width));
     const r = v.r;
     this.kit.relay(loginPlaces(v, l));
     const text = this.rememberText;

@@ -10,6 +10,7 @@ import { surfaceDensity } from '../presentation/density';
 import { LABEL_WHITE } from '../net/history';
 import { beyondRightEdge, inVisibleBand, overlayStem, areaAt, type HeaderOffset, type RowData } from './tableListLogic';
 import { ART, HISTORY_COLUMNS, rowLayout, rowPlaces } from './tableListLayout';
+import { setReadableSize } from '../shell/readableText';
 import { under } from '../shell/kit/elements';
 import type { ScreenKit } from '../shell/kit/kit';
 import { viewportFor } from '../shell/kit/viewport';
@@ -36,6 +37,9 @@ interface HistoryLabel {
   small: Phaser.GameObjects.Text;
 }
 
+/** Design sizes of a history label and its small text. */
+const HISTORY_SIZES = { label: 15, small: 11 };
+
 export class TableList {
   id = '';
   tableNumber = '';
@@ -57,6 +61,8 @@ export class TableList {
   private readonly history: HistoryLabel[] = [];
   private readonly parts: RowPart[] = [];
   readonly clickOverlay: Phaser.GameObjects.Image;
+  private readonly playPicture: Phaser.GameObjects.Image;
+  private readonly historyPicture: Phaser.GameObjects.Image;
   private readonly listeners = new Set<RowClickListener>();
   private pressListener: ((row: TableList) => void) | null = null;
   private viewport = { width: 0, height: 0, r: 1 };
@@ -84,6 +90,9 @@ export class TableList {
       kit.bitmapText(`${prefix}.text${n}`, font, '', BONUS_SIZE).setOrigin(0.5, 0.5).setTint(BONUS_GREEN).setDepth(5),
     );
     this.clickOverlay = image('clickOverlayH1', 'clickOverlay', 8).setVisible(false);
+    // A selected row shows what a second tap does where: play on one area, the history on the other.
+    this.playPicture = image('infoMain', 'playPicture', 9).setOrigin(0.5, 0.5).setVisible(false);
+    this.historyPicture = image('infoRiwayat', 'historyPicture', 9).setOrigin(0.5, 0.5).setVisible(false);
     for (const bg of [this.bg2, this.bg1]) {
       bg.setInteractive({
         hitArea: new Phaser.Geom.Rectangle(0, -HIT_PAD, bg.width, ART.rowHeight + 2 * HIT_PAD),
@@ -126,9 +135,9 @@ export class TableList {
 
   private makeHistoryLabel(i: number): HistoryLabel {
     const name = `${this.prefix}.history${i + 1}`;
-    const label = this.kit.text(name, '', 15, { weight: 700 }).setOrigin(0.5, 0.5).setDepth(5);
+    const label = this.kit.text(name, '', HISTORY_SIZES.label, { weight: 700 }).setOrigin(0.5, 0.5).setDepth(5);
     const small = this.kit
-      .text(`${name}.small`, '', 11, { weight: 600, color: '#d8d8d8' })
+      .text(`${name}.small`, '', HISTORY_SIZES.small, { weight: 600, color: '#d8d8d8' })
       .setOrigin(0, 0.5)
       .setDepth(5);
     return { label, small };
@@ -149,7 +158,7 @@ export class TableList {
     if (this.parts.length === 0) {
       this.parts.push(this.bg2, this.bg3, this.text1, this.text2, this.bg1, ...this.bonusTexts);
       for (const h of this.history) this.parts.push(h.label, h.small);
-      this.parts.push(this.clickOverlay);
+      this.parts.push(this.clickOverlay, this.playPicture, this.historyPicture);
     }
     return this.parts;
   }
@@ -202,7 +211,7 @@ export class TableList {
       h.label.setVisible(fits);
       h.small.setVisible(fits && h.small.text !== '');
     }
-    this.clickOverlay.setVisible(this.selected);
+    for (const o of [this.clickOverlay, this.playPicture, this.historyPicture]) o.setVisible(this.selected);
   }
 
   updateOffsetHistory(offset: HeaderOffset): void {
@@ -243,6 +252,10 @@ export class TableList {
     const font = bonusFont(this.kit.scene, r);
     for (const t of this.bonusTexts) if (t.font !== font) t.setFont(font, BONUS_SIZE);
     this.setOverlay(overlayStem(this.headerOffset, null));
+    for (const h of this.history) {
+      setReadableSize(h.label, HISTORY_SIZES.label, r);
+      setReadableSize(h.small, HISTORY_SIZES.small, r);
+    }
     const labelWidths = this.history.map((h) => h.label.width);
     this.kit.relay(under(this.prefix, rowPlaces(l, r, labelWidths)));
     this.updatePosition();

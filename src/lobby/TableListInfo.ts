@@ -7,11 +7,13 @@ import { priorityDepth } from '../shell/drawing';
 import { DIALOG_INPUT_PRIORITY } from '../shell/dialogRules';
 import { KitScreen } from '../shell/kit/screen';
 import { TURN_DELAY_MS, viewportFor } from '../shell/kit/viewport';
+import { setReadableSize } from '../shell/readableText';
 import { isHandheld } from '../shell/registry';
 import { currentScene } from '../shell/stage';
 import { infoCardLayout, infoCardPlaces } from './tableListLayout';
 
 const DEPTH = priorityDepth(DIALOG_INPUT_PRIORITY);
+const DESCRIPTION_SIZE = 14;
 
 const LINES = [
   { left: 'TableListInfo_GreenBonus', title: 'TableListInfo_GreenBonusTitle', desc: 'TableListInfo_GreenBonusDesc' },
@@ -48,7 +50,7 @@ export class TableListInfo extends KitScreen {
         .setDepth(DEPTH + 2);
       // Descriptions sit tighter than the font's own line height.
       return kit
-        .text(`description${n}`, '', 14, { lineSpacing: -3 })
+        .text(`description${n}`, '', DESCRIPTION_SIZE, { lineSpacing: -3 })
         .setLineSpacing(-3)
         .setOrigin(0, 0)
         .setDepth(DEPTH + 2);
@@ -84,6 +86,7 @@ export class TableListInfo extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const l = infoCardLayout(v);
+    for (const d of this.descriptions) setReadableSize(d, DESCRIPTION_SIZE, v.r);
     this.kit.relay(infoCardPlaces(v, l));
   }
 

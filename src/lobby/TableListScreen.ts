@@ -5,6 +5,7 @@
 import Phaser from 'phaser';
 import { getText, type TextKey } from '../model/texts';
 import { readTableWindowRecord, type WindowKey } from '../model/TableWindowRecord';
+import { TABLE_TYPE_KEY } from '../model/storage';
 import type { TableListRecord } from '../net/parsers';
 import { Ease, priorityDepth, type TextStyleOptions } from '../shell/drawing';
 import { hasSoundSet, soundSet } from '../presentation/sounds';
@@ -49,6 +50,7 @@ import {
   rowAction,
   scrollLimits,
   slotOfType,
+  storedTypeSlot,
   SWIPE_DISTANCE,
   type HeaderOffset,
 } from './tableListLogic';
@@ -257,7 +259,10 @@ export class TableListScreen extends KitScreen implements TableListPort {
     this.onResize();
     this.setListShown(false);
     this.setLoading(false);
-    this.showTableTypes();
+    // The type chosen last opens with its rows; the panel only when there is none (or a request runs).
+    const last = storedTypeSlot(platform().storage.getItem(TABLE_TYPE_KEY), this.typeSlots);
+    if (last && !this.busy) this.chooseType(last);
+    else this.showTableTypes();
     if (hasSoundSet()) soundSet().playBGM();
   }
 
@@ -351,8 +356,14 @@ export class TableListScreen extends KitScreen implements TableListPort {
 
   buttonTypeHandlerUp(slot: TypeSlot): void {
     if (isOverlap() || this.busy || !this.panelOpen) return;
-    this.setLoading(true);
     this.hideTableTypes();
+    platform().storage.setItem(TABLE_TYPE_KEY, slot.typeId);
+    this.chooseType(slot);
+  }
+
+  /** Asks for the type's tables (the cached list when there is one) and names it in the header. */
+  private chooseType(slot: TypeSlot): void {
+    this.setLoading(true);
     app.lastButtonIDSelected = slot.typeId;
     app.lastTTName = slot.typeName;
     this.currentTT.setText(slot.typeName);

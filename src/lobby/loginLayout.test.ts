@@ -11,13 +11,14 @@ describe('viewport', () => {
 });
 
 describe('login layout', () => {
+  const LABEL = 130;
   it.each([
     // W, H, r: toggle, ID label, password label, ID field left/top, login button
-    [960, 540, 1, [469.4, 280.8], [446.4, 150.8], 220.8, [456.4, 126.8], 370.8],
-    [540, 960, 1, [274.1, 499.2], [251.1, 369.2], 439.2, [261.1, 345.2], 589.2],
-    [1920, 1080, 2, [938.8, 561.6], [892.8, 301.6], 441.6, [912.8, 253.6], 741.6],
+    [960, 540, 1, [438, 280.8], [415, 150.8], 220.8, [425, 126.8], 370.8],
+    [540, 960, 1, [228, 499.2], [205, 369.2], 439.2, [215, 345.2], 589.2],
+    [1920, 1080, 2, [876, 561.6], [830, 301.6], 441.6, [850, 253.6], 741.6],
   ])('%i×%i at r=%d', (W, H, r, toggle, idLabel, passY, idField, buttonY) => {
-    const l = loginLayout({ width: W, height: H, r });
+    const l = loginLayout({ width: W, height: H, r }, LABEL);
     expect([l.toggle.x, l.toggle.y]).toEqual(toggle.map((v) => expect.closeTo(v, 6)));
     expect([l.idLabel.x, l.idLabel.y]).toEqual(idLabel.map((v) => expect.closeTo(v, 6)));
     expect(l.passwordLabel).toEqual({ x: expect.closeTo(idLabel[0], 6), y: expect.closeTo(passY, 6) });
@@ -29,6 +30,18 @@ describe('login layout', () => {
       y: expect.closeTo(l.toggle.y + 2 * r, 6),
     });
     expect(l.loginButton).toEqual({ x: W / 2, y: expect.closeTo(buttonY, 6) });
+  });
+
+  it.each([
+    ['phone portrait, short labels', 390, 844, 390 / 540, 100],
+    ['phone landscape, long labels', 844, 390, 390 / 540, 170],
+    ['desktop', 1280, 720, 4 / 3, 130],
+  ])('%s: the labels and fields are centred across the screen, MASUK under them', (_n, W, H, r, label) => {
+    const l = loginLayout({ width: W, height: H, r }, label);
+    const left = l.idLabel.x - label * r;
+    const right = l.idField.left + l.idField.width;
+    expect((left + right) / 2).toBeCloseTo(W / 2, 6);
+    expect(l.loginButton.x).toBe(W / 2);
   });
 });
 
@@ -52,7 +65,7 @@ describe('login hit areas', () => {
     [960, 540],
   ])('%i×%i: every area at least 44 × 44 about its art, none overlapping', (W, H) => {
     const v = resolveViewport({ width: W, height: H });
-    const l = loginLayout(v);
+    const l = loginLayout(v, 130);
     const text = { width: TEXT.width * v.r, height: TEXT.height * v.r };
     const hits = loginHitAreas(l, text);
     const all = [hits.idField, hits.passwordField, hits.remember];
@@ -71,7 +84,7 @@ describe('login hit areas', () => {
   it('where two would overlap, they meet in the middle of the gap between their arts', () => {
     // r = 0.5: the fields are 24 tall and 35 apart, so two 44-high areas would overlap.
     const v = resolveViewport({ width: 270, height: 480 });
-    const l = loginLayout(v);
+    const l = loginLayout(v, 130);
     const hits = loginHitAreas(l, { width: 42, height: 12.5 });
     const mid = (l.idField.top + l.idField.height + l.passwordField.top) / 2;
     expect(hits.idField.top + hits.idField.height).toBeCloseTo(mid, 9);

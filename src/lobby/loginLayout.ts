@@ -28,13 +28,20 @@ export interface LoginLayout {
   scale: number;
 }
 
-/** The login screen's layout; the same rule holds in both orientations. */
-export function loginLayout({ width: W, height: H, r }: Viewport): LoginLayout {
-  const toggle = { x: 0.465 * W + 23 * r, y: 0.52 * H };
-  const idLabel = { x: 0.465 * W, y: toggle.y - 130 * r };
+/** The gap between a label's right edge and its field, in design units. */
+export const LABEL_GAP = 10;
+
+/**
+ * The login screen's layout; the same rule holds in both orientations. The block of labels and fields
+ * is centred across the screen: `labelWidth` is the wider label's width in design units.
+ */
+export function loginLayout({ width: W, height: H, r }: Viewport, labelWidth: number): LoginLayout {
+  const labelRight = W / 2 + ((labelWidth - LABEL_GAP - FIELD_WIDTH) * r) / 2;
+  const toggle = { x: labelRight + 23 * r, y: 0.52 * H };
+  const idLabel = { x: labelRight, y: toggle.y - 130 * r };
   const passwordLabel = { x: idLabel.x, y: idLabel.y + 70 * r };
   const field = (label: Point): FieldBox => ({
-    left: label.x + 10 * r,
+    left: label.x + LABEL_GAP * r,
     top: label.y - FIELD_HALF_HEIGHT * r,
     width: FIELD_WIDTH * r,
     height: 2 * FIELD_HALF_HEIGHT * r,

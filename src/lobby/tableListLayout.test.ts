@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { closeOrnamentGap } from '../presentation/overlayLayout';
 import {
   infoCardLayout,
   rowLayout,
@@ -8,7 +9,9 @@ import {
   tableListPlaces,
   ART,
   CONTINUE_SCALE,
+  ROW_PICTURE,
 } from './tableListLayout';
+import { areaAt } from './tableListLogic';
 
 const LANDSCAPE = { width: 960, height: 540, r: 1 };
 const PORTRAIT = { width: 540, height: 960, r: 1 };
@@ -108,6 +111,36 @@ describe('row layout', () => {
   });
 });
 
+describe("a selected row's pictures", () => {
+  it.each([
+    ['wide', 0, 1],
+    ['narrow', 1, 1],
+    ['wide on a phone', 0, 390 / 540],
+    ['narrow on a phone', 1, 390 / 540],
+  ] as const)(
+    '%s: each picture lies wholly on the area a second tap there acts on, above the texts',
+    (_n, offset, r) => {
+      const l = rowLayout(960 * r, r, 300, offset);
+      const half = {
+        x: (ROW_PICTURE.width * ROW_PICTURE.scale * r) / 2,
+        y: (ROW_PICTURE.height * ROW_PICTURE.scale * r) / 2,
+      };
+      for (const [p, area] of [
+        [l.playPicture, 'play'],
+        [l.historyPicture, 'history'],
+      ] as const) {
+        expect([areaAt(p.x - half.x, r, offset), areaAt(p.x + half.x, r, offset)]).toEqual([area, area]);
+        // Inside the row and clear of its 20-pixel texts, centred 6 below the row's centre.
+        expect(p.y - half.y).toBeGreaterThanOrEqual(l.y - (ART.rowHeight / 2) * r);
+        expect(p.y + half.y).toBeLessThanOrEqual(l.textY - 10 * r);
+      }
+      const places = rowPlaces(l, r, []);
+      expect(places.playPicture).toEqual({ ...l.playPicture, scale: ROW_PICTURE.scale * r });
+      expect(places.historyPicture).toEqual({ ...l.historyPicture, scale: ROW_PICTURE.scale * r });
+    },
+  );
+});
+
 describe('table list places', () => {
   const state = { listShown: true, filterShown: false, saved: [] as const, panelOpen: false, slotCount: 3 };
 
@@ -150,11 +183,22 @@ describe('help card and rules popup', () => {
     expect([l.card.angle, l.close.x, l.close.y, l.title.y, l.leftX, l.rightX]).toEqual([0, 812, 45, 64, 240, 338]);
     expect(l.lineY[1] - l.lineY[0]).toBe(65);
     const p = infoCardLayout({ width: 540, height: 960, r: 1 });
-    expect([p.card.angle, p.close.x, p.close.y, p.lineY[0], p.lineY[1] - p.lineY[0]]).toEqual([90, 464, 122, 240, 100]);
+    expect([p.card.angle, p.close.x, p.close.y, p.lineY[0], p.lineY[1] - p.lineY[0]]).toEqual([90, 452, 122, 240, 100]);
   });
 
   it('places the rules title 162 r above and OK 148 r below the centre', () => {
     const l = rulesTablePopupLayout({ width: 800, height: 600, r: 0.5 });
     expect([l.title.y, l.messageTop, l.ok.x, l.ok.y]).toEqual([219, 239, 400, 374]);
+  });
+});
+
+describe('help card', () => {
+  it.each([
+    ['phone portrait', { width: 390, height: 844, r: 390 / 540 }],
+    ['phone landscape', { width: 844, height: 390, r: 390 / 540 }],
+  ])('%s: the close button keeps 8 design pixels from the corner suits', (_n, v) => {
+    const l = infoCardLayout(v);
+    const gap = closeOrnamentGap(l.close, l.card, { width: 790, height: 500 }, !l.landscape, v.r);
+    expect(gap).toBeGreaterThanOrEqual(8);
   });
 });

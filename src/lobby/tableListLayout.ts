@@ -4,7 +4,7 @@
 import type { WindowKey } from '../model/TableWindowRecord';
 import { MIN_HIT_SIZE } from '../presentation/hitArea';
 import { isLandscape, type Point, type Viewport } from '../presentation/geometry';
-import { PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
+import { AREA_EDGES, PANEL_SLOTS, slotCell, type HeaderOffset } from './tableListLogic';
 import { at, type Layout } from '../shell/kit/elements';
 import { backdropLayout } from '../shell/kit/backdropPlaces';
 
@@ -225,6 +225,17 @@ export interface RowLayout {
   bonusX: number[];
   historyX: number[];
   overlayStemSide: 'H' | 'V';
+  /** Centres of the selected row's play and history pictures: each at the right end of its area. */
+  playPicture: Point;
+  historyPicture: Point;
+}
+
+/** The help card's play and history pictures on a selected row: their scale and place (design). */
+export const ROW_PICTURE = { scale: 0.45, width: 120, height: 60, rightInset: 5, dy: -18 } as const;
+
+function pictureAt(areaRight: number, y: number, r: number): Point {
+  const halfWidth = (ROW_PICTURE.width * ROW_PICTURE.scale) / 2;
+  return { x: (areaRight - ROW_PICTURE.rightInset - halfWidth) * r, y: y + ROW_PICTURE.dy * r };
 }
 
 /** A row's elements for its position (design units: base plus scrolled) and the slide position. */
@@ -242,6 +253,9 @@ export function rowLayout(W: number, r: number, designY: number, offset: HeaderO
     bonusX: BONUS_COLUMNS[offset].map((x) => x * r),
     historyX: historyColumns(offset).map((x) => x * r),
     overlayStemSide: offset === 0 ? 'H' : 'V',
+    // Above the texts' line, so the row's name, stake and bonuses stay readable while it is selected.
+    playPicture: pictureAt(AREA_EDGES[offset].play, y, r),
+    historyPicture: pictureAt(AREA_EDGES[offset].history, y, r),
   };
 }
 
@@ -326,6 +340,8 @@ export function rowPlaces(l: RowLayout, r: number, labelWidths: readonly number[
     text1: { x: l.nameX, y: l.textY, scale: r },
     text2: { x: l.occupantX, y: l.textY, scale: r },
     clickOverlay: { x: 0, y: l.y, scale: r },
+    playPicture: { ...l.playPicture, scale: ROW_PICTURE.scale * r },
+    historyPicture: { ...l.historyPicture, scale: ROW_PICTURE.scale * r },
   };
   l.bonusX.forEach((x, i) => (out[`text${i + 3}`] = { x, y: l.textY, scale: r }));
   labelWidths.forEach((w, i) => {
@@ -361,7 +377,7 @@ export function infoCardLayout({ width: W, height: H, r }: Viewport): InfoCardLa
   const cy = H / 2;
   const p = landscape
     ? { close: [332, -225], title: -206, left: -240, first: -136, pitch: 65, right: -142, head: 14, desc: 12 }
-    : { close: [194, -358], title: -335, left: -125, first: -240, pitch: 100, right: -27, head: 18, desc: 12 };
+    : { close: [182, -358], title: -335, left: -125, first: -240, pitch: 100, right: -27, head: 18, desc: 12 };
   return {
     landscape,
     card: { x: cx, y: cy, angle: landscape ? 0 : 90 },

@@ -14,6 +14,7 @@ import {
   rulesMessage,
   scrollLimits,
   slotOfType,
+  storedTypeSlot,
   tintHex,
   type RowTap,
 } from './tableListLogic';
@@ -296,5 +297,22 @@ describe('the rules message', () => {
   it('an answer without a message shows none', () => {
     expect(rulesMessage(undefined)).toBe('');
     expect(rulesMessage(42)).toBe('');
+  });
+});
+
+describe('the type the list opens on', () => {
+  const slots = [
+    { typeId: '12', typeName: '10c' },
+    { typeId: '6', typeName: '1x' },
+    { typeId: '', typeName: 'unknown' },
+  ];
+  it.each([
+    ['the stored type', '6', '1x'],
+    ['the stored type with spaces around it', ' 12 ', '10c'],
+    ['nothing stored: the panel', null, null],
+    ['an empty value: the panel', '', null],
+    ['a type no longer offered: the panel', '9', null],
+  ])('%s', (_n, stored, name) => {
+    expect(storedTypeSlot(stored, slots)?.typeName ?? null).toBe(name);
   });
 });

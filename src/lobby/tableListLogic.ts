@@ -44,6 +44,16 @@ export function slotOfType(typeId: number | string): number | null {
   return SLOT_OF_TYPE[key] ?? 2;
 }
 
+/**
+ * The panel slot of the stored last type, which the list opens on; null (the panel opens instead) when
+ * nothing is stored or the server offers that type no more.
+ */
+export function storedTypeSlot<T extends { typeId: string }>(stored: string | null, slots: readonly T[]): T | null {
+  const id = (stored ?? '').trim();
+  if (id === '') return null;
+  return slots.find((s) => s.typeId !== '' && s.typeId === id) ?? null;
+}
+
 /** Column (0 left … 2 right) and row of panel slot i. */
 export function slotCell(i: number): { col: number; row: number } {
   return { col: i % 3, row: Math.floor(i / 3) };

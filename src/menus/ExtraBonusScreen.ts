@@ -11,6 +11,8 @@ import { app } from '../shell/registry';
 import {
   CELL_GREEN,
   COLUMN_ARROWS,
+  EXTRA_SIZES,
+  FOOTER_COLOUR,
   COLUMNS_LANDSCAPE,
   columnsShown,
   extraBonusGrid,
@@ -32,6 +34,7 @@ import { KitScreen } from '../shell/kit/screen';
 import { scaleText, setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow, slideArrows } from '../presentation/scrollList';
+import { setReadableSize } from '../shell/readableText';
 
 const BAND = 4;
 const OWNER = 'ExtraBonusScreen';
@@ -54,10 +57,10 @@ export class TableExtraBonus {
     const name = `row${k}`;
     const depth = priorityDepth(BAND, 3);
     this.bar = kit.image(name, 'extraBonusBarH1').setDepth(priorityDepth(BAND, 2));
-    this.title = kit.text(`${name}.title`, row.title, 12).setDepth(depth).setOrigin(0, 0.5);
+    this.title = kit.text(`${name}.title`, row.title, EXTRA_SIZES.cell).setDepth(depth).setOrigin(0, 0.5);
     this.cells = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
       kit
-        .text(`${name}.cell${i + 1}`, '', 12, { color: CELL_GREEN })
+        .text(`${name}.cell${i + 1}`, '', EXTRA_SIZES.cell, { color: CELL_GREEN })
         .setDepth(depth)
         .setOrigin(0.5),
     );
@@ -83,9 +86,10 @@ export class TableExtraBonus {
     this.maskTop = l.topBar.y;
     this.maskBot = l.bottomBar.y;
     this.bar.setScale(r);
+    setReadableSize(this.title, EXTRA_SIZES.cell, r);
     scaleText(this.title, r);
     setFitted(this.title, this.row.title, l.titleMax);
-    this.cells.forEach((c) => scaleText(c, r));
+    this.cells.forEach((c) => scaleText(setReadableSize(c, EXTRA_SIZES.cell, r), r));
     this.updatePosition(l, centre);
   }
 
@@ -141,7 +145,7 @@ export class ExtraBonusScreen extends KitScreen {
     this.bottomBar = bar('bottomBar');
     this.headers = Array.from({ length: COLUMNS_LANDSCAPE }, (_, i) =>
       kit
-        .text(`header${i + 1}`, '', 14)
+        .text(`header${i + 1}`, '', EXTRA_SIZES.header)
         .setDepth(priorityDepth(BAND, 6))
         .setOrigin(0.5),
     );
@@ -155,7 +159,7 @@ export class ExtraBonusScreen extends KitScreen {
     this.leftArrow = arrow('leftArrow', -1, 270);
     this.rightArrow = arrow('rightArrow', 1, 90);
     this.footer = kit
-      .text('footer', '', 12, { color: '#ff3030', weight: 600, align: 'center' })
+      .text('footer', '', EXTRA_SIZES.footer, { color: FOOTER_COLOUR, weight: 600, align: 'center' })
       .setDepth(priorityDepth(BAND, 6))
       .setOrigin(0.5);
     this.slideHeader(SLIDE_TO_FIRST);
@@ -229,6 +233,8 @@ export class ExtraBonusScreen extends KitScreen {
     const { r } = v;
     const l = extraBonusLayout(v);
     this.layout = l;
+    for (const h of this.headers) setReadableSize(h, EXTRA_SIZES.header, r);
+    setReadableSize(this.footer, EXTRA_SIZES.footer, r);
     this.kit.relay(extraBonusPlaces(v, l));
     const barHeight = this.topBar.displayHeight;
     this.scroller.setSwipe(SWIPE_STEP * r);

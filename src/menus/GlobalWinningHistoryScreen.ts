@@ -49,7 +49,14 @@ export class GlobalWinningHistoryList {
 
   onOrientationChange(l: GlobalHistoryLayout): void {
     this.bar.setTexture(l.barStem.line + app.currentTheme);
-    this.text.setFontSize(`${l.fontSize}px`);
+    this.fit(l, true);
+  }
+
+  /** The line wrapped at the layout's font size (which grows with a small ratio); again when that changed. */
+  private fit(l: GlobalHistoryLayout, always: boolean): void {
+    const size = `${l.fontSize}px`;
+    if (!always && this.text.style.fontSize === size) return;
+    this.text.setFontSize(size);
     setWrapped(this.text, this.line, l.textMax, LINE_ROWS);
   }
 
@@ -57,6 +64,7 @@ export class GlobalWinningHistoryList {
     this.maskTop = l.topBar.y;
     this.maskBot = l.bottomBar.y;
     this.bar.setScale(r);
+    this.fit(l, false);
     scaleText(this.text, r);
     this.updatePosition(l, centre);
   }

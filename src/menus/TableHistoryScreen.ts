@@ -33,11 +33,17 @@ import { KitScreen } from '../shell/kit/screen';
 import { scaleText, setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow } from '../presentation/scrollList';
+import { readableSize } from '../presentation/readable';
+import { setReadableSize } from '../shell/readableText';
 
 const BAND = 3;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
 const CONTROL_BAND = 4;
 const OWNER = 'TableHistoryScreen';
+/** Design sizes of a row's label and stake, and of its raised small text. */
+const ROW_SIZES = { label: 14, small: 10 };
+/** Design size of the chosen hand's captions and values. */
+const DETAIL_SIZE = 14;
 
 const CAPTION_KEYS: Record<Caption, Parameters<typeof getText>[0]> = {
   table: 'History_table',
@@ -78,12 +84,26 @@ export class HistoryList {
     const depth = priorityDepth(BAND, 4);
     const text = (part: string, pt: number, opts: TextStyleOptions) =>
       kit.text(`${name}.${part}`, '', pt, opts).setDepth(depth);
-    this.text1 = text('text1', 14, { weight: 600, color: t.color });
-    setFitted(this.text1, t.label, ROW.labelMax);
-    this.text1Up = text('text1Up', 10, { color: t.color });
+    this.text1 = text('text1', ROW_SIZES.label, { weight: 600, color: t.color });
+    this.text1Up = text('text1Up', ROW_SIZES.small, { color: t.color });
     this.text1Up.setText(t.small);
-    this.sumOfBet = text('sumOfBet', 14, { weight: 600 });
-    setFitted(this.sumOfBet, t.stake, ROW.stakeMax);
+    this.sumOfBet = text('sumOfBet', ROW_SIZES.label, { weight: 600 });
+    this.texts = t;
+  }
+
+  private readonly texts: { label: string; stake: string };
+  private fittedAt = 0;
+
+  /** The texts at sizes read at ratio r, fitted to the row again when those changed. */
+  private fit(r: number): void {
+    const size = readableSize(ROW_SIZES.label, r);
+    if (size === this.fittedAt) return;
+    this.fittedAt = size;
+    setReadableSize(this.text1, ROW_SIZES.label, r);
+    setReadableSize(this.text1Up, ROW_SIZES.small, r);
+    setReadableSize(this.sumOfBet, ROW_SIZES.label, r);
+    setFitted(this.text1, this.texts.label, ROW.labelMax);
+    setFitted(this.sumOfBet, this.texts.stake, ROW.stakeMax);
   }
 
   get baseY(): number {
@@ -98,6 +118,7 @@ export class HistoryList {
   /** Places the row's top-left and shows it (taking input) only while its top is inside the window. */
   place(left: number, top: number, r: number): void {
     this.bg.setPosition(left, top).setScale(r);
+    this.fit(r);
     scaleText(this.text1, r).setPosition(left + ROW.labelX * r, top + ROW.labelY * r);
     scaleText(this.text1Up, r).setPosition(this.text1.x + this.text1.displayWidth, top + ROW.smallY * r);
     scaleText(this.sumOfBet, r).setPosition(left + ROW.stakeX * r, top + ROW.stakeY * r);
@@ -192,11 +213,11 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     );
     this.captions = {} as Record<Caption, CaptionPair>;
     for (const c of CAPTIONS) {
-      const caption = kit.text(`caption.${c}`, getText(CAPTION_KEYS[c]), 14, { weight: 700 }).setDepth(depth);
-      const value = kit.text(`value.${c}`, '', 14).setDepth(depth);
+      const caption = kit.text(`caption.${c}`, getText(CAPTION_KEYS[c]), DETAIL_SIZE, { weight: 700 }).setDepth(depth);
+      const value = kit.text(`value.${c}`, '', DETAIL_SIZE).setDepth(depth);
       this.captions[c] = { caption, value };
     }
-    this.typeSmall = kit.text('value.typeSmall', '', 10).setDepth(depth);
+    this.typeSmall = kit.text('value.typeSmall', '', ROW_SIZES.small).setDepth(depth);
     // Replays the chosen hand; with no hand there is nothing to replay.
     const replayFace = kit.scene.add.image(0, 0, 'historyListBoxSelected' + kit.theme);
     this.replayButton = kit
@@ -308,8 +329,12 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     this.current = values;
     const l = this.layout;
     if (!l) return;
+    const r = this.list.r;
+    setReadableSize(this.typeSmall, ROW_SIZES.small, r);
     for (const c of CAPTIONS) {
       const { caption, value } = this.captions[c];
+      setReadableSize(caption, DETAIL_SIZE, r);
+      setReadableSize(value, DETAIL_SIZE, r);
       const room = l.captions[c].valueBelow ? l.captions[c].maxWidth : l.captions[c].maxWidth - caption.width;
       setFitted(value, values[c], Math.max(0, room - (c === 'type' ? this.typeSmall.width : 0)));
     }
@@ -370,7 +395,8 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     this.topMask.setCrop(0, 0, l.maskCrop.width, l.maskCrop.top);
     this.bottomMask.setCrop(0, 0, l.maskCrop.width, l.maskCrop.bottom);
     for (const row of this.historyList) {
-      row.maskTop = l.topMask.y;
+      // A row whose top has gone under the top mask would show only its lower half: it is hidden.
+      row.maskTop = l.limits.topLimit;
       row.maskBot = l.bottomMask.y;
     }
     this.list.layout(r, l.limits);
@@ -380,7 +406,7 @@ export class TableHistoryScreen extends KitScreen implements HistoryPort {
     this.placeDetails();
     const at = replayButtonPlace(l.box, l.portrait, r);
     this.replayButton.setPosition(at.x, at.y).setScale(0.7 * r);
-    scaleText(this.replayLabel, r).setPosition(at.x, at.y);
+    scaleText(setReadableSize(this.replayLabel, 14, r), r).setPosition(at.x, at.y);
   }
 
   changeTheme(suffix: string): void {

@@ -26,6 +26,8 @@ import { KitScreen } from '../shell/kit/screen';
 import { viewportFor } from '../shell/kit/viewport';
 import { plainText } from '../presentation/plainText';
 import { formatDateTime } from '../net/history';
+import { readableSize } from '../presentation/readable';
+import { setReadableSize } from '../shell/readableText';
 import {
   hidePlan,
   isItemShown,
@@ -73,6 +75,8 @@ const BAR_DEPTH = priorityDepth(MAIN_PRIORITY, 100);
 const OVERLAY_STEP = 3000;
 
 const YELLOW = '#ffcf1a';
+/** Design size of the two running texts. */
+const RUNNING_SIZE = 16;
 
 /** The open table once it is built. */
 function table(): TablePort | null {
@@ -112,6 +116,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   private readonly cover: Img;
   private readonly items = new Map<ItemId, Img>();
   private layout!: BarLayout;
+  /** The delay text's design size (it shrinks for longer texts). */
+  private pingPt = 16;
   private underOverlay = false;
   private readonly pausedInput = new Set<Phaser.GameObjects.GameObject>();
   private readonly releaseHold = () => this.setHeld(null);
@@ -165,7 +171,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
     // The right edge is a running text's position: it runs by its right edge.
     const running = (element: string, color: string) =>
       kit
-        .text(element, '', 16, { color })
+        .text(element, '', RUNNING_SIZE, { color })
         .setFontStyle('italic')
         .setOrigin(1, 0.5)
         .setDepth(BAR_DEPTH + 3);
@@ -414,7 +420,14 @@ export class TopMenu extends KitScreen implements TopBarPort {
     const muted = hasSoundSet() ? !soundSet().masterMute : store.getItem('soundMute') !== 'true';
     if (hasSoundSet()) soundSet().masterMute = muted;
     store.setItem('soundMute', String(muted));
+    this.showMute(muted);
+  }
+
+  /** Muted, the speaker is crossed and dimmed. */
+  private showMute(muted: boolean): void {
     this.buttonSound.setAlpha(muted ? 0.5 : 1);
+    const key = (muted ? 'buttonSoundMuted' : 'buttonSound') + app.currentTheme;
+    if (this.buttonSound.texture.key !== key) this.buttonSound.setTexture(key);
   }
 
   buttonFullScreenHandler(): void {
@@ -430,7 +443,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
     if (this.destroyed) return;
     const muted = platform().storage.getItem('soundMute') === 'true';
     if (hasSoundSet()) soundSet().masterMute = muted;
-    this.buttonSound.setAlpha(muted ? 0.5 : 1);
+    this.showMute(muted);
     const key = (platform().shell.isFullscreen() ? 'buttonMinimize' : 'buttonMaximize') + app.currentTheme;
     if (this.buttonFullScreen.texture.key !== key) this.buttonFullScreen.setTexture(key);
   }
@@ -450,7 +463,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
   setPing(ms: number): void {
     if (this.destroyed) return;
     const d = pingDisplay(ms);
-    this.ping1.setText(d.text).setColor(d.color).setFontSize(d.fontSize);
+    this.pingPt = d.fontSize;
+    this.ping1.setText(d.text).setColor(d.color).setFontSize(this.readable(d.fontSize));
     this.pingIndicator.setTexture(d.image + app.currentTheme);
   }
 
@@ -536,7 +550,10 @@ export class TopMenu extends KitScreen implements TopBarPort {
     if (app.network?.onRequest) {
       const dots = waitingDots(this.pingLoadingCounter, e);
       this.pingLoadingCounter = dots.counter;
-      if (this.ping1.text !== dots.text) this.ping1.setText(dots.text).setFontSize(16);
+      if (this.ping1.text !== dots.text) {
+        this.pingPt = 16;
+        this.ping1.setText(dots.text).setFontSize(this.readable(16));
+      }
     }
   }
 
@@ -582,6 +599,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
       this.showKredit,
     );
     this.layout = l;
+    for (const t of this.txt) setReadableSize(t, RUNNING_SIZE, l.r);
+    setReadableSize(this.ping1, this.pingPt, l.r);
     this.kit.relay(barPlaces(v, l));
     const out = {
       main: menuPhase(this.cover.alpha) !== 'closed' && !!this.cover.input?.enabled,
@@ -618,6 +637,11 @@ export class TopMenu extends KitScreen implements TopBarPort {
       } else if (!under && this.pausedInput.delete(o) && o.input) o.input.enabled = true;
     }
     table()?.bringTrophyToTop();
+  }
+
+  /** A design font size of the bar, grown where the bar's scale would draw it under 11 page pixels. */
+  private readable(pt: number): number {
+    return readableSize(pt, this.layout.r);
   }
 
   protected override onDestroy(): void {

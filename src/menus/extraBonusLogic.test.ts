@@ -3,6 +3,8 @@ import { moneyLabel } from '../net/parsers';
 import {
   COLUMN_ARROWS,
   extraBonusGrid,
+  FOOTER_COLOUR,
+  FOOTER_GROUNDS,
   extraBonusLayout,
   extraBonusPlaces,
   extraRowBaseY,
@@ -12,6 +14,7 @@ import {
   SLIDE_TO_FIRST,
 } from './extraBonusLogic';
 import { slideArrows } from '../presentation/scrollList';
+import { contrast } from '../presentation/readable';
 import { ARROW_DIM } from './historyLogic';
 
 /** Presses of one arrow from the first column: the offsets seen after each press. */
@@ -102,6 +105,27 @@ describe('layout', () => {
     const headers = [1, 2, 3, 4, 5, 6].map((n) => places[`header${n}`]);
     expect(headers.map((h) => h?.x)).toEqual([0, 1, 2, 3, 4, 5].map((i) => l.columnXs[i] ?? 0));
     expect(new Set(headers.map((h) => [h?.y, h?.scale].join()))).toEqual(new Set([[l.topBar.y, v.r].join()]));
-    expect(places.footer).toEqual({ x: l.footer.x, y: l.footer.y, scale: v.r });
+    expect(places.footer).toEqual({ x: l.footer.x, y: l.footer.y, scale: v.r, originX: 0.5, originY: l.footerOriginY });
+  });
+
+  it.each([
+    ['landscape: one line centred on the bar', { width: 844, height: 390, r: 390 / 540 }, 0],
+    ['portrait: two lines under the bar, inside the box', { width: 390, height: 844, r: 390 / 540 }, 1],
+  ])('%s', (_n, v, under) => {
+    const l = extraBonusLayout(v);
+    const barHalf = 19 * v.r;
+    if (under) {
+      expect(l.footerOriginY).toBe(0);
+      expect(l.footer.y).toBeGreaterThan(l.bottomBar.y + barHalf);
+      // Two lines of the grown footer (16.5 design pixels, 1.4 line height) end inside the box's frame.
+      expect(l.footer.y + 2 * 16.5 * 1.4 * v.r).toBeLessThan(l.box.y + (790 / 2 - 16) * v.r);
+    } else {
+      expect(l.footerOriginY).toBe(0.5);
+      expect(l.footer.y).toBe(l.bottomBar.y);
+    }
+  });
+
+  it.each(Object.entries(FOOTER_GROUNDS))('%s: the footer reads at 4.5 : 1 on the bar and on the box', (_t, g) => {
+    for (const ground of [g.bar, g.box]) expect(contrast(FOOTER_COLOUR, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

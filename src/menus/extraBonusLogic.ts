@@ -17,6 +17,19 @@ export const SLIDE_TO_FIRST = -10;
 export const SWIPE_STEP = 40;
 export const CELL_GREEN = '#5cff00';
 
+/** Design sizes: row titles and cells, column headers, the footer. */
+export const EXTRA_SIZES = { cell: 12, header: 14, footer: 12 };
+
+/**
+ * The footer's colour and the lightest colours it can lie on in each theme (the frame bar's gradient in
+ * landscape, the box's panel below the bar in portrait): each pair must read at 4.5 : 1 or more.
+ */
+export const FOOTER_COLOUR = '#ffcf1a';
+export const FOOTER_GROUNDS: Readonly<Record<string, { bar: string; box: string }>> = {
+  _thm1: { bar: '#8a1118', box: '#2a1a10' },
+  _thm2: { bar: '#3a2390', box: '#171d4a' },
+};
+
 /** Design y of row k's centre (k from 1): the first at 197, then every 34. */
 export function extraRowBaseY(k: number): number {
   return 34 * (k + 1) + 129;
@@ -88,8 +101,12 @@ export interface ExtraBonusLayout extends BoxPlaces {
   titleMax: number;
   leftArrow: Point;
   rightArrow: Point;
-  /** Centre of the footer: inside the bottom bar (below it there is no room in landscape). */
+  /**
+   * Top centre of the footer: its one line on the bottom bar in landscape (below it there is no room);
+   * in portrait its two lines under the bar, where they have the room a readable size needs.
+   */
   footer: Point;
+  footerOriginY: number;
   barStem: { outer: string; row: string };
 }
 
@@ -112,7 +129,8 @@ export function extraBonusLayout(v: Viewport): ExtraBonusLayout {
     titleMax: p ? 185 : 190,
     leftArrow: { x: columnXs[0] - 38 * r, y: arrowY },
     rightArrow: { x: columnXs[columnXs.length - 1] + 38 * r, y: arrowY },
-    footer: { x: cx, y: bottomBar.y },
+    footer: p ? { x: cx, y: bottomBar.y + 24 * r } : { x: cx, y: bottomBar.y },
+    footerOriginY: p ? 0 : 0.5,
     barStem: p
       ? { outer: 'extraBonusBarV2', row: 'extraBonusBarV1' }
       : { outer: 'extraBonusBarH2', row: 'extraBonusBarH1' },
@@ -128,7 +146,7 @@ export function extraBonusPlaces(v: Viewport, l: ExtraBonusLayout): Layout {
     bottomBar: at(l.bottomBar, r),
     leftArrow: at(l.leftArrow, r),
     rightArrow: at(l.rightArrow, r),
-    footer: at(l.footer, r),
+    footer: { ...at(l.footer, r), originX: 0.5, originY: l.footerOriginY },
   };
   for (let i = 0; i < COLUMNS_LANDSCAPE; i++)
     out[`header${i + 1}`] = { x: l.columnXs[i] ?? 0, y: l.topBar.y, scale: r };

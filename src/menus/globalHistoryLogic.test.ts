@@ -33,6 +33,9 @@ describe('global winning history lines', () => {
     ['landscape', { width: 960, height: 540, r: 1 }, 'globalHistoryBarH1', 13, 274],
     ['portrait', { width: 540, height: 960, r: 1 }, 'globalHistoryBarV1', 11, 220],
     ['desktop', { width: 1280, height: 720, r: 4 / 3 }, 'globalHistoryBarH1', 13, 274],
+    // A small phone: the lines grow to stay 11 page pixels tall.
+    ['phone portrait', { width: 390, height: 844, r: 390 / 540 }, 'globalHistoryBarV1', 15.5, 220],
+    ['small phone landscape', { width: 740, height: 360, r: 360 / 540 }, 'globalHistoryBarH1', 16.5, 274],
   ])('%s: bars under the title, lines starting left of the centre', (_n, v, line, size, left) => {
     const l = globalHistoryLayout(v);
     expect(l.barStem.line).toBe(line);

@@ -3,6 +3,7 @@
 
 import { historyBoxPlaces, type BoxPlaces, type Point, type Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
+import { readableSize } from '../presentation/readable';
 import { at, type Layout } from '../shell/kit/elements';
 import { overlayFrameLayout } from '../shell/kit/overlayPlaces';
 
@@ -54,7 +55,7 @@ export function globalHistoryLayout(v: Viewport): GlobalHistoryLayout {
     // In portrait the text starts inside the 460-pixel bar (230 left of the centre).
     textLeft: cx - (p ? 220 : 274) * r,
     textMax: p ? 430 : 600,
-    fontSize: p ? 11 : 13,
+    fontSize: readableSize(p ? 11 : 13, r),
     barStem: p
       ? { outer: 'globalHistoryBarV2', line: 'globalHistoryBarV1' }
       : { outer: 'globalHistoryBarH2', line: 'globalHistoryBarH1' },

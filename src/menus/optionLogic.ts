@@ -110,7 +110,7 @@ export function optionLayout({ width: W, height: H, r }: Viewport): OptionLayout
     boxAngle: landscape ? 0 : 90,
     centre: { x, y },
     title: landscape ? at(0, -236 + TITLE_DROP) : at(0, -370 + TITLE_DROP),
-    close: landscape ? at(332, -230) : at(198, -362),
+    close: landscape ? at(332, -230) : at(184, -360),
     captions,
     rows: { sfx: row(captions.sfx), bgm: row(captions.bgm) },
     speeds,

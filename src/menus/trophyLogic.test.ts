@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { promoPoints, ranking, trophyLayout } from './trophyLogic';
+import { contrast } from '../presentation/readable';
+import { HIGHLIGHT, HIGHLIGHT_COLOURS, highlightColour, promoPoints, ranking, trophyLayout } from './trophyLogic';
+
+/** A colour laid over another at an opacity, as the surface blends it. */
+function over(top: string, under: string, alpha: number): string {
+  const c = (hex: string, shift: number) => (parseInt(hex.slice(1), 16) >> shift) & 255;
+  const mix = (shift: number) => Math.round(c(top, shift) * alpha + c(under, shift) * (1 - alpha));
+  return '#' + [16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('');
+}
 
 describe('promotion points', () => {
   it.each([
@@ -60,5 +68,17 @@ describe('trophy layout', () => {
     expect(l.linesY.map((y) => (y - l.box.y) / r)).toEqual([20, 60, 100].map((v) => expect.closeTo(v)));
     expect(l.highlight(2).y).toBeCloseTo(l.linesY[2] - 2 * r);
     expect(l.captionsY).toBeLessThan(l.linesY[0]);
+  });
+});
+
+describe("the player's highlighted line", () => {
+  it.each(Object.entries(HIGHLIGHT_COLOURS))('%s: a colour of the theme under white text at 4.5 : 1', (theme, c) => {
+    expect(highlightColour(theme)).toBe(parseInt(c.fill.slice(1), 16));
+    expect(contrast('#ffffff', over(c.fill, c.box, HIGHLIGHT.alpha))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('differs between the themes; an unknown theme takes the first', () => {
+    expect(highlightColour('_thm1')).not.toBe(highlightColour('_thm2'));
+    expect(highlightColour('_thm9')).toBe(highlightColour('_thm1'));
   });
 });

@@ -5,7 +5,23 @@ import type { Point, Viewport } from '../presentation/overlayLayout';
 import { plainText } from '../presentation/plainText';
 import { allAt, at, type Layout } from '../shell/kit/elements';
 
-export const HIGHLIGHT = { width: 470, height: 34, color: 0x00a8ff, alpha: 0.9 };
+export const HIGHLIGHT = { width: 470, height: 34, alpha: 0.9 };
+/**
+ * The player's line is lit in a colour of the theme (its frame bars' red, its purple), dark enough for
+ * the white line texts; the box's panel shows through the rest of the alpha.
+ */
+export const HIGHLIGHT_COLOURS: Readonly<Record<string, { fill: string; box: string }>> = {
+  _thm1: { fill: '#8a1118', box: '#2a1a10' },
+  _thm2: { fill: '#3a2390', box: '#171d4a' },
+};
+
+/** The highlight's fill for a theme suffix (the first theme's for one it does not know). */
+export function highlightColour(theme: string): number {
+  return parseInt((HIGHLIGHT_COLOURS[theme] ?? HIGHLIGHT_COLOURS._thm1).fill.slice(1), 16);
+}
+
+/** Design size of the past-winner notice under the line. */
+export const NOTICE_SIZE = 12;
 
 /** Points that denote a whole number read without decimals (12.0 reads 12); others as received. */
 export function promoPoints(points: unknown): string {

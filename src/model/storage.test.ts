@@ -52,6 +52,7 @@ const SETTINGS = {
   rememberMeID: 'player1',
   rememberMePass: 'protected-form',
   serialNumber: '0f3a9c',
+  tableType: '6',
 };
 const SESSION = { marquee1: '["line"]', marquee2: 'news', window1: '{"window":"window1"}', window2: '{}' };
 const OTHERS = { gotError: 'true', window3: '{}', stray: 'x' };

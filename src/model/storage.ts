@@ -17,9 +17,14 @@ const KEPT_KEYS: readonly string[] = [
   // the time reminder's interval and the limits the players set themselves
   'realityCheck',
   'playLimits',
+  // the table type last chosen in the table list: the stakes a player plays at, chosen like a setting
+  'tableType',
   // the per-installation identifier sent at login; it must outlive every start
   'serialNumber',
 ];
+
+/** The table list's last chosen type (its type id). */
+export const TABLE_TYPE_KEY = 'tableType';
 
 /** Keys that survive the purge only while the session is logged in (the theme reload). */
 const LIVE_TOKEN_KEYS: readonly string[] = ['marquee1', 'marquee2', 'window1', 'window2'];

@@ -241,6 +241,7 @@ export const PLAIN_THEMED_IMAGES: Readonly<Record<string, readonly string[]>> = 
     'buttonTopMenu1',
     'buttonTopMenu2',
     'buttonSound',
+    'buttonSoundMuted',
     'buttonMaximize',
     'buttonMinimize',
     'ping1',

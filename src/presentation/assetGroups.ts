@@ -63,6 +63,9 @@ const GROUP_STEMS: Record<Exclude<AssetGroup, 'rest'>, readonly string[]> = {
     'cover',
     ...PLAIN_THEMED_IMAGES['top menu'],
     ...PLAIN_THEMED_IMAGES['table list'],
+    // the selected row's play and history pictures (the help card shows them too)
+    'infoMain',
+    'infoRiwayat',
     'buttonInfo',
     'buttonRefresh',
     'rulesBox',

@@ -30,6 +30,36 @@ export function historyBoxPlaces(v: Viewport): BoxPlaces {
   const y = v.height / 2;
   const portrait = isPortrait(v);
   return portrait
-    ? { portrait, box: { x, y }, angle: 90, title: { x, y: y - 340 * r }, close: { x: x + 194 * r, y: y - 358 * r } }
+    ? { portrait, box: { x, y }, angle: 90, title: { x, y: y - 340 * r }, close: { x: x + 182 * r, y: y - 358 * r } }
     : { portrait, box: { x, y }, angle: 0, title: { x, y: y - 206 * r }, close: { x: x + 332 * r, y: y - 225 * r } };
+}
+
+/** The suit drawn in each corner of a large box's art: its centre this far in from both edges, its size. */
+export const CORNER_ORNAMENT = { inset: 30, size: 14 } as const;
+/** A close button's art is this square (design pixels). */
+export const CLOSE_BUTTON_SIZE = 32;
+
+/**
+ * The least gap (design pixels) between a close button centred at `close` and the corner suits of a
+ * box of `size` centred at `centre`, turned a quarter in portrait; negative where they overlap.
+ */
+export function closeOrnamentGap(
+  close: Point,
+  centre: Point,
+  size: { width: number; height: number },
+  turned: boolean,
+  r: number,
+): number {
+  const [w, h] = turned ? [size.height, size.width] : [size.width, size.height];
+  const half = CLOSE_BUTTON_SIZE / 2 + CORNER_ORNAMENT.size / 2;
+  const dx = (close.x - centre.x) / r;
+  const dy = (close.y - centre.y) / r;
+  let least = Infinity;
+  for (const sx of [-1, 1])
+    for (const sy of [-1, 1]) {
+      const ox = sx * (w / 2 - CORNER_ORNAMENT.inset);
+      const oy = sy * (h / 2 - CORNER_ORNAMENT.inset);
+      least = Math.min(least, Math.max(Math.abs(dx - ox), Math.abs(dy - oy)) - half);
+    }
+  return least;
 }

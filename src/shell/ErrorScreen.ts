@@ -2,11 +2,12 @@
 
 import type Phaser from 'phaser';
 import { priorityDepth } from './drawing';
-import { addDialogFrame, dialogFrameLayout, dialogTextScale, keyedDialog } from './dialogFrame';
+import { addDialogFrame, dialogFrameLayout, dialogTextScale, keyedDialog, readableDialogMessage } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, errorDialogPlan, errorDialogPositions, ERROR_DIALOG_LAYOUT } from './dialogRules';
 import { at } from './kit/elements';
 import { KitScreen } from './kit/screen';
 import { viewportFor } from './kit/viewport';
+import { setReadableSize } from './readableText';
 import { platform, slots } from './registry';
 
 /** Dialogs take input before anything else on the surface. */
@@ -15,6 +16,7 @@ export const DIALOG_PRIORITY = DIALOG_INPUT_PRIORITY;
 export class ErrorScreen extends KitScreen {
   readonly code: string | number | null;
   private readonly message: Phaser.GameObjects.Text;
+  private readonly codeLine: Phaser.GameObjects.Text;
   private readonly okFollowUp: 'refreshLastButton' | 'none';
   private readonly releaseKeys: () => void;
 
@@ -28,7 +30,7 @@ export class ErrorScreen extends KitScreen {
     const depth = priorityDepth(DIALOG_PRIORITY);
 
     this.message = addDialogFrame(kit, depth, L, texts, L.messageWrapWidth).message;
-    kit
+    this.codeLine = kit
       .text('codeLine', texts.codeLine, L.codeLine.size, { align: 'center' })
       .setOrigin(0.5, 0)
       .setDepth(depth + 2);
@@ -60,6 +62,8 @@ export class ErrorScreen extends KitScreen {
     if (this.destroyed) return;
     const v = viewportFor(width, height, ratio);
     const { r } = v;
+    readableDialogMessage(this.message, ERROR_DIALOG_LAYOUT, r);
+    setReadableSize(this.codeLine, ERROR_DIALOG_LAYOUT.codeLine.size, r);
     this.kit.relay({ ...dialogTextScale(r), codeLine: { scale: r } });
     const p = errorDialogPositions(v.width, v.height, r, this.message.displayHeight);
     this.kit.relay({

@@ -1,6 +1,7 @@
 // A yes/no question in the quit dialog's frame and geometry, held in an overlay slot that it empties
 // when it closes. The table's leave popups are built on it.
 
+import type Phaser from 'phaser';
 import { priorityDepth } from './drawing';
 import { addDialogFrame, keyedDialog, layoutQuestionDialog } from './dialogFrame';
 import { DIALOG_INPUT_PRIORITY, QUIT_DIALOG_LAYOUT } from './dialogRules';
@@ -9,6 +10,7 @@ import type { OverlaySlot } from './registry';
 
 export abstract class QuestionPopup extends KitScreen {
   private readonly releaseKeys: () => void;
+  private readonly message: Phaser.GameObjects.Text;
 
   constructor(
     className: string,
@@ -20,7 +22,7 @@ export abstract class QuestionPopup extends KitScreen {
     super(className, slot);
     const kit = this.kit;
     const depth = priorityDepth(DIALOG_INPUT_PRIORITY, depthOffset);
-    addDialogFrame(kit, depth, QUIT_DIALOG_LAYOUT, texts);
+    this.message = addDialogFrame(kit, depth, QUIT_DIALOG_LAYOUT, texts).message;
     const opts = { priority: DIALOG_INPUT_PRIORITY };
     kit.button('buttonYes', 'button_Yes', () => this.buttonYesHandler(), opts).setDepth(depth + 10);
     kit.button('buttonNo', 'button_No', () => this.buttonNoHandler(), opts).setDepth(depth + 10);
@@ -48,6 +50,6 @@ export abstract class QuestionPopup extends KitScreen {
 
   onResize(width?: number, height?: number, ratio?: number): void {
     if (this.destroyed) return;
-    layoutQuestionDialog(this.kit, width, height, ratio);
+    layoutQuestionDialog(this.kit, this.message, width, height, ratio);
   }
 }

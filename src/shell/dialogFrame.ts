@@ -7,6 +7,7 @@ import {
   confirmTopDialog,
   holdDialogKeys,
   quitDialogPositions,
+  QUIT_DIALOG_LAYOUT,
   topKeyedDialog,
   type DialogFramePositions,
   type KeyedDialog,
@@ -14,6 +15,7 @@ import {
 import { at, type Layout } from './kit/elements';
 import type { ScreenKit } from './kit/kit';
 import { viewportFor } from './kit/viewport';
+import { setReadableSize } from './readableText';
 
 /** The dialogs' red. */
 export const RED = '#ff3030';
@@ -45,6 +47,11 @@ export function addDialogFrame(
   return { box, message };
 }
 
+/** The message at a size a player reads at ratio r (the title is large enough already). */
+export function readableDialogMessage(message: Phaser.GameObjects.Text, L: DialogFrameLayout, r: number): void {
+  setReadableSize(message, L.message.size, r);
+}
+
 /** The frame's texts at the dialog's scale: they render at the ratio they are shown at, measure after. */
 export function dialogTextScale(r: number): Layout {
   return { title: { scale: r }, message: { scale: r } };
@@ -60,8 +67,15 @@ export function dialogFrameLayout(p: DialogFramePositions, v: Viewport): Layout 
 }
 
 /** Lays out a question dialog (the quit dialog's geometry): the frame, `buttonYes` left, `buttonNo` right. */
-export function layoutQuestionDialog(kit: ScreenKit, width?: number, height?: number, ratio?: number): void {
+export function layoutQuestionDialog(
+  kit: ScreenKit,
+  message: Phaser.GameObjects.Text,
+  width?: number,
+  height?: number,
+  ratio?: number,
+): void {
   const v = viewportFor(width, height, ratio);
+  readableDialogMessage(message, QUIT_DIALOG_LAYOUT, v.r);
   const p = quitDialogPositions(v.width, v.height, v.r);
   kit.relay({ ...dialogFrameLayout(p, v), buttonYes: at(p.yes, v.r), buttonNo: at(p.no, v.r) });
 }

@@ -31,6 +31,8 @@ export interface ProbeElement {
   inputEnabled: boolean;
   /** The area that answers a press, in page pixels; null when the element takes no input. */
   hit: { x: number; y: number; width: number; height: number } | null;
+  /** A text's font size as drawn on the page (its style's size times its world scale); null for others. */
+  fontSize: number | null;
 }
 
 export interface Snapshot {
@@ -102,6 +104,18 @@ function bounds(o: Bounded): { x: number; y: number; width: number; height: numb
 
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
+/** Page pixels of a text's glyphs: the style's size scaled by the object and every parent container. */
+function pageFontSize(o: Bounded): number | null {
+  let size: number;
+  if (o instanceof Phaser.GameObjects.Text) size = parseFloat(String(o.style.fontSize));
+  else if (o instanceof Phaser.GameObjects.BitmapText) size = o.fontSize;
+  else return null;
+  if (!Number.isFinite(size)) return null;
+  const m = (o as Phaser.GameObjects.Text).getWorldTransformMatrix();
+  // The vertical scale of the whole chain (a rotation keeps its length).
+  return round1(size * Math.hypot(m.c, m.d));
+}
+
 function describe(o: Bounded, scene: string): ProbeElement {
   const b = bounds(o);
   const h = o.input ? hitBounds(o) : null;
@@ -123,6 +137,7 @@ function describe(o: Bounded, scene: string): ProbeElement {
     depth: o.depth ?? 0,
     inputEnabled: !!o.input?.enabled,
     hit: h ? { x: round1(h.x), y: round1(h.y), width: round1(h.width), height: round1(h.height) } : null,
+    fontSize: pageFontSize(o),
   };
 }
 

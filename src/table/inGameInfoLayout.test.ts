@@ -72,7 +72,7 @@ describe('the help overlay layout', () => {
     const l = inGameInfoLayout(view(540, 960));
     expect([xy(l.box), xy(l.close), xy(l.title)]).toEqual([
       [270, 480],
-      [464, 122],
+      [452, 122],
       [270, 145],
     ]);
     const rows = l.entries.map((e) => [e.icon.y, e.title.y, e.description.y]);

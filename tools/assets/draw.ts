@@ -297,7 +297,8 @@ export function icon(g: Ctx, name: string, cx: number, cy: number, s: number, co
       }
       break;
     }
-    case 'speaker': {
+    case 'speaker':
+    case 'speakerMuted': {
       g.beginPath();
       g.moveTo(cx - h * 0.9, cy - h * 0.3);
       g.lineTo(cx - h * 0.45, cy - h * 0.3);
@@ -308,6 +309,17 @@ export function icon(g: Ctx, name: string, cx: number, cy: number, s: number, co
       g.closePath();
       g.fill();
       g.lineWidth = s * 0.08;
+      if (name === 'speakerMuted') {
+        // A cross where the sound waves would be.
+        g.lineWidth = s * 0.1;
+        g.beginPath();
+        g.moveTo(cx + h * 0.3, cy - h * 0.35);
+        g.lineTo(cx + h * 0.95, cy + h * 0.35);
+        g.moveTo(cx + h * 0.95, cy - h * 0.35);
+        g.lineTo(cx + h * 0.3, cy + h * 0.35);
+        g.stroke();
+        break;
+      }
       for (const r of [0.4, 0.7]) {
         g.beginPath();
         g.arc(cx + h * 0.1, cy, h * r, -Math.PI / 4, Math.PI / 4);

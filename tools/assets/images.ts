@@ -898,6 +898,9 @@ export const IMAGES: Record<string, ImageSpec> = Object.fromEntries([
   plain('buttonSound', 48, 48, 'master mute (alpha 0.5 when muted)', (g, p, _f, w, h) =>
     icon(g, 'speaker', w / 2, h / 2, w * 0.7, p.digit === 1 ? p.accent : p.accent),
   ),
+  plain('buttonSoundMuted', 48, 48, 'master mute while muted: the speaker crossed', (g, p, _f, w, h) =>
+    icon(g, 'speakerMuted', w / 2, h / 2, w * 0.7, p.digit === 1 ? p.accent : p.accent),
+  ),
   plain('buttonMaximize', 40, 40, 'enter full screen', (g, p, _f, w, h) =>
     icon(g, 'maximize', w / 2, h / 2, w * 0.66, p.digit === 1 ? p.accent : p.accent),
   ),
