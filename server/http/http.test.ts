@@ -96,6 +96,9 @@ describe('served files', () => {
     expect(decode(encoding, res.body).equals(content)).toBe(true);
     expect(res.headers.get('etag')).toMatch(/^"[\w-]+"$/);
     if (encoding) expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // An image is no document: nothing in it the policy governs.
+    if (path.endsWith('.png')) return expect(res.headers.get('content-security-policy')).toBeNull();
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("frame-ancestors 'self'");

@@ -207,7 +207,7 @@ export class StaticFiles {
     }
     const ext = extname(file).toLowerCase();
     const headers: Record<string, string | number> = {
-      ...this.o.headers,
+      ...(POLICY_KINDS.has(ext) ? this.o.headers : withoutPolicy(this.o.headers)),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': cacheControl,
     };
@@ -240,6 +240,16 @@ export class StaticFiles {
     res.end(head ? undefined : body);
     return true;
   }
+}
+
+// A page, a picture that can be opened as one, and a script that can run as a worker carry the policy;
+// images, sounds, fonts and data have nothing it governs, and the policy's bytes on each of the forty
+// start files are a noticeable share of what a slow network carries before the login.
+const POLICY_KINDS = new Set(['.html', '.svg', '.js', '.mjs']);
+
+function withoutPolicy(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const { 'Content-Security-Policy': _policy, ...rest } = headers;
+  return rest;
 }
 
 function notModified(res: ServerResponse, headers: Record<string, string | number>): true {
