@@ -111,6 +111,23 @@ describe('a dialog', () => {
     expect(el('bet')!.closest('[inert]')).not.toBeNull();
   });
 
+  it.each([
+    ['on a button of the mirror', true],
+    ['outside the mirror (a pointer player)', false],
+  ])('that is not an alert, opened with the focus %s, takes it: %s', (_n, fromMirror) => {
+    const help: AccessGroup = {
+      id: 'inGameInfo',
+      role: 'dialog',
+      title: 'Bantuan',
+      message: '',
+      buttons: [button('close')],
+    };
+    layer.render([screen([button('bet')])]);
+    if (fromMirror) el('bet')!.focus();
+    layer.render([screen([button('bet')], true), help]);
+    expect(document.activeElement === el('close')).toBe(fromMirror);
+  });
+
   it('gives the focus back as it closes', () => {
     layer.render([screen([button('bet'), button('deal')])]);
     el('deal')!.focus();

@@ -107,7 +107,10 @@ export class BrowserAccessLayer implements AccessLayer {
     const now = this.doc.activeElement;
     if (active && active !== now && active.isConnected && this.root.contains(active)) (active as HTMLElement).focus();
     const dialog = opened.at(-1);
-    if (dialog) {
+    // An alert always takes the focus. Another overlay takes it only from a player already moving through
+    // the mirror: a pointer player's Space and Enter must keep their meaning (an open help ignores them).
+    const inMirror = active !== null && this.root.contains(active);
+    if (dialog && (dialog.el.getAttribute('role') === 'alertdialog' || inMirror)) {
       dialog.returnTo = active && active !== this.doc.body ? active : null;
       firstEnabled(dialog)?.focus({ preventScroll: true });
     } else if (giveBack?.isConnected && !giveBack.closest('[inert]')) {
