@@ -121,7 +121,7 @@ export class OptionScreen extends KitScreen implements OptionPort {
       new Chip(kit, n, label, pt, DEPTH + 4, PRIORITY, () => {
         if (!this.destroyed) onPress();
       });
-    this.pager = chip('pager', getText('Careful_page'), () => this.turnPage(), 16);
+    this.pager = chip('pager', getText('Careful_page'), () => this.turnPage(), 17);
     caption('motionCaption', getText('Careful_reduceMotion'), 18);
     caption('reminderCaption', getText('Careful_reminder'), 18);
     this.motionChips = MOTION_CHIPS.map((c) =>

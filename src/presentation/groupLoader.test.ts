@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetGroup, GroupQueue } from './assetGroups';
-import { GroupLoader, UPLOAD_SPARE_MS, UPLOAD_WAIT_AT_MOST_MS, UploadQueue, type LoadBackend } from './groupLoader';
+import {
+  GroupLoader,
+  UPLOAD_HURRY_FRAME_MS,
+  UPLOAD_SPARE_MS,
+  UPLOAD_WAIT_AT_MOST_MS,
+  UploadQueue,
+  type LoadBackend,
+} from './groupLoader';
 
 const img = (key: string) => ({ key, file: `assets/${key}.webp` });
 const GROUPS: Record<AssetGroup, GroupQueue> = {
@@ -171,6 +178,32 @@ describe('UploadQueue', () => {
     });
     expect(after).toEqual(['a', 'a', 'ab', 'abc', 'abc']);
     expect(q.size).toBe(0);
+  });
+
+  it('while a screen waits, takes as many uploads as fit in a frame, even a busy one, and is polite again after', () => {
+    let waiting = true;
+    let clock = 0;
+    const q = new UploadQueue(
+      () => waiting,
+      () => clock,
+    );
+    let ran = 0;
+    // each upload costs 10 ms of the frame
+    for (let i = 0; i < 12; i++)
+      q.add(() => {
+        ran++;
+        clock += 10;
+      });
+    const busy = UPLOAD_SPARE_MS * 2;
+    q.frame(clock, busy);
+    const first = ran;
+    expect(first).toBe(Math.ceil((UPLOAD_HURRY_FRAME_MS - busy) / 10));
+    // a frame already over its share still takes one: the queue never stalls while the player waits
+    q.frame(clock, UPLOAD_HURRY_FRAME_MS * 2);
+    expect(ran).toBe(first + 1);
+    waiting = false;
+    q.frame(clock, busy);
+    expect(ran).toBe(first + 1);
   });
 
   it('lets an upload through a busy frame once it has waited long enough, then waits again', () => {

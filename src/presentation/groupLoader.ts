@@ -137,14 +137,25 @@ export const UPLOAD_SPARE_MS = 8;
 /** ... but never longer than this after the one before: on a busy device every frame runs late. */
 export const UPLOAD_WAIT_AT_MOST_MS = 250;
 
+/** While the player waits behind the loading bar, a frame takes uploads until it has used this much. */
+export const UPLOAD_HURRY_FRAME_MS = 40;
+
 /**
  * Texture uploads of the background groups, one per frame at most, in frames with time to spare: each
- * one is work on the main thread the player would feel as a stutter if several came together.
+ * one is work on the main thread the player would feel as a stutter if several came together. While a
+ * screen waits behind the loading bar (`hurry`) nothing moves that a stutter could spoil and every
+ * upload is waited for: then a frame takes as many as fit in `UPLOAD_HURRY_FRAME_MS`, since one every
+ * 250 ms on a busy device kept a screen of two hundred regions waiting close to a minute.
  */
 export class UploadQueue {
   private readonly jobs: (() => void)[] = [];
   /** Since when the first job in line has waited (the last upload, or the queue filling). */
   private waitingSince: number | null = null;
+
+  constructor(
+    private readonly hurry: () => boolean = () => false,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
 
   get size(): number {
     return this.jobs.length;
@@ -162,6 +173,13 @@ export class UploadQueue {
       return;
     }
     this.waitingSince ??= now;
+    if (this.hurry()) {
+      const start = this.clock();
+      do this.jobs.shift()?.();
+      while (this.jobs.length > 0 && used + this.clock() - start < UPLOAD_HURRY_FRAME_MS);
+      this.waitingSince = now;
+      return;
+    }
     if (used > UPLOAD_SPARE_MS && now - this.waitingSince < UPLOAD_WAIT_AT_MOST_MS) return;
     this.jobs.shift();
     this.waitingSince = now;

@@ -28,7 +28,7 @@ class SceneLoadBackend implements LoadBackend {
   /** The theme's plain image keys and sheets: what a region may become. */
   private readonly plain: Set<string>;
   private readonly sheets: GroupQueue['spriteSheets'];
-  private readonly uploads = new UploadQueue();
+  private readonly uploads: UploadQueue;
   /** The renderer uploads images bottom row first; a decoded bitmap ignores its upload flags, so it comes so. */
   private readonly bitmapOptions: ImageBitmapOptions;
 
@@ -36,7 +36,10 @@ class SceneLoadBackend implements LoadBackend {
     private readonly scene: Phaser.Scene,
     digit: ThemeDigit,
     groups: Record<AssetGroup, GroupQueue>,
+    /** A screen waits behind the loading bar: uploads go as fast as frames allow. */
+    waiting: () => boolean,
   ) {
+    this.uploads = new UploadQueue(waiting);
     this.atlases = themeAtlases(digit);
     const all = Object.values(groups);
     this.plain = new Set(all.flatMap((q) => q.images.map((a) => a.key)));
@@ -208,6 +211,11 @@ class HoldCover implements HoldView {
     this.unlisten = loader.onProgress(() => this.cropBar());
   }
 
+  /** Some screen waits behind the bar. */
+  holding(): boolean {
+    return this.holds.length > 0;
+  }
+
   acquire(group: AssetGroup, base: boolean): void {
     this.holds.push({ group, base });
     this.draw();
@@ -285,8 +293,10 @@ export function installScreenGate(scene: Phaser.Scene): void {
   stopBackgroundLoading();
   const digit = themeDigit(app.currentTheme);
   const groups = themeGroups(digit, platform().device.userAgent);
-  const loader = new GroupLoader(new SceneLoadBackend(scene, digit, groups), groups);
-  const cover = new HoldCover(scene, loader);
+  let cover: HoldCover | null = null;
+  const waiting = () => cover?.holding() ?? false;
+  const loader = new GroupLoader(new SceneLoadBackend(scene, digit, groups, waiting), groups);
+  cover = new HoldCover(scene, loader);
   running = { loader, cover };
   // A group (or a chunk of code) that cannot be loaded ends in the error dialog rather than in another
   // wait for it.
