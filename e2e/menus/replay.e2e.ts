@@ -97,8 +97,8 @@ function markerDark(c: Client): Promise<void> {
   });
 }
 
-/** The share of strongly red pixels (the marker's fill) in each box of a PNG, boxes in its pixels. */
-function redShare(c: Client, png: Buffer, boxes: { x: number; y: number; width: number; height: number }[]) {
+/** The share of bright gold pixels (the marker's frame) in each box of a PNG, boxes in its pixels. */
+function goldShare(c: Client, png: Buffer, boxes: { x: number; y: number; width: number; height: number }[]) {
   return c.page.evaluate(
     async ({ b64, boxes }) => {
       const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
@@ -107,9 +107,9 @@ function redShare(c: Client, png: Buffer, boxes: { x: number; y: number; width: 
       ctx.drawImage(bitmap, 0, 0);
       return boxes.map((b) => {
         const d = ctx.getImageData(Math.round(b.x), Math.round(b.y), Math.round(b.width), Math.round(b.height)).data;
-        let red = 0;
-        for (let i = 0; i < d.length; i += 4) if (d[i] > 60 && d[i] > 2 * d[i + 1] && d[i] > 2 * d[i + 2]) red++;
-        return red / (d.length / 4);
+        let gold = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] > 160 && d[i + 2] < 110) gold++;
+        return gold / (d.length / 4);
       });
     },
     { b64: png.toString('base64'), boxes },
@@ -172,6 +172,8 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   expect(marked.text).toBe(getText(row.labelKey));
 
   // Space plays again from the start, and pauses
+  // (a mirrored button left with the focus would take Space as its own press: the keys go to the canvas)
+  await c.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await c.key(' ');
   await c.waitFor((x) => el(x, 'play.label').text === 'Jeda' && x, 'playing again');
   await c.key(' ');
@@ -202,7 +204,8 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   expect(download.suggestedFilename()).toMatch(/^velmora-\w+.*\.png$/);
   s = await c.snapshot();
   expect(shownCards(s)).toEqual(rec.cardList);
-  // the marked row's box is the marker's red; the same box over another row shows none of it
+  await download.saveAs(`screenshots/replay-${label}-shared.png`);
+  // the marked row's box holds the marker's gold frame; the same box over another row shows none of it
   const inPicture = (e: ProbeElement, dy = 0) => ({
     x: (e.x - table.x) * ratio,
     y: (e.y + dy - table.y) * ratio,
@@ -210,13 +213,12 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
     height: e.height * ratio,
   });
   const other = rows.find((x) => x !== marked && Math.abs(x.y - marked.y) > marked.height)!;
-  const [onMarker, elsewhere] = await redShare(c, png, [
+  const [onMarker, elsewhere] = await goldShare(c, png, [
     inPicture(marker),
     inPicture({ ...marker, x: marker.x - marked.x - marked.width + other.x + other.width }, other.y - marked.y),
   ]);
-  expect(onMarker).toBeGreaterThan(0.2);
-  expect(elsewhere).toBeLessThan(0.05);
-  await download.saveAs(`screenshots/replay-${label}-shared.png`);
+  expect(onMarker).toBeGreaterThan(0.05);
+  expect(elsewhere).toBeLessThan(0.01);
   await c.screenshot(`replay-${label}`);
 
   await c.press('ReplayOverlay.close');
