@@ -12,7 +12,7 @@ import { kickerPlaces } from '../../src/menus/historyLogic';
 import { getText } from '../../src/model/texts';
 import { getWinningTagPosition, HAND_ROWS } from '../../src/table/handRows';
 import { GameClient } from '../../server/testing/client';
-import { launchBrowser, named, type Client, type Snapshot } from '../support/browser';
+import { launchBrowser, named, type Client, type ProbeElement, type Snapshot } from '../support/browser';
 import { startTestServer, type TestServer } from '../lobby/support';
 import { onLobby, open, PAYING_HANDS, playRounds } from './infoSupport';
 
@@ -71,6 +71,51 @@ async function step(c: Client, how: string, expectCards: (string | null)[], what
   return c.waitFor((s) => JSON.stringify(shownCards(s)) === JSON.stringify(expectCards) && s, what, 10_000);
 }
 
+/** Marker 1 drawn or not, read every frame in the page for `ms`. */
+function markerFrames(c: Client, ms: number): Promise<boolean[]> {
+  return c.page.evaluate(async (ms) => {
+    const probe = (window as unknown as { velmoraProbe: { snapshot(): Snapshot } }).velmoraProbe;
+    const out: boolean[] = [];
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      out.push(probe.snapshot().elements.find((e) => e.name === 'ReplayOverlay.marker1')?.visible ?? false);
+    }
+    return out;
+  }, ms);
+}
+
+/** Waits in the page until marker 1 is dark on a drawn frame. */
+function markerDark(c: Client): Promise<void> {
+  return c.page.evaluate(async () => {
+    const probe = (window as unknown as { velmoraProbe: { snapshot(): Snapshot } }).velmoraProbe;
+    const until = performance.now() + 5000;
+    while (probe.snapshot().elements.find((e) => e.name === 'ReplayOverlay.marker1')?.visible) {
+      if (performance.now() > until) throw new Error('the marker never went dark');
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+}
+
+/** The share of bright gold pixels (the marker's frame) in each box of a PNG, boxes in its pixels. */
+function goldShare(c: Client, png: Buffer, boxes: { x: number; y: number; width: number; height: number }[]) {
+  return c.page.evaluate(
+    async ({ b64, boxes }) => {
+      const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return boxes.map((b) => {
+        const d = ctx.getImageData(Math.round(b.x), Math.round(b.y), Math.round(b.width), Math.round(b.height)).data;
+        let gold = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] > 160 && d[i + 2] < 110) gold++;
+        return gold / (d.length / 4);
+      });
+    },
+    { b64: png.toString('base64'), boxes },
+  );
+}
+
 /** The cards the table shows after each bet and the deal: places 2 and 4 face down until the end. */
 function cardsAfter(rec: HistoryRecord, bets: number): (string | null)[][] {
   const codes = rec.cardList!;
@@ -99,7 +144,10 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   await c.press('ReplayOverlay.play');
   expect((await c.element('ReplayOverlay.play.label')).text).toBe('Jeda');
   s = await c.waitFor((x) => el(x, 'label').text === rec.text1 && x, 'the result', 20_000);
-  await c.page.waitForTimeout(300);
+  // the marker blinks as the table's does: dark and lit again within a second
+  const frames = await markerFrames(c, 1000);
+  const changes = frames.filter((lit, i) => i > 0 && lit !== frames[i - 1]).length;
+  expect(changes, JSON.stringify(frames)).toBeGreaterThanOrEqual(2);
   s = await c.snapshot();
   expect(shownCards(s)).toEqual(rec.cardList);
   expect(el(s, 'play.label').text).toBe('Putar');
@@ -112,7 +160,7 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   expect(kickers.size).toBe(2);
   for (let k = 1; k <= 7; k++) expect(el(s, `card${k}`).tint, `card ${k}`).toBe(kickers.has(k) ? KICKER : 0xffffff);
   const marker = el(s, 'marker1');
-  expect(marker.visible).toBe(true);
+  expect(frames).toContain(true);
   expect(el(s, 'marker2').visible).toBe(false);
   // the marker's point lies on the right end of the hand's row label, as on the table
   const point = { x: marker.x + 0.85 * marker.width, y: marker.y + 0.45 * marker.height };
@@ -124,6 +172,8 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   expect(marked.text).toBe(getText(row.labelKey));
 
   // Space plays again from the start, and pauses
+  // (a mirrored button left with the focus would take Space as its own press: the keys go to the canvas)
+  await c.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await c.key(' ');
   await c.waitFor((x) => el(x, 'play.label').text === 'Jeda' && x, 'playing again');
   await c.key(' ');
@@ -136,8 +186,15 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
     expect(e.hit!.height, `${e.name} hit height`).toBeGreaterThanOrEqual(43.85);
   }
 
-  // Bagikan: with no file sharing in this browser, a download of the small table's final picture
-  const [download] = await Promise.all([c.page.waitForEvent('download'), c.press('ReplayOverlay.share')]);
+  // Bagikan: with no file sharing in this browser, a download of the small table's final picture,
+  // pressed at the result while its marker blinks dark: the picture has the marker lit
+  for (let k = 0; k <= Number(rec.numOfBet) + 2; k++) await c.key('ArrowRight');
+  await c.waitFor((x) => el(x, 'label').text === rec.text1 && x, 'the result again');
+  const shareButton = await c.element('ReplayOverlay.share');
+  await c.page.mouse.move(shareButton.x + shareButton.width / 2, shareButton.y + shareButton.height / 2);
+  await c.page.mouse.down();
+  await markerDark(c);
+  const [download] = await Promise.all([c.page.waitForEvent('download'), c.page.mouse.up()]);
   const png = readFileSync(await download.path());
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   const ratio = await c.page.evaluate(() => window.devicePixelRatio);
@@ -148,6 +205,20 @@ async function replay(c: Client, rec: HistoryRecord, label: string): Promise<voi
   s = await c.snapshot();
   expect(shownCards(s)).toEqual(rec.cardList);
   await download.saveAs(`screenshots/replay-${label}-shared.png`);
+  // the marked row's box holds the marker's gold frame; the same box over another row shows none of it
+  const inPicture = (e: ProbeElement, dy = 0) => ({
+    x: (e.x - table.x) * ratio,
+    y: (e.y + dy - table.y) * ratio,
+    width: e.width * ratio,
+    height: e.height * ratio,
+  });
+  const other = rows.find((x) => x !== marked && Math.abs(x.y - marked.y) > marked.height)!;
+  const [onMarker, elsewhere] = await goldShare(c, png, [
+    inPicture(marker),
+    inPicture({ ...marker, x: marker.x - marked.x - marked.width + other.x + other.width }, other.y - marked.y),
+  ]);
+  expect(onMarker).toBeGreaterThan(0.05);
+  expect(elsewhere).toBeLessThan(0.01);
   await c.screenshot(`replay-${label}`);
 
   await c.press('ReplayOverlay.close');

@@ -28,6 +28,7 @@ import {
   controlOfSwipe,
   moveCursor,
   REPLAY_ROWS,
+  replayMarkersLit,
   replayPlan,
   shareFileName,
   stepHoldMs,
@@ -75,10 +76,14 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
   private timer: Phaser.Time.TimerEvent | null = null;
   private readonly tweens: Phaser.Tweens.Tween[] = [];
   private sharing = false;
+  /** The marked rows of the step shown, and the scene time its result came up (its blink's start). */
+  private marks: [number | null, number | null] = [null, null];
+  private resultSince: number | null = null;
   private swipeFrom: { x: number; y: number } | null = null;
   private readonly onKey = (e: KeyboardEvent) => this.keyDown(e);
   private readonly onDown = (p: Phaser.Input.Pointer) => (this.swipeFrom = { x: p.worldX, y: p.worldY });
   private readonly onUp = (p: Phaser.Input.Pointer) => this.swipeEnd(p);
+  private readonly onFrame = () => this.drawMarkers();
 
   constructor(record: HistoryRecord) {
     super(OWNER, 'replayScreen');
@@ -121,6 +126,7 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     kit.scene.input.keyboard?.on(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.onKey);
     kit.scene.input.on(Phaser.Input.Events.POINTER_DOWN, this.onDown);
     kit.scene.input.on(Phaser.Input.Events.POINTER_UP, this.onUp);
+    kit.scene.events.on(Phaser.Scenes.Events.UPDATE, this.onFrame);
     this.onResize();
   }
 
@@ -208,16 +214,19 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
       const lit = result !== null && (result.markerRow === row.row || result.jackpotRow === row.row);
       this.rows[row.row].setColor(lit ? row.highlight : row.base);
     });
-    const marks = [result?.markerRow ?? null, result?.jackpotRow ?? null];
+    this.marks = [result?.markerRow ?? null, result?.jackpotRow ?? null];
+    // A resize or a new theme redraws the result without restarting its blink.
+    if (!result) this.resultSince = null;
+    else this.resultSince ??= this.kit.scene.time.now;
     const r = viewportFor().r;
     this.markers.forEach((m, i) => {
-      const row = marks[i];
-      m.setVisible(row !== null);
+      const row = this.marks[i];
       if (row === null) return;
       // As wide as its label (the rows stand closer than on the table), its point on the label's end.
       const width = (this.rows[row].displayWidth + MARKER_PAD * r) / m.originX;
       m.setScale(width / m.width, r).setPosition(l.rows[row].x, l.rows[row].y);
     });
+    this.drawMarkers();
     setFitted(this.texts.winning, result ? result.winning : '', l.maxWidth.result);
     this.texts.label.setColor(result?.color ?? '#ffffff').setText(result ? result.label : '');
     this.labelSmall.setColor(result?.color ?? '#ffffff').setText(result ? result.small : '');
@@ -266,6 +275,16 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     }
   }
 
+  /** The markers on the frame loop's time: blinking as the table's, lit for the picture. */
+  private drawMarkers(): void {
+    const since = this.resultSince;
+    const lit = since !== null && (this.sharing || replayMarkersLit(this.kit.scene.time.now - since, this.still));
+    this.markers.forEach((m, i) => {
+      const shown = lit && this.marks[i] !== null;
+      if (m.visible !== shown) m.setVisible(shown);
+    });
+  }
+
   private placeSmall(): void {
     const label = this.texts.label;
     const left = label.x + label.displayWidth * (1 - label.originX);
@@ -277,9 +296,9 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     if (this.destroyed || this.sharing || !this.layout) return;
     this.timer?.remove();
     this.cursor = { at: this.plan.steps.length - 1, playing: false };
+    this.sharing = true;
     this.show(false);
     this.schedule();
-    this.sharing = true;
     try {
       const png = await this.snapshot(this.layout);
       if (this.destroyed) return;
@@ -337,5 +356,6 @@ export class ReplayOverlay extends KitScreen implements ReplayPort {
     input.keyboard?.off(Phaser.Input.Keyboard.Events.ANY_KEY_DOWN, this.onKey);
     input.off(Phaser.Input.Events.POINTER_DOWN, this.onDown);
     input.off(Phaser.Input.Events.POINTER_UP, this.onUp);
+    this.kit.scene.events.off(Phaser.Scenes.Events.UPDATE, this.onFrame);
   }
 }

@@ -1,12 +1,18 @@
 // A past hand dealt again from its history record: the cards each bet opened in the table's deal order,
 // the final turn-over, then the marked rows, the darkened kickers and the hand's label. Plain data; the
 // replay overlay only draws it.
+//
+// Each bet's step names the bet ("Taruhan ke-n dari N") but not a running stake: the record keeps only
+// the number of bets and their total, and a hand's bets need not be equal (the first is the table's
+// maximum, later ones may be lowered in steps of 10), so total / bets x n would be a guess. The total is
+// shown with the deal, where it is exact.
 
 import { getText, type TextKey } from '../model/texts';
 import type { HistoryRecord } from '../net/history';
 import { HAND_BONUS_ROW_BY_TAG } from '../net/parsers';
 import { CARD_CODES } from '../presentation/assetCatalogue';
 import { plainText } from '../presentation/plainText';
+import { blinkLit, MARKER_BLINK_MS } from '../presentation/blink';
 import { kickerPlaces, safeColour, winningName } from './historyLogic';
 
 /** A card lying face down (the places 2 and 4 until the deal turns them over). */
@@ -195,6 +201,15 @@ export function replayPlan(rec: HistoryRecord, f = 0.5): ReplayPlan {
     steps,
     result,
   };
+}
+
+/**
+ * Whether the result's markers are drawn `elapsedMs` after the result showed. The table blinks them
+ * from the announcement until its counts start; the replay counts nothing, so they blink for as long
+ * as the result shows. With less motion (`still`) they stay lit, as the table keeps them.
+ */
+export function replayMarkersLit(elapsedMs: number, still: boolean): boolean {
+  return still || blinkLit(elapsedMs, MARKER_BLINK_MS);
 }
 
 /** How long the autoplay shows a step before the next (ms), at speed factor f. */

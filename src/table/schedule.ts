@@ -5,6 +5,7 @@
 // which run on regardless. An 'event' step goes back into the round (`step` in round.ts); every other
 // step is drawing or sound the screen applies as told.
 
+import { MARKER_BLINK_MS } from '../presentation/blink';
 import type { SoundName } from '../presentation/sounds';
 import { COIN_SOUNDS, TIERS, getWinningTagPosition, tagNumber, tierOfRow, tierOfTag } from './handRows';
 import type { Count, CountPlan } from './countPlan';
@@ -63,7 +64,7 @@ export type StepAction =
 
 export type Step = StepAction & { at: number; clock: StepClock };
 
-export const MARKER_BLINK_MS = 250;
+export { MARKER_BLINK_MS };
 export const KICKER_DELAY_MS = 1000;
 export const ANNOUNCE_DELAY_MS = 1500;
 export const END_RESET_MS = 1500;

@@ -93,10 +93,7 @@ export function rowColour(s: RoundState, row: number): string {
   return s.highlightRows.includes(row) ? r.highlight : r.base;
 }
 
-/** A blinking marker is lit for the first `blinkMs` of every two. */
-export function blinkLit(elapsedMs: number, blinkMs: number): boolean {
-  return Math.floor(Math.max(0, elapsedMs) / blinkMs) % 2 === 0;
-}
+export { blinkLit } from '../presentation/blink';
 
 /**
  * Frame steps in time order, run on the frame loop's own time (the sum of frame deltas), so they wait
