@@ -276,6 +276,8 @@ export const TEXTS_IN = {
   Access_noWin: 'Tidak menang',
   Access_credit: 'Kredit {amount}',
   Access_jackpot: 'Jackpot {hand}, {amount}',
+  // The accessible mirror's history rows, overlays as they open, and the extra-bonus rows
+  Access_historyHand: 'Tangan {n}',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -3,6 +3,7 @@ import {
   cardAnnouncement,
   cardName,
   fill,
+  historyRowLabel,
   labelOf,
   roundAnnouncements,
   screenAnnouncement,
@@ -19,6 +20,8 @@ describe('labels of the controls', () => {
     'row4.text2': 'Budi',
     'row5.text1': 'Arwana 8',
     'row5.text2': '',
+    'replayButton.label': 'Putar ulang',
+    'play.label': ' Jeda\n',
   };
   const textOf = (element: string) => texts[element] ?? null;
 
@@ -36,6 +39,8 @@ describe('labels of the controls', () => {
     ['TableListScreen.row4.bg2', 'Meja Arwana 7, Budi'],
     ['TableListScreen.row5.bg2', 'Meja Arwana 8'],
     ['TableListScreen.row4.bg1', 'Riwayat meja Arwana 7'],
+    ['TableHistoryScreen.replayButton', 'Putar ulang'],
+    ['ReplayOverlay.play', 'Jeda'],
   ])('%s reads "%s"', (name, label) => {
     expect(labelOf(name, textOf)).toBe(label);
   });
@@ -46,8 +51,22 @@ describe('labels of the controls', () => {
     ['the history of a row without its table', 'TableListScreen.row9.bg1'],
     ['a button whose label is blank', 'TableListScreen.type7.hit'],
     ['the colour band of a row', 'TableListScreen.row4.bg3'],
+    ['a control with no words beside it', 'ReplayOverlay.share'],
   ])('%s has none', (_what, name) => {
     expect(labelOf(name, (e) => (e === 'type7.label' ? ' \n ' : textOf(e)))).toBeNull();
+  });
+});
+
+describe('the rows of a history', () => {
+  it.each([
+    [
+      { n: 3, hand: 'FULL HOUSE', table: '7', time: '2 Jan 2027 10:05' },
+      'Tangan 3: FULL HOUSE, Meja 7, 2 Jan 2027 10:05',
+    ],
+    [{ n: 1, hand: 'ROYAL\nFLUSH ', table: ' Arwana 7', time: '' }, 'Tangan 1: ROYAL FLUSH, Meja Arwana 7'],
+    [{ n: 12, hand: '', table: '', time: '31 Des 2026 23:59' }, 'Tangan 12, 31 Des 2026 23:59'],
+  ])('%o reads "%s"', (facts, label) => {
+    expect(historyRowLabel(facts)).toBe(label);
   });
 });
 

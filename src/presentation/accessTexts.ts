@@ -90,7 +90,8 @@ export function labelOf(name: string, textOf: (element: string) => string | null
   const key = BY_ELEMENT[element];
   if (key) return getText(key);
   const part = /^(.+)\.(button|hit|bg1|bg2)$/.exec(element);
-  if (!part) return null;
+  // A control drawn with its words beside it as `element.label` (the replay's buttons).
+  if (!part) return oneLine(textOf(`${element}.label`));
   const [, base, kind] = part;
   if (kind === 'bg1' || kind === 'bg2') {
     const table = oneLine(textOf(`${base}.text1`));
@@ -101,6 +102,25 @@ export function labelOf(name: string, textOf: (element: string) => string | null
     return occupant === null ? label : `${label}, ${occupant}`;
   }
   return oneLine(textOf(`${base}.label`));
+}
+
+/** A past hand as its history lists it. */
+export interface HistoryRowFacts {
+  /** Its place in the list, from 1. */
+  readonly n: number;
+  readonly hand: string;
+  readonly table: string;
+  readonly time: string;
+}
+
+/** "Tangan 3: FULL HOUSE, Meja 7, 2 Jan 2027 10:05"; what the record lacks is left out. */
+export function historyRowLabel(h: HistoryRowFacts): string {
+  const hand = oneLine(h.hand);
+  const table = oneLine(h.table);
+  const head = fill('Access_historyHand', { n: h.n });
+  return [hand === null ? head : `${head}: ${hand}`, table && fill('Access_tableRow', { name: table }), oneLine(h.time)]
+    .filter((t): t is string => !!t)
+    .join(', ');
 }
 
 /** Rank digits 1 (ace) to 13 (king) then the suit digit 1 to 4; 140 and 150 the jokers; 0 face down. */

@@ -73,10 +73,11 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
   for (const e of entries) {
     const o = e.object as Shown;
     if (!o.input) continue;
-    const label = labelOf(e.name, textOf);
+    const spoken = e.spoken?.();
+    const label = spoken?.label ?? labelOf(e.name, textOf);
     if (label === null) continue;
     objects.set(e.name, o);
-    const pressed = pressedOf(e);
+    const pressed = spoken?.pressed ?? pressedOf(e);
     sources.push({
       id: e.name,
       label,
