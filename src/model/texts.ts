@@ -278,6 +278,7 @@ export const TEXTS_IN = {
   Access_jackpot: 'Jackpot {hand}, {amount}',
   // The accessible mirror's history rows, overlays as they open, and the extra-bonus rows
   Access_historyHand: 'Tangan {n}',
+  Access_choice: '{row}: {choice}',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   cardAnnouncement,
   cardName,
+  choiceLabel,
   fill,
   historyRowLabel,
+  overlayName,
   labelOf,
   roundAnnouncements,
   screenAnnouncement,
@@ -22,6 +24,7 @@ describe('labels of the controls', () => {
     'row5.text2': '',
     'replayButton.label': 'Putar ulang',
     'play.label': ' Jeda\n',
+    pagerLabel: 'Halaman 2',
   };
   const textOf = (element: string) => texts[element] ?? null;
 
@@ -41,6 +44,7 @@ describe('labels of the controls', () => {
     ['TableListScreen.row4.bg1', 'Riwayat meja Arwana 7'],
     ['TableHistoryScreen.replayButton', 'Putar ulang'],
     ['ReplayOverlay.play', 'Jeda'],
+    ['OptionScreen.pager', 'Halaman 2'],
   ])('%s reads "%s"', (name, label) => {
     expect(labelOf(name, textOf)).toBe(label);
   });
@@ -67,6 +71,27 @@ describe('the rows of a history', () => {
     [{ n: 12, hand: '', table: '', time: '31 Des 2026 23:59' }, 'Tangan 12, 31 Des 2026 23:59'],
   ])('%o reads "%s"', (facts, label) => {
     expect(historyRowLabel(facts)).toBe(label);
+  });
+});
+
+describe('a choice read with its row', () => {
+  it.each([
+    ['Kurangi gerakan', 'Ya', 'Kurangi gerakan: Ya'],
+    ['Pengingat waktu\nbermain ', ' 15', 'Pengingat waktu bermain: 15'],
+  ])('%s and %s read "%s"', (row, choice, label) => {
+    expect(choiceLabel(row, choice)).toBe(label);
+  });
+});
+
+describe('overlays by name', () => {
+  it.each([
+    ['optionScreen', 'SETTINGS ART', 'Pengaturan'],
+    ['replayScreen', null, 'Putar Ulang'],
+    ['help', null, 'Bantuan'],
+    ['historyScreen', 'Riwayat\nMeja ', 'Riwayat Meja'],
+    ['userStatisticScreen', null, null],
+  ])('%s titled %o is called %o', (slot, title, name) => {
+    expect(overlayName(slot, title)).toBe(name);
   });
 });
 

@@ -90,8 +90,8 @@ export function labelOf(name: string, textOf: (element: string) => string | null
   const key = BY_ELEMENT[element];
   if (key) return getText(key);
   const part = /^(.+)\.(button|hit|bg1|bg2)$/.exec(element);
-  // A control drawn with its words beside it as `element.label` (the replay's buttons).
-  if (!part) return oneLine(textOf(`${element}.label`));
+  // A control drawn with its words beside it: `element.label` (the replay's buttons) or `elementLabel` (a chip).
+  if (!part) return oneLine(textOf(`${element}.label`)) ?? oneLine(textOf(`${element}Label`));
   const [, base, kind] = part;
   if (kind === 'bg1' || kind === 'bg2') {
     const table = oneLine(textOf(`${base}.text1`));
@@ -102,6 +102,24 @@ export function labelOf(name: string, textOf: (element: string) => string | null
     return occupant === null ? label : `${label}, ${occupant}`;
   }
   return oneLine(textOf(`${base}.label`));
+}
+
+/** Overlays whose drawn title does not say what they are (or that have none), by slot. */
+const OVERLAY_NAMES: Readonly<Record<string, TextKey>> = Object.freeze({
+  optionScreen: 'Access_screenSettings',
+  replayScreen: 'Replay_title',
+  help: 'Access_help',
+});
+
+/** An overlay's name as it opens: the table's where it has one, else its drawn title on one line. */
+export function overlayName(slot: string, title: string | null): string | null {
+  const key = OVERLAY_NAMES[slot];
+  return key ? getText(key) : oneLine(title);
+}
+
+/** One choice of a settings row read with its row: "Kurangi gerakan: Ya". */
+export function choiceLabel(row: string, choice: string): string {
+  return fill('Access_choice', { row: oneLine(row) ?? '', choice: oneLine(choice) ?? '' });
 }
 
 /** A past hand as its history lists it. */
