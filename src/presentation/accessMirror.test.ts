@@ -177,7 +177,12 @@ describe('the close button Escape presses', () => {
   it.each<[string, OpenOverlay[], string | null]>([
     ['the only overlay', [history], 'TableHistoryScreen.buttonClose'],
     ['the top one, not the one beneath', [history, overlay('OptionScreen', {})], 'OptionScreen.buttonClose'],
-    ['none where the top one has no close, even with one beneath', [history, overlay('ReplayOverlay', null)], null],
+    ['none where the top one has no close, even with one beneath', [history, overlay('TrophyScreen', null)], null],
+    [
+      "the replay's own close over its history",
+      [history, { owner: 'ReplayOverlay', entries: [{ name: 'ReplayOverlay.close', enabled: true, shown: true }] }],
+      'ReplayOverlay.close',
+    ],
     ['none while the close takes no press', [overlay('OptionScreen', { enabled: false })], null],
     ['none while the close is hidden', [overlay('OptionScreen', { shown: false })], null],
     ['none without a kit on top', [history, { owner: '', entries: [] }], null],

@@ -113,6 +113,9 @@ export function overlayAnnouncements(wasOpen: ReadonlySet<string>, now: readonly
   return out;
 }
 
+/** The element names of an overlay's close button (the replay's row of controls ends in `close`). */
+const CLOSE_ELEMENTS = ['buttonClose', 'close'];
+
 /** An open overlay's controls as Escape looks at them. */
 export interface OpenOverlay {
   readonly owner: string;
@@ -126,7 +129,7 @@ export interface OpenOverlay {
  */
 export function topCloseButton(open: readonly OpenOverlay[]): string | null {
   const top = open.at(-1);
-  const close = top?.entries.find((e) => e.name === `${top.owner}.buttonClose`);
+  const close = top?.entries.find((e) => CLOSE_ELEMENTS.some((c) => e.name === `${top.owner}.${c}`));
   return close?.enabled && close.shown ? close.name : null;
 }
 
