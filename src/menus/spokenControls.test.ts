@@ -9,6 +9,7 @@ import { kitOf } from '../shell/kit/kits';
 import type { Screen } from '../shell/ports';
 import { app, slots } from '../shell/registry';
 import { freshStage } from '../shell/testing';
+import { ExtraBonusScreen } from './ExtraBonusScreen';
 import { OptionScreen } from './OptionScreen';
 import { TableHistoryScreen } from './TableHistoryScreen';
 import { TopMenu } from './TopMenu';
@@ -86,5 +87,24 @@ describe('the rows of a history', () => {
     expect(rows().map((r) => r?.pressed)).toEqual([true, false]);
     press(scene.named('TableHistoryScreen.row1'));
     expect(rows().map((r) => r?.pressed)).toEqual([false, true]);
+  });
+});
+
+describe('the rows of the extra-bonus table', () => {
+  it('read their title and the amounts of the columns shown, and follow a slide of the columns', () => {
+    const headers = ['50c', '1$', '2$', '5$', '10$', '20$', '50$'];
+    const bonus = new ExtraBonusScreen([
+      ['', 'FULL HOUSE', 'FLUSH'],
+      headers,
+      headers.map((_, i) => String(1000 * (i + 1))),
+      headers.map((_, i) => String(10 * (i + 1))),
+    ]);
+    const row = (k: number) => spoken(bonus, `row${k}`)?.label;
+    expect([row(1), row(2)]).toEqual([
+      'FULL HOUSE: 50c 1000, 1$ 2000, 2$ 3000, 5$ 4000, 10$ 5000, 20$ 6000',
+      'FLUSH: 50c 10, 1$ 20, 2$ 30, 5$ 40, 10$ 50, 20$ 60',
+    ]);
+    bonus.slideHeader(1);
+    expect(row(2)).toBe('FLUSH: 1$ 20, 2$ 30, 5$ 40, 10$ 50, 20$ 60, 50$ 70');
   });
 });

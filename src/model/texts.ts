@@ -279,6 +279,7 @@ export const TEXTS_IN = {
   // The accessible mirror's history rows, overlays as they open, and the extra-bonus rows
   Access_historyHand: 'Tangan {n}',
   Access_choice: '{row}: {choice}',
+  Access_extraBonusRow: '{title}: {cells}',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -3,6 +3,7 @@ import {
   cardAnnouncement,
   cardName,
   choiceLabel,
+  extraBonusRowLabel,
   fill,
   historyRowLabel,
   overlayName,
@@ -80,6 +81,24 @@ describe('a choice read with its row', () => {
     ['Pengingat waktu\nbermain ', ' 15', 'Pengingat waktu bermain: 15'],
   ])('%s and %s read "%s"', (row, choice, label) => {
     expect(choiceLabel(row, choice)).toBe(label);
+  });
+});
+
+describe('a row of the extra-bonus table', () => {
+  it.each([
+    [
+      'its title, then each column shown with its amount',
+      'FULL\nHOUSE',
+      [
+        { header: '50c', amount: '1.000' },
+        { header: ' 1$', amount: '2.000 ' },
+      ],
+      'FULL HOUSE: 50c 1.000, 1$ 2.000',
+    ],
+    ['an empty cell keeps its header', 'FLUSH', [{ header: '50c', amount: '' }], 'FLUSH: 50c'],
+    ['a column blank on both leaves nothing', 'FLUSH', [{ header: '', amount: ' ' }], 'FLUSH:'],
+  ])('%s', (_what, title, columns, label) => {
+    expect(extraBonusRowLabel(title, columns)).toBe(label);
   });
 });
 

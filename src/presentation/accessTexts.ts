@@ -122,6 +122,14 @@ export function choiceLabel(row: string, choice: string): string {
   return fill('Access_choice', { row: oneLine(row) ?? '', choice: oneLine(choice) ?? '' });
 }
 
+/** A row of the extra-bonus table with the columns shown: "FULL HOUSE: 50c 1.000, 1$ 2.000". */
+export function extraBonusRowLabel(title: string, columns: readonly { header: string; amount: string }[]): string {
+  const cells = columns
+    .map((c) => [oneLine(c.header), oneLine(c.amount)].filter((t) => t !== null).join(' '))
+    .filter((t) => t !== '');
+  return fill('Access_extraBonusRow', { title: oneLine(title) ?? '', cells: cells.join(', ') }).trim();
+}
+
 /** A past hand as its history lists it. */
 export interface HistoryRowFacts {
   /** Its place in the list, from 1. */

@@ -65,6 +65,12 @@ function pressedOf(e: KitEntry): boolean | undefined {
   return Number((e.object as Phaser.GameObjects.Sprite).frame?.name) === 1;
 }
 
+/** Where an object that takes no press is drawn, in page pixels. */
+function artBounds(o: Shown): Rect | null {
+  const b = (o as Partial<Phaser.GameObjects.Components.GetBounds>).getBounds?.();
+  return b ? { x: b.x, y: b.y, width: b.width, height: b.height } : null;
+}
+
 interface Layer {
   slot: SlotName;
   source: MirrorLayerSource;
@@ -82,8 +88,9 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
   const sources: MirrorSource[] = [];
   for (const e of entries) {
     const o = e.object as Shown;
-    if (!o.input) continue;
     const spoken = e.spoken?.();
+    // An object that takes no press is read where its screen gives it words (an extra-bonus row).
+    if (!o.input && spoken?.label === undefined) continue;
     const label = spoken?.label ?? labelOf(e.name, textOf);
     if (label === null) continue;
     objects.set(e.name, o);
@@ -92,8 +99,8 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
       id: e.name,
       label,
       shown: isShown(o),
-      enabled: o.input.enabled,
-      hit: hitBounds(o),
+      enabled: o.input?.enabled ?? false,
+      hit: o.input ? hitBounds(o) : artBounds(o),
       ...(pressed === undefined ? {} : { pressed }),
     });
   }
