@@ -1,7 +1,8 @@
 // The player's prize history and its replay by keyboard alone, after real rounds with fixed cards: each
 // row reads the server's hand, table and time, Enter or Space chooses it, "Putar ulang" opens the replay,
 // whose controls read their words; each overlay says its name as it opens, and Escape closes the top one.
-// The settings' toggles and the sound switch report their state as keys press them.
+// The extra-bonus rows read their amounts; the settings' toggles and the sound switch report their state
+// as keys press them, and the help says its name as it opens.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyDetails } from '../../src/menus/historyLogic';
@@ -102,6 +103,25 @@ describe('the prize history by keyboard', () => {
       await c.page.keyboard.press('Escape');
       await c.waitFor((s) => s.slots.historyScreen === null && s, 'the history closed');
       expect((await c.snapshot()).slots.quitGamePopup).toBeNull();
+
+      // The extra-bonus table: its rows take no press but read their title and the amounts shown.
+      await activate(c, 'TopMenu.menuButton');
+      await activate(c, 'TopMenu.menuButton4');
+      await activate(c, 'TopMenu.menuButton42');
+      await c.waitForSlot('extraBonusScreen', 'ExtraBonusScreen');
+      await expect.poll(async () => (await spoken(c)).at(-1)).toBe('Tabel Bonus Extra');
+      await expect.poll(async () => (await mirrorButtons(c)).some((b) => b.id === 'ExtraBonusScreen.row1')).toBe(true);
+      const snap = await c.snapshot();
+      const headers = [1, 2, 3, 4, 5, 6].map((i) => named(snap, `ExtraBonusScreen.header${i}`).text);
+      const cells = [1, 2, 3, 4, 5, 6].map((i) => named(snap, `ExtraBonusScreen.row1.cell${i}`).text);
+      const first = (await mirrorButtons(c)).find((b) => b.id === 'ExtraBonusScreen.row1')!;
+      expect([first.label, first.disabled]).toEqual([
+        `${named(snap, 'ExtraBonusScreen.row1.title').text}: ${headers.map((h, i) => `${h} ${cells[i]}`).join(', ')}`,
+        true,
+      ]);
+      await tabTo(c, 'ExtraBonusScreen.row1');
+      await c.page.keyboard.press('Escape');
+      await c.waitFor((s) => s.slots.extraBonusScreen === null && s, 'the extra bonus closed');
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
@@ -156,6 +176,8 @@ describe('the prize history by keyboard', () => {
       await c.page.keyboard.press('Escape');
       await c.waitFor((s) => s.slots.optionScreen === null && s, 'the settings closed');
       await tabTo(c, 'LobbyScreen.buttonPengaturan');
+      await activate(c, 'LobbyScreen.buttonBantuan');
+      await expect.poll(async () => (await spoken(c)).at(-1)).toBe('Bantuan');
       expect(c.errors).toEqual([]);
     } finally {
       await c.close();
