@@ -35,6 +35,7 @@ import { scaleText, setFitted } from '../shell/kit/text';
 import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport';
 import { inWindow, slideArrows } from '../presentation/scrollList';
 import { setReadableSize } from '../shell/readableText';
+import { extraBonusRowLabel } from '../presentation/accessTexts';
 
 const BAND = 4;
 const OWNER = 'ExtraBonusScreen';
@@ -156,6 +157,17 @@ export class ExtraBonusScreen extends KitScreen {
         })
         .setDepth(priorityDepth(BAND, 10))
         .setAngle(angle);
+    // A row takes no press; a screen reader reads it with the columns shown.
+    for (const row of this.tableListArray) {
+      kit.speak(`row${row.k}`, () => ({
+        label: extraBonusRowLabel(
+          row.title.text,
+          row.cells
+            .map((c, i) => ({ header: this.headers[i].text, amount: c.text, shown: c.visible }))
+            .filter((c) => c.shown),
+        ),
+      }));
+    }
     this.leftArrow = arrow('leftArrow', -1, 270);
     this.rightArrow = arrow('rightArrow', 1, 90);
     this.footer = kit

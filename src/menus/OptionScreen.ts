@@ -31,6 +31,7 @@ import { limitText, pendingText } from '../model/carefulTexts';
 import { LOOSEN_DELAY_MS, stepLimit, type LimitKind } from '../model/limits';
 import { askForLimit, chooseReminder, currentLimits, reminderChoice } from '../shell/carefulPlay';
 import { Chip } from '../shell/chip';
+import { choiceLabel } from '../presentation/accessTexts';
 import {
   carefulLayout,
   limitElements,
@@ -115,6 +116,8 @@ export class OptionScreen extends KitScreen implements OptionPort {
       toggle('themeIcon1', 'buttonTheme1', () => this.buttonThemeHandler(1)),
       toggle('themeIcon2', 'buttonTheme2', () => this.buttonThemeHandler(2)),
     ];
+    for (const s of SPEEDS) kit.speak(s.button, () => ({ pressed: readSpeed(platform().storage) === s.value }));
+    for (const n of [1, 2] as const) kit.speak(`buttonTheme${n}`, () => ({ pressed: app.currentTheme === themeOf(n) }));
 
     // The second page.
     const chip = (n: string, label: string, onPress: () => void, pt = 18) =>
@@ -127,6 +130,11 @@ export class OptionScreen extends KitScreen implements OptionPort {
     this.motionChips = MOTION_CHIPS.map((c) =>
       chip(c.element, getText(c.on ? 'Careful_yes' : 'Careful_no'), () => this.motionHandler(c.on)),
     );
+    const motionOn = () => readReducedMotion(platform().storage, app.prefersReducedMotion);
+    for (const c of MOTION_CHIPS) {
+      const label = choiceLabel(getText('Careful_reduceMotion'), getText(c.on ? 'Careful_yes' : 'Careful_no'));
+      kit.speak(c.element, () => ({ label, pressed: motionOn() === c.on }));
+    }
     this.reminderChips = REMINDER_CHIPS.map((c) =>
       chip(c.element, c.minutes === 0 ? getText('Careful_off') : String(c.minutes), () => this.reminderHandler(c)),
     );

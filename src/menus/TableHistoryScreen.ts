@@ -35,6 +35,7 @@ import { afterTurn, viewportFor as overlayViewport } from '../shell/kit/viewport
 import { inWindow } from '../presentation/scrollList';
 import { readableSize } from '../presentation/readable';
 import { setReadableSize } from '../shell/readableText';
+import { historyRowLabel } from '../presentation/accessTexts';
 
 const BAND = 3;
 /** Arrows and the close button lie above the rows, so a row's grown area never takes their presses. */
@@ -76,6 +77,9 @@ export class HistoryList {
     const bg = kit.scene.add.image(0, 0, 'historyListBox' + kit.theme);
     this.bg = kit.add(name, bg, { pressable: true, themed: true }).setOrigin(0, 0).setDepth(priorityDepth(BAND, 3));
     setMinHitArea(this.bg, BAND);
+    const d = historyDetails(record, kit.theme);
+    const label = historyRowLabel({ n: id + 1, hand: d.winning, table: d.table, time: d.time });
+    kit.speak(name, () => ({ label, pressed: this.selected }));
     this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => (this.draged = false));
     this.bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
       if (this.draged) this.draged = false;

@@ -112,6 +112,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
   private readonly ping1: Phaser.GameObjects.Text;
   private readonly pingIndicator: Img;
   private readonly buttonSound: Img;
+  private soundMuted = false;
   private readonly buttonFullScreen: Img;
   private readonly cover: Img;
   private readonly items = new Map<ItemId, Img>();
@@ -191,6 +192,8 @@ export class TopMenu extends KitScreen implements TopBarPort {
     const barButton = (element: string, stem: string, handler: () => void) =>
       kit.pressable(element, image(stem), BAR_PRIORITY, { onRelease: handler }).setDepth(BAR_DEPTH + 6);
     this.buttonSound = barButton('buttonSound', 'buttonSound', () => this.buttonSoundHandler());
+    // Pressed while the sound plays, as the speaker shows it.
+    kit.speak('buttonSound', () => ({ pressed: !this.soundMuted }));
     this.buttonFullScreen = barButton('buttonFullScreen', 'buttonMaximize', () => this.buttonFullScreenHandler());
     // Where full screen cannot be had (the phone shell, iPhone and iPad browsers) there is no button.
     if (this.fullScreenOffset > 0) this.buttonFullScreen.setVisible(false).disableInteractive();
@@ -425,6 +428,7 @@ export class TopMenu extends KitScreen implements TopBarPort {
 
   /** Muted, the speaker is crossed and dimmed. */
   private showMute(muted: boolean): void {
+    this.soundMuted = muted;
     this.buttonSound.setAlpha(muted ? 0.5 : 1);
     const key = (muted ? 'buttonSoundMuted' : 'buttonSound') + app.currentTheme;
     if (this.buttonSound.texture.key !== key) this.buttonSound.setTexture(key);

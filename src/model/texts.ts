@@ -276,6 +276,10 @@ export const TEXTS_IN = {
   Access_noWin: 'Tidak menang',
   Access_credit: 'Kredit {amount}',
   Access_jackpot: 'Jackpot {hand}, {amount}',
+  // The accessible mirror's history rows, overlays as they open, and the extra-bonus rows
+  Access_historyHand: 'Tangan {n}',
+  Access_choice: '{row}: {choice}',
+  Access_extraBonusRow: '{title}: {cells}',
 } as const;
 
 export type TextKey = keyof typeof TEXTS_IN;

@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   mirrorGroups,
   mirrorKey,
+  overlayAnnouncements,
   pressPoint,
+  topCloseButton,
+  type OpenOverlay,
   readingOrder,
   type MirrorLayerSource,
   type MirrorSource,
+  type ShownOverlay,
 } from './accessMirror';
 
 const rect = (x: number, y: number, width = 60, height = 50) => ({ x, y, width, height });
@@ -133,5 +137,62 @@ describe('where a button presses its control', () => {
     ['a narrow part of a row in its middle', 'TableListScreen.row3.bg2', rect(10, 100, 30, 40), { x: 25, y: 120 }],
   ])('%s', (_name, id, hit, point) => {
     expect(pressPoint(id, hit)).toEqual(point);
+  });
+});
+
+describe('overlays as they open', () => {
+  const history = { id: 'historyScreen', role: 'dialog', name: 'Riwayat Hadiah Pemain' } as const;
+  const replay = { id: 'replayScreen', role: 'screen', name: 'Putar Ulang' } as const;
+  const careful = {
+    id: 'carefulPopup',
+    role: 'dialog',
+    name: 'Pengingat Waktu',
+    message: ' Anda sudah bermain 60 menit. ',
+  } as const;
+  const error = { id: 'errorScreen', role: 'alertdialog', name: 'Kesalahan', message: 'Sesi berakhir' } as const;
+
+  it.each<[string, string[], ShownOverlay[], string[]]>([
+    ['one opening says its name', [], [history], ['Riwayat Hadiah Pemain']],
+    ['one already open says nothing again', ['historyScreen'], [history, replay], ['Putar Ulang']],
+    ['a dialog reads its message after its name', [], [careful], ['Pengingat Waktu. Anda sudah bermain 60 menit.']],
+    ['an alert dialog is left to the layer that reads it', [], [error], []],
+    ['several at once in the order they lie', [], [history, replay], ['Riwayat Hadiah Pemain', 'Putar Ulang']],
+    ['one without a name says nothing', [], [{ id: 'swapTableOverlay', role: 'screen', name: null }], []],
+    ['a blank name says nothing', [], [{ id: 'trophyScreen', role: 'screen', name: ' ' }], []],
+  ])('%s', (_what, was, now, said) => {
+    expect(overlayAnnouncements(new Set(was), now)).toEqual(said);
+  });
+});
+
+describe('the close button Escape presses', () => {
+  const overlay = (owner: string, close: { enabled?: boolean; shown?: boolean } | null): OpenOverlay => ({
+    owner,
+    entries: [
+      { name: `${owner}.backdrop`, enabled: true, shown: true },
+      ...(close ? [{ name: `${owner}.buttonClose`, enabled: close.enabled ?? true, shown: close.shown ?? true }] : []),
+    ],
+  });
+  const history = overlay('TableHistoryScreen', {});
+
+  it.each<[string, OpenOverlay[], string | null]>([
+    ['the only overlay', [history], 'TableHistoryScreen.buttonClose'],
+    ['the top one, not the one beneath', [history, overlay('OptionScreen', {})], 'OptionScreen.buttonClose'],
+    ['none where the top one has no close, even with one beneath', [history, overlay('TrophyScreen', null)], null],
+    [
+      "the replay's own close over its history",
+      [history, { owner: 'ReplayOverlay', entries: [{ name: 'ReplayOverlay.close', enabled: true, shown: true }] }],
+      'ReplayOverlay.close',
+    ],
+    ['none while the close takes no press', [overlay('OptionScreen', { enabled: false })], null],
+    ['none while the close is hidden', [overlay('OptionScreen', { shown: false })], null],
+    ['none without a kit on top', [history, { owner: '', entries: [] }], null],
+    ['none with no overlay', [], null],
+    [
+      "none for another screen's close",
+      [{ owner: 'OptionScreen', entries: [{ name: 'TableHistoryScreen.buttonClose', enabled: true, shown: true }] }],
+      null,
+    ],
+  ])('%s', (_what, open, close) => {
+    expect(topCloseButton(open)).toBe(close);
   });
 });

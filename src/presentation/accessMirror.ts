@@ -88,6 +88,51 @@ export function mirrorGroups(layers: readonly MirrorLayerSource[], at: PageOrigi
   });
 }
 
+/** An overlay as it is open now: its slot (or page layer), how the layer reads it, and its name. */
+export interface ShownOverlay {
+  readonly id: string;
+  readonly role: MirrorRole;
+  /** What it is called aloud; null where it has no name (it then says nothing). */
+  readonly name: string | null;
+  /** A dialog's message, read after its name. */
+  readonly message?: string;
+}
+
+/**
+ * What the live region says as overlays open: each one not open before says its name (a dialog its
+ * message after it), in the order they lie. An alert dialog says nothing here: the layer reads it as it
+ * takes the focus.
+ */
+export function overlayAnnouncements(wasOpen: ReadonlySet<string>, now: readonly ShownOverlay[]): string[] {
+  const out: string[] = [];
+  for (const o of now) {
+    if (wasOpen.has(o.id) || o.role === 'alertdialog' || o.name === null || o.name.trim() === '') continue;
+    const message = o.message?.trim();
+    out.push(message ? `${o.name.trim()}. ${message}` : o.name.trim());
+  }
+  return out;
+}
+
+/** The element names of an overlay's close button (the replay's row of controls ends in `close`). */
+const CLOSE_ELEMENTS = ['buttonClose', 'close'];
+
+/** An open overlay's controls as Escape looks at them. */
+export interface OpenOverlay {
+  readonly owner: string;
+  readonly entries: readonly { readonly name: string; readonly enabled: boolean; readonly shown: boolean }[];
+}
+
+/**
+ * The control Escape presses, given the open overlays bottom first: the top one's close button while it
+ * is shown and takes presses. Null where the top overlay has none, so the key goes on its usual way; an
+ * overlay beneath is never closed past the one on top.
+ */
+export function topCloseButton(open: readonly OpenOverlay[]): string | null {
+  const top = open.at(-1);
+  const close = top?.entries.find((e) => CLOSE_ELEMENTS.some((c) => e.name === `${top.owner}.${c}`));
+  return close?.enabled && close.shown ? close.name : null;
+}
+
 const px = (v: number) => Math.round(v);
 
 /** A key that changes whenever the page would: rectangles compared to the whole page pixel. */

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   cardAnnouncement,
   cardName,
+  choiceLabel,
+  extraBonusRowLabel,
   fill,
+  historyRowLabel,
+  overlayName,
   labelOf,
   roundAnnouncements,
   screenAnnouncement,
@@ -19,6 +23,9 @@ describe('labels of the controls', () => {
     'row4.text2': 'Budi',
     'row5.text1': 'Arwana 8',
     'row5.text2': '',
+    'replayButton.label': 'Putar ulang',
+    'play.label': ' Jeda\n',
+    pagerLabel: 'Halaman 2',
   };
   const textOf = (element: string) => texts[element] ?? null;
 
@@ -36,6 +43,9 @@ describe('labels of the controls', () => {
     ['TableListScreen.row4.bg2', 'Meja Arwana 7, Budi'],
     ['TableListScreen.row5.bg2', 'Meja Arwana 8'],
     ['TableListScreen.row4.bg1', 'Riwayat meja Arwana 7'],
+    ['TableHistoryScreen.replayButton', 'Putar ulang'],
+    ['ReplayOverlay.play', 'Jeda'],
+    ['OptionScreen.pager', 'Halaman 2'],
   ])('%s reads "%s"', (name, label) => {
     expect(labelOf(name, textOf)).toBe(label);
   });
@@ -46,8 +56,61 @@ describe('labels of the controls', () => {
     ['the history of a row without its table', 'TableListScreen.row9.bg1'],
     ['a button whose label is blank', 'TableListScreen.type7.hit'],
     ['the colour band of a row', 'TableListScreen.row4.bg3'],
+    ['a control with no words beside it', 'ReplayOverlay.share'],
   ])('%s has none', (_what, name) => {
     expect(labelOf(name, (e) => (e === 'type7.label' ? ' \n ' : textOf(e)))).toBeNull();
+  });
+});
+
+describe('the rows of a history', () => {
+  it.each([
+    [
+      { n: 3, hand: 'FULL HOUSE', table: '7', time: '2 Jan 2027 10:05' },
+      'Tangan 3: FULL HOUSE, Meja 7, 2 Jan 2027 10:05',
+    ],
+    [{ n: 1, hand: 'ROYAL\nFLUSH ', table: ' Arwana 7', time: '' }, 'Tangan 1: ROYAL FLUSH, Meja Arwana 7'],
+    [{ n: 12, hand: '', table: '', time: '31 Des 2026 23:59' }, 'Tangan 12, 31 Des 2026 23:59'],
+  ])('%o reads "%s"', (facts, label) => {
+    expect(historyRowLabel(facts)).toBe(label);
+  });
+});
+
+describe('a choice read with its row', () => {
+  it.each([
+    ['Kurangi gerakan', 'Ya', 'Kurangi gerakan: Ya'],
+    ['Pengingat waktu\nbermain ', ' 15', 'Pengingat waktu bermain: 15'],
+  ])('%s and %s read "%s"', (row, choice, label) => {
+    expect(choiceLabel(row, choice)).toBe(label);
+  });
+});
+
+describe('a row of the extra-bonus table', () => {
+  it.each([
+    [
+      'its title, then each column shown with its amount',
+      'FULL\nHOUSE',
+      [
+        { header: '50c', amount: '1.000' },
+        { header: ' 1$', amount: '2.000 ' },
+      ],
+      'FULL HOUSE: 50c 1.000, 1$ 2.000',
+    ],
+    ['an empty cell keeps its header', 'FLUSH', [{ header: '50c', amount: '' }], 'FLUSH: 50c'],
+    ['a column blank on both leaves nothing', 'FLUSH', [{ header: '', amount: ' ' }], 'FLUSH:'],
+  ])('%s', (_what, title, columns, label) => {
+    expect(extraBonusRowLabel(title, columns)).toBe(label);
+  });
+});
+
+describe('overlays by name', () => {
+  it.each([
+    ['optionScreen', 'SETTINGS ART', 'Pengaturan'],
+    ['replayScreen', null, 'Putar Ulang'],
+    ['help', null, 'Bantuan'],
+    ['historyScreen', 'Riwayat\nMeja ', 'Riwayat Meja'],
+    ['userStatisticScreen', null, null],
+  ])('%s titled %o is called %o', (slot, title, name) => {
+    expect(overlayName(slot, title)).toBe(name);
   });
 });
 

@@ -90,7 +90,8 @@ export function labelOf(name: string, textOf: (element: string) => string | null
   const key = BY_ELEMENT[element];
   if (key) return getText(key);
   const part = /^(.+)\.(button|hit|bg1|bg2)$/.exec(element);
-  if (!part) return null;
+  // A control drawn with its words beside it: `element.label` (the replay's buttons) or `elementLabel` (a chip).
+  if (!part) return oneLine(textOf(`${element}.label`)) ?? oneLine(textOf(`${element}Label`));
   const [, base, kind] = part;
   if (kind === 'bg1' || kind === 'bg2') {
     const table = oneLine(textOf(`${base}.text1`));
@@ -101,6 +102,51 @@ export function labelOf(name: string, textOf: (element: string) => string | null
     return occupant === null ? label : `${label}, ${occupant}`;
   }
   return oneLine(textOf(`${base}.label`));
+}
+
+/** Overlays whose drawn title does not say what they are (or that have none), by slot. */
+const OVERLAY_NAMES: Readonly<Record<string, TextKey>> = Object.freeze({
+  optionScreen: 'Access_screenSettings',
+  replayScreen: 'Replay_title',
+  help: 'Access_help',
+});
+
+/** An overlay's name as it opens: the table's where it has one, else its drawn title on one line. */
+export function overlayName(slot: string, title: string | null): string | null {
+  const key = OVERLAY_NAMES[slot];
+  return key ? getText(key) : oneLine(title);
+}
+
+/** One choice of a settings row read with its row: "Kurangi gerakan: Ya". */
+export function choiceLabel(row: string, choice: string): string {
+  return fill('Access_choice', { row: oneLine(row) ?? '', choice: oneLine(choice) ?? '' });
+}
+
+/** A row of the extra-bonus table with the columns shown: "FULL HOUSE: 50c 1.000, 1$ 2.000". */
+export function extraBonusRowLabel(title: string, columns: readonly { header: string; amount: string }[]): string {
+  const cells = columns
+    .map((c) => [oneLine(c.header), oneLine(c.amount)].filter((t) => t !== null).join(' '))
+    .filter((t) => t !== '');
+  return fill('Access_extraBonusRow', { title: oneLine(title) ?? '', cells: cells.join(', ') }).trim();
+}
+
+/** A past hand as its history lists it. */
+export interface HistoryRowFacts {
+  /** Its place in the list, from 1. */
+  readonly n: number;
+  readonly hand: string;
+  readonly table: string;
+  readonly time: string;
+}
+
+/** "Tangan 3: FULL HOUSE, Meja 7, 2 Jan 2027 10:05"; what the record lacks is left out. */
+export function historyRowLabel(h: HistoryRowFacts): string {
+  const hand = oneLine(h.hand);
+  const table = oneLine(h.table);
+  const head = fill('Access_historyHand', { n: h.n });
+  return [hand === null ? head : `${head}: ${hand}`, table && fill('Access_tableRow', { name: table }), oneLine(h.time)]
+    .filter((t): t is string => !!t)
+    .join(', ');
 }
 
 /** Rank digits 1 (ace) to 13 (king) then the suit digit 1 to 4; 140 and 150 the jokers; 0 face down. */

@@ -47,6 +47,7 @@ beforeEach(() => {
   shellView.viewport = () => size;
   shellView.resizeSurface = (w, h) => log.push(['surface', 'resize', w, h]);
   shellView.layoutSplash = null;
+  shellView.closeTopOverlay = () => false;
   fanOutCounters.resize = 0;
   fanOutCounters.orientation = 0;
 });
@@ -218,6 +219,23 @@ describe('back key', () => {
     onBackKeyDown();
     expect(log).toEqual([['currentScreen', 'okButtonHandler']]);
     expect(slots.quitGamePopup).toBeNull();
+  });
+
+  it.each([
+    ['closes the top overlay through its close button instead of asking to quit', true, null],
+    ['asks to quit where the top overlay has no close button', false, 'QuitGamePopup'],
+  ])('%s', (_what, closes, quit) => {
+    const asked: string[] = [];
+    shellView.closeTopOverlay = () => {
+      asked.push('close');
+      return closes;
+    };
+    putInSlot('historyScreen', recorder(log, 'historyScreen', 'TableHistoryScreen'));
+    putInSlot('currentScreen', recorder(log, 'currentScreen', 'LobbyScreen'));
+    onBackKeyDown();
+    expect(asked).toEqual(['close']);
+    expect(slots.quitGamePopup === null ? null : 'QuitGamePopup').toBe(quit);
+    expect(log).toEqual([]);
   });
 
   it('otherwise opens the quit dialog above whatever is open', () => {

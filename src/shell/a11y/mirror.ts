@@ -8,12 +8,16 @@ import { readTableWindowRecord } from '../../model/TableWindowRecord';
 import {
   mirrorGroups,
   mirrorKey,
+  overlayAnnouncements,
   pressPoint,
+  topCloseButton,
+  type OpenOverlay,
+  type ShownOverlay,
   type MirrorLayerSource,
   type MirrorRole,
   type MirrorSource,
 } from '../../presentation/accessMirror';
-import { labelOf, screenAnnouncement, type OpenedScreen } from '../../presentation/accessTexts';
+import { labelOf, overlayName, screenAnnouncement, type OpenedScreen } from '../../presentation/accessTexts';
 import { RING_BAND, RING_COLOURS, ringBands } from '../../presentation/focusRing';
 import { grownRect, type Rect } from '../../presentation/hitArea';
 import { scrollKeyNotches } from '../../presentation/scrollList';
@@ -38,6 +42,9 @@ const ALERT_SLOTS: ReadonlySet<SlotName> = new Set([
   'rulesTablePopup',
 ]);
 
+/** Overlays that hold the keys alone while open: the alert dialogs, and the replay over its history. */
+const MODAL_SLOTS: ReadonlySet<SlotName> = new Set([...ALERT_SLOTS, 'replayScreen']);
+
 type Shown = Phaser.GameObjects.GameObject & { visible?: boolean; alpha?: number; text?: string };
 
 function isShown(o: Shown): boolean {
@@ -58,9 +65,18 @@ function pressedOf(e: KitEntry): boolean | undefined {
   return Number((e.object as Phaser.GameObjects.Sprite).frame?.name) === 1;
 }
 
+/** Where an object that takes no press is drawn, in page pixels. */
+function artBounds(o: Shown): Rect | null {
+  const b = (o as Partial<Phaser.GameObjects.Components.GetBounds>).getBounds?.();
+  return b ? { x: b.x, y: b.y, width: b.width, height: b.height } : null;
+}
+
 interface Layer {
+  slot: SlotName;
   source: MirrorLayerSource;
   objects: Map<string, Phaser.GameObjects.GameObject>;
+  /** An overlay's name aloud; null for a screen. */
+  name: string | null;
 }
 
 function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
@@ -72,17 +88,19 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
   const sources: MirrorSource[] = [];
   for (const e of entries) {
     const o = e.object as Shown;
-    if (!o.input) continue;
-    const label = labelOf(e.name, textOf);
+    const spoken = e.spoken?.();
+    // An object that takes no press is read where its screen gives it words (an extra-bonus row).
+    if (!o.input && spoken?.label === undefined) continue;
+    const label = spoken?.label ?? labelOf(e.name, textOf);
     if (label === null) continue;
     objects.set(e.name, o);
-    const pressed = pressedOf(e);
+    const pressed = spoken?.pressed ?? pressedOf(e);
     sources.push({
       id: e.name,
       label,
       shown: isShown(o),
-      enabled: o.input.enabled,
-      hit: hitBounds(o),
+      enabled: o.input?.enabled ?? false,
+      hit: o.input ? hitBounds(o) : artBounds(o),
       ...(pressed === undefined ? {} : { pressed }),
     });
   }
@@ -93,7 +111,7 @@ function layerOf(slot: SlotName, kit: ElementList, covered: boolean): Layer {
     role === 'screen'
       ? { id: slot, role, covered, entries: sources }
       : { id: slot, role, title: title ?? '', message: dialogMessage(textOf), covered, entries: sources };
-  return { source, objects };
+  return { slot, source, objects, name: overlay ? overlayName(slot, title) : null };
 }
 
 /** A dialog's message as read: its lines, then the error code where it shows one. */
@@ -117,7 +135,7 @@ function currentLayers(): Layer[] {
   open.forEach((n, i) => {
     const kit = kitOf(slots[n]);
     // An alert dialog over another overlay (the quit question over an error) holds the keys alone.
-    const covered = open.slice(i + 1).some((m) => ALERT_SLOTS.has(m));
+    const covered = open.slice(i + 1).some((m) => MODAL_SLOTS.has(m));
     if (kit) out.push(layerOf(n, kit, covered));
   });
   return out;
@@ -152,7 +170,8 @@ class Mirror {
   private ring: Phaser.GameObjects.Rectangle[] | null = null;
   private ringScene: Phaser.Scene | null = null;
   private lastBase: unknown = null;
-  private lastOption: unknown = null;
+  /** The overlays open at the last frame, by slot (the page's help as `help`). */
+  private lastOverlays = new Map<string, unknown>();
   private lastTableList = '';
   private lastRun = Number.NEGATIVE_INFINITY;
   private dirty = true;
@@ -195,7 +214,7 @@ class Mirror {
       platform().access.render(groups);
     }
     this.drawRing(scene);
-    this.sayOpened();
+    this.sayOpened(layers);
   }
 
   /** The press of a mirror button: a press and release on the canvas at its control. */
@@ -249,14 +268,24 @@ class Mirror {
     place(inner, bands.inner);
   }
 
-  /** Says the screen that opened: the base screen as it changes, the settings as they open. */
-  private sayOpened(): void {
+  /** Says the screen that opened as the base screen changes, and each overlay as it opens. */
+  private sayOpened(layers: readonly Layer[]): void {
     const base = built(slots.gameScreen) ?? built(slots.currentScreen);
-    const option = built(slots.optionScreen);
-    if (option !== this.lastOption) {
-      this.lastOption = option;
-      if (option) platform().access.announce(screenAnnouncement({ kind: 'OptionScreen' }));
+    const now = new Map<string, unknown>();
+    const shown: ShownOverlay[] = [];
+    for (const l of layers) {
+      if (l.name === null && l.source.role === 'screen') continue;
+      now.set(l.slot, slots[l.slot]);
+      shown.push({ id: l.slot, role: l.source.role, name: l.name, message: l.source.message });
     }
+    if (platform().layers.isHelpShown()) {
+      now.set('help', true);
+      shown.push({ id: 'help', role: 'dialog', name: overlayName('help', null) });
+    }
+    // A slot that holds another screen than before (one history for another) opened again.
+    const was = new Set([...this.lastOverlays].filter(([id, o]) => now.get(id) === o).map(([id]) => id));
+    this.lastOverlays = now;
+    for (const text of overlayAnnouncements(was, shown)) platform().access.announce(text);
     // The table list says its type once the type is chosen (a new list of another type says it again).
     const listType =
       base && base === built(slots.currentScreen) && base.kind === 'TableListScreen' ? app.lastTTName : '';
@@ -302,12 +331,20 @@ export function keepMirror(scene: Phaser.Scene): void {
  * overlay has none (or there is no overlay), so the key goes on its usual way.
  */
 export function closeTopOverlay(): boolean {
-  const top = OVERLAY_SLOTS.filter((n) => slots[n] !== null).at(-1);
-  const kit = top ? kitOf(slots[top]) : null;
-  if (!kit || !mirror) return false;
-  const close = kit.entries.find((e) => e.name === `${kit.owner}.buttonClose`);
-  const o = close?.object as Shown | undefined;
-  if (!o?.input?.enabled || !isShown(o)) return false;
-  mirror.pressObject(o, close!.name);
+  if (!mirror) return false;
+  const open = OVERLAY_SLOTS.filter((n) => slots[n] !== null).map((n) => kitOf(slots[n]));
+  const objects = new Map<string, Shown>();
+  const overlays: OpenOverlay[] = open.map((kit) => ({
+    owner: kit?.owner ?? '',
+    entries: (kit?.entries ?? []).map((e) => {
+      const o = e.object as Shown;
+      objects.set(e.name, o);
+      return { name: e.name, enabled: o.input?.enabled === true, shown: isShown(o) };
+    }),
+  }));
+  const close = topCloseButton(overlays);
+  const o = close === null ? undefined : objects.get(close);
+  if (close === null || !o) return false;
+  mirror.pressObject(o, close);
   return true;
 }

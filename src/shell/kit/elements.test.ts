@@ -49,6 +49,19 @@ describe('ElementList', () => {
     ]);
   });
 
+  it('hands the mirror what an element says as it is when read, and refuses one it does not hold', () => {
+    const kit = new ElementList('OptionScreen');
+    kit.add('box', fake());
+    kit.add('slowButton', fake(), { pressable: true });
+    let chosen = false;
+    kit.speak('slowButton', () => ({ pressed: chosen }));
+    const read = () => kit.entries.map((e) => e.spoken?.() ?? null);
+    expect(read()).toEqual([null, { pressed: false }]);
+    chosen = true;
+    expect(read()).toEqual([null, { pressed: true }]);
+    expect(() => kit.speak('turboButton', () => ({}))).toThrow(/OptionScreen: "turboButton" is not drawn/);
+  });
+
   it('refuses a name given twice', () => {
     const kit = new ElementList('OptionScreen');
     kit.add('box', fake());

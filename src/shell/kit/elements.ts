@@ -44,11 +44,20 @@ export interface Place {
 /** A screen's layout: element name (without the owner) to its place. */
 export type Layout = Record<string, Place | null | undefined>;
 
+/** What a screen says of one of its elements to a screen reader, read afresh each time it is asked. */
+export interface Spoken {
+  /** Its words, where the drawn texts beside it do not say what it is (a history row's hand). */
+  readonly label?: string;
+  /** A toggle's state; absent for a plain button. */
+  readonly pressed?: boolean;
+}
+
 /** One entry, as the accessible mirror and the probe read it. */
 export interface KitEntry {
   readonly name: string;
   readonly object: Phaser.GameObjects.GameObject;
   readonly pressable: boolean;
+  readonly spoken?: () => Spoken;
 }
 
 interface Entry {
@@ -83,6 +92,7 @@ type Placeable = Partial<{
 
 export class ElementList {
   private readonly list: Entry[] = [];
+  private readonly spokenOf = new Map<string, () => Spoken>();
 
   constructor(
     readonly owner: string,
@@ -100,12 +110,22 @@ export class ElementList {
     return object;
   }
 
+  /** What `element` says to a screen reader: its label or its state, as they are when read. */
+  speak(element: string, read: () => Spoken): void {
+    if (!this.list.some((e) => e.element === element)) throw new Error(`${this.owner}: "${element}" is not drawn`);
+    this.spokenOf.set(element, read);
+  }
+
   get entries(): readonly KitEntry[] {
-    return this.list.map((e) => ({
-      name: e.object.name,
-      object: e.object as unknown as Phaser.GameObjects.GameObject,
-      pressable: e.pressable,
-    }));
+    return this.list.map((e) => {
+      const entry = {
+        name: e.object.name,
+        object: e.object as unknown as Phaser.GameObjects.GameObject,
+        pressable: e.pressable,
+      };
+      const spoken = this.spokenOf.get(e.element);
+      return spoken ? { ...entry, spoken } : entry;
+    });
   }
 
   /** Every themed image and sprite to the same stem with another suffix, keeping its frame. */
@@ -127,6 +147,7 @@ export class ElementList {
 
   /** Destroys every element (those inside a container go with it) and empties the list. */
   destroy(): void {
+    this.spokenOf.clear();
     const all = this.list.splice(0).reverse();
     for (const e of all) if (!e.object.parentContainer) e.object.destroy();
   }
