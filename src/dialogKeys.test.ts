@@ -64,6 +64,7 @@ describe('Enter presses the default button', () => {
   it('a focused button of the dialog keeps its Enter: the default button is not pressed too', () => {
     const dialog = question();
     const no = document.body.appendChild(Object.assign(document.createElement('button'), { type: 'button' }));
+    no.focus();
     try {
       const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true });
       no.dispatchEvent(e);
@@ -72,6 +73,20 @@ describe('Enter presses the default button', () => {
       expect(network().userSelectTable).not.toHaveBeenCalled();
     } finally {
       no.remove();
+    }
+  });
+
+  it('a button focused before the dialog opened leaves Enter to the dialog', () => {
+    const before = document.body.appendChild(Object.assign(document.createElement('button'), { type: 'button' }));
+    before.focus();
+    try {
+      question();
+      const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true });
+      before.dispatchEvent(e);
+      expect(e.defaultPrevented).toBe(true);
+      expect(network().userSelectTable).toHaveBeenCalled();
+    } finally {
+      before.remove();
     }
   });
 

@@ -9,6 +9,7 @@ import {
   quitDialogPositions,
   QUIT_DIALOG_LAYOUT,
   topKeyedDialog,
+  enterIsFocusedButtons,
   type DialogFramePositions,
   type KeyedDialog,
 } from './dialogRules';
@@ -81,17 +82,21 @@ export function layoutQuestionDialog(
 }
 
 let keysInstalled = false;
+/** When the page's focus last moved. */
+let focusedAt = -Infinity;
 
 /** Enter reaches the open dialog before the table's keys or a focused field's submission see it. */
 function installDialogKeys(): void {
   if (keysInstalled || typeof window === 'undefined') return;
   keysInstalled = true;
+  window.addEventListener('focusin', () => (focusedAt = performance.now()), { capture: true });
   window.addEventListener(
     'keydown',
     (e) => {
       if (e.key !== 'Enter' || topKeyedDialog() === null) return;
-      // A focused button of the dialog takes its own Enter (No is not Yes).
-      if (e.target instanceof HTMLButtonElement && e.target.type === 'button') return;
+      // A button focused since the dialog opened takes its own Enter (No is not Yes).
+      if (e.target instanceof HTMLButtonElement && e.target.type === 'button' && enterIsFocusedButtons(focusedAt))
+        return;
       e.preventDefault();
       e.stopPropagation();
       if (!e.repeat) confirmTopDialog();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  enterIsFocusedButtons,
   errorDialogButton,
   errorDialogPlan,
   errorDialogPositions,
+  holdDialogKeys,
   quitDialogPositions,
   quitDialogTexts,
   refreshNoticeArgs,
@@ -112,5 +114,34 @@ describe('dialog layout', () => {
       { x: 370, y: 540 },
     ]);
     expect(quitDialogTexts()).toEqual({ title: 'Perhatian', message: 'Apakah Anda ingin menutup permainan?' });
+  });
+});
+
+describe('Enter on a focused button', () => {
+  const dialog = (onTop: boolean) => ({ onTop, confirmKey: () => {}, declineKey: () => true });
+
+  it.each([
+    ['focused before the top dialog opened: the dialog takes Enter', 50, false],
+    ['focused as it opened', 100, true],
+    ['focused since: the button takes its own Enter', 150, true],
+  ])('%s', (_n, focusedAt, own) => {
+    const releaseError = holdDialogKeys(dialog(false), 10);
+    const releaseQuit = holdDialogKeys(dialog(true), 100);
+    try {
+      expect(enterIsFocusedButtons(focusedAt)).toBe(own);
+    } finally {
+      releaseQuit();
+      releaseError();
+    }
+  });
+
+  it('goes by the dialog on top, and with none open every button keeps its Enter', () => {
+    expect(enterIsFocusedButtons(0)).toBe(true);
+    const releaseError = holdDialogKeys(dialog(false), 10);
+    const releaseQuit = holdDialogKeys(dialog(true), 100);
+    releaseQuit();
+    // the quit question closed: a button focused under it, after the error dialog opened, is its own again
+    expect(enterIsFocusedButtons(50)).toBe(true);
+    releaseError();
   });
 });

@@ -182,14 +182,28 @@ export interface KeyedDialog {
 }
 
 const keyedDialogs: KeyedDialog[] = [];
+const openedAt = new Map<KeyedDialog, number>();
 
-/** Registers an open dialog for the keys; the returned function lets it go when it closes. */
-export function holdDialogKeys(dialog: KeyedDialog): () => void {
+/** Registers an open dialog for the keys (opened at `now`); the returned function lets it go when it closes. */
+export function holdDialogKeys(dialog: KeyedDialog, now = performance.now()): () => void {
   keyedDialogs.push(dialog);
+  openedAt.set(dialog, now);
   return () => {
     const i = keyedDialogs.indexOf(dialog);
     if (i >= 0) keyedDialogs.splice(i, 1);
+    openedAt.delete(dialog);
   };
+}
+
+/**
+ * Whether Enter on a focused page button is that button's own (No is not Yes) rather than the top
+ * dialog's default: only when the focus came to it since that dialog opened. A button focused before
+ * (the error dialog's Refresh under a quit question that has just opened) keeps the dialog's Enter.
+ */
+export function enterIsFocusedButtons(focusedAt: number): boolean {
+  const top = topKeyedDialog();
+  const since = top ? openedAt.get(top) : undefined;
+  return since === undefined || focusedAt >= since;
 }
 
 /** The dialog the keys reach: the one drawn on top, else the one opened last. */
