@@ -61,14 +61,17 @@ describe('the prize history by keyboard', () => {
       expect(shown.map((b) => b.id)).toEqual(rowIds.slice(0, shown.length));
       expect(shown.map((b) => b.label)).toEqual(expected.slice(0, shown.length));
       for (const b of shown) expect([b.rect.width >= 44, b.rect.height >= 44, b.inert]).toEqual([true, true, false]);
-      expect(await pressedOf(c, rowIds[0])).toBe('true');
+      // the mirror follows the screen a few times a second
+      await expect.poll(() => pressedOf(c, rowIds[0])).toBe('true');
 
       // Space on the second row chooses it: its particulars are shown and it reads as the chosen one.
       await activate(c, rowIds[1], 'Space');
       await expect
         .poll(async () => named(await c.snapshot(), 'TableHistoryScreen.value.time').text)
         .toBe(historyDetails(records[1], '_thm1').time);
-      expect([await pressedOf(c, rowIds[0]), await pressedOf(c, rowIds[1])]).toEqual(['false', 'true']);
+      await expect
+        .poll(async () => [await pressedOf(c, rowIds[0]), await pressedOf(c, rowIds[1])])
+        .toEqual(['false', 'true']);
 
       // "Putar ulang" replays the chosen hand; the replay holds the keys, its history out of reach beneath.
       await tabTo(c, 'TableHistoryScreen.replayButton');
