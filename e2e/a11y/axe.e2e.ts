@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { openOn, submitLogin, useBrowserAndServer } from '../lobby/support';
-import type { Client } from '../support/browser';
+import type { Client, Snapshot } from '../support/browser';
 import { round } from '../table/support';
 import { mirrorButtons, tabTo } from './support';
 
@@ -137,17 +137,21 @@ describe.each([
     try {
       const ringAround = async (id: string, shot: string) => {
         await tabTo(c, id);
-        const s = await c.waitFor(
-          (x) => x.elements.find((e) => e.name === 'AccessMirror.focusRing.outer' && e.visible) && x,
-          `the ring around ${id}`,
-        );
-        const ring = s.elements.find((e) => e.name === 'AccessMirror.focusRing.outer')!;
-        const hit = s.elements.find((e) => e.name === id)!.hit!;
-        // The ring stands outside the control's hit area, on every side.
-        expect(ring.x).toBeLessThan(hit.x);
-        expect(ring.y).toBeLessThan(hit.y);
-        expect(ring.x + ring.width).toBeGreaterThan(hit.x + hit.width);
-        expect(ring.y + ring.height).toBeGreaterThan(hit.y + hit.height);
+        // The ring stands outside the control's hit area, on every side, once it has followed the control
+        // to its place (a screen still laying itself out moves the control under it).
+        const around = (x: Snapshot) => {
+          const ring = x.elements.find((e) => e.name === 'AccessMirror.focusRing.outer' && e.visible);
+          const hit = x.elements.find((e) => e.name === id)?.hit;
+          return (
+            !!ring &&
+            !!hit &&
+            ring.x < hit.x &&
+            ring.y < hit.y &&
+            ring.x + ring.width > hit.x + hit.width &&
+            ring.y + ring.height > hit.y + hit.height
+          );
+        };
+        await c.waitFor((x) => around(x) && x, `the ring around ${id}`);
         await c.screenshot(`a11y-ring-${shot}-${theme}`);
       };
       await c.waitForSlot('currentScreen', 'LoginScreen');
